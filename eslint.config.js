@@ -1,0 +1,29 @@
+import tseslint from 'typescript-eslint';
+
+// Logic folders never reach the browser's adapters or the simulated SDKs: only the composition
+// root in src/app picks adapters. This keeps the ports honest.
+const adapterImports = {
+  patterns: [
+    { group: ['**/platform/web/*', '**/platform/web'], message: 'Only src/app picks browser adapters; take a port instead.' },
+    { group: ['**/platform/simulated/*', '**/platform/simulated'], message: 'Only src/app picks simulated adapters; take a port instead.' },
+    { group: ['**/app/*', '../app', '../../app'], message: 'Features do not import the composition root.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/screenshots/**'] },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parser: tseslint.parser },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {},
+  },
+  {
+    files: ['src/{core,activities,monetisation,analytics,search,engagement,lib}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', adapterImports] },
+  },
+  {
+    files: ['src/platform/*.ts'],
+    rules: { 'no-restricted-imports': ['error', adapterImports] },
+  },
+);

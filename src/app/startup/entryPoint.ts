@@ -1,0 +1,50 @@
+import type { AppConfig } from '../../core/appConfig';
+import { releaseName } from '../../core/appConfig';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { DebugPrint } from '../../platform/consoleLog';
+import type { GuardedZone } from '../../platform/guardedZone';
+
+export const CRASH_SAMPLE_RATE = 0.1;
+
+export interface EntryPointDeps {
+  buildConfig(): AppConfig;
+  readonly debugPrint: DebugPrint;
+  readonly zone: GuardedZone;
+  readonly crash: CrashReporter;
+  /** Overrides the crash sample rate (a test-only setting of the demo). */
+  readonly crashSampleRate?: number;
+  runStartupFlow(config: AppConfig): Promise<void>;
+  mount(config: AppConfig): void;
+}
+
+/**
+ * The entry point: configuration first, debug printing silenced, then everything else in a
+ * guarded zone whose uncaught errors go to crash reporting. The UI is mounted when the start-up
+ * flow has ended; an unexpected failure of the flow is reported and the UI still comes up.
+ */
+export function runEntryPoint(deps: EntryPointDeps): AppConfig {
+  const config = deps.buildConfig();
+  deps.debugPrint.silence();
+  const report = (error: unknown) => deps.crash.captureException(error);
+  deps.zone.run(async () => {
+    await deps.crash.init({
+      dsn: config.crashReporting.dsn,
+      release: releaseName(config),
+      sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE,
+    });
+    // The app-runner: start the flow, mount when it has ended, return at once.
+    deps.runStartupFlow(config).then(
+      () => deps.mount(config),
+      (error) => {
+        report(error);
+        deps.mount(config);
+      },
+    );
+    deps.crash.setUser(config.crashReporting.userId);
+    deps.crash.setTag('builderVersion', config.builderVersion);
+    deps.crash.setTag('appId', config.packageId);
+    deps.crash.setTag('appVersion', config.appVersion);
+    deps.crash.setTag('versionCode', String(config.buildNumber));
+  }, report);
+  return config;
+}

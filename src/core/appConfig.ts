@@ -1,0 +1,79 @@
+import type { Activity } from '../activities/model';
+import type { DrawerMenuConfig } from '../activities/drawerConfig';
+import type { AppTheme } from './theme/appTheme';
+import type { Argb } from '../lib/colour';
+
+export interface SplashConfig {
+  readonly minDurationMs: number;
+  readonly maxDurationMs: number;
+  readonly image: string;
+  readonly loaderColor: Argb;
+  readonly loaderSize: number;
+  readonly loaderX: number;
+  readonly loaderY: number;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+}
+
+export interface BackendConfig {
+  readonly baseUrl: string;
+  readonly appId: string;
+  readonly appKey: string;
+}
+
+export interface RateAppConfig {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeIdentifier: string;
+  readonly message: string;
+}
+
+export interface CrashReportConfig {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface PrivacyConfig {
+  readonly publisherId: string;
+  readonly privacyPolicyUrl: string;
+}
+
+export interface AdUnitConfig {
+  readonly adUnitId: string;
+}
+
+/** Everything that makes this app this app, fixed when it was generated. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly buildNumber: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly Activity[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerMenuConfig;
+  readonly interstitialAdUnits: readonly AdUnitConfig[];
+  readonly bannerAdUnits: readonly AdUnitConfig[];
+  readonly nativeAdUnits: readonly AdUnitConfig[];
+  readonly interstitialIntervalMs: number;
+  readonly splash: SplashConfig | undefined;
+  readonly homeRoute: string;
+  readonly backend: BackendConfig;
+  readonly flurryAndroidKey: string;
+  readonly flurryIosKey: string;
+  readonly rateApp: RateAppConfig;
+  readonly crashReporting: CrashReportConfig;
+  readonly projectId: string;
+  readonly privacy: PrivacyConfig;
+}
+
+/** The crash-report release name: package + version + build @ builder version. */
+export function releaseName(c: Pick<AppConfig, 'packageId' | 'appVersion' | 'buildNumber' | 'builderVersion'>): string {
+  return c.packageId + '+' + c.appVersion + '+' + String(c.buildNumber) + '@' + c.builderVersion;
+}
+
+/** The About screen's version line: builder version first. */
+export function aboutVersionLine(c: Pick<AppConfig, 'appVersion' | 'builderVersion'>): string {
+  return 'VERSION ' + c.builderVersion + ' / ' + c.appVersion;
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator } from '../navigation/navigator';
+import { RouteScopeProvider } from '../navigation/routeScope';
+
+/**
+ * Draws the navigator's stack. Routes below the top stay mounted, so they keep their state and
+ * scroll position, but are hidden and inert; popups leave the route beneath them visible.
+ */
+export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
+  const { navigator } = props;
+  const routes = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routesNow,
+  );
+  let lowestVisible = routes.length - 1;
+  while (lowestVisible > 0 && routes[lowestVisible].popup) lowestVisible--;
+  return (
+    <>
+      {routes.map((route, i) => {
+        const visible = i >= lowestVisible;
+        const current = i === routes.length - 1;
+        return (
+          <div
+            key={route.key}
+            className="route-layer"
+            data-route={route.name ?? 'page'}
+            data-current={current ? 'true' : 'false'}
+            aria-hidden={visible ? undefined : true}
+            inert={!current ? true : undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: visible ? 'visible' : 'hidden',
+              pointerEvents: route.popup || current ? 'auto' : 'none',
+              zIndex: i,
+            }}
+          >
+            <RouteScopeProvider scope={{ routeKey: route.key, isCurrent: current }}>{route.content}</RouteScopeProvider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
