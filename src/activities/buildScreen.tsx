@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import type { Activity } from './model';
+import type { Activity, AboutOptions, DashboardOptions } from './model';
 import { screenOptionsFor } from './model';
 import { useAppConfig } from '../core/services';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+import { AboutScreen } from './about/AboutScreen';
 
 /** The screen of an activity, built with the options the current configuration holds for its route. */
 export function buildScreen(activity: Activity): ReactNode {
@@ -11,9 +13,16 @@ export function buildScreen(activity: Activity): ReactNode {
 function ActivityScreen(props: { activity: Activity }) {
   const config = useAppConfig();
   const options = screenOptionsFor(config.activities, props.activity);
-  return (
-    <div data-testid="screen" data-route={options.route}>
-      <h1>{options.title}</h1>
-    </div>
-  );
+  switch (options.kind) {
+    case 'dashboard':
+      return <DashboardScreen options={options as DashboardOptions} />;
+    case 'about':
+      return <AboutScreen options={options as AboutOptions} />;
+    case 'customPage':
+      return (
+        <div data-testid="screen" data-route={options.route}>
+          <h1>{options.title}</h1>
+        </div>
+      );
+  }
 }

@@ -105,6 +105,21 @@ export class Navigator<C> {
     return true;
   }
 
+  /**
+   * The app bar's back arrow: like the system back action (interceptors first), except that the
+   * browser history is stepped back by the app.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.current;
+    if (!top) return false;
+    const list = [...(this.interceptors.get(top.key) ?? [])].reverse();
+    for (const interceptor of list) {
+      if (await interceptor()) return true;
+    }
+    if (this.current !== top) return true;
+    return this.pop();
+  }
+
   /** Pops the given route if it is on top; used by popups that close themselves. */
   popRoute(key: string, result?: unknown): boolean {
     if (this.current?.key !== key) return false;

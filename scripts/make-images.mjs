@@ -1,0 +1,639 @@
+// Draws the guide's card images and the splash screen.
+//
+// Every picture is painted with flat shapes on a canvas in headless Chromium and
+// saved with a screenshot, so the artwork lives in this file and can be redrawn
+// (or restyled) by running:  node scripts/make-images.mjs
+//
+// Chromium is taken from CHROMIUM_PATH, or else the `chromium` found on PATH.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSETS = join(ROOT, 'public', 'downloaded_assets');
+
+/** What to draw, where it goes, and at which size. */
+const IMAGES = [
+  { scene: 'welcome', w: 800, h: 400, file: 'custompage_1619255191_a43c1cc8fd/file_1640876920419.jpg' },
+  { scene: 'firstSteps', w: 400, h: 400, file: 'custompage_1619256053_e6d9d34d92/file_1640876076967.png' },
+  { scene: 'pots', w: 400, h: 400, file: 'custompage_1619256050_d3d63df27a/file_1640875895511.png' },
+  { scene: 'sowing', w: 400, h: 400, file: 'custompage_1619256054_431ea43821/file_1640876329989.jpg' },
+  { scene: 'watering', w: 400, h: 400, file: 'custompage_1619256055_f8ce51caf4/file_1640876206583.png' },
+  { scene: 'pests', w: 400, h: 400, file: 'custompage_1619255746_a57871b8bd/file_1640876462717.png' },
+  { scene: 'herbs', w: 400, h: 400, file: 'custompage_1619256056_c5eb6e5d96/file_1640876508943.png' },
+  { scene: 'splash', w: 1040, h: 1928, file: 'file_1640877068594.jpg' },
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH.');
+  }
+}
+
+/*
+ * Everything below runs inside the page. It is kept as one function so that it
+ * can be injected as source text; it must not use anything from this module.
+ */
+function painter() {
+  const TAU = Math.PI * 2;
+
+  function roundRect(c, x, y, w, h, r) {
+    c.beginPath();
+    c.moveTo(x + r, y);
+    c.arcTo(x + w, y, x + w, y + h, r);
+    c.arcTo(x + w, y + h, x, y + h, r);
+    c.arcTo(x, y + h, x, y, r);
+    c.arcTo(x, y, x + w, y, r);
+    c.closePath();
+  }
+
+  function fillRoundRect(c, x, y, w, h, r, colour) {
+    roundRect(c, x, y, w, h, r);
+    c.fillStyle = colour;
+    c.fill();
+  }
+
+  function circle(c, x, y, r, colour) {
+    c.beginPath();
+    c.arc(x, y, r, 0, TAU);
+    c.fillStyle = colour;
+    c.fill();
+  }
+
+  function ellipse(c, x, y, rx, ry, colour, rot = 0) {
+    c.beginPath();
+    c.ellipse(x, y, rx, ry, rot, 0, TAU);
+    c.fillStyle = colour;
+    c.fill();
+  }
+
+  /** A tapered flower pot standing on (cx, bottom). */
+  function pot(c, cx, bottom, topW, h, body, rim, shade) {
+    const botW = topW * 0.74;
+    const rimH = Math.max(8, h * 0.2);
+    c.beginPath();
+    c.moveTo(cx - topW / 2 + 4, bottom - h + rimH);
+    c.lineTo(cx + topW / 2 - 4, bottom - h + rimH);
+    c.lineTo(cx + botW / 2, bottom);
+    c.lineTo(cx - botW / 2, bottom);
+    c.closePath();
+    c.fillStyle = body;
+    c.fill();
+    if (shade) {
+      // A soft band on the right side gives the pot some roundness without gradients.
+      c.beginPath();
+      c.moveTo(cx + topW * 0.18, bottom - h + rimH);
+      c.lineTo(cx + topW / 2 - 4, bottom - h + rimH);
+      c.lineTo(cx + botW / 2, bottom);
+      c.lineTo(cx + botW * 0.14, bottom);
+      c.closePath();
+      c.fillStyle = shade;
+      c.fill();
+    }
+    fillRoundRect(c, cx - topW / 2, bottom - h, topW, rimH, Math.min(6, rimH / 2), rim);
+  }
+
+  /** A pointed leaf growing from (x, y) in direction `angle`, with a midrib. */
+  function leaf(c, x, y, len, width, angle, colour, rib) {
+    c.save();
+    c.translate(x, y);
+    c.rotate(angle);
+    c.beginPath();
+    c.moveTo(0, 0);
+    c.quadraticCurveTo(len * 0.45, -width, len, 0);
+    c.quadraticCurveTo(len * 0.45, width, 0, 0);
+    c.fillStyle = colour;
+    c.fill();
+    if (rib) {
+      c.beginPath();
+      c.moveTo(len * 0.08, 0);
+      c.lineTo(len * 0.85, 0);
+      c.strokeStyle = rib;
+      c.lineWidth = Math.max(1.5, width * 0.12);
+      c.lineCap = 'round';
+      c.stroke();
+    }
+    c.restore();
+  }
+
+  /** A rounded leaf (basil, lettuce) from (x, y) towards `angle`. */
+  function roundLeaf(c, x, y, len, width, angle, colour) {
+    c.save();
+    c.translate(x, y);
+    c.rotate(angle);
+    c.beginPath();
+    c.moveTo(0, 0);
+    c.bezierCurveTo(len * 0.2, -width, len * 1.05, -width * 0.9, len, 0);
+    c.bezierCurveTo(len * 1.05, width * 0.9, len * 0.2, width, 0, 0);
+    c.fillStyle = colour;
+    c.fill();
+    c.restore();
+  }
+
+  function stem(c, points, width, colour) {
+    c.beginPath();
+    c.moveTo(points[0][0], points[0][1]);
+    for (let i = 1; i < points.length; i++) c.lineTo(points[i][0], points[i][1]);
+    c.strokeStyle = colour;
+    c.lineWidth = width;
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    c.stroke();
+  }
+
+  function curve(c, x0, y0, cx, cy, x1, y1, width, colour) {
+    c.beginPath();
+    c.moveTo(x0, y0);
+    c.quadraticCurveTo(cx, cy, x1, y1);
+    c.strokeStyle = colour;
+    c.lineWidth = width;
+    c.lineCap = 'round';
+    c.stroke();
+  }
+
+  function sun(c, x, y, r, core, rays, count = 12) {
+    c.save();
+    c.translate(x, y);
+    for (let i = 0; i < count; i++) {
+      c.rotate(TAU / count);
+      c.beginPath();
+      c.moveTo(-r * 0.16, -r * 1.22);
+      c.lineTo(0, -r * 1.6);
+      c.lineTo(r * 0.16, -r * 1.22);
+      c.closePath();
+      c.fillStyle = rays;
+      c.fill();
+    }
+    c.restore();
+    circle(c, x, y, r, core);
+  }
+
+  function cloud(c, x, y, s, colour) {
+    circle(c, x, y, 22 * s, colour);
+    circle(c, x + 26 * s, y - 12 * s, 28 * s, colour);
+    circle(c, x + 56 * s, y, 20 * s, colour);
+    fillRoundRect(c, x - 10 * s, y - 4 * s, 82 * s, 24 * s, 12 * s, colour);
+  }
+
+  function drop(c, x, y, s, colour) {
+    c.beginPath();
+    c.moveTo(x, y - 14 * s);
+    c.bezierCurveTo(x + 3 * s, y - 6 * s, x + 8 * s, y - 1 * s, x + 8 * s, y + 4 * s);
+    c.arc(x, y + 4 * s, 8 * s, 0, Math.PI);
+    c.bezierCurveTo(x - 8 * s, y - 1 * s, x - 3 * s, y - 6 * s, x, y - 14 * s);
+    c.fillStyle = colour;
+    c.fill();
+  }
+
+  function tomato(c, x, y, r, red = '#e2452f') {
+    circle(c, x, y, r, red);
+    ellipse(c, x - r * 0.35, y - r * 0.3, r * 0.28, r * 0.18, 'rgba(255,255,255,0.35)', -0.6);
+    for (let i = 0; i < 5; i++) leaf(c, x, y - r * 0.85, r * 0.55, r * 0.18, -Math.PI / 2 + (i - 2) * 0.6, '#3f8a3a');
+  }
+
+  function ladybug(c, x, y, s, angle) {
+    c.save();
+    c.translate(x, y);
+    c.rotate(angle);
+    circle(c, 0, -22 * s, 11 * s, '#1f1f24');
+    ellipse(c, 0, 0, 22 * s, 24 * s, '#e53935');
+    c.beginPath();
+    c.moveTo(0, -24 * s);
+    c.lineTo(0, 24 * s);
+    c.strokeStyle = '#1f1f24';
+    c.lineWidth = 2.5 * s;
+    c.stroke();
+    for (const [dx, dy, r] of [[-10, -9, 4.5], [10, -9, 4.5], [-12, 6, 5], [12, 6, 5], [-5, 16, 3.5], [5, 16, 3.5]]) {
+      circle(c, dx * s, dy * s, r * s, '#1f1f24');
+    }
+    curve(c, -4 * s, -31 * s, -8 * s, -40 * s, -13 * s, -42 * s, 2 * s, '#1f1f24');
+    curve(c, 4 * s, -31 * s, 8 * s, -40 * s, 13 * s, -42 * s, 2 * s, '#1f1f24');
+    c.restore();
+  }
+
+  function flower(c, x, y, r, petal, middle, petals = 8) {
+    for (let i = 0; i < petals; i++) {
+      const a = (i / petals) * TAU;
+      ellipse(c, x + Math.cos(a) * r * 0.8, y + Math.sin(a) * r * 0.8, r * 0.62, r * 0.34, petal, a);
+    }
+    circle(c, x, y, r * 0.5, middle);
+  }
+
+  /** A watering can whose spout points right; (x, y) is the body's top-left corner. */
+  function wateringCan(c, x, y, s, body, dark) {
+    // Spout first, so the body covers its root.
+    c.beginPath();
+    c.moveTo(x + 90 * s, y + 58 * s);
+    c.lineTo(x + 150 * s, y + 8 * s);
+    c.lineTo(x + 158 * s, y + 18 * s);
+    c.lineTo(x + 96 * s, y + 78 * s);
+    c.closePath();
+    c.fillStyle = body;
+    c.fill();
+    fillRoundRect(c, x + 146 * s, y - 2 * s, 24 * s, 14 * s, 5 * s, dark);
+    // Handle.
+    c.beginPath();
+    c.arc(x + 30 * s, y + 12 * s, 34 * s, Math.PI * 1.05, Math.PI * 1.95);
+    c.strokeStyle = dark;
+    c.lineWidth = 10 * s;
+    c.lineCap = 'round';
+    c.stroke();
+    fillRoundRect(c, x - 10 * s, y + 10 * s, 104 * s, 86 * s, 12 * s, body);
+    fillRoundRect(c, x - 10 * s, y + 30 * s, 104 * s, 10 * s, 3 * s, dark);
+  }
+
+  function trowel(c, x, y, s, angle) {
+    c.save();
+    c.translate(x, y);
+    c.rotate(angle);
+    fillRoundRect(c, -7 * s, -92 * s, 14 * s, 46 * s, 6 * s, '#8d5a33');
+    fillRoundRect(c, -3 * s, -50 * s, 6 * s, 16 * s, 2 * s, '#7d8a94');
+    c.beginPath();
+    c.moveTo(-18 * s, -36 * s);
+    c.quadraticCurveTo(0, -44 * s, 18 * s, -36 * s);
+    c.quadraticCurveTo(16 * s, 6 * s, 0, 22 * s);
+    c.quadraticCurveTo(-16 * s, 6 * s, -18 * s, -36 * s);
+    c.fillStyle = '#b9c4cc';
+    c.fill();
+    c.restore();
+  }
+
+  function lettuce(c, x, y, s) {
+    const greens = ['#7cc36a', '#92d27e', '#69b35a'];
+    for (let i = 0; i < 9; i++) {
+      const a = -Math.PI + (i / 8) * Math.PI;
+      roundLeaf(c, x, y, 58 * s, 26 * s, a, greens[i % 3]);
+    }
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI * 0.85 + (i / 4) * Math.PI * 0.7;
+      roundLeaf(c, x, y, 38 * s, 18 * s, a, '#b4e39c');
+    }
+  }
+
+  function basil(c, x, y, s) {
+    stem(c, [[x, y], [x, y - 70 * s]], 4 * s, '#3f7d35');
+    stem(c, [[x, y - 20 * s], [x - 26 * s, y - 52 * s]], 3.5 * s, '#3f7d35');
+    stem(c, [[x, y - 30 * s], [x + 26 * s, y - 60 * s]], 3.5 * s, '#3f7d35');
+    const g = ['#4fa447', '#62b957'];
+    const tips = [[x, y - 70 * s], [x - 26 * s, y - 52 * s], [x + 26 * s, y - 60 * s]];
+    tips.forEach(([tx, ty], k) => {
+      roundLeaf(c, tx, ty, 26 * s, 13 * s, -Math.PI * 0.8, g[k % 2]);
+      roundLeaf(c, tx, ty, 26 * s, 13 * s, -Math.PI * 0.2, g[(k + 1) % 2]);
+      roundLeaf(c, tx, ty, 22 * s, 11 * s, -Math.PI * 0.5, '#7ccf6c');
+    });
+    roundLeaf(c, x, y - 12 * s, 30 * s, 14 * s, -Math.PI * 0.9, g[0]);
+    roundLeaf(c, x, y - 12 * s, 30 * s, 14 * s, -Math.PI * 0.1, g[1]);
+  }
+
+  function rosemary(c, x, y, s) {
+    const sprigs = [[-16, -96, -0.2], [0, -116, 0], [16, -92, 0.22], [-4, -78, -0.08]];
+    for (const [dx, h, tilt] of sprigs) {
+      const ex = x + dx * s + Math.sin(tilt) * 20 * s;
+      const ey = y + h * s;
+      stem(c, [[x + dx * 0.3 * s, y], [ex, ey]], 3 * s, '#5b6b3a');
+      for (let t = 0.15; t < 1; t += 0.11) {
+        const px = x + dx * 0.3 * s + (ex - x - dx * 0.3 * s) * t;
+        const py = y + (ey - y) * t;
+        leaf(c, px, py, 15 * s, 2.6 * s, -Math.PI * 0.5 - 0.9 + tilt, '#3d7a5c');
+        leaf(c, px, py, 15 * s, 2.6 * s, -Math.PI * 0.5 + 0.9 + tilt, '#4a8c6a');
+      }
+    }
+  }
+
+  function lavender(c, x, y, s) {
+    const stems = [[-22, -104, -0.22], [-8, -120, -0.07], [8, -116, 0.08], [22, -100, 0.24]];
+    for (const [dx, h, tilt] of stems) {
+      const ex = x + dx * s + Math.sin(tilt) * 24 * s;
+      const ey = y + h * s;
+      stem(c, [[x + dx * 0.2 * s, y], [ex, ey]], 2.6 * s, '#6f8f5e');
+      for (let k = 0; k < 6; k++) {
+        const t = k / 6;
+        ellipse(c, ex - Math.sin(tilt) * 34 * s * t, ey + 34 * s * t, 5.5 * s, 7 * s, k % 2 ? '#8e6cc9' : '#a585dc', tilt);
+      }
+    }
+    for (let i = 0; i < 6; i++) leaf(c, x, y - 2 * s, 34 * s, 4 * s, -Math.PI * 0.5 + (i - 2.5) * 0.42, '#87a77a');
+  }
+
+  function seedling(c, x, y, s, green = '#5cae4f', light = '#7fcb6d') {
+    curve(c, x, y, x - 3 * s, y - 18 * s, x, y - 34 * s, 4 * s, '#4a8f3f');
+    roundLeaf(c, x, y - 34 * s, 26 * s, 12 * s, -Math.PI * 0.92, green);
+    roundLeaf(c, x, y - 34 * s, 26 * s, 12 * s, -Math.PI * 0.08, light);
+  }
+
+  function tomatoPlant(c, x, y, s, stakeColour = '#b58a56') {
+    fillRoundRect(c, x + 18 * s, y - 190 * s, 7 * s, 190 * s, 3 * s, stakeColour);
+    curve(c, x, y, x - 10 * s, y - 90 * s, x + 6 * s, y - 180 * s, 7 * s, '#3f7d35');
+    const leaves = [[-0.95, 60], [-0.15, 90], [-1.1, 120], [-0.05, 150], [-1.5, 170], [-0.6, 178]];
+    for (const [a, h] of leaves) {
+      const px = x - 4 * s;
+      const py = y - h * s;
+      leaf(c, px, py, 46 * s, 13 * s, a * Math.PI * 0.5 - (a < -0.5 ? Math.PI * 0.3 : 0), '#4f9a43', '#3b7a33');
+    }
+    tomato(c, x - 22 * s, y - 70 * s, 16 * s);
+    tomato(c, x + 4 * s, y - 56 * s, 13 * s);
+    tomato(c, x + 30 * s, y - 118 * s, 15 * s);
+    tomato(c, x - 26 * s, y - 132 * s, 12 * s, '#f0703f');
+  }
+
+  function railing(c, x0, x1, top, bottom, colour, step = 34) {
+    fillRoundRect(c, x0, top, x1 - x0, 12, 6, colour);
+    fillRoundRect(c, x0, bottom - 8, x1 - x0, 8, 4, colour);
+    for (let x = x0 + step / 2; x < x1; x += step) fillRoundRect(c, x - 3, top, 6, bottom - top, 3, colour);
+  }
+
+  // ---------------------------------------------------------------- scenes
+
+  const scenes = {
+    welcome(c, W, H) {
+      c.fillStyle = '#bfe3ef';
+      c.fillRect(0, 0, W, H);
+      c.fillStyle = '#f4e6c8';
+      c.fillRect(0, 250, W, H - 250);
+      sun(c, 110, 86, 44, '#ffc93c', '#ffdf7e');
+      cloud(c, 520, 70, 1.1, '#eef8fb');
+      cloud(c, 660, 120, 0.7, '#e2f2f7');
+      railing(c, 0, W, 196, 330, '#3c6e5a', 40);
+      // Floor tiles under everything.
+      c.fillStyle = '#c98e62';
+      c.fillRect(0, 330, W, H - 330);
+      c.fillStyle = '#b97d53';
+      for (let x = 0; x < W; x += 80) c.fillRect(x, 330, 3, H - 330);
+      c.fillRect(0, 362, W, 3);
+      // Planter box with a tomato, two lettuces and basil.
+      tomatoPlant(c, 250, 300, 1.15);
+      lettuce(c, 360, 300, 0.85);
+      lettuce(c, 460, 300, 0.8);
+      basil(c, 560, 302, 1.05);
+      fillRoundRect(c, 170, 290, 460, 64, 8, '#a76b3e');
+      fillRoundRect(c, 170, 290, 460, 14, 6, '#8d5733');
+      c.fillStyle = '#96603a';
+      c.fillRect(170, 322, 460, 4);
+      // Pots at the sides.
+      lavender(c, 95, 300, 0.9);
+      pot(c, 95, 360, 84, 66, '#d9794c', '#c4623a', '#c96a40');
+      wateringCan(c, 672, 280, 0.62, '#3a86c8', '#2a6aa3');
+    },
+
+    firstSteps(c, W, H) {
+      c.fillStyle = '#ffe7a0';
+      c.fillRect(0, 0, W, H);
+      sun(c, 300, 92, 46, '#ff9f1c', '#ffbe55');
+      railing(c, 0, W, 200, 330, '#c2823c', 40);
+      c.fillStyle = '#f2c77a';
+      c.fillRect(0, 330, W, H - 330);
+      seedling(c, 150, 262, 2.1, '#3f9b47', '#63bc5b');
+      pot(c, 150, 350, 140, 100, '#e06c3c', '#c95a2e', '#d36235');
+      seedling(c, 300, 300, 1.1, '#3f9b47', '#63bc5b');
+      pot(c, 300, 350, 78, 56, '#5f8fd0', '#4a79b9', '#5584c4');
+    },
+
+    pots(c, W, H) {
+      c.fillStyle = '#f5dfcb';
+      c.fillRect(0, 0, W, H);
+      circle(c, 320, 70, 120, '#f0cfb3');
+      c.fillStyle = '#e6c3a3';
+      c.fillRect(0, 320, W, H - 320);
+      pot(c, 128, 330, 170, 150, '#c8643b', '#b0522c', '#b9582f');
+      pot(c, 288, 330, 120, 104, '#de8453', '#c86d3d', '#d0784a');
+      pot(c, 288, 226, 80, 62, '#b95a34', '#9f4826', '#ab5130');
+      // Soil in the big pot and a trowel resting in it.
+      ellipse(c, 128, 190, 74, 10, '#6b4a33');
+      trowel(c, 150, 186, 1.1, 0.45);
+      // A little heap of soil in front.
+      c.beginPath();
+      c.moveTo(30, 352);
+      c.quadraticCurveTo(110, 290, 200, 352);
+      c.closePath();
+      c.fillStyle = '#7a553a';
+      c.fill();
+      for (const [x, y] of [[80, 336], [110, 326], [140, 340], [100, 346], [160, 346]]) circle(c, x, y, 3.5, '#5d3f2b');
+    },
+
+    sowing(c, W, H) {
+      c.fillStyle = '#ffe1cf';
+      c.fillRect(0, 0, W, H);
+      c.fillStyle = '#f7cdb4';
+      c.fillRect(0, 300, W, H - 300);
+      // Seed packet tipping seeds out.
+      c.save();
+      c.translate(100, 90);
+      c.rotate(0.55);
+      fillRoundRect(c, -40, -56, 80, 112, 8, '#ffffff');
+      fillRoundRect(c, -40, -56, 80, 22, 8, '#5aa469');
+      circle(c, 0, 14, 22, '#f28c38');
+      leaf(c, 0, -6, 24, 7, -Math.PI / 2, '#3f8a3a');
+      c.restore();
+      const seeds = [[150, 150], [168, 178], [186, 204], [204, 232], [176, 220], [214, 196]];
+      seeds.forEach(([x, y], i) => ellipse(c, x, y, 6, 4, '#8a5a34', i * 0.7));
+      // Seedling tray with sprouts at different stages.
+      fillRoundRect(c, 40, 276, 320, 56, 8, '#355e45');
+      for (let i = 0; i < 4; i++) {
+        const x = 80 + i * 80;
+        fillRoundRect(c, x - 32, 284, 64, 18, 5, '#5b3d2a');
+        seedling(c, x, 288, 0.8 + i * 0.3, '#4ea64a', '#7cc96a');
+      }
+    },
+
+    watering(c, W, H) {
+      c.fillStyle = '#d7ecfa';
+      c.fillRect(0, 0, W, H);
+      c.fillStyle = '#bcdcf2';
+      c.fillRect(0, 320, W, H - 320);
+      c.save();
+      c.translate(58, 70);
+      c.rotate(0.42);
+      wateringCan(c, 0, 0, 1.05, '#2f7fc8', '#1f5f9e');
+      c.restore();
+      for (const [x, y, s] of [[238, 176, 0.9], [262, 204, 0.8], [224, 222, 0.75], [250, 246, 0.7], [284, 232, 0.65], [236, 270, 0.6]]) {
+        drop(c, x, y, s, '#3d9be6');
+      }
+      lettuce(c, 262, 300, 1.1);
+      pot(c, 262, 360, 150, 80, '#f4f4f0', '#dcdcd4', '#e8e8e2');
+    },
+
+    pests(c, W, H) {
+      c.fillStyle = '#d9f2dc';
+      c.fillRect(0, 0, W, H);
+      // A large leaf filling the upper part of the card.
+      leaf(c, 36, 330, 400, 120, -0.78, '#4caf50');
+      c.save();
+      c.translate(36, 330);
+      c.rotate(-0.78);
+      // Veins are clipped to the leaf so that none pokes out past its edge.
+      c.beginPath();
+      c.moveTo(0, 0);
+      c.quadraticCurveTo(180, -120, 400, 0);
+      c.quadraticCurveTo(180, 120, 0, 0);
+      c.clip();
+      c.strokeStyle = '#3a8f3e';
+      c.lineCap = 'round';
+      c.lineWidth = 5;
+      c.beginPath();
+      c.moveTo(10, 0);
+      c.lineTo(360, 0);
+      c.stroke();
+      c.lineWidth = 3;
+      for (let t = 60; t < 330; t += 52) {
+        c.beginPath();
+        c.moveTo(t, 0);
+        c.quadraticCurveTo(t + 30, -26, t + 56, -70);
+        c.moveTo(t, 0);
+        c.quadraticCurveTo(t + 30, 26, t + 56, 70);
+        c.stroke();
+      }
+      c.restore();
+      ladybug(c, 200, 170, 1.9, 0.6);
+      ladybug(c, 110, 104, 0.9, -0.4);
+      flower(c, 338, 318, 26, '#ff9f1c', '#c75b12');
+      flower(c, 300, 352, 18, '#ffc13b', '#c77d12');
+    },
+
+    herbs(c, W, H) {
+      c.fillStyle = '#e9e1f7';
+      c.fillRect(0, 0, W, H);
+      c.fillStyle = '#d6caef';
+      c.fillRect(0, 318, W, H - 318);
+      fillRoundRect(c, 20, 310, 360, 16, 6, '#9c86c9');
+      basil(c, 82, 250, 1.15);
+      pot(c, 82, 312, 96, 66, '#f7f3ea', '#e0dacb', '#ece6d8');
+      rosemary(c, 200, 246, 1.2);
+      pot(c, 200, 312, 96, 70, '#7fa58a', '#6a9175', '#739b7f');
+      lavender(c, 318, 250, 1.15);
+      pot(c, 318, 312, 96, 66, '#cf7448', '#b65f36', '#c3683e');
+    },
+
+    splash(c, W, H) {
+      c.fillStyle = '#eaf4e1';
+      c.fillRect(0, 0, W, H);
+      sun(c, 850, 250, 84, '#ffcf4a', '#ffe08a', 14);
+      cloud(c, 110, 260, 1.6, '#ffffff');
+      drawWordmark(c, W / 2, 640, 0.82, '#2f5d2a', '#5fae4b');
+      // Gentle hills and a row of pots, all well below the loader in the middle.
+      c.beginPath();
+      c.moveTo(0, 1500);
+      c.quadraticCurveTo(300, 1400, 620, 1480);
+      c.quadraticCurveTo(860, 1540, W, 1450);
+      c.lineTo(W, H);
+      c.lineTo(0, H);
+      c.closePath();
+      c.fillStyle = '#b9dca0';
+      c.fill();
+      c.fillStyle = '#9ccb82';
+      c.fillRect(0, 1700, W, H - 1700);
+      tomatoPlant(c, 250, 1640, 1.7);
+      pot(c, 250, 1760, 230, 170, '#d9794c', '#c4623a', '#c96a40');
+      lettuce(c, 560, 1640, 1.5);
+      pot(c, 560, 1760, 220, 130, '#f4f1ea', '#dcd6c8', '#e8e3d8');
+      lavender(c, 830, 1636, 1.8);
+      pot(c, 830, 1760, 190, 150, '#7fa58a', '#6a9175', '#739b7f');
+    },
+  };
+
+  /**
+   * "Quenlow" in hand-built geometric letters (round-capped strokes), so the
+   * splash does not depend on whichever fonts the drawing machine happens to have.
+   * The tail of the Q is a leaf.
+   */
+  function drawWordmark(c, cx, baseline, scale, ink, leafColour) {
+    const X = 110; // x-height
+    const gap = 44;
+    const widths = { Q: 170, u: 100, e: 112, n: 100, l: 0, o: 112, w: 168 };
+    const word = ['Q', 'u', 'e', 'n', 'l', 'o', 'w'];
+    const total = word.reduce((sum, ch) => sum + widths[ch], 0) + gap * (word.length - 1);
+    c.save();
+    c.translate(cx - (total * scale) / 2, baseline);
+    c.scale(scale, scale);
+    c.strokeStyle = ink;
+    c.lineWidth = 30;
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    let x = 0;
+    for (const ch of word) {
+      c.beginPath();
+      switch (ch) {
+        case 'Q':
+          c.arc(x + 85, -85, 85, 0, TAU);
+          break;
+        case 'u':
+          c.moveTo(x, -X);
+          c.lineTo(x, -50);
+          c.arc(x + 50, -50, 50, Math.PI, 0, true);
+          c.moveTo(x + 100, -X);
+          c.lineTo(x + 100, 0);
+          break;
+        case 'e':
+          c.moveTo(x + 6, -56);
+          c.lineTo(x + 112, -56);
+          c.arc(x + 56, -56, 56, 0, Math.PI * 0.28, true);
+          break;
+        case 'n':
+          c.moveTo(x, 0);
+          c.lineTo(x, -X);
+          c.moveTo(x, -60);
+          c.arc(x + 50, -60, 50, Math.PI, 0);
+          c.lineTo(x + 100, 0);
+          break;
+        case 'l':
+          c.moveTo(x, -178);
+          c.lineTo(x, 0);
+          break;
+        case 'o':
+          c.arc(x + 56, -56, 56, 0, TAU);
+          break;
+        case 'w':
+          c.moveTo(x, -X);
+          c.lineTo(x + 42, 0);
+          c.lineTo(x + 84, -82);
+          c.lineTo(x + 126, 0);
+          c.lineTo(x + 168, -X);
+          break;
+      }
+      c.stroke();
+      if (ch === 'Q') leaf(c, x + 116, -44, 108, 38, 0.72, leafColour, ink);
+      x += widths[ch] + gap;
+    }
+    c.restore();
+  }
+
+  window.paint = (name, W, H) => {
+    const canvas = document.getElementById('c');
+    const c = canvas.getContext('2d');
+    scenes[name](c, W, H);
+  };
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const img of IMAGES) {
+      await page.setViewportSize({ width: img.w, height: img.h });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;overflow:hidden">` +
+          `<canvas id="c" width="${img.w}" height="${img.h}" style="display:block"></canvas></body></html>`,
+      );
+      await page.addScriptTag({ content: `(${painter.toString()})();` });
+      await page.evaluate(([name, w, h]) => window.paint(name, w, h), [img.scene, img.w, img.h]);
+      const out = join(ASSETS, img.file);
+      if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
+      const type = out.endsWith('.png') ? 'png' : 'jpeg';
+      await page.screenshot({
+        path: out,
+        type,
+        ...(type === 'jpeg' ? { quality: 80 } : {}),
+        clip: { x: 0, y: 0, width: img.w, height: img.h },
+      });
+      console.log(`${img.file}  ${img.w}x${img.h}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,74 @@
+import { Button, useTheme } from '@mui/material';
+import type { AboutOptions } from '../model';
+import { aboutVersionLine } from '../../core/appConfig';
+import { useAppConfig, useCoreServices } from '../../core/services';
+import { css } from '../../lib/colour';
+import { textCss } from '../../core/theme/muiTheme';
+import type { TextStyle } from '../../core/theme/appTheme';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { launchExternalUrl } from '../externalLinks';
+
+export function AboutScreen(props: { options: AboutOptions }) {
+  return <ActivityFrame options={props.options} body={<AboutBody options={props.options} />} />;
+}
+
+/** At least one screen high; scrolls, and the flexible gaps shrink away, when the content is taller. */
+function AboutBody(props: { options: AboutOptions }) {
+  return (
+    <div data-testid="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarGutter: 'stable' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AboutContent options={props.options} />
+      </div>
+    </div>
+  );
+}
+
+const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
+const flexGap = (weight: number, testId?: string) => <div data-testid={testId} style={{ flex: `${weight} 1 0px`, minHeight: 0 }} />;
+
+export function AboutContent(props: { options: AboutOptions }) {
+  const { options } = props;
+  const config = useAppConfig();
+  const { urlLauncher, device } = useCoreServices();
+  const app = useTheme().app;
+  const onSurface = app.palette.onSurface;
+  const style = (s: TextStyle) => textCss({ ...s, color: onSurface });
+  return (
+    <div data-testid="about-content" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {gap(32)}
+      <div data-testid="about-version" style={style(app.textTheme.overline)}>{aboutVersionLine(config)}</div>
+      {gap(24)}
+      <div data-testid="about-name" style={style(app.textTheme.headline4)}>{config.appName}</div>
+      {gap(4)}
+      <div data-testid="about-developer" style={{ ...style(app.textTheme.headline5), whiteSpace: 'pre' }}>{options.developerName}</div>
+      {flexGap(1, 'about-gap-above')}
+      {gap(8)}
+      <Button
+        variant="text"
+        data-testid="developer-button"
+        onClick={() => {
+          // Nobody waits here: a refused address ends as an uncaught error for crash reporting.
+          void launchExternalUrl(urlLauncher, options.developerPageUrl, device.os);
+        }}
+        sx={{
+          p: '20px 40px',
+          border: `1px solid ${css(onSurface)}`,
+          color: css(onSurface),
+          backgroundColor: css(0x73000000),
+          overflow: 'visible',
+          '&:hover': { backgroundColor: css(0x73000000) },
+          ...style(app.textTheme.button),
+        }}
+      >
+        DEVELOPER&apos;S PAGE (AD)
+      </Button>
+      {gap(16)}
+      <div style={{ ...style(app.textTheme.body2), padding: '0 16px' }}>{''}</div>
+      {gap(32)}
+      {flexGap(3)}
+      {flexGap(1)}
+      {gap(8)}
+      {gap(10)}
+    </div>
+  );
+}

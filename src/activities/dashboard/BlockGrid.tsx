@@ -1,0 +1,40 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { DashboardBlock } from '../model';
+import { tileAspectRatio, withoutBlock } from './blockGridModel';
+import { BlockView } from './BlockViews';
+
+type RemoveBlock = (block: DashboardBlock) => void;
+const RemoveBlockContext = createContext<RemoveBlock | null>(null);
+
+/** Asks the nearest grid to remove a block (the block's removal notification). */
+export function useRemoveBlockNotification(): RemoveBlock {
+  const remove = useContext(RemoveBlockContext);
+  if (!remove) throw new Error('No BlockGrid above this block');
+  return remove;
+}
+
+/** Two columns, no spacing, blocks in list order, each spanning its tile. */
+export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
+  const [blocks, setBlocks] = useState<readonly DashboardBlock[]>(() => [...props.blocks]);
+  const remove = useCallback<RemoveBlock>((block) => setBlocks((current) => withoutBlock(current, block)), []);
+  const grid = useMemo(
+    () =>
+      blocks.map((block) => (
+        <div
+          key={block.id}
+          data-tile={block.kind}
+          style={{ gridColumn: `span ${block.tile.columnSpan}`, aspectRatio: tileAspectRatio(block.tile), position: 'relative', minWidth: 0 }}
+        >
+          <BlockView block={block} />
+        </div>
+      )),
+    [blocks],
+  );
+  return (
+    <RemoveBlockContext.Provider value={remove}>
+      <div data-testid="block-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, alignItems: 'start' }}>
+        {grid}
+      </div>
+    </RemoveBlockContext.Provider>
+  );
+}

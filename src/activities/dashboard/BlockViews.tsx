@@ -1,0 +1,89 @@
+import { ButtonBase, useTheme } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
+import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../model';
+import { css } from '../../lib/colour';
+import { textCss } from '../../core/theme/muiTheme';
+import { useCoreServices } from '../../core/services';
+import { backgroundDecoration } from '../frame/backgroundDecoration';
+import { useRemoveBlockNotification } from './BlockGrid';
+import { useNativeAdCardContent } from './nativeAdSlot';
+
+const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
+
+export function BlockView(props: { block: DashboardBlock }) {
+  const { block } = props;
+  switch (block.kind) {
+    case 'titleListGroup':
+      return <TitleListGroupView block={block} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView block={block} />;
+    case 'customPageCard':
+      return <CustomPageCardView block={block} />;
+  }
+}
+
+function TitleListGroupView(props: { block: TitleListGroupBlock }) {
+  const { block } = props;
+  const app = useTheme().app;
+  return (
+    <div style={{ padding: pad(block.padding), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div data-testid={'heading-' + block.title} style={textCss(block.titleStyle ?? app.textTheme.subtitle1)}>
+        {block.title}
+      </div>
+    </div>
+  );
+}
+
+/** A card in its margins, clipped to its rounded border, filling its tile. */
+function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode }) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: props.margin.top,
+    right: props.margin.right,
+    bottom: props.margin.bottom,
+    left: props.margin.left,
+    borderRadius: props.radius,
+    border: `${props.borderWidth}px solid ${css(props.borderColor)}`,
+    backgroundColor: css(props.colour),
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+  };
+  return (
+    <div data-testid={props.testId} style={style}>
+      {props.children}
+    </div>
+  );
+}
+
+function NativeAdCardView(props: { block: NativeAdCardBlock }) {
+  const { block } = props;
+  const removeBlock = useRemoveBlockNotification();
+  const content = useNativeAdCardContent(block.options, () => removeBlock(block));
+  return (
+    <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.backgroundColor} testId="native-ad-card">
+      {content}
+    </Card>
+  );
+}
+
+function CustomPageCardView(props: { block: CustomPageCardBlock }) {
+  const { block } = props;
+  const { coordinator, navigator, assets } = useCoreServices();
+  return (
+    <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
+      <ButtonBase
+        aria-label={block.title}
+        onClick={() => void coordinator.openActivity(navigator, block.page)}
+        style={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', ...backgroundDecoration(assets.url(block.image), undefined) }}
+      >
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor) }}>
+            <div style={textCss(block.titleStyle)}>{block.title}</div>
+            <div style={{ height: 2.5 }} />
+            <div style={textCss(block.descriptionStyle)}>{block.description}</div>
+          </div>
+        </div>
+      </ButtonBase>
+    </Card>
+  );
+}

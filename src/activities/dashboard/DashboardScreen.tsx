@@ -1,0 +1,69 @@
+import { useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material';
+import type { DashboardOptions } from '../model';
+import { resolvePlacements } from '../model';
+import { useAppConfig } from '../../core/services';
+import { muiThemeFor } from '../../core/theme/muiTheme';
+import { backgroundDecoration } from '../frame/backgroundDecoration';
+import { actionList } from '../frame/appBarRules';
+import { AppToolbar, TOOLBAR_HEIGHT } from '../frame/AppToolbar';
+import { useDrawerOpener } from '../frame/DrawerMenu';
+import { BlockGrid } from './BlockGrid';
+
+/**
+ * The home screen: an app bar that scrolls away with the content above a two-column grid of the
+ * blocks its placements name.
+ */
+export function DashboardScreen(props: { options: DashboardOptions }) {
+  const { options } = props;
+  const config = useAppConfig();
+  const theme = options.theme ?? config.theme;
+  const openDrawer = useDrawerOpener(options);
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <div data-testid="dashboard" style={{ position: 'absolute', inset: 0, ...backgroundDecoration(undefined, theme.palette.background) }}>
+        <DashboardBody options={options} onOpenDrawer={openDrawer} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function DashboardBody(props: { options: DashboardOptions; onOpenDrawer?: () => void }) {
+  const { options } = props;
+  const config = useAppConfig();
+  const theme = options.theme ?? config.theme;
+  const [blocks] = useState(() => resolvePlacements(options, config.activities));
+  const [scrollTop, setScrollTop] = useState(0);
+  const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
+
+  const blocksView: ReactNode = (
+    <div
+      data-testid="dashboard-scroll"
+      data-scroll-key="dashboard"
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
+      <div style={{ height: 0.01 + TOOLBAR_HEIGHT }} />
+      <BlockGrid blocks={blocks} />
+    </div>
+  );
+
+  return (
+    <>
+      <div style={{ position: 'absolute', inset: 0 }}>{blocksView}</div>
+      <div
+        data-testid="dashboard-app-bar"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, transform: `translateY(${-collapse}px)`, zIndex: 2 }}
+      >
+        <AppToolbar
+          options={options}
+          theme={theme}
+          actions={actionList(options, 'dashboard')}
+          handlers={{ openSearch: () => {} }}
+          onOpenDrawer={props.onOpenDrawer}
+          position="relative"
+        />
+      </div>
+    </>
+  );
+}

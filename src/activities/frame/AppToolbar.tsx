@@ -1,0 +1,135 @@
+import { useState, type ReactNode } from 'react';
+import { AppBar, IconButton, ListItemText, Menu, MenuItem, Toolbar } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { ActivityOptions } from '../model';
+import type { AppTheme } from '../../core/theme/appTheme';
+import { css } from '../../lib/colour';
+import { textCss } from '../../core/theme/muiTheme';
+import { MaterialIcon, FontIcon } from '../../core/theme/icons';
+import { useCoreServices } from '../../core/services';
+import { useRouteScope } from '../../core/navigation/routeScope';
+import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** What choosing an action does; the search host supplies `openSearch`. */
+export interface ActionHandlers {
+  openSearch(): void;
+}
+
+function useRunAction(handlers: ActionHandlers) {
+  const { navigator } = useCoreServices();
+  return (action: AppBarAction) => {
+    if (action.kind === 'search') handlers.openSearch();
+    else if (action.kind === 'about') void navigator.pushNamed('/about');
+  };
+}
+
+function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPress: () => void; searchButton?: ReactNode }) {
+  const { action, theme } = props;
+  const colour = css(theme.topBar.actionsIconStyle.color);
+  if (action.kind === 'search' && props.searchButton) return <>{props.searchButton}</>;
+  const label = action.title;
+  return (
+    <IconButton aria-label={label} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour }}>
+      {action.kind === 'own' ? (
+        <FontIcon spec={action.spec.icon} size={24} color={colour} />
+      ) : (
+        <MaterialIcon codePoint={action.kind === 'search' ? 0xe567 : 0xe33d} size={24} />
+      )}
+    </IconButton>
+  );
+}
+
+/**
+ * The toolbar both app bars share: title, leading button and actions by the same rules. The
+ * search host passes its own magnifier button and what "open search" does.
+ */
+export function AppToolbar(props: {
+  options: ActivityOptions;
+  theme: AppTheme;
+  actions: readonly AppBarAction[];
+  handlers: ActionHandlers;
+  onOpenDrawer?: () => void;
+  searchButton?: ReactNode;
+  position: 'static' | 'relative';
+}) {
+  const { options, theme, actions } = props;
+  const { navigator } = useCoreServices();
+  const { routeKey } = useRouteScope();
+  const run = useRunAction(props.handlers);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { icons, overflow } = layoutActions(actions);
+  const leading = leadingButton(options.navigationMode);
+  const canPop = navigator.routesNow.findIndex((r) => r.key === routeKey) > 0;
+  const iconColour = css(theme.topBar.iconStyle.color);
+  const bar = theme.topBar.background ?? theme.primarySurface;
+
+  return (
+    <AppBar
+      position={props.position}
+      elevation={appBarElevation(theme)}
+      data-testid="app-bar"
+      sx={{ backgroundColor: css(bar), color: iconColour, backgroundImage: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+        {leading === 'drawer' && props.onOpenDrawer ? (
+          <IconButton aria-label="Open navigation menu" data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1 }}>
+            <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size * 0.75 }} />
+          </IconButton>
+        ) : leading !== 'none' && canPop ? (
+          <IconButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1 }}>
+            <ArrowBackIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+        ) : null}
+        <div
+          data-testid="app-bar-title"
+          style={{
+            ...textCss(theme.topBar.titleStyle),
+            flex: 1,
+            marginLeft: leading === 'none' || (!canPop && leading !== 'drawer') ? 16 : 20,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {options.title}
+        </div>
+        {icons.map((a, i) => (
+          <ActionIconButton key={i} action={a} theme={theme} onPress={() => run(a)} searchButton={props.searchButton} />
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton aria-label="More" data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour }}>
+              <MoreVertIcon />
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: -50, horizontal: 'right' }}
+              slotProps={{ paper: { sx: { backgroundColor: css(theme.palette.background) } } }}
+            >
+              {overflow.map((a, i) => (
+                <MenuItem
+                  key={i}
+                  data-menu-action={a.kind}
+                  sx={{ height: 48 }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    run(a);
+                  }}
+                >
+                  <ListItemText primary={a.title} />
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
+import type { ActivityOptions } from '../model';
+import type { DrawerMenuConfig } from '../drawerConfig';
+import { useAppConfig, useCoreServices } from '../../core/services';
+import { useRouteScope } from '../../core/navigation/routeScope';
+import { css } from '../../lib/colour';
+import { textCss } from '../../core/theme/muiTheme';
+import { FontIcon, MaterialIcon } from '../../core/theme/icons';
+import { backgroundDecoration } from './backgroundDecoration';
+
+/** The drawer is a popup route, so the system back action and "pop" close it. */
+export function useDrawerOpener(options: ActivityOptions): (() => void) | undefined {
+  const config = useAppConfig();
+  const { navigator } = useCoreServices();
+  const theme = useTheme();
+  if (options.navigationMode !== 'drawer') return undefined;
+  return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
+}
+
+function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: ReturnType<typeof useTheme> }) {
+  const { navigator } = useCoreServices();
+  const { routeKey } = useRouteScope();
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  return (
+    <Drawer open={open} onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
+      <DrawerMenu drawer={props.drawer} />
+    </Drawer>
+  );
+}
+
+/** Header, the entries with an always-visible scrollbar, a divider and the About row. */
+export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
+  const { drawer } = props;
+  const { coordinator, navigator } = useCoreServices();
+  const app = useTheme().app;
+  const listRef = useRef<HTMLUListElement>(null);
+  const iconBox = app.iconTheme.size + 5;
+
+  useEffect(() => {
+    const el = listRef.current;
+    if (el) el.scrollTop = drawer.scroll.offset;
+  }, [drawer]);
+
+  return (
+    <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: css(app.palette.surface) }}>
+      <Box
+        data-testid="drawer-header"
+        sx={{
+          ...backgroundDecoration(undefined, app.palette.primary),
+          mb: '8px',
+          p: '16px 16px 8px 16px',
+          minHeight: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          transition: 'all 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
+        }}
+      >
+        <div style={textCss(app.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
+        <div style={textCss(app.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</div>
+      </Box>
+      <List
+        ref={listRef}
+        disablePadding
+        data-testid="drawer-entries"
+        onScroll={(e) => (drawer.scroll.offset = e.currentTarget.scrollTop)}
+        sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+      >
+        {drawer.entries.map((entry, i) =>
+          entry.kind === 'section' ? (
+            <ListItemButton key={i} disableRipple sx={{ cursor: 'default' }} data-drawer-entry="section">
+              <ListItemText primary={entry.title} slotProps={{ primary: { style: textCss(app.textTheme.subtitle2) } }} />
+            </ListItemButton>
+          ) : (
+            <ListItemButton
+              key={i}
+              data-drawer-entry={entry.options.route}
+              onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}
+            >
+              <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
+                <FontIcon spec={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
+              </ListItemIcon>
+              <ListItemText primary={entry.options.title} />
+            </ListItemButton>
+          ),
+        )}
+      </List>
+      <Divider sx={{ borderColor: css(app.palette.onBackground), borderBottomWidth: 0.4 }} />
+      <ListItemButton
+        data-drawer-entry="about"
+        onClick={() => {
+          navigator.pop();
+          void navigator.pushNamed('/about');
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
+          <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={css(app.palette.primaryVariant)} />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </Box>
+  );
+}

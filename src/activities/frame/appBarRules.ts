@@ -1,0 +1,42 @@
+import { alphaOf } from '../../lib/colour';
+import type { ActivityOptions, AppBarActionSpec } from '../model';
+import type { AppTheme } from '../../core/theme/appTheme';
+
+export type AppBarAction =
+  | { readonly kind: 'search'; readonly title: 'Search' }
+  | { readonly kind: 'own'; readonly title: string; readonly spec: AppBarActionSpec }
+  | { readonly kind: 'about'; readonly title: 'About' };
+
+export const ABOUT_ROUTE = '/about';
+
+/** Search first (unless the mode is "none"), then the activity's own actions, then About. */
+export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard'): AppBarAction[] {
+  const list: AppBarAction[] = [];
+  if (options.searchMode !== 'none') list.push({ kind: 'search', title: 'Search' });
+  for (const spec of options.actions) list.push({ kind: 'own', title: spec.title, spec });
+  if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', title: 'About' });
+  return list;
+}
+
+/** Three or fewer actions are icons; from four on, two icons and the rest in an overflow menu. */
+export function layoutActions<A>(actions: readonly A[]): { icons: A[]; overflow: A[] } {
+  if (actions.length <= 3) return { icons: [...actions], overflow: [] };
+  return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+export type LeadingButton = 'none' | 'drawer' | 'standard';
+
+/** "none" shows nothing, "drawer" the menu button; any other text (also "null") the standard one. */
+export function leadingButton(navigationMode: string): LeadingButton {
+  if (navigationMode === 'none') return 'none';
+  if (navigationMode === 'drawer') return 'drawer';
+  return 'standard';
+}
+
+export const STANDARD_APP_BAR_ELEVATION = 4;
+
+/** A translucent top bar lies flat; an opaque one keeps the standard elevation. */
+export function appBarElevation(theme: AppTheme): number {
+  const colour = theme.topBar.background ?? theme.primarySurface;
+  return alphaOf(colour) === 0xff ? STANDARD_APP_BAR_ELEVATION : 0;
+}
