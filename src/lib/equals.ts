@@ -38,6 +38,8 @@ export function valueHash(v: unknown): number {
 function stableText(v: unknown): string {
   if (v === null || typeof v !== 'object') return typeof v + ':' + String(v);
   if (Array.isArray(v)) return '[' + v.map(stableText).join(',') + ']';
+  // Values with their own equality (caches) take no part in the hash either.
+  if (typeof (v as { equals?: unknown }).equals === 'function') return 'E';
   if (v instanceof Map) return 'M{' + [...v.entries()].map(([k, x]) => stableText(k) + '=' + stableText(x)).join(',') + '}';
   return '{' + Object.keys(v).sort().map((k) => k + ':' + stableText((v as Record<string, unknown>)[k])).join(',') + '}';
 }

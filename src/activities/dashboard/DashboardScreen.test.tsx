@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { buildAppConfig } from '../../app/config/appConfig';
+import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { renderScreens } from '../../core/testing/renderScreen';
+import { buildScreen } from '../buildScreen';
+import { NativeAdCardProvider, type NativeAdCardRenderer } from './nativeAdSlot';
+import { BlockCache, type DashboardOptions } from '../model';
+import type { AppConfig } from '../../core/appConfig';
+import { flush } from '../../lib/testing/fakeClock';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+
+/** A fresh configuration per test, so that the block cache starts empty. */
+function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppConfig {
+  const config = buildAppConfig(DEMO_DEPLOYMENT);
+  const activities = config.activities.map((a) => {
+    if (a.options.kind !== 'dashboard') return a;
+    const options = { ...a.options, resolvedBlocks: new BlockCache() };
+    return { ...a, options: change ? change(options) : options };
+  });
+  return { ...config, activities };
+}
+
+function renderDashboard(config: AppConfig, ads?: NativeAdCardRenderer) {
+  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => buildScreen(a)]));
+  return renderScreens(config, screens, HOME, {}, ads ? (c) => <NativeAdCardProvider value={ads}>{c}</NativeAdCardProvider> : undefined);
+}
+
+const tiles = () => [...document.querySelectorAll('[data-testid="block-grid"] > [data-tile]')] as HTMLElement[];
+
+describe('dashboard', () => {
+  it('shows heading, welcome card, ad card, heading and six guide cards with their spans', () => {
+    const config = freshConfig();
+    renderDashboard(config);
+    expect(tiles().map((t) => `${t.dataset.tile} ${t.style.gridColumn}`)).toEqual([
+      'titleListGroup span 2', 'customPageCard span 2', 'nativeAdCard span 2', 'titleListGroup span 2',
+      ...Array(6).fill('customPageCard span 1'),
+    ]);
+    expect(tiles()[2].style.aspectRatio).toBe('2 / 2');
+    expect(tiles()[4].style.aspectRatio).toBe('1 / 2');
+    const cards = tiles().filter((t) => t.dataset.tile === 'customPageCard').map((t) => t.querySelector('[data-testid^="card-"]')!.getAttribute('data-testid'));
+    expect(cards).toEqual(config.activities.slice(0, 7).map((a) => 'card-' + a.options.route));
+    expect(screen.getByTestId('heading-Bienvenidos!')).toBeTruthy();
+    expect(screen.getByTestId('heading-Guía')).toBeTruthy();
+  });
+
+  it('removes exactly the block that asks, closing the gap', async () => {
+    let unavailable: (() => void) | undefined;
+    renderDashboard(freshConfig(), (_, onUnavailable) => {
+      unavailable = onUnavailable;
+      return <span data-testid="ad-content">ad</span>;
+    });
+    expect(screen.getByTestId('ad-content')).toBeTruthy();
+    await act(async () => unavailable!());
+    expect(tiles().map((t) => t.dataset.tile)).toEqual(['titleListGroup', 'customPageCard', 'titleListGroup', ...Array(6).fill('customPageCard')]);
+  });
+
+  it('hands the ad card its options; the card stays an empty square when nothing is rendered', () => {
+    const seen: DashboardOptions[] = [];
+    const config = freshConfig();
+    renderDashboard(config, (options) => {
+      seen.push(options);
+      return null;
+    });
+    expect(seen[0].route).toBe(HOME);
+    expect(seen[0].nativeAdProviders).toEqual({ providers: ['adMobNative'] });
+    expect(screen.getByTestId('native-ad-card').childElementCount).toBe(0);
+    expect(tiles()).toHaveLength(10);
+  });
+
+  it('opens a card through the coordinator with its page options and pushes nothing itself', async () => {
+    const config = freshConfig();
+    const { coordinator, navigator } = renderDashboard(config);
+    const open = vi.spyOn(coordinator, 'openActivity');
+    const push = vi.spyOn(navigator, 'pushNamed');
+    const route = config.activities[3].options.route;
+    fireEvent.click(within(screen.getByTestId('card-' + route)).getByRole('button'));
+    expect(open).toHaveBeenCalledWith(navigator, config.activities[3].options);
+    expect(push).not.toHaveBeenCalled();
+    await act(() => flush());
+    expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('shows Search and About as icons, no leading button; About opens directly', async () => {
+    const config = freshConfig();
+    const { navigator, coordinator } = renderDashboard(config);
+    const bar = screen.getByTestId('dashboard-app-bar');
+    expect([...bar.querySelectorAll('[data-action]')].map((b) => b.getAttribute('data-action'))).toEqual(['search', 'about']);
+    expect(within(bar).queryByTestId('back-button')).toBeNull();
+    expect(within(bar).queryByTestId('overflow-button')).toBeNull();
+    const guarded = vi.spyOn(coordinator, 'guardedNavigate');
+    await act(async () => fireEvent.click(within(bar).getByLabelText('About')));
+    expect(navigator.current?.name).toBe('/about');
+    expect(guarded).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { buildAppConfig } from '../../app/config/appConfig';
+import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { renderScreens } from '../../core/testing/renderScreen';
+import { buildScreen } from '../buildScreen';
+import type { AppConfig } from '../../core/appConfig';
+import { flush } from '../../lib/testing/fakeClock';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+
+function withDrawerOnAbout(): AppConfig {
+  const config = buildAppConfig(DEMO_DEPLOYMENT);
+  return {
+    ...config,
+    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer' } } : a)),
+  };
+}
+
+function renderAt(config: AppConfig, route: string) {
+  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => buildScreen(a)]));
+  const r = renderScreens(config, screens, HOME);
+  act(() => void r.navigator.pushNamed(route));
+  return r;
+}
+
+describe('About in its frame', () => {
+  it('has a back arrow and no actions, and reads the version line with the builder version first', () => {
+    const config = buildAppConfig(DEMO_DEPLOYMENT);
+    renderAt(config, '/about');
+    const frame = screen.getByTestId('activity-frame');
+    expect(within(frame).getByTestId('app-bar-title').textContent).toBe('About');
+    expect(within(frame).getByTestId('back-button')).toBeTruthy();
+    expect(frame.querySelectorAll('[data-action]')).toHaveLength(0);
+    expect(within(frame).getByTestId('about-version').textContent).toBe('VERSION 2.26.5 / 2.7.0');
+    expect(within(frame).getByTestId('about-name').textContent).toBe('Quenlow');
+    expect(within(frame).getByTestId('developer-button').textContent).toBe("DEVELOPER'S PAGE (AD)");
+  });
+
+  it('hands "null" to the launcher and fails with the exact error, nothing opened', async () => {
+    const config = buildAppConfig(DEMO_DEPLOYMENT);
+    const r = renderAt(config, '/about');
+    const canLaunch = vi.mocked(r.services.urlLauncher.canLaunch).mockResolvedValue(false);
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    fireEvent.click(screen.getByTestId('developer-button'));
+    await new Promise((r) => setTimeout(r, 20));
+    process.off('unhandledRejection', onRejection);
+    expect(canLaunch).toHaveBeenCalledWith('null');
+    expect(r.services.urlLauncher.launch).not.toHaveBeenCalled();
+    expect(rejections.map(String)).toEqual(['Error: Could not launch null']);
+  });
+});
+
+describe('drawer', () => {
+  it('lists the section title, six guide pages and About below the divider', async () => {
+    renderAt(withDrawerOnAbout(), '/about');
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
+    const entries = [...screen.getByTestId('drawer-entries').querySelectorAll('[data-drawer-entry]')];
+    expect(entries.map((e) => e.querySelector('.MuiListItemText-root')?.textContent)).toEqual(['Bienvenidos!', 'Primeros pasos', 'Macetas y tierra', 'Siembra', 'Riego', 'Plagas', 'Aromáticas']);
+    expect(screen.getByTestId('drawer-header').textContent).toBe('Header Title');
+    expect(document.querySelector('[data-drawer-entry="about"]')?.textContent).toBe('About');
+  });
+
+  it('closes itself before a guide page opens through the coordinator, on top of the screen', async () => {
+    const config = withDrawerOnAbout();
+    const r = renderAt(config, '/about');
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
+    const pop = vi.spyOn(r.navigator, 'pop');
+    const guarded = vi.spyOn(r.coordinator, 'guardedNavigate');
+    const route = config.activities[4].options.route;
+    await act(async () => fireEvent.click(document.querySelector(`[data-drawer-entry="${route}"]`)!));
+    expect(pop.mock.invocationCallOrder[0]).toBeLessThan(guarded.mock.invocationCallOrder[0]);
+    expect(guarded.mock.calls[0][0]).toBe(config.activities[4].options);
+    await act(() => flush());
+    expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, '/about', route]);
+  });
+
+  it('About row pushes "/about" directly after closing', async () => {
+    const r = renderAt(withDrawerOnAbout(), '/about');
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
+    const guarded = vi.spyOn(r.coordinator, 'guardedNavigate');
+    await act(async () => fireEvent.click(document.querySelector('[data-drawer-entry="about"]')!));
+    await act(() => flush());
+    expect(guarded).not.toHaveBeenCalled();
+    expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, '/about', '/about']);
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from './appConfig';
+import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
+import { aboutVersionLine, releaseName } from '../../core/appConfig';
+import { TEXT_ROLES } from '../../core/theme/appTheme';
+import type { DashboardOptions } from '../../activities/model';
+
+const config = buildAppConfig(DEMO_DEPLOYMENT);
+
+describe('the generated configuration', () => {
+  it('derives the release name and About line in one place each', () => {
+    expect(releaseName(config)).toBe('com.brightfen.marlowpane+2.7.0+2070@2.26.5');
+    expect(aboutVersionLine(config)).toBe('VERSION 2.26.5 / 2.7.0');
+  });
+
+  it('lists nine activities in registry order with the dashboard as home', () => {
+    expect(config.activities.map((a) => a.options.route)).toEqual([
+      '/custompage_1619255191_a43c1cc8fd',
+      '/custompage_1619256053_e6d9d34d92',
+      '/custompage_1619256050_d3d63df27a',
+      '/custompage_1619256054_431ea43821',
+      '/custompage_1619256055_f8ce51caf4',
+      '/custompage_1619255746_a57871b8bd',
+      '/custompage_1619256056_c5eb6e5d96',
+      '/dashboard_1619254907_706c3a60d2',
+      '/about',
+    ]);
+    expect(config.homeRoute).toBe(config.activities[7].options.route);
+    expect(config.activities.filter((a) => a.options.kind === 'customPage').every((a) => a.options.interstitialProviders.includes('adMobInterstitial'))).toBe(true);
+  });
+
+  it('points every custom page at its own folder and every placement at an existing block', () => {
+    for (const a of config.activities) {
+      if (a.options.kind === 'customPage') {
+        expect(a.options.assetPath).toBe('downloaded_assets' + a.options.route + '/index.html');
+      }
+    }
+    const dash = config.activities[7].options as DashboardOptions;
+    expect(dash.placements).toHaveLength(10);
+    for (const p of dash.placements) {
+      expect(config.activities.find((a) => a.options.route === p.owner)?.blocks.get(p.key), p.key).toBeDefined();
+    }
+  });
+
+  it('shares one options object between the registry and the dashboard cards', () => {
+    const page = config.activities[1];
+    const card = page.blocks.get('/dashboard_1619254907_706c3a60d2');
+    expect(card?.kind === 'customPageCard' && card.page).toBe(page.options);
+  });
+
+  it('has deployment values of the documented forms', () => {
+    expect(config.flurryAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(config.flurryIosKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(config.backend.baseUrl).toMatch(/^https:\/\/[a-z0-9.-]+$/);
+    expect(config.backend.appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.backend.appKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(config.crashReporting.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/);
+    expect(config.crashReporting.userId).toMatch(/^\d{6}$/);
+    expect(config.projectId).toMatch(/^\d{7}$/);
+    for (const u of [...config.interstitialAdUnits, ...config.nativeAdUnits]) expect(u.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    expect(config.privacy.publisherId).toMatch(/^pub-\d{16}$/);
+    expect(DEMO_DEPLOYMENT.consentTestDeviceId).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it('takes deployment values from the build environment', () => {
+    const d = readDeployment({ VITE_BACKEND_HOST: 'api.example.test', VITE_FLURRY_IOS_KEY: '' });
+    expect(buildAppConfig(d).backend.baseUrl).toBe('https://api.example.test');
+    expect(d.flurryIosKey).toBe('');
+    expect(d.appKey).toBe(DEMO_DEPLOYMENT.appKey);
+  });
+
+  it('colours every main text style black and every style on the primary colour white', () => {
+    for (const role of TEXT_ROLES) {
+      expect(config.theme.textTheme[role].color).toBe(0xff000000);
+      expect(config.theme.primaryTextTheme[role].color).toBe(0xffffffff);
+      expect(config.theme.textTheme[role]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300 });
+    }
+    const dash = config.activities[7].options;
+    const page = config.activities[0].options;
+    expect(dash.theme?.topBar.background).toBe(0xff4b6b43);
+    expect(page.theme?.topBar.background).toBe(0xff1919ff);
+    expect(config.activities[8].options.theme).toBeUndefined();
+    expect(config.theme.topBar.background).toBe(0xff1919ff);
+  });
+});

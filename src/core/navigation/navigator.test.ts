@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+import type { BrowserHistory } from '../../platform/history';
+import { flush } from '../../lib/testing/fakeClock';
+
+/** An in-memory session history: entries with keys, a position, and pops reported like a browser. */
+function fakeHistory() {
+  const entries: (string | undefined)[] = [undefined];
+  let pos = 0;
+  let listener: ((key: string | undefined) => void) | undefined;
+  let left = false;
+  const h: BrowserHistory & { entries: typeof entries; pos: () => number; userBack(): void; left: () => boolean } = {
+    entries,
+    pos: () => pos,
+    left: () => left,
+    initialKey: () => entries[0],
+    push(key) {
+      entries.splice(pos + 1, entries.length, key);
+      pos++;
+    },
+    replace(key) {
+      entries[pos] = key;
+    },
+    back() {
+      if (pos === 0) left = true;
+      else pos--;
+    },
+    userBack() {
+      if (pos === 0) {
+        left = true;
+        return;
+      }
+      pos--;
+      listener?.(entries[pos]);
+    },
+    onPop(l) {
+      listener = l;
+    },
+  };
+  return h;
+}
+
+function setup() {
+  const history = fakeHistory();
+  const table = new Map([
+    ['/splash', () => 'splash'],
+    ['/home', () => 'home'],
+    ['/about', () => 'about'],
+  ]);
+  const nav = new Navigator<string>(table, history);
+  const seen: string[] = [];
+  nav.addObserver({
+    didPush: (r, prev) => seen.push(`push ${r.name} over ${prev?.name}`),
+    didPop: (r, cur) => seen.push(`pop ${r.name} to ${cur?.name}`),
+  });
+  nav.start('/splash');
+  return { nav, history, seen, names: () => nav.routesNow.map((r) => r.name ?? r.content) };
+}
+
+describe('navigator', () => {
+  it('fails on an unknown name and keeps the current screen', () => {
+    const { nav, names } = setup();
+    expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('replaces the splash by home so that back leaves the app', async () => {
+    const { nav, history, names, seen } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    expect(names()).toEqual(['/home']);
+    expect(seen).toEqual(['push /splash over undefined', 'push /home over /splash']);
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(['/home']);
+    expect(history.left()).toBe(true);
+  });
+
+  it('keeps one history entry per pushed route, and the browser back pops exactly one', async () => {
+    const { nav, history, names } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    void nav.pushNamed('/about');
+    void nav.pushUnnamed('sub-page');
+    expect(history.pos()).toBe(3);
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(['/home', '/about']);
+    expect(nav.pop()).toBe(true);
+    expect(names()).toEqual(['/home']);
+    expect(history.pos()).toBe(1);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('puts the history entry back when an interceptor keeps the user on the screen', async () => {
+    const { nav, history, names } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    let open = true;
+    const remove = nav.addBackInterceptor(nav.current!.key, () => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(['/home']);
+    expect(history.left()).toBe(false);
+    expect(history.pos()).toBe(1);
+    history.userBack();
+    await flush();
+    expect(history.left()).toBe(true);
+    remove();
+  });
+
+  it('asks interceptors for the back arrow too, and resolves a pushed route with its result', async () => {
+    const { nav, names } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    const done = nav.pushNamed('/about');
+    const steps: number[] = [];
+    nav.addBackInterceptor(nav.current!.key, () => {
+      steps.push(1);
+      return steps.length === 1;
+    });
+    expect(await nav.maybePop()).toBe(true);
+    expect(names()).toEqual(['/home', '/about']);
+    expect(await nav.maybePop()).toBe(true);
+    expect(names()).toEqual(['/home']);
+    await expect(done).resolves.toBeUndefined();
+  });
+});
