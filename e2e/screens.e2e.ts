@@ -2,16 +2,59 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot } from './browser';
 
 const HOME = '/dashboard_1619254907_706c3a60d2';
+const GUIDES = [
+  '/custompage_1619256053_e6d9d34d92',
+  '/custompage_1619256050_d3d63df27a',
+  '/custompage_1619256054_431ea43821',
+  '/custompage_1619256055_f8ce51caf4',
+  '/custompage_1619255746_a57871b8bd',
+  '/custompage_1619256056_c5eb6e5d96',
+];
 const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
 
 afterAll(closeBrowser);
 
 describe('dashboard and About', () => {
-  it('lays out the dashboard in two columns and reaches About and back', async () => {
-    const { page, context } = await openApp('ads=nofill&consent=skip');
+  it('lays the guide cards out in two columns under the headings, and reaches About and back', async () => {
+    const { page, context, errors } = await openApp();
     await page.waitForSelector(current(HOME), { timeout: 8000 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(500);
     await screenshot(page, 'dashboard');
+
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    const welcome = await box('[data-testid="card-/custompage_1619255191_a43c1cc8fd"]');
+    expect(welcome.x).toBe(20);
+    expect(Math.round(welcome.width)).toBe(412 - 40);
+    const guide = await box('[data-testid="heading-Guía"]');
+    const cards = await Promise.all(GUIDES.map((r) => box(`[data-testid="card-${r}"]`)));
+    // Three rows of two: left cards start at 5 px, right ones at 206 + 20 px, each row below the last.
+    for (let row = 0; row < 3; row++) {
+      const [left, right] = [cards[row * 2], cards[row * 2 + 1]];
+      expect(Math.round(left.y)).toBe(Math.round(right.y));
+      expect(left.x).toBeLessThan(right.x);
+      expect(Math.round(left.x)).toBe(GUIDES[row * 2] === '/custompage_1619255746_a57871b8bd' ? 20 : 5);
+      expect(left.y).toBeGreaterThan(guide.y);
+      // A tile is one column wide and two columns high; the card sits inside its margins.
+      expect(Math.round(left.height)).toBe(412 - 20);
+      if (row > 0) expect(left.y).toBeGreaterThan(cards[(row - 1) * 2].y + cards[(row - 1) * 2].height);
+    }
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 1400));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dashboard-scrolled');
+
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForSelector(current('/about'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'about');
+    const about = page.locator(current('/about'));
+    await expect(about.getByTestId('about-version').textContent()).resolves.toBe('VERSION 2.26.5 / 2.7.0');
+    // The spare height splits one fifth above the button and four fifths below the description.
+    const above = await box(`${current('/about')} [data-testid="about-gap-above"]`);
+    expect(above.height).toBeGreaterThan(50);
+    await page.goBack();
+    await page.waitForSelector(current(HOME));
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
