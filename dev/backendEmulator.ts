@@ -1,11 +1,69 @@
-import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin } from 'vite';
+import { readDeployment } from '../src/app/deployment.ts';
+import { BackendEmulator } from './emulatorHandler.ts';
+
+/** The optional reply file, read on every ping so that an edit shows at the next one. */
+export const REPLY_FILE = 'dev/ping-reply.json';
+
+function readReplyFile(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function middleware(emulator: () => BackendEmulator): Connect.NextHandleFunction {
+  return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
+    const url = req.url ?? '/';
+    if (!url.startsWith('/v3/') && !url.startsWith('/__emulator/')) return next();
+    void (async () => {
+      const body = req.method === 'POST' ? await readBody(req) : undefined;
+      const answer = emulator().handle({ method: req.method ?? 'GET', url, cookie: req.headers.cookie, body });
+      if (!answer) return next();
+      res.statusCode = answer.status;
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(answer.body);
+    })().catch(next);
+  };
+}
 
 /**
  * The local stand-in for the builder backend, served on the app's own origin by the dev and
- * preview servers so that the demo needs nothing else.
+ * preview servers so that the demo needs nothing else. It knows the same app id and key as the
+ * build, from the same environment.
  */
 export function backendEmulator(): Plugin {
+  let emulator: BackendEmulator | undefined;
+  const get = () => {
+    if (!emulator) throw new Error('backend emulator used before the configuration was resolved');
+    return emulator;
+  };
   return {
     name: 'quenlow-backend-emulator',
+    configResolved(config) {
+      const { appId, appKey } = readDeployment(config.env as Record<string, string | undefined>);
+      const replyPath = join(config.root, REPLY_FILE);
+      emulator = new BackendEmulator({ appId, appKey }, { readReplyFile: () => readReplyFile(replyPath), now: () => Date.now() });
+    },
+    configureServer(server) {
+      server.middlewares.use(middleware(get));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(get));
+    },
   };
 }

@@ -90,7 +90,7 @@ describe('navigation coordinator', () => {
   });
 
   it('lets a throwing listener end the move before the route changes', async () => {
-    const { trail, coordinator, navigator } = setup();
+    const { trail, coordinator } = setup();
     coordinator.addListener({ beforeNavigation: () => { throw new Error('boom'); }, afterNavigation() {} });
     await expect(coordinator.guardedNavigate(page, () => trail.push('navigated'))).rejects.toThrow('boom');
     expect(trail).toEqual([]);

@@ -1,0 +1,186 @@
+import type { BackendConfig } from '../core/appConfig';
+import type { Clock, TimerHandle } from '../lib/clock';
+import { SingleListenerChannel } from '../lib/channel';
+import { randomInt, type RandomSource } from '../lib/random';
+import type { HttpClient, HttpClientFactory } from '../platform/http';
+import type { HmacSha1 } from '../platform/hmac';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import type { ConsoleLog } from '../platform/consoleLog';
+import { reportSignature, signatureInput } from './reportSignature';
+
+/** What the backend needs of the interstitial manager: a ping reply may replace its interval. */
+export interface InterstitialIntervalTarget {
+  setInterval(ms: number): void;
+}
+
+export interface BackendClientPorts {
+  readonly http: HttpClientFactory;
+  readonly hmac: HmacSha1;
+  readonly lifecycle: AppLifecycle;
+  readonly console: ConsoleLog;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+}
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+const PROTOCOL_VERSION = '3';
+const AD_NETWORK = 'admob';
+const INTERSTITIAL_IMPRESSION = 'i';
+
+/** The host, and port if any, of a base address such as "https://host:8443/ignored". */
+export function authorityOf(baseUrl: string): string {
+  return new URL(baseUrl).host;
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** A JSON value of the reply, checked at the key where it is used. */
+function wholeNumber(reply: Record<string, unknown>, key: string): number {
+  const v = reply[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  return v;
+}
+
+function present(reply: Record<string, unknown>, key: string): boolean {
+  return reply[key] !== undefined && reply[key] !== null;
+}
+
+/**
+ * The one client of the builder backend. It pings at start, on every return to the foreground and
+ * 30 minutes after each ping has ended; the reply tunes interstitials and the splash duration.
+ * It also sends the signed interstitial impression reports.
+ */
+export class BackendClient {
+  readonly requestClient: HttpClient;
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  readonly splashDelays = new SingleListenerChannel<number>();
+  launchPending = true;
+  returnedFromBackground = false;
+  pingTimer: TimerHandle | undefined = undefined;
+  readonly interstitialManager: InterstitialIntervalTarget;
+  adsEnabled = true;
+  readonly backend: BackendConfig;
+
+  private readonly ports: BackendClientPorts;
+
+  constructor(backend: BackendConfig, interstitialManager: InterstitialIntervalTarget, ports: BackendClientPorts) {
+    this.requestClient = ports.http();
+    this.interstitialManager = interstitialManager;
+    this.backend = backend;
+    this.ports = ports;
+  }
+
+  /** Creates the client, watches the app lifecycle and starts the first ping without waiting. */
+  static create(backend: BackendConfig, interstitialManager: InterstitialIntervalTarget, ports: BackendClientPorts): BackendClient {
+    const client = new BackendClient(backend, interstitialManager, ports);
+    // Process-wide and never released, so the subscription is kept for good.
+    ports.lifecycle.subscribe((state) => client.onLifecycleChange(state));
+    void client.ping();
+    return client;
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.returnedFromBackground = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  /** Completes when the reply (or the failure) has been handled and the next ping is scheduled. */
+  async ping(): Promise<void> {
+    const { console, clock } = this.ports;
+    try {
+      const address = this.pingAddress();
+      console.line('Ping url -> ' + address);
+      const client = this.ports.http();
+      let body: string;
+      try {
+        body = (await client.get(address)).body;
+      } finally {
+        client.close();
+      }
+      const decoded: unknown = JSON.parse(body);
+      console.line(JSON.stringify(decoded));
+      this.applySettings(decoded);
+    } catch (error) {
+      console.line(errorText(error));
+    }
+    this.cancelPingTimer();
+    this.pingTimer = clock.setTimer(PING_INTERVAL_MS, () => {
+      this.pingTimer = undefined;
+      void this.ping();
+    });
+  }
+
+  /** Signs and sends one interstitial impression report; failures are logged, never thrown. */
+  async reportEvent(): Promise<void> {
+    const { console, clock, hmac } = this.ports;
+    try {
+      const { appId, appKey } = this.backend;
+      const t = String(Math.floor(clock.now()));
+      const signature = await reportSignature(hmac, appKey, signatureInput(appId, t, AD_NETWORK, INTERSTITIAL_IMPRESSION));
+      const query = new URLSearchParams([
+        ['_v', PROTOCOL_VERSION],
+        ['a', appId],
+        ['n', AD_NETWORK],
+        ['e', INTERSTITIAL_IMPRESSION],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      const address = `https://${authorityOf(this.backend.baseUrl)}${this.eventPath}?${query}`;
+      console.line('Report url -> ' + address);
+      await this.requestClient.get(address);
+    } catch (error) {
+      console.line(errorText(error));
+    }
+  }
+
+  /** Builds the next ping's address; the launch and background flags are spent here, sent or not. */
+  private pingAddress(): string {
+    const authority = authorityOf(this.backend.baseUrl);
+    const launch = this.launchPending;
+    this.launchPending = false;
+    const fromBackground = this.returnedFromBackground;
+    this.returnedFromBackground = false;
+    const query = new URLSearchParams([
+      ['_v', PROTOCOL_VERSION],
+      ['a', this.backend.appId],
+      ['l', launch ? '1' : '0'],
+      ['f', fromBackground ? '1' : '0'],
+      ['_cb', String(Math.floor(this.ports.clock.now()))],
+    ]);
+    return `https://${authority}${this.pingPath}?${query}`;
+  }
+
+  /** Applies the reply key by key; a value of the wrong type throws there and leaves the rest. */
+  private applySettings(decoded: unknown): void {
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError('The ping reply is not a JSON object: ' + JSON.stringify(decoded));
+    }
+    const reply = decoded as Record<string, unknown>;
+    if (present(reply, 'isEnabled')) {
+      const v = reply.isEnabled;
+      if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
+      this.adsEnabled = v;
+    }
+    if (present(reply, 'interstitialDelay')) {
+      this.interstitialManager.setInterval(wholeNumber(reply, 'interstitialDelay'));
+    }
+    if (present(reply, 'splashDelayMin') && present(reply, 'splashDelayMax')) {
+      const min = wholeNumber(reply, 'splashDelayMin');
+      const max = wholeNumber(reply, 'splashDelayMax');
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
+      this.splashDelays.send(min + randomInt(this.ports.random, 0, max - min));
+    }
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer) this.ports.clock.cancelTimer(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+}
