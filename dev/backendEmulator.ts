@@ -30,7 +30,8 @@ function middleware(emulator: () => BackendEmulator): Connect.NextHandleFunction
     const url = req.url ?? '/';
     if (!url.startsWith('/v3/') && !url.startsWith('/__emulator/')) return next();
     void (async () => {
-      const body = req.method === 'POST' ? await readBody(req) : undefined;
+      // Only the reply setter has a body; other POSTs (the crash ingest's) must keep theirs for the next handler.
+      const body = req.method === 'POST' && url.startsWith('/__emulator/ping-reply') ? await readBody(req) : undefined;
       const answer = emulator().handle({ method: req.method ?? 'GET', url, cookie: req.headers.cookie, body });
       if (!answer) return next();
       res.statusCode = answer.status;

@@ -16,7 +16,7 @@ afterAll(closeBrowser);
 
 describe('dashboard and About', () => {
   it('lays the guide cards out in two columns under the headings, and reaches About and back', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, context, errors } = await openApp('consent=accepted');
     await page.waitForSelector(current(HOME), { timeout: 8000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'dashboard');

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import type { Activity, AboutOptions, DashboardOptions } from './model';
+import type { Activity, AboutOptions, CustomPageOptions, DashboardOptions } from './model';
 import { screenOptionsFor } from './model';
 import { useAppConfig } from '../core/services';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { AboutScreen } from './about/AboutScreen';
+import { CustomPageScreen } from './customPage/CustomPageScreen';
 
 /** The screen of an activity, built with the options the current configuration holds for its route. */
 export function buildScreen(activity: Activity): ReactNode {
@@ -19,10 +20,6 @@ function ActivityScreen(props: { activity: Activity }) {
     case 'about':
       return <AboutScreen options={options as AboutOptions} />;
     case 'customPage':
-      return (
-        <div data-testid="screen" data-route={options.route}>
-          <h1>{options.title}</h1>
-        </div>
-      );
+      return <CustomPageScreen options={options as CustomPageOptions} />;
   }
 }

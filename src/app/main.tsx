@@ -8,6 +8,11 @@ import { readProfile } from './profile';
 import { runEntryPoint } from './startup/entryPoint';
 import { runStartupFlow } from './startup/startupFlow';
 import { runMountStep } from './startup/mountStep';
+import { createBackend } from './wireBackend';
+import { wireAds, type AdsWiring } from './wireAds';
+import { wireRatePrompt } from './wireRatePrompt';
+import { wireAnalytics } from './wireAnalytics';
+import type { BackendClient } from '../monetisation/backendClient';
 import { Navigator } from '../core/navigation/navigator';
 import { NavigationCoordinator } from '../core/navigation/coordinator';
 import { buildRouteTable, initialRoute } from '../core/shell/routeTable';
@@ -25,7 +30,7 @@ import { browserUrlLauncher } from '../platform/web/urlLauncher';
 import { windowZone } from '../platform/web/windowZone';
 import { Journal } from '../platform/simulated/journal';
 import { simulatedDevice, simulatedSystemChrome } from '../platform/simulated/device';
-import type { CrashReporter } from '../platform/crashReporter';
+import { wireWebView } from './wireWebView';
 
 /**
  * The composition root: picks the adapters of the profile, creates every process-wide service
@@ -38,44 +43,38 @@ const consoleLog = browserConsole();
 const clock = browserClock();
 const device = simulatedDevice(profile.os, profile.sdk);
 const systemChrome = simulatedSystemChrome(journal);
-const crash: CrashReporter = {
-  async init() {},
-  setUser() {},
-  setTag() {},
-  captureException(error) {
-    journal.record('crash', 'captured', String(error));
-    console.error(error);
-  },
-  navigationBreadcrumb(kind, from, to) {
-    journal.record('crash', 'breadcrumb', { kind, from, to });
-  },
-};
-const coordinator = new NavigationCoordinator({
-  log: (name, parameters) => journal.record('flurry', name, parameters),
-});
+const analytics = wireAnalytics({ profile, journal, console: consoleLog, os: device.os });
+const crash = analytics.crash;
+const eventLog = analytics.eventLog;
+const coordinator = new NavigationCoordinator(eventLog);
 
 Object.assign(window, { __quenlow: { journal, console: consoleLog } });
+
+// Created by the start-up flow, before the root is rendered; the splash listens to its durations.
+let backend: BackendClient | undefined;
+let ads: AdsWiring | undefined;
 
 runEntryPoint({
   buildConfig: () => buildAppConfig(deployment),
   debugPrint: browserDebugPrint(),
   zone: windowZone(),
   crash,
-  runStartupFlow: (config) =>
-    runStartupFlow(config, {
+  crashSampleRate: analytics.crashSampleRate,
+  runStartupFlow: (config) => {
+    ads = wireAds({ profile, journal, clock, random: browserRandom, console: consoleLog, eventLog, device, appName: config.appName, consentTestDeviceId: deployment.consentTestDeviceId, backend: () => backend });
+    return runStartupFlow(config, {
       device,
-      tracking: { requestTrackingAuthorization: async () => 'notSupported' },
       coordinator,
-      createInterstitialManager: () => ({ start() {}, beforeNavigation: () => false, afterNavigation() {} }),
-      createBackendClient() {},
-      startConsent: async () => {},
-      initialiseAdNetwork: async () => true,
-      startNativeAds() {},
-    }),
+      ...ads.startup,
+      createBackendClient(config, interstitials) {
+        backend = createBackend(config, interstitials, { profile, clock, random: browserRandom, console: consoleLog });
+      },
+    });
+  },
   mount: (config) =>
     runMountStep(config, {
       coordinator,
-      screenViewTracker: () => ({ beforeNavigation: () => false, afterNavigation() {} }),
+      screenViewTracker: analytics.screenViewTracker,
       renderRoot: () => {
         const media = new MediaStateHolder();
         const routes = buildRouteTable<ReactNode>(config, buildScreen, (homeOptions) => (
@@ -95,12 +94,19 @@ runEntryPoint({
           console: consoleLog,
           device,
           systemChrome,
-          splashDelays: undefined,
+          splashDelays: backend?.splashDelays,
           reportUncaught: (e) => crash.captureException(e),
         };
+        const ratePrompt = wireRatePrompt({ profile, journal, urlLauncher: services.urlLauncher });
+        const webView = wireWebView(services.assets);
         navigator.start(initialRoute(config));
-        createRoot(document.getElementById('root')!).render(<AppRoot services={services} media={media} />);
+        createRoot(document.getElementById('root')!).render(
+          <AppRoot services={services} media={media} onCreate={() => ratePrompt.onCreate(config)} providers={(c) => ads!.provide(ratePrompt.provide(webView.provide(c)))} />,
+        );
       },
-      startFlurry() {},
+      startFlurry: (c) => {
+        analytics.startFlurry(c);
+        analytics.afterStartup(); // the demo's test-only crash, once start-up is done
+      },
     }),
 });

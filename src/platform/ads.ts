@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The mobile ads SDK as the app uses it. */
 export interface AdapterStatus {
   description: string;
@@ -13,10 +15,12 @@ export interface InterstitialAd {
     onFailedToShow(error: Error): void;
     onDismissed(): void;
   }): void;
+  /** Starts showing full screen; does not wait for the ad to close. */
   show(): void;
   dispose(): void;
 }
 
+/** Text styles and colours that travel with a native ad request to the view factory. */
 export type NativeCustomOptions = Readonly<Record<string, Readonly<Record<string, number | string>>>>;
 
 export interface NativeAd {
@@ -26,13 +30,19 @@ export interface NativeAd {
 
 export interface NativeAdRequest {
   adUnitId: string;
+  /** The id under which the host registered the view factory that lays the ad out. */
   factoryId: string;
   customOptions: NativeCustomOptions;
   listener: { onLoaded(ad: NativeAd): void; onFailed(error: Error): void };
 }
 
 export interface AdsSdk {
+  /** Starts the SDK; answers the status of each mediation adapter, in the SDK's order. */
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>>;
+  /** Loads an interstitial with a default request. */
   loadInterstitial(adUnitId: string, callbacks: { onLoaded(ad: InterstitialAd): void; onFailed(error: Error): void }): void;
+  /** Creates a native ad with a default request; nothing is requested until `load`. */
   createNativeAd(request: NativeAdRequest): NativeAd;
+  /** The SDK's view that displays a loaded native ad (laid out by the request's factory). */
+  readonly NativeAdView: ComponentType<{ ad: NativeAd }>;
 }

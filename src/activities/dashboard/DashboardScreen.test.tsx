@@ -23,7 +23,8 @@ function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppCon
 }
 
 function renderDashboard(config: AppConfig, ads?: NativeAdCardRenderer) {
-  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => buildScreen(a)]));
+  // Guide pages need the web view's services; a plain stand-in is enough to see them opened.
+  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => (a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : buildScreen(a))]));
   return renderScreens(config, screens, HOME, {}, ads ? (c) => <NativeAdCardProvider value={ads}>{c}</NativeAdCardProvider> : undefined);
 }
 
@@ -86,7 +87,7 @@ describe('dashboard', () => {
     const config = freshConfig();
     const { navigator, coordinator } = renderDashboard(config);
     const bar = screen.getByTestId('dashboard-app-bar');
-    expect([...bar.querySelectorAll('[data-action]')].map((b) => b.getAttribute('data-action'))).toEqual(['search', 'about']);
+    expect([...bar.querySelectorAll('[data-action], [data-testid="search-action"]')].map((b) => b.getAttribute('data-action') ?? 'search')).toEqual(['search', 'about']);
     expect(within(bar).queryByTestId('back-button')).toBeNull();
     expect(within(bar).queryByTestId('overflow-button')).toBeNull();
     const guarded = vi.spyOn(coordinator, 'guardedNavigate');

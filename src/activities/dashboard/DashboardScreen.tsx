@@ -5,10 +5,14 @@ import { resolvePlacements } from '../model';
 import { useAppConfig } from '../../core/services';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { backgroundDecoration } from '../frame/backgroundDecoration';
-import { actionList } from '../frame/appBarRules';
-import { AppToolbar, TOOLBAR_HEIGHT } from '../frame/AppToolbar';
+import { TOOLBAR_HEIGHT } from '../frame/AppToolbar';
+import { SearchableAppBar } from '../frame/SearchableAppBar';
+import { CrossFade } from '../frame/CrossFade';
+import { SearchScope, useSearchShowsResults } from '../../search/SearchContext';
+import { SearchResultsView } from '../../search/SearchResultsView';
 import { useDrawerOpener } from '../frame/DrawerMenu';
 import { BlockGrid } from './BlockGrid';
+import { useRatePromptAfterBuild } from '../../engagement/RatePromptContext';
 
 /**
  * The home screen: an app bar that scrolls away with the content above a two-column grid of the
@@ -19,11 +23,14 @@ export function DashboardScreen(props: { options: DashboardOptions }) {
   const config = useAppConfig();
   const theme = options.theme ?? config.theme;
   const openDrawer = useDrawerOpener(options);
+  useRatePromptAfterBuild();
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
-      <div data-testid="dashboard" style={{ position: 'absolute', inset: 0, ...backgroundDecoration(undefined, theme.palette.background) }}>
-        <DashboardBody options={options} onOpenDrawer={openDrawer} />
-      </div>
+      <SearchScope>
+        <div data-testid="dashboard" style={{ position: 'absolute', inset: 0, ...backgroundDecoration(undefined, theme.palette.background) }}>
+          <DashboardBody options={options} onOpenDrawer={openDrawer} />
+        </div>
+      </SearchScope>
     </ThemeProvider>
   );
 }
@@ -35,6 +42,7 @@ function DashboardBody(props: { options: DashboardOptions; onOpenDrawer?: () => 
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
   const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
+  const showResults = useSearchShowsResults();
 
   const blocksView: ReactNode = (
     <div
@@ -50,19 +58,16 @@ function DashboardBody(props: { options: DashboardOptions; onOpenDrawer?: () => 
 
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0 }}>{blocksView}</div>
+      <CrossFade
+        showSecond={showResults}
+        first={blocksView}
+        second={<SearchResultsView layout="section" overlapTop={TOOLBAR_HEIGHT - collapse} />}
+      />
       <div
         data-testid="dashboard-app-bar"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, transform: `translateY(${-collapse}px)`, zIndex: 2 }}
       >
-        <AppToolbar
-          options={options}
-          theme={theme}
-          actions={actionList(options, 'dashboard')}
-          handlers={{ openSearch: () => {} }}
-          onOpenDrawer={props.onOpenDrawer}
-          position="relative"
-        />
+        <SearchableAppBar options={options} theme={theme} host="dashboard" onOpenDrawer={props.onOpenDrawer} />
       </div>
     </>
   );

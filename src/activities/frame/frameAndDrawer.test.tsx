@@ -18,7 +18,8 @@ function withDrawerOnAbout(): AppConfig {
 }
 
 function renderAt(config: AppConfig, route: string) {
-  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => buildScreen(a)]));
+  // Guide pages need the web view's services; a plain stand-in is enough to see them opened.
+  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => (a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : buildScreen(a))]));
   const r = renderScreens(config, screens, HOME);
   act(() => void r.navigator.pushNamed(route));
   return r;

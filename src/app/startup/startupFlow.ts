@@ -5,7 +5,12 @@ import type { TrackingAuthorisation } from '../../platform/consent';
 
 /** The interstitial manager as start-up sees it. */
 export interface StartupInterstitialManager extends NavigationListener {
-  start(units: readonly AdUnitConfig[]): void;
+  /** Takes the configured units, in order. */
+  addUnits(units: readonly AdUnitConfig[]): void;
+  /** Marks the manager started, links and loads each unit, then draws the threshold. */
+  start(): void;
+  /** A ping reply of the backend may replace the configured interval. */
+  setInterval(ms: number): void;
 }
 
 /** What the start-up flow creates and calls; the composition root supplies the real services. */
@@ -51,8 +56,9 @@ export async function runStartupFlow(config: AppConfig, deps: StartupFlowDeps): 
   if (config.nativeAdUnits.length > 0) deps.startNativeAds(config.nativeAdUnits);
 
   if (config.interstitialAdUnits.length > 0) {
-    interstitials.start(config.interstitialAdUnits);
+    interstitials.addUnits(config.interstitialAdUnits);
     deps.coordinator.addListener(interstitials);
+    interstitials.start();
   }
 
   if (config.bannerAdUnits.length > 0 && deps.startBannerAds) {

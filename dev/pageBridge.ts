@@ -1,0 +1,154 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Connect, Plugin, ResolvedConfig } from 'vite';
+import { installPageBridge } from './pageBridgeScript.ts';
+import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
+
+/** The folders of the app's packaged files, relative to the served root. */
+export const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
+
+/** The bridge as it runs in a page: the function's own source, called with the page's window. */
+export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)});`;
+
+if (/<\/script/i.test(BRIDGE_SCRIPT)) throw new Error('The page bridge source may not contain a closing script tag');
+
+const BRIDGE_HASH = `'sha256-${createHash('sha256').update(BRIDGE_SCRIPT).digest('base64')}'`;
+
+/**
+ * What a packaged page may do: show its own files (styles inline or packaged, images, fonts) and
+ * run the bridge and its own packaged scripts. It may not fetch, frame, embed plugins or post
+ * forms; its links go through the bridge. The iframe's sandbox already puts it in an opaque
+ * origin; the header repeats that for a page opened on its own and names who may frame it.
+ */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src 'self' ${BRIDGE_HASH}`,
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "media-src 'self'",
+  "connect-src 'none'",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "form-action 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** Only a response header can say who may frame the page and sandbox it when opened directly. */
+export const PAGE_HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'self'; sandbox allow-scripts`;
+
+const BLOCK_START = '<!--page-bridge-->';
+const BLOCK_END = '<!--/page-bridge-->';
+const BLOCK = `${BLOCK_START}<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+
+/**
+ * The page with the policy and the bridge at the top of its head, ahead of anything that could
+ * run or load, but after a leading charset declaration so that it still comes first. A bridge
+ * injected before is replaced, so that a page always carries the script its policy names.
+ */
+export function injectBridge(html: string): string {
+  const start = html.indexOf(BLOCK_START);
+  const end = html.indexOf(BLOCK_END);
+  if (start >= 0 && end > start) html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
+  const charset = /<meta\s+charset\s*=[^>]*>/i.exec(html);
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const html5 = /<html(\s[^>]*)?>/i.exec(html);
+  const anchor = charset ?? head ?? html5;
+  if (!anchor) return BLOCK + html;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + BLOCK + html.slice(at);
+}
+
+/**
+ * The packaged file a request names, relative to the served root; undefined when the request is
+ * not for a packaged file; null when it is but names no file that may be served (a folder, an
+ * escape from the root, a malformed name).
+ */
+export function packagedFileOf(requestUrl: string | undefined, base: string): string | null | undefined {
+  if (!requestUrl) return undefined;
+  const pathname = requestUrl.split(/[?#]/)[0];
+  if (!pathname.startsWith(base)) return undefined;
+  const raw = pathname.slice(base.length);
+  if (!PACKAGED_FOLDERS.some((f) => raw.startsWith(f))) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\\\0]/.test(s))) return null;
+  return decoded;
+}
+
+/** Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. */
+export function packagedFiles(servedRoot: string, base: string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const rel = packagedFileOf(req.url, base);
+    if (rel === undefined) return next();
+    let isFile = false;
+    const file = rel === null ? '' : path.join(servedRoot, rel);
+    try {
+      isFile = rel !== null && statSync(file).isFile();
+    } catch {
+      isFile = false;
+    }
+    if (!isFile) {
+      // A missing packaged file is missing: never the app's own page in its place.
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('Not found');
+      return;
+    }
+    if (!file.endsWith('.html')) return next();
+    const html = injectBridge(readFileSync(file, 'utf8'));
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(req.method === 'HEAD' ? undefined : html);
+  };
+}
+
+function htmlFilesUnder(dir: string): string[] {
+  let entries: import('node:fs').Dirent[];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return htmlFilesUnder(full);
+    return e.isFile() && e.name.endsWith('.html') ? [full] : [];
+  });
+}
+
+/** Adds the bridge to every packaged page: in the built output, and as the dev and preview servers serve them. */
+export function pageBridge(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'quenlow-page-bridge',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      if (!config.publicDir) return;
+      server.middlewares.use(packagedFiles(config.publicDir, config.base));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(packagedFiles(path.resolve(config.root, config.build.outDir), config.base));
+    },
+    closeBundle() {
+      if (config.command !== 'build' || !config.publicDir || !config.build.copyPublicDir) return;
+      const outDir = path.resolve(config.root, config.build.outDir);
+      for (const folder of PACKAGED_FOLDERS) {
+        for (const file of htmlFilesUnder(path.join(outDir, folder))) {
+          writeFileSync(file, injectBridge(readFileSync(file, 'utf8')));
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installPageBridge } from './pageBridgeScript';
+import type { PageToApp } from '../src/platform/web/pageBridgeProtocol';
+
+const TAG = 'test-bridge';
+const BASE = 'http://app.test/downloaded_assets/custompage_1619256053_e6d9d34d92/index.html';
+const DIR = 'http://app.test/downloaded_assets/custompage_1619256053_e6d9d34d92/';
+
+type PageWindow = Window & typeof globalThis;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A page in a frame of its own with the bridge installed, talking to a recording host. */
+function page(body: string) {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const win = frame.contentWindow as PageWindow;
+  win.document.head.innerHTML = `<base href="${BASE}">`;
+  win.document.body.innerHTML = body;
+  const sent: PageToApp[] = [];
+  const host = { postMessage: (m: PageToApp) => sent.push(m) } as unknown as Window;
+  installPageBridge(win, host, TAG);
+  const asked = () => sent.filter((m) => m.kind === 'navigate').map((m) => (m.kind === 'navigate' ? m.href : ''));
+  const reply = (data: unknown, source: unknown = host) =>
+    win.dispatchEvent(new win.MessageEvent('message', { data, source: source as Window }));
+  const click = (selector: string) =>
+    win.document.querySelector(selector)!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+  return { win, sent, asked, reply, click };
+}
+
+describe('page bridge', () => {
+  it('says hello with where the page is', () => {
+    const p = page('');
+    expect(p.sent).toEqual([{ tag: TAG, kind: 'hello', href: 'about:blank' }]);
+  });
+
+  it.each([
+    ['a relative link', '<a id="t" href="consejos.html">x</a>', DIR + 'consejos.html'],
+    ['a link activated on an element inside it', '<a href="consejos.html"><strong><span id="t">x</span></strong></a>', DIR + 'consejos.html'],
+    ['a text node inside a link', '<a href="#riego"><em id="t">x</em></a>', BASE + '#riego'],
+    ['the app scheme, as the browser reports it', '<a id="t" href="tovelkaV3://custompage_1619256054_431ea43821/page2.html">x</a>', 'tovelkav3://custompage_1619256054_431ea43821/page2.html'],
+    ['mail', '<a id="t" href="mailto:hola@quenlow.test">x</a>', 'mailto:hola@quenlow.test'],
+    ['a link that opens a new window', '<a id="t" target="_blank" href="https://www.fao.org/">x</a>', 'https://www.fao.org/'],
+    ['an image map area', '<map name="m"><area id="t" shape="rect" coords="0,0,5,5" href="riego.html"></map>', DIR + 'riego.html'],
+  ])('holds back %s and asks the app', (_name, body, href) => {
+    const p = page(body);
+    const proceeded = p.click('#t');
+    expect(proceeded).toBe(false);
+    expect(p.asked()).toEqual([href]);
+  });
+
+  it.each([
+    ['a click beside the links', '<p id="t">texto</p><a href="x.html">x</a>'],
+    ['a script address', '<a id="t" href="javascript:void(0)">x</a>'],
+    ['an anchor without an address', '<a id="t">x</a>'],
+  ])('leaves %s alone', (_name, body) => {
+    const p = page(body);
+    expect(p.click('#t')).toBe(true);
+    expect(p.asked()).toEqual([]);
+  });
+
+  it.each([
+    ['a search form', '<form action="buscar.html"><input name="q" value="tomate"><input name="n" value="2"><button id="t">ir</button></form>', DIR + 'buscar.html?q=tomate&n=2'],
+    ['the submitter’s own target and value', '<form action="a.html"><button id="t" name="b" value="1" formaction="b.html">ir</button></form>', DIR + 'b.html?b=1'],
+    ['a posted form loads its target', '<form method="post" action="enviado.html"><input name="q" value="x"><button id="t">ir</button></form>', DIR + 'enviado.html'],
+  ])('holds back %s and asks the app', (_name, body, href) => {
+    const p = page(body);
+    const form = p.win.document.querySelector('form')!;
+    const submitter = p.win.document.querySelector('#t') as HTMLElement;
+    const proceeded = form.dispatchEvent(new p.win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter }));
+    expect(proceeded).toBe(false);
+    expect(p.asked()).toEqual([href]);
+  });
+
+  it('leaves a dialog form to close its dialog', () => {
+    const p = page('<dialog open><form method="dialog"><button id="t">ok</button></form></dialog>');
+    const form = p.win.document.querySelector('form')!;
+    expect(form.dispatchEvent(new p.win.SubmitEvent('submit', { bubbles: true, cancelable: true }))).toBe(true);
+    expect(p.asked()).toEqual([]);
+  });
+
+  it('asks instead of opening a window', () => {
+    const p = page('');
+    expect(p.win.open('riego.html', '_blank')).toBeNull();
+    expect(p.win.open()).toBeNull();
+    expect(p.asked()).toEqual([DIR + 'riego.html']);
+  });
+
+  it('moves only on the host’s allow for a question it asked', () => {
+    const p = page('<a id="t" href="#riego">x</a>');
+    p.click('#t');
+    const question = p.sent.find((m) => m.kind === 'navigate');
+    const id = question?.kind === 'navigate' ? question.id : -1;
+    const answer = (decision: string, extra: object = {}) => ({ tag: TAG, kind: 'answer', id, decision, url: 'about:blank#riego', ...extra });
+
+    p.reply(answer('allow'), p.win); // not from the host
+    p.reply(answer('allow', { tag: 'other' }));
+    p.reply(answer('allow', { id: 99 }));
+    p.reply(answer('cancel'));
+    expect(p.win.location.hash).toBe('');
+
+    // The cancelled question is settled; asking again and allowing moves the page.
+    p.click('#t');
+    p.reply({ ...answer('allow'), id: id + 1 });
+    expect(p.win.location.hash).toBe('#riego');
+  });
+
+  it('reports a pull down from the top of the page once per gesture', () => {
+    const p = page('');
+    const touch = (type: string, y: number, count = 1) => {
+      const e = new p.win.Event(type);
+      Object.defineProperty(e, 'touches', { value: Array.from({ length: count }, () => ({ clientY: y })) });
+      p.win.dispatchEvent(e);
+    };
+    const pulls = () => p.sent.filter((m) => m.kind === 'pull').length;
+
+    touch('touchstart', 100);
+    touch('touchmove', 140);
+    expect(pulls()).toBe(0);
+    touch('touchmove', 170);
+    touch('touchmove', 260);
+    expect(pulls()).toBe(1);
+    touch('touchend', 260);
+
+    // Two fingers are a pinch, not a pull.
+    touch('touchstart', 100, 2);
+    touch('touchmove', 300, 2);
+    expect(pulls()).toBe(1);
+
+    // Scrolled down, a pull is a scroll.
+    Object.defineProperty(p.win, 'scrollY', { value: 300, configurable: true });
+    touch('touchstart', 100);
+    touch('touchmove', 300);
+    expect(pulls()).toBe(1);
+  });
+});

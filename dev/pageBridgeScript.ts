@@ -1,0 +1,140 @@
+import type { AppToPage, PageToApp } from '../src/platform/web/pageBridgeProtocol';
+
+type PageWindow = Window & typeof globalThis;
+type Outgoing = PageToApp extends infer M ? (M extends PageToApp ? Omit<M, 'tag'> : never) : never;
+
+/**
+ * The bridge that runs inside every packaged page, in the page's own sandboxed window. The page
+ * cannot reach the app, so navigation goes through messages: every link activation, form
+ * submission and window.open is held back and put to the app, and only the app's "allow" makes
+ * the page move, by replacing its location so that the browser's history never grows.
+ *
+ * Its source text is inlined into the pages, so the function refers to nothing outside its own
+ * body and its parameters.
+ */
+export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessage'>, tag: string): void {
+  // How far a finger must pull down at the top of the page before it counts as a pull.
+  const pullDistance = 64;
+  const doc = win.document;
+  const asked = new Map<number, string>();
+  let nextId = 1;
+
+  const send = (message: Outgoing): void => {
+    host.postMessage({ ...message, tag }, '*');
+  };
+
+  const resolve = (raw: string): string => {
+    try {
+      return new win.URL(raw, doc.baseURI).href;
+    } catch {
+      return raw;
+    }
+  };
+
+  const ask = (href: string): void => {
+    const id = nextId++;
+    asked.set(id, href);
+    send({ kind: 'navigate', id, href });
+  };
+
+  win.addEventListener('message', (event: MessageEvent) => {
+    if (event.source !== host) return;
+    const answer = event.data as Partial<AppToPage> | null;
+    if (!answer || answer.tag !== tag || answer.kind !== 'answer' || typeof answer.id !== 'number') return;
+    if (!asked.has(answer.id)) return;
+    asked.delete(answer.id);
+    if (answer.decision === 'allow' && typeof answer.url === 'string') win.location.replace(answer.url);
+  });
+
+  // Capturing on the window runs before any handler of the page, so no activation slips past.
+  win.addEventListener(
+    'click',
+    (event: MouseEvent) => {
+      const target = event.target as Node | null;
+      const element = target && target.nodeType === 1 ? (target as Element) : (target?.parentElement ?? null);
+      const link = element?.closest('a[href], area[href]');
+      if (!link) return;
+      const raw = (link.getAttribute('href') ?? '').trim();
+      // Script addresses are not navigations; the page's policy keeps them from running.
+      if (/^javascript:/i.test(raw)) return;
+      event.preventDefault();
+      ask(resolve(raw));
+    },
+    true,
+  );
+
+  win.addEventListener(
+    'submit',
+    (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
+      const method = (submitter?.getAttribute('formmethod') || form.method).toLowerCase();
+      if (method === 'dialog') return;
+      event.preventDefault();
+      const own = submitter?.getAttribute('formaction');
+      const action = own ? resolve(own) : form.action;
+      if (method !== 'get') {
+        // A packaged page has no server behind it to take a body: the target file is loaded.
+        ask(resolve(action));
+        return;
+      }
+      let url: URL;
+      try {
+        url = new win.URL(action, doc.baseURI);
+      } catch {
+        ask(action);
+        return;
+      }
+      const query = new win.URLSearchParams();
+      const data = submitter ? new win.FormData(form, submitter) : new win.FormData(form);
+      data.forEach((value, name) => {
+        if (typeof value === 'string') query.append(name, value);
+      });
+      url.search = query.toString();
+      ask(url.href);
+    },
+    true,
+  );
+
+  win.open = function open(url?: string | URL): WindowProxy | null {
+    const raw = url === undefined ? '' : String(url);
+    if (raw !== '') ask(resolve(raw));
+    return null;
+  };
+
+  let pullStart: number | undefined;
+  let pulled = false;
+  const atTop = (): boolean => (win.scrollY || doc.scrollingElement?.scrollTop || 0) <= 0;
+  win.addEventListener(
+    'touchstart',
+    (event: TouchEvent) => {
+      pulled = false;
+      pullStart = event.touches.length === 1 && atTop() ? event.touches[0].clientY : undefined;
+    },
+    { passive: true },
+  );
+  win.addEventListener(
+    'touchmove',
+    (event: TouchEvent) => {
+      if (pullStart === undefined || pulled || event.touches.length !== 1) return;
+      if (!atTop()) {
+        pullStart = undefined;
+        return;
+      }
+      if (event.touches[0].clientY - pullStart >= pullDistance) {
+        pulled = true;
+        send({ kind: 'pull' });
+      }
+    },
+    { passive: true },
+  );
+  const endPull = (): void => {
+    pullStart = undefined;
+  };
+  win.addEventListener('touchend', endPull, { passive: true });
+  win.addEventListener('touchcancel', endPull, { passive: true });
+
+  const hello = (): void => send({ kind: 'hello', href: win.location.href });
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', hello, { once: true });
+  else hello();
+}

@@ -1,0 +1,109 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, journal, openApp, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+const WELCOME = '/custompage_1619255191_a43c1cc8fd';
+const GUIDE = '/custompage_1619256053_e6d9d34d92';
+const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+
+afterAll(closeBrowser);
+
+function consoleLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines]);
+}
+
+async function waitForJournal(page: Page, channel: string, name: string, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await journal(page, channel)).some((e) => e.name === name)) {
+    if (Date.now() > end) throw new Error(`no "${name}" in the ${channel} journal`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('ads and consent in the demo', () => {
+  it('asks for consent over the splash on the first start, then fills the native ad card', async () => {
+    const { page, context, errors } = await openApp();
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    await screenshot(page, 'consent-form');
+    await page.getByTestId('consent-accept').click();
+    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached' });
+    expect(await consoleLines(page)).toContain('GDPR dialog value is true');
+
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    const card = page.getByTestId('native-ad-card');
+    await card.getByTestId('native-ad').waitFor({ timeout: 5000 });
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'native-ad-card');
+    expect(await card.getByText('Ad', { exact: true }).isVisible()).toBe(true);
+    expect((await journal(page, 'flurry')).filter((e) => e.name === 'v3-imp-native-ad')).toEqual([
+      { channel: 'flurry', name: 'v3-imp-native-ad', data: { name: 'adMobNative' } },
+    ]);
+    // Two adapters, two lines each.
+    expect((await consoleLines(page)).filter((l) => l === ':::Admob adapters:::')).toHaveLength(2);
+
+    // Scrolling the card away and back asks for no new ad.
+    await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 2000));
+    await page.waitForTimeout(300);
+    await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    expect((await journal(page, 'ads')).filter((e) => e.name === 'nativeLoadRequested')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an interstitial before the guide page, holds the tap until it is closed, then opens the page', async () => {
+    const { page, context, errors } = await openApp('threshold=1&consent=accepted');
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await waitForJournal(page, 'ads', 'interstitialLoaded');
+    await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: 3000 });
+    await waitForJournal(page, 'flurry', 'v3-imp-interstitial-ad', 3000);
+    await screenshot(page, 'interstitial');
+    expect(await page.locator(current(HOME)).count()).toBe(1);
+    expect((await consoleLines(page)).some((l) => /^Admob interstitial imp .+ loaded: sim-\d+-[0-9a-f]+$/.test(l))).toBe(true);
+
+    await page.getByTestId('interstitial-close').click();
+    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
+    const flurry = (await journal(page, 'flurry')).map((e) => e.name);
+    expect(flurry.filter((n) => n === 'v3-navigation')).toHaveLength(2);
+    expect(flurry.indexOf('v3-imp-interstitial-ad')).toBeLessThan(flurry.lastIndexOf('v3-navigation'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with ads=nofill leaves no ad card: the "Guía" heading sits right under the welcome card', async () => {
+    const { page, context, errors } = await openApp('ads=nofill&consent=accepted&threshold=1');
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await waitForJournal(page, 'ads', 'nativeLoadFailed');
+    await page.getByTestId('native-ad-card').waitFor({ state: 'detached', timeout: 3000 });
+    const tiles = await page.locator('[data-testid="block-grid"] > [data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+    expect(tiles.slice(0, 3)).toEqual(['titleListGroup', 'customPageCard', 'titleListGroup']);
+    const welcome = (await page.getByTestId(`card-${WELCOME}`).boundingBox())!;
+    const heading = (await page.getByTestId('heading-Guía').boundingBox())!;
+    // Welcome card margin 10 below, heading padding 50 above.
+    expect(Math.round(heading.y - (welcome.y + welcome.height))).toBe(60);
+    await screenshot(page, 'ads-nofill');
+    // A guide card opens at once: no interstitial is ever ready.
+    await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on Android 4.4 (sdk=19) shows no consent form and leaves the ad card empty', async () => {
+    const { page, context, errors } = await openApp('os=android&sdk=19');
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('consent-form').count()).toBe(0);
+    const card = page.getByTestId('native-ad-card');
+    expect(await card.count()).toBe(1);
+    expect(await card.evaluate((el) => el.childElementCount)).toBe(0);
+    expect(await journal(page, 'ads')).toEqual([]);
+    expect(await journal(page, 'consent')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

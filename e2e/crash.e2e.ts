@@ -1,0 +1,87 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeBrowser, launch, openApp, PHONE, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+const TEST_MESSAGE = 'Error: Crash test: an asynchronous start-up step failed';
+
+interface Report {
+  release?: string;
+  environment?: string;
+  userId?: string;
+  tags: [string, string][];
+  message?: string;
+  handled?: boolean;
+  url?: string;
+  navigation: { state?: string; from?: string; to?: string }[];
+}
+
+/** The local ingest's reports raised on pages whose address carries this run's marker. */
+async function reportsOf(run: string): Promise<Report[]> {
+  const res = await fetch(inject('baseUrl') + '__emulator/crash-reports');
+  const all = (await res.json()) as Report[];
+  return all.filter((r) => r.url?.includes('run=' + run));
+}
+
+async function waitForReports(run: string, timeoutMs: number): Promise<Report[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await reportsOf(run);
+    if (found.length > 0 || Date.now() > until) return found;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const marker = () => Math.random().toString(36).slice(2, 10);
+
+afterAll(closeBrowser);
+
+describe('crash reports', () => {
+  it('an error thrown in an asynchronous start-up step reaches the ingest once, with release, user and tags', async () => {
+    const run = marker();
+    const { page, context, errors } = await openApp(`crashTest=1&crashSampleRate=1&run=${run}`);
+    const reports = await waitForReports(run, 10_000);
+    expect(reports.length).toBeGreaterThan(0);
+    // Nothing else may follow: a second path of reporting would show up here.
+    await page.waitForTimeout(1500);
+    const [report, ...more] = await reportsOf(run);
+    expect(more).toEqual([]);
+    expect(report.message).toBe(TEST_MESSAGE);
+    expect(report.handled).toBe(false);
+    expect(report.release).toBe('com.brightfen.marlowpane+2.7.0+2070@2.26.5');
+    expect(report.release!.split('+')).toHaveLength(3);
+    expect(report.release!.split('@')).toHaveLength(2);
+    expect(report.environment).toBe('production');
+    expect(report.userId).toBe('482913');
+    expect(report.tags).toEqual([
+      ['builderVersion', '2.26.5'],
+      ['appId', 'com.brightfen.marlowpane'],
+      ['appVersion', '2.7.0'],
+      ['versionCode', '2070'],
+    ]);
+    expect(report.navigation).toContainEqual({ state: 'push', to: '/splash' });
+    // The user sees the app, not the error.
+    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 6000 });
+    expect(await page.getByText('Crash test').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the ingest down the app goes on and the failed report is one console line', async () => {
+    const run = marker();
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    await context.route('**/__emulator/sentry-envelope', (route) => route.abort('connectionrefused'));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(inject('baseUrl') + `?crashTest=1&crashSampleRate=1&run=${run}`);
+    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 8000 });
+    await screenshot(page, 'crash-ingest-down');
+    const lines = await page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);
+    expect(lines.filter((l) => l.startsWith('Crash report failed -> /__emulator/sentry-envelope (event)'))).toHaveLength(1);
+    expect(await reportsOf(run)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

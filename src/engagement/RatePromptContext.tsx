@@ -1,0 +1,21 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { useCoreServices } from '../core/services';
+import { usePostFrame } from '../core/navigation/routeScope';
+import type { RatePromptService } from './ratePromptService';
+import type { RatePromptBuildContext } from './RateDialog';
+
+const RatePromptServiceContext = createContext<RatePromptService<RatePromptBuildContext> | null>(null);
+
+export function RatePromptProvider(props: { service: RatePromptService<RatePromptBuildContext>; children: ReactNode }) {
+  return <RatePromptServiceContext.Provider value={props.service}>{props.children}</RatePromptServiceContext.Provider>;
+}
+
+/**
+ * Asks the rate prompt to show, if it is due, after every render of the calling screen. Without a
+ * provider above (a screen rendered on its own in a test) there is no prompt to ask.
+ */
+export function useRatePromptAfterBuild(): void {
+  const service = useContext(RatePromptServiceContext);
+  const { navigator } = useCoreServices();
+  usePostFrame(() => service?.showIfDue({ navigator }));
+}

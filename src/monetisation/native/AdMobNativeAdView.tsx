@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { NativeAd } from '../../platform/ads';
+import { useAds } from '../AdsContext';
+import { NATIVE_FACTORY_ID, nativeCustomOptions } from './nativeAds';
+import type { NativeAdUnit } from './NativeAdUnit';
+
+/**
+ * The view a native unit builds: one ad request per mount, sent after the first frame with the
+ * custom options of the theme in force here, and the ad disposed with the view. Only the first
+ * answer of the SDK counts, so a repeated callback cannot report a second impression.
+ */
+export function AdMobNativeAdView(props: {
+  adUnitId: string;
+  unit: NativeAdUnit;
+  onFailed: () => void;
+  onLoaded: (unit: NativeAdUnit) => void;
+}) {
+  const { sdk } = useAds();
+  const theme = useTheme().app;
+  const [ad, setAd] = useState<NativeAd | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const latest = useRef({ props, theme });
+  latest.current = { props, theme };
+
+  useEffect(() => {
+    // Passive effects run once the frame is drawn: the request waits for the first frame.
+    const { adUnitId, unit } = latest.current.props;
+    let settled = false;
+    let disposed = false;
+    const answer = () => {
+      if (settled || disposed) return false;
+      settled = true;
+      return true;
+    };
+    const nativeAd = sdk.createNativeAd({
+      adUnitId,
+      factoryId: NATIVE_FACTORY_ID,
+      customOptions: nativeCustomOptions(latest.current.theme),
+      listener: {
+        onLoaded: () => {
+          if (!answer()) return;
+          latest.current.props.onLoaded(unit);
+          setLoaded(true);
+        },
+        onFailed: () => {
+          if (!answer()) return;
+          latest.current.props.onFailed();
+        },
+      },
+    });
+    setAd(nativeAd);
+    nativeAd.load();
+    return () => {
+      disposed = true;
+      nativeAd.dispose();
+      setLoaded(false);
+    };
+  }, [sdk]);
+
+  const View = sdk.NativeAdView;
+  return (
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {loaded && ad ? <View ad={ad} /> : null}
+    </Box>
+  );
+}

@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import type { ActivityOptions } from '../../activities/model';
+import { useAds } from '../AdsContext';
+import { chooseNativeUnit } from './nativeAds';
+import { NativeAdView } from './NativeAdView';
+
+/**
+ * What the dashboard's native ad card holds: a NativeAdView for one eligible unit, chosen once
+ * per card, or nothing when the options name no native provider or no unit is registered.
+ */
+export function NativeAdCardContent(props: { options: ActivityOptions; onUnavailable: () => void }) {
+  const { nativeAds, random } = useAds();
+  const [unit] = useState(() => chooseNativeUnit(props.options.nativeAdProviders, nativeAds.units, random));
+  if (!unit) return null;
+  return <NativeAdView viewBuilder={(onFailed, onLoaded) => unit.buildView(onFailed, onLoaded)} onUnavailable={props.onUnavailable} />;
+}

@@ -1,0 +1,59 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import Cancel from '@mui/icons-material/Cancel';
+import { css } from '../../lib/colour';
+import { useAds } from '../AdsContext';
+import { NATIVE_FAILED_TEXT, NATIVE_IMPRESSION_EVENT, NATIVE_PROVIDER, nativeAdColours } from './nativeAds';
+import type { NativeAdUnit } from './NativeAdUnit';
+
+export type NativeViewBuilder = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactNode;
+
+/**
+ * The native ad card's content: the unit's view with a spinner over it while the ad loads, or a
+ * short-lived failure panel when it cannot load (the card then asks to be removed).
+ *
+ * Keep-alive: the dashboard's grid keeps every block mounted while it is scrolled out of sight,
+ * so this view, and the one request its unit's view makes per mount, survive scrolling. A new
+ * request happens only when a new card is mounted (a new dashboard screen).
+ */
+export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavailable: () => void }) {
+  const { eventLog } = useAds();
+  const colours = nativeAdColours(useTheme().app);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedNow = useRef(false);
+  const latest = useRef({ eventLog, onUnavailable: props.onUnavailable });
+  latest.current = { eventLog, onUnavailable: props.onUnavailable };
+
+  const onLoaded = useCallback(() => {
+    latest.current.eventLog.log(NATIVE_IMPRESSION_EVENT, { name: NATIVE_PROVIDER });
+    loadedNow.current = true;
+    setLoaded(true);
+  }, []);
+  const onFailed = useCallback(() => {
+    setFailed(true);
+    if (!loadedNow.current) latest.current.onUnavailable();
+  }, []);
+
+  const layer = { position: 'absolute', inset: 0 } as const;
+  const centred = { ...layer, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+  return (
+    <Box data-testid="native-ad-view" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box sx={layer}>{props.viewBuilder(onFailed, onLoaded)}</Box>
+      {!loaded && failed ? (
+        <Box sx={centred} data-testid="native-ad-failed">
+          <Cancel sx={{ color: css(colours.text) }} />
+          <Typography component="span" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
+            {NATIVE_FAILED_TEXT}
+          </Typography>
+        </Box>
+      ) : null}
+      {!loaded && !failed ? (
+        <Box sx={centred}>
+          <CircularProgress aria-label="Cargando anuncio" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

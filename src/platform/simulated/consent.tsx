@@ -1,0 +1,187 @@
+import type { ConsentService, ConsentStatus, TrackingAuthorisation, TrackingStatus } from '../consent';
+import type { OperatingSystem } from '../device';
+import type { Journal } from './journal';
+import { openOverlay } from './overlay';
+
+/** Storage keys of the simulated consent and tracking services (their own, not the app's). */
+export const CONSENT_STORAGE_KEY = 'quenlowSim.consent';
+export const TRACKING_STORAGE_KEY = 'quenlowSim.tracking';
+/** SDK dialogs sit above the app and above its ads. */
+export const DIALOG_Z = 4000;
+
+const font = '"Roboto", system-ui, sans-serif';
+
+function ConsentForm(props: { answer: (consent: boolean) => void }) {
+  const button = (primary: boolean) =>
+    ({
+      flex: 1,
+      padding: '12px 8px',
+      borderRadius: 6,
+      fontSize: 15,
+      fontWeight: 700,
+      cursor: 'pointer',
+      border: primary ? '0' : '1px solid #1a73e8',
+      background: primary ? '#1a73e8' : '#fff',
+      color: primary ? '#fff' : '#1a73e8',
+    }) as const;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'flex-end', fontFamily: font }}>
+      <div
+        data-testid="consent-form"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="quenlow-consent-title"
+        style={{ background: '#fff', color: '#202124', width: '100%', borderRadius: '16px 16px 0 0', padding: '24px 20px 20px', boxSizing: 'border-box' }}
+      >
+        <div id="quenlow-consent-title" style={{ fontSize: 20, fontWeight: 700, marginBottom: 12 }}>
+          Tu privacidad es importante
+        </div>
+        <p style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 10px' }}>
+          Quenlow y sus socios publicitarios quieren usar identificadores de este dispositivo para mostrarte anuncios
+          personalizados y medir su rendimiento.
+        </p>
+        <p style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 20px' }}>
+          Si no das tu consentimiento, seguirás viendo anuncios, pero no estarán adaptados a ti.
+        </p>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button type="button" data-testid="consent-decline" style={button(false)} onClick={() => props.answer(false)}>
+            No consentir
+          </button>
+          <button type="button" data-testid="consent-accept" style={button(true)} onClick={() => props.answer(true)}>
+            Consentir
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A GDPR consent service like the real one: the form is drawn over the app only while no answer
+ * is stored, so it shows on the first start; later starts answer from storage. Channel "consent".
+ */
+export function simulatedConsentService(o: {
+  journal: Journal;
+  /** What to do with the stored answer before start: forget it, replace it, or keep it. */
+  preset?: 'keep' | 'reset' | 'accepted' | 'declined';
+  storage?: Storage;
+  host?: () => HTMLElement;
+}): ConsentService {
+  const record = (name: string, data?: unknown) => o.journal.record('consent', name, data);
+  const host = o.host ?? (() => document.body);
+  const storage = o.storage ?? window.localStorage;
+  if (o.preset === 'reset') storage.removeItem(CONSENT_STORAGE_KEY);
+  if (o.preset === 'accepted' || o.preset === 'declined') storage.setItem(CONSENT_STORAGE_KEY, String(o.preset === 'accepted'));
+  let open: Promise<boolean> | undefined;
+  const stored = (): boolean | undefined => {
+    const v = storage.getItem(CONSENT_STORAGE_KEY);
+    return v === 'true' ? true : v === 'false' ? false : undefined;
+  };
+  return {
+    async getConsentStatus(): Promise<ConsentStatus> {
+      const status: ConsentStatus = stored() === undefined ? 'required' : 'obtained';
+      record('status', { status });
+      return status;
+    },
+    showConsentForm(testMode, testDeviceId) {
+      const known = stored();
+      if (known !== undefined) {
+        record('formSkipped', { consent: known });
+        return Promise.resolve(known);
+      }
+      open ??= new Promise<boolean>((resolve) => {
+        record('formShown', { testMode, testDeviceId });
+        const overlay = openOverlay(
+          <ConsentForm
+            answer={(consent) => {
+              storage.setItem(CONSENT_STORAGE_KEY, String(consent));
+              overlay.close();
+              open = undefined;
+              record('answered', { consent });
+              resolve(consent);
+            }}
+          />,
+          DIALOG_Z,
+          host(),
+        );
+      });
+      return open;
+    },
+  };
+}
+
+function TrackingDialog(props: { appName: string; answer: (status: TrackingStatus) => void }) {
+  const choice = { display: 'block', width: '100%', padding: '11px 0', border: 0, borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', color: '#0a84ff', fontSize: 17, cursor: 'pointer' } as const;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: '-apple-system, "Helvetica Neue", ' + font }}>
+      <div
+        data-testid="tracking-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        style={{ width: 270, background: 'rgba(242,242,247,0.97)', borderRadius: 14, textAlign: 'center', color: '#000', overflow: 'hidden' }}
+      >
+        <div style={{ padding: '19px 16px 15px' }}>
+          <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>
+            ¿Permitir que “{props.appName}” rastree tu actividad en las apps y sitios web de otras empresas?
+          </div>
+          <div style={{ fontSize: 13 }}>Tus datos se usarán para mostrarte anuncios más relevantes.</div>
+        </div>
+        <button type="button" data-testid="tracking-deny" style={choice} onClick={() => props.answer('denied')}>
+          Pedir a la app que no rastree
+        </button>
+        <button type="button" data-testid="tracking-allow" style={choice} onClick={() => props.answer('authorized')}>
+          Permitir
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Apple's tracking request as a system-style alert. Like the system, it asks once: a stored
+ * answer is returned without a dialog. Other systems answer "notSupported" without asking.
+ * Channel "tracking".
+ */
+export function simulatedTracking(o: {
+  journal: Journal;
+  os: OperatingSystem;
+  appName: string;
+  /** Forget the stored answer before start. */
+  reset?: boolean;
+  storage?: Storage;
+  host?: () => HTMLElement;
+}): TrackingAuthorisation {
+  const record = (name: string, data?: unknown) => o.journal.record('tracking', name, data);
+  const host = o.host ?? (() => document.body);
+  const storage = o.storage ?? window.localStorage;
+  if (o.reset) storage.removeItem(TRACKING_STORAGE_KEY);
+  return {
+    requestTrackingAuthorization() {
+      if (o.os !== 'ios') {
+        record('answered', { status: 'notSupported', dialog: false });
+        return Promise.resolve('notSupported');
+      }
+      const known = storage.getItem(TRACKING_STORAGE_KEY);
+      if (known === 'authorized' || known === 'denied') {
+        record('answered', { status: known, dialog: false });
+        return Promise.resolve(known);
+      }
+      return new Promise<TrackingStatus>((resolve) => {
+        record('dialogShown');
+        const overlay = openOverlay(
+          <TrackingDialog
+            appName={o.appName}
+            answer={(status) => {
+              storage.setItem(TRACKING_STORAGE_KEY, status);
+              overlay.close();
+              record('answered', { status, dialog: true });
+              resolve(status);
+            }}
+          />,
+          DIALOG_Z,
+          host(),
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import type { NavigationDecision, PullToRefreshController } from '../webView';
+import { IframeSession, type FileCheckResult } from './iframeSession';
+import { PAGE_BRIDGE_TAG, type AppToPage } from './pageBridgeProtocol';
+
+const ROOT = 'http://app.test/';
+const DIR = 'downloaded_assets/custompage_1619256053_e6d9d34d92/';
+const INDEX = 'asset:///' + DIR + 'index.html';
+const CONSEJOS = 'asset:///' + DIR + 'consejos.html';
+const ERROR_FILE = 'assets/sys_tovelka_error_page.html';
+const OK: FileCheckResult = { ok: true, status: 200, statusText: 'OK' };
+
+interface Options {
+  missing?: string[];
+  unreachable?: string[];
+  decide?: (address: string) => Promise<NavigationDecision>;
+  pull?: PullToRefreshController;
+}
+
+function setUp(opts: Options = {}) {
+  const events: string[] = [];
+  const shown: string[] = [];
+  const answers: AppToPage[] = [];
+  const checked: string[] = [];
+  const session = new IframeSession(
+    ROOT,
+    async (url) => {
+      checked.push(url);
+      if (opts.unreachable?.some((m) => url.endsWith(m))) throw new TypeError('Failed to fetch');
+      if (opts.missing?.some((m) => url.endsWith(m))) return { ok: false, status: 404, statusText: '' };
+      return OK;
+    },
+    { show: (url) => shown.push(url), post: (m) => answers.push(m) },
+    () => ({
+      onCreated: () => {},
+      onProgress: (p) => events.push(`progress ${p}`),
+      onLoadStop: (a) => events.push(`stop ${a}`),
+      onLoadError: (a, code, message) => events.push(`error ${a} ${code} ${message}`),
+      onNavigation: opts.decide ?? (async () => 'allow'),
+      pullToRefresh: opts.pull,
+    }),
+  );
+  let nextId = 1;
+  /** The page asks to go to a real address; resolves once the session has answered it. */
+  const ask = (href: string) => session.message({ tag: PAGE_BRIDGE_TAG, kind: 'navigate', id: nextId++, href });
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+  return { session, events, shown, answers, checked, ask, flush };
+}
+
+/** Where the session is, and whether it can move by -3, -2, -1, +1 and +2 steps. */
+async function history(s: IframeSession) {
+  return {
+    at: await s.currentAddress(),
+    moves: await Promise.all([-3, -2, -1, 1, 2].map((n) => s.canGoBackOrForward(n))),
+  };
+}
+
+describe('iframe web view session', () => {
+  it('shows the initial file once it is known to exist, and reports the load', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    expect(t.checked).toEqual([ROOT + DIR + 'index.html']);
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html']);
+    t.session.frameLoaded();
+    expect(t.events).toEqual(['progress 0', 'progress 100', `stop ${INDEX}`]);
+  });
+
+  it('names packaged files by the asset scheme and leaves other addresses as they are', () => {
+    const t = setUp();
+    expect(t.session.addressOf(ROOT + DIR + 'consejos.html#riego')).toBe(CONSEJOS + '#riego');
+    expect(t.session.addressOf('tovelkav3://custompage_1619256055_f8ce51caf4')).toBe('tovelkav3://custompage_1619256055_f8ce51caf4');
+    expect(t.session.addressOf('https://www.fao.org/')).toBe('https://www.fao.org/');
+  });
+
+  it('keeps a history of its own, exact by steps, and drops the forward part on a new page', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    t.session.frameLoaded();
+    await t.ask(ROOT + DIR + 'consejos.html');
+    await t.ask(ROOT + DIR + 'riego.html');
+    expect(t.answers.map((a) => [a.decision, a.url])).toEqual([
+      ['allow', ROOT + DIR + 'consejos.html'],
+      ['allow', ROOT + DIR + 'riego.html'],
+    ]);
+    // Pages the bridge moves to are loaded by the page itself, never shown afresh.
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html']);
+    expect(await history(t.session)).toEqual({ at: 'asset:///' + DIR + 'riego.html', moves: [false, true, true, false, false] });
+
+    await t.session.goBackOrForward(-2);
+    expect(t.shown.at(-1)).toBe(ROOT + DIR + 'index.html');
+    expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, true, true] });
+
+    await t.ask(ROOT + DIR + 'consejos.html');
+    expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
+
+    // Steps beyond the list do nothing.
+    const before = t.shown.length;
+    await t.session.goBackOrForward(-5);
+    expect(t.shown.length).toBe(before);
+    expect(await t.session.currentAddress()).toBe(CONSEJOS);
+  });
+
+  it('a cancelled navigation answers cancel and changes nothing', async () => {
+    const asked: string[] = [];
+    const t = setUp({
+      decide: async (a) => {
+        asked.push(a);
+        return 'cancel';
+      },
+    });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.ask('tovelkav3://custompage_1619256055_f8ce51caf4');
+    expect(asked).toEqual(['tovelkav3://custompage_1619256055_f8ce51caf4']);
+    expect(t.answers).toEqual([{ tag: PAGE_BRIDGE_TAG, kind: 'answer', id: 1, decision: 'cancel' }]);
+    expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, false, false] });
+  });
+
+  it.each<[string, Options, string, string]>([
+    ['a missing page', { missing: ['falta.html'] }, ROOT + DIR + 'falta.html', `error asset:///${DIR}falta.html 404 Not Found`],
+    ['an unreachable page', { unreachable: ['falta.html'] }, ROOT + DIR + 'falta.html', `error asset:///${DIR}falta.html -2 Failed to fetch`],
+    ['an address that is no packaged file', {}, 'foo:bar', 'error foo:bar -10 Only packaged files can be shown'],
+    ['the app itself, outside the packaged folders', {}, ROOT + 'index.html', 'error asset:///index.html -10 Only packaged files can be shown'],
+  ])('%s is a load error; the error page then sits two steps above the page before', async (_name, opts, href, error) => {
+    const t = setUp(opts);
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    t.session.frameLoaded();
+    t.events.length = 0;
+    await t.ask(href);
+    expect(t.answers.at(-1)?.decision).toBe('cancel');
+    expect(t.events).toEqual([error]);
+    await t.session.loadFile(ERROR_FILE);
+    expect(t.shown.at(-1)).toBe(ROOT + ERROR_FILE);
+    expect(await history(t.session)).toEqual({ at: 'asset:///' + ERROR_FILE, moves: [false, true, true, false, false] });
+    await t.session.goBackOrForward(-2);
+    expect(await t.session.currentAddress()).toBe(INDEX);
+  });
+
+  it('a missing first page is a load error with the page as its only entry', async () => {
+    const t = setUp({ missing: ['index.html'] });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    expect(t.shown).toEqual([]);
+    expect(t.events).toEqual(['progress 0', `error ${INDEX} 404 Not Found`]);
+    expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, false, false] });
+  });
+
+  it('a fragment of the same page scrolls without a load or a new entry', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    t.session.frameLoaded();
+    t.events.length = 0;
+    await t.ask(ROOT + DIR + 'index.html#riego');
+    expect(t.answers.at(-1)).toMatchObject({ decision: 'allow', url: ROOT + DIR + 'index.html#riego' });
+    expect(t.events).toEqual([]);
+    expect(await history(t.session)).toEqual({ at: INDEX + '#riego', moves: [false, false, false, false, false] });
+  });
+
+  it('reload shows the current page again without a new entry', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.ask(ROOT + DIR + 'consejos.html');
+    await t.session.reload();
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'consejos.html']);
+    expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
+  });
+
+  it('a load overtaken by a later one is dropped', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.session.loadFile(ERROR_FILE);
+    await t.flush();
+    expect(t.shown).toEqual([ROOT + ERROR_FILE]);
+    expect(await history(t.session)).toEqual({ at: 'asset:///' + ERROR_FILE, moves: [false, false, false, false, false] });
+  });
+
+  it('a page the app did not load is recorded where the page says it is', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    t.session.frameLoaded();
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'hello', href: ROOT + DIR + 'index.html' });
+    expect(await t.session.currentAddress()).toBe(INDEX);
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'hello', href: ROOT + DIR + 'consejos.html' });
+    expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
+  });
+
+  it('ignores messages that are not the bridge’s', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    for (const m of [null, 'navigate', { kind: 'navigate', id: 1, href: ROOT }, { tag: 'other', kind: 'pull' }, { tag: PAGE_BRIDGE_TAG, kind: 'navigate', href: ROOT }]) {
+      await t.session.message(m);
+    }
+    expect(t.answers).toEqual([]);
+    expect(await t.session.currentAddress()).toBe(INDEX);
+  });
+
+  it('a pull at the top of the page asks the pull-to-refresh controller', async () => {
+    const pulls: string[] = [];
+    const pull = { beginRefreshing: () => pulls.push('pull') > 0 } as unknown as PullToRefreshController;
+    const t = setUp({ pull });
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'pull' });
+    expect(pulls).toEqual(['pull']);
+  });
+
+  it('an owner that fails to answer leaves the page where it is and the failure goes on', async () => {
+    const t = setUp({ decide: () => Promise.reject(new Error('no answer')) });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await expect(t.ask(ROOT + DIR + 'consejos.html')).rejects.toThrow('no answer');
+    expect(t.answers.map((a) => a.decision)).toEqual(['cancel']);
+    expect(await t.session.currentAddress()).toBe(INDEX);
+  });
+
+  it('reports nothing once disposed', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    t.session.dispose();
+    await t.flush();
+    t.session.frameLoaded();
+    expect(t.shown).toEqual([]);
+    expect(t.events).toEqual(['progress 0']);
+  });
+});

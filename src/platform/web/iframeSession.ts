@@ -1,0 +1,231 @@
+import {
+  LOAD_ERROR_UNREACHABLE,
+  LOAD_ERROR_UNSUPPORTED_ADDRESS,
+  type WebViewController,
+  type WebViewProps,
+} from '../webView';
+import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage } from './pageBridgeProtocol';
+
+/** How packaged files are named to the app, wherever the app happens to be served from. */
+export const PACKAGED_ADDRESS_PREFIX = 'asset:///';
+
+/** The folders of packaged files; nothing else of the app's origin is shown in the frame. */
+const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'];
+
+export interface FileCheckResult {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly statusText: string;
+}
+
+/** Asks the server for a file; rejects when there is no answer at all. */
+export type FileCheck = (url: string) => Promise<FileCheckResult>;
+
+/** What the session needs of the frame it drives. */
+export interface FrameHost {
+  /** Shows the address in a fresh frame, so that the browser's history does not grow. */
+  show(url: string): void;
+  /** Sends a message to whatever document the frame holds now. */
+  post(message: AppToPage): void;
+}
+
+type Callbacks = Omit<WebViewProps, 'initialFile' | 'pullToRefresh'> & Pick<WebViewProps, 'pullToRefresh'>;
+
+type Failure = { readonly code: number; readonly message: string };
+
+/**
+ * The web view's behaviour behind an iframe, without the view: its own history list (so that a
+ * move by n steps is exact), loads that are checked before the frame is touched (a missing page
+ * is a load error, not a blank frame), and the bridge's questions put to the owner.
+ *
+ * Entries hold addresses as reported (packaged files under `asset:///`); only packaged files
+ * are ever shown in the frame.
+ */
+export class IframeSession implements WebViewController {
+  private entries: string[] = [];
+  private index = -1;
+  /** The latest load the frame is busy with; its load event ends it. */
+  private pending: number | undefined;
+  private loads = 0;
+  private disposed = false;
+
+  constructor(
+    /** Absolute address of the served root, ending in "/". */
+    private readonly root: string,
+    private readonly check: FileCheck,
+    private readonly host: FrameHost,
+    private readonly callbacks: () => Callbacks,
+  ) {}
+
+  /** The reported form of a real address. */
+  addressOf(url: string): string {
+    return url.startsWith(this.root) ? PACKAGED_ADDRESS_PREFIX + url.slice(this.root.length) : url;
+  }
+
+  /** The real address of a reported one, when it names a file of the packaged folders. */
+  urlOf(address: string): string | undefined {
+    if (!address.startsWith(PACKAGED_ADDRESS_PREFIX)) return undefined;
+    let href: string;
+    try {
+      // Resolving normalises dot segments, encoded ones included, before the folder is checked.
+      href = new URL(address.slice(PACKAGED_ADDRESS_PREFIX.length), this.root).href;
+    } catch {
+      return undefined;
+    }
+    if (!href.startsWith(this.root)) return undefined;
+    const rest = href.slice(this.root.length);
+    return PACKAGED_FOLDERS.some((f) => rest.startsWith(f)) ? href : undefined;
+  }
+
+  start(initialFile: string): void {
+    void this.load(this.fileAddress(initialFile), 'push');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  // ---- the controller ----
+
+  async reload(): Promise<void> {
+    const current = this.entries[this.index];
+    if (current !== undefined) await this.load(current, 'keep');
+  }
+
+  async loadFile(assetPath: string): Promise<void> {
+    await this.load(this.fileAddress(assetPath), 'push');
+  }
+
+  async currentAddress(): Promise<string | undefined> {
+    return this.entries[this.index];
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    const to = this.index + steps;
+    return Number.isInteger(steps) && to >= 0 && to < this.entries.length;
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (!(await this.canGoBackOrForward(steps))) return;
+    this.index += steps;
+    await this.load(this.entries[this.index], 'keep');
+  }
+
+  // ---- what the frame reports ----
+
+  /** The frame's element finished loading a document. */
+  frameLoaded(): void {
+    if (this.disposed) return;
+    this.pending = undefined;
+    const address = this.entries[this.index];
+    const cb = this.callbacks();
+    cb.onProgress(100);
+    if (address !== undefined) cb.onLoadStop(address);
+  }
+
+  /** A message from the frame's own window; anything else was dropped before. */
+  async message(data: unknown): Promise<void> {
+    if (this.disposed || !isPageToApp(data)) return;
+    switch (data.kind) {
+      case 'hello': {
+        // A document the app did not load (a script moved the page): it is where the page is now.
+        const address = this.addressOf(data.href);
+        if (this.pending === undefined && address !== this.entries[this.index]) this.push(address);
+        return;
+      }
+      case 'pull':
+        this.callbacks().pullToRefresh?.beginRefreshing();
+        return;
+      case 'navigate':
+        await this.navigate(data.id, data.href);
+        return;
+    }
+  }
+
+  private async navigate(id: number, href: string): Promise<void> {
+    const address = this.addressOf(href);
+    let decision: 'allow' | 'cancel';
+    try {
+      decision = await this.callbacks().onNavigation(address);
+    } catch (error) {
+      this.answer(id, 'cancel');
+      throw error;
+    }
+    if (this.disposed) return;
+    if (decision !== 'allow') {
+      this.answer(id, 'cancel');
+      return;
+    }
+    const url = this.urlOf(address);
+    const failure = await this.failureOf(url);
+    if (this.disposed) return;
+    if (failure) {
+      this.answer(id, 'cancel');
+      this.push(address);
+      this.callbacks().onLoadError(address, failure.code, failure.message);
+      return;
+    }
+    const current = this.entries[this.index];
+    if (current !== undefined && sameDocument(current, address)) {
+      // Only the fragment changes: the page scrolls, nothing loads, the entry is updated.
+      this.entries[this.index] = address;
+      this.answer(id, 'allow', url);
+      return;
+    }
+    this.push(address);
+    this.pending = ++this.loads;
+    this.callbacks().onProgress(0);
+    this.answer(id, 'allow', url);
+  }
+
+  private async load(address: string, entry: 'push' | 'keep'): Promise<void> {
+    const load = ++this.loads;
+    this.callbacks().onProgress(0);
+    const url = this.urlOf(address);
+    const failure = await this.failureOf(url);
+    // A later load has taken over, or the view is gone: this one no longer counts.
+    if (this.disposed || load !== this.loads) return;
+    if (entry === 'push') this.push(address);
+    if (failure || !url) {
+      this.pending = undefined;
+      const f = failure ?? unsupported;
+      this.callbacks().onLoadError(address, f.code, f.message);
+      return;
+    }
+    this.pending = load;
+    this.host.show(url);
+  }
+
+  private async failureOf(url: string | undefined): Promise<Failure | undefined> {
+    if (!url) return unsupported;
+    try {
+      const res = await this.check(url);
+      return res.ok ? undefined : { code: res.status, message: res.statusText || 'Not Found' };
+    } catch (error) {
+      return { code: LOAD_ERROR_UNREACHABLE, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  private fileAddress(assetPath: string): string {
+    return PACKAGED_ADDRESS_PREFIX + assetPath.replace(/^\/+/, '');
+  }
+
+  private push(address: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), address];
+    this.index = this.entries.length - 1;
+  }
+
+  private answer(id: number, decision: 'allow' | 'cancel', url?: string): void {
+    this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'answer', id, decision, ...(url ? { url } : {}) });
+  }
+}
+
+const unsupported: Failure = { code: LOAD_ERROR_UNSUPPORTED_ADDRESS, message: 'Only packaged files can be shown' };
+
+/** Whether moving from one address to the other only scrolls to a fragment of the same document. */
+function sameDocument(from: string, to: string): boolean {
+  const hash = to.indexOf('#');
+  if (hash < 0) return false;
+  const base = (s: string) => (s.indexOf('#') < 0 ? s : s.slice(0, s.indexOf('#')));
+  return base(from) === to.slice(0, hash);
+}

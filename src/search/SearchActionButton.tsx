@@ -1,0 +1,45 @@
+import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
+import { MaterialIcon } from '../core/theme/icons';
+import { useSearchModeHolder } from './SearchContext';
+import { OpenSearch } from './searchModeHolder';
+
+export const SEARCH_ICON = 0xe567;
+export const SEARCH_TEXT = 'Search';
+
+/** The action that opens the search: send OpenSearch to the nearest SearchModeHolder. */
+export function useOpenSearch(): () => void {
+  const mode = useSearchModeHolder();
+  return () => void mode.add(OpenSearch);
+}
+
+/** The app-bar button of the search action. Its colour follows the app bar unless one is given. */
+export function SearchActionButton(props: { color?: string }) {
+  const openSearch = useOpenSearch();
+  return (
+    <Tooltip title={SEARCH_TEXT}>
+      <IconButton data-testid="search-action" aria-label={SEARCH_TEXT} onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit' }}>
+        <MaterialIcon codePoint={SEARCH_ICON} size={24} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The overflow-menu entry of the search action. `onChosen` runs first, so that the menu can close
+ * before the search field takes the focus.
+ */
+export function SearchMenuEntry(props: { onChosen?: () => void }) {
+  const openSearch = useOpenSearch();
+  return (
+    <MenuItem
+      data-testid="search-menu-entry"
+      sx={{ minHeight: 48, height: 48 }}
+      onClick={() => {
+        props.onChosen?.();
+        openSearch();
+      }}
+    >
+      <ListItemText primary={SEARCH_TEXT} />
+    </MenuItem>
+  );
+}

@@ -1,0 +1,66 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useBackInterceptor } from '../core/navigation/routeScope';
+import { css } from '../lib/colour';
+import { useHolderState } from '../lib/useHolder';
+import { useSearchModeHolder } from './SearchContext';
+import { SearchField } from './SearchField';
+import { SearchReveal } from './SearchReveal';
+import { CloseSearch } from './searchModeHolder';
+
+/**
+ * The search bar over the app bar: a white bar as wide as the app bar that widens in from the right
+ * edge while the search is open. It fills its host's top right corner, so the host's app bar area
+ * must be a positioned box. While it is open, the back action closes it and stays on the page.
+ */
+export function SearchBarOverlay(props: { onQuery: (text: string) => void; height: number }) {
+  const mode = useSearchModeHolder();
+  const state = useHolderState(mode);
+  const theme = useTheme();
+  const visible = state.kind !== 'SearchClosed';
+
+  useBackInterceptor(() => {
+    // Decided by the state this view was built with, as the user saw it.
+    const stays = state.kind === 'SearchOpen';
+    void mode.add(CloseSearch);
+    return stays;
+  });
+
+  return (
+    <Box
+      data-testid="search-bar"
+      data-open={visible ? 'true' : 'false'}
+      aria-hidden={visible ? undefined : true}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: '100%',
+        height: props.height,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        // The bar's width is the host's, measured as a container, because the reveal shrinks.
+        containerType: 'inline-size',
+        pointerEvents: visible ? 'auto' : 'none',
+        zIndex: 2,
+      }}
+    >
+      <SearchReveal visible={visible}>
+        <Box
+          sx={{
+            width: '100cqw',
+            height: props.height,
+            boxSizing: 'border-box',
+            backgroundColor: '#ffffff',
+            borderBottom: `0.3px solid ${css(theme.app.palette.primary)}`,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '4px 8px',
+          }}
+        >
+          <SearchField onQuery={props.onQuery} />
+        </Box>
+      </SearchReveal>
+    </Box>
+  );
+}

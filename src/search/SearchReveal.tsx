@@ -1,0 +1,43 @@
+import { useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+
+export const REVEAL_MS = 400;
+export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+
+const grow = keyframes`
+  from { width: 0%; }
+  to { width: 100%; }
+`;
+
+/**
+ * Shows its child clipped to a share of its full width, the child anchored at its leading edge;
+ * the share runs from 0 to 1 over 400 ms when `visible` turns true and back when it turns false.
+ * Placed against the right edge, the box widens leftwards and shows the child's leading part first.
+ * The child sizes itself (it cannot take its width from this box, which is what shrinks).
+ */
+export function SearchReveal(props: { visible: boolean; children: ReactNode }) {
+  // Created visible, the box still grows from nothing: a transition alone would not run on mount.
+  // Once `visible` changes, the transition takes over from the mount animation.
+  const [createdVisible] = useState(props.visible);
+  const [changed, setChanged] = useState(false);
+  if (!changed && props.visible !== createdVisible) setChanged(true);
+  return (
+    <Box
+      data-testid="search-reveal"
+      data-visible={props.visible ? 'true' : 'false'}
+      sx={{
+        height: '100%',
+        width: props.visible ? '100%' : '0%',
+        // Clipped, not scrollable: focusing the field must not scroll its leading part away.
+        overflow: 'clip',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        transition: `width ${REVEAL_MS}ms ${REVEAL_CURVE}`,
+        animation: createdVisible && !changed ? `${grow} ${REVEAL_MS}ms ${REVEAL_CURVE}` : 'none',
+      }}
+    >
+      <Box sx={{ flex: 'none', height: '100%' }}>{props.children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Activity } from '../activities/model';
+import { SearchRepository } from './searchRepository';
+import { fixtureConfig, fixtureTheme, taggedPage } from './testing/fixtures';
+import { seededRandom, randomInt } from '../lib/random';
+
+const find = (activities: readonly Activity[], query: string) =>
+  new SearchRepository().find(query, () => fixtureConfig(activities)).then((rs) => rs.map((r) => r.options.title));
+
+describe('SearchRepository.find', () => {
+  it('returns both activities with identical tags, in activity-list order', async () => {
+    const list = [taggedPage('Uno', ['playa']), taggedPage('Dos', ['montaña']), taggedPage('Tres', ['playa'])];
+    expect(await find(list, 'playa')).toEqual(['Uno', 'Tres']);
+  });
+
+  it('joins tags with one blank, so a single tag of the same text shares the key', async () => {
+    const list = [taggedPage('Lista', ['playa', 'sol']), taggedPage('Otra', ['nieve']), taggedPage('Frase', ['playa sol'])];
+    expect(await find(list, 'playa sol')).toEqual(['Lista', 'Frase']);
+    expect(await find(list, 'playa  sol')).toEqual(['Lista', 'Frase']);
+  });
+
+  it('lists the results in matcher order, not configuration order', async () => {
+    const list = [taggedPage('Lejos', ['xxxxxxxxxx playa']), taggedPage('Cerca', ['playa']), taggedPage('Error', ['plaga'])];
+    expect(await find(list, 'playa')).toEqual(['Cerca', 'Lejos', 'Error']);
+  });
+
+  it('lists an activity once even when its options occur more than once', async () => {
+    const viaje = taggedPage('Viaje', ['viaje viaje']);
+    const copy = Object.freeze({ options: { ...viaje.options }, blocks: new Map() });
+    const list = [viaje, taggedPage('Otro', ['viajero']), copy];
+    expect(await find(list, 'viaje')).toEqual(['Viaje', 'Otro']);
+  });
+
+  it('keeps activities without tags out, whatever their title', async () => {
+    const list = [taggedPage('playa', []), taggedPage('Costa', ['playa'])];
+    expect(await find(list, 'playa')).toEqual(['Costa']);
+  });
+
+  it.each([
+    ['every activity untagged (the shipped configuration)', [taggedPage('A', []), taggedPage('B', [])], 'a'],
+    ['no activity at all', [], 'a'],
+    ['nothing close enough', [taggedPage('A', ['montaña'])], 'zzz'],
+  ])('answers an empty list for %s', async (_name, list, query) => {
+    expect(await find(list, query)).toEqual([]);
+  });
+
+  it('does not even look up the configuration for an empty query', async () => {
+    const lookup = vi.fn(() => fixtureConfig([taggedPage('A', ['a'])]));
+    expect(await new SearchRepository().find('', lookup)).toEqual([]);
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('fails when there is no configuration to look up', async () => {
+    const lookup = () => {
+      throw new Error('No CoreServices above this view');
+    };
+    await expect(new SearchRepository().find('a', lookup)).rejects.toThrow('No CoreServices');
+  });
+
+  it.each([
+    ['a very long query', 'playa '.repeat(2000)],
+    ['regular-expression symbols', '.*+?^${}()|[]\\/'],
+    ['regular-expression symbols in a long query', '(.*) [a-z]+ {2} ^$ \\d | (?<x>) playa ?'],
+    ['blanks only', '    '],
+  ])('copes with %s', async (_name, query) => {
+    const list = [taggedPage('Costa', ['playa']), taggedPage('Nieve', ['montaña'])];
+    const titles = await find(list, query);
+    expect(titles.every((t) => t === 'Costa' || t === 'Nieve')).toBe(true);
+    if (query.includes('playa')) expect(titles).toContain('Costa');
+  });
+});
+
+const WORDS = ['playa', 'montaña', 'ciudad', 'museo', 'comida', 'viaje', 'hotel', 'tren', 'avión', 'parque', 'río', 'lago'];
+
+function manyActivities(count: number): Activity[] {
+  const random = seededRandom(count);
+  return Array.from({ length: count }, (_, i) => {
+    const tags = Array.from({ length: randomInt(random, 1, 4) }, () => WORDS[randomInt(random, 0, WORDS.length - 1)] + randomInt(random, 0, 99));
+    return taggedPage('Página ' + i, tags, { theme: fixtureTheme, description: 'Descripción ' + i });
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+describe('SearchRepository.find timing', () => {
+  it('prints how long one find takes over 9, 1000 and 10000 tagged activities', async () => {
+    const repository = new SearchRepository();
+    const timings: Record<number, number> = {};
+    for (const count of [9, 1000, 10000]) {
+      const config = fixtureConfig(manyActivities(count));
+      const runs: number[] = [];
+      let found = 0;
+      for (let i = 0; i < (count > 1000 ? 5 : 20); i++) {
+        const start = performance.now();
+        found = (await repository.find('museo1', () => config)).length;
+        runs.push(performance.now() - start);
+      }
+      timings[count] = median(runs);
+      if (count > 9) expect(found).toBeGreaterThan(0);
+      console.log(`find over ${count} tagged activities: median ${timings[count].toFixed(2)} ms (${found} results)`);
+    }
+    // Nine activities is the app's own list; it has to fit in a small part of one 16 ms frame.
+    expect(timings[9]).toBeLessThan(8);
+  });
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppConfig } from '../../core/appConfig';
+import { CoreServicesProvider, type CoreServices } from '../../core/services';
+import { NavigationCoordinator } from '../../core/navigation/coordinator';
+import { Navigator } from '../../core/navigation/navigator';
+import { RouteScopeProvider } from '../../core/navigation/routeScope';
+import { muiThemeFor } from '../../core/theme/muiTheme';
+import type { BrowserHistory } from '../../platform/history';
+
+/** A history that only remembers, enough for the navigator to run without a browser. */
+function memoryHistory(): BrowserHistory {
+  return { initialKey: () => undefined, push() {}, replace() {}, back() {}, onPop() {} };
+}
+
+/**
+ * The services a search view reaches for (configuration, navigator, coordinator), with the
+ * navigator started on a page beneath the page under test, so that back has somewhere to go.
+ */
+export function searchServices(config: AppConfig) {
+  const routes = new Map<string, () => ReactNode>([
+    ['/below', () => null],
+    ['/page', () => null],
+    ...config.activities.map((a) => [a.options.route, () => null] as [string, () => ReactNode]),
+  ]);
+  const navigator = new Navigator<ReactNode>(routes, memoryHistory());
+  navigator.start('/below');
+  void navigator.pushNamed('/page');
+  const coordinator = new NavigationCoordinator({ log() {} });
+  // Only what the search views use; the rest of the services are never touched by them.
+  const services = { config, navigator, coordinator } as unknown as CoreServices;
+  return { services, navigator, coordinator, routeKey: navigator.current!.key };
+}
+
+/** Wraps a view in the services, the current route and the theme of the configuration. */
+export function SearchTestRoot(props: { setup: ReturnType<typeof searchServices>; children: ReactNode }) {
+  const { services, routeKey } = props.setup;
+  return (
+    <CoreServicesProvider services={services}>
+      <RouteScopeProvider scope={{ routeKey, isCurrent: true }}>
+        <ThemeProvider theme={muiThemeFor(services.config.theme)}>{props.children}</ThemeProvider>
+      </RouteScopeProvider>
+    </CoreServicesProvider>
+  );
+}
