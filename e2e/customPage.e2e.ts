@@ -138,10 +138,13 @@ describe('guide pages', () => {
     const { page, context, errors } = await openApp(QUERY);
     await openGuide(page, PLAGAS);
     await expectHeading(page, PLAGAS, 'Plagas');
+    // The outside site answers from here: the test needs no network.
+    await context.route('https://www.fao.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>FAO</title>' }));
     const opened = context.waitForEvent('page', { timeout: 5000 });
     await frameOf(page, PLAGAS).locator('a[href="https://www.fao.org/"]').click();
     const outside = await opened;
-    expect(outside.url()).toContain('www.fao.org');
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://www.fao.org/');
     await outside.close();
     await page.bringToFront();
     await page.waitForTimeout(300);
@@ -192,6 +195,11 @@ describe('guide pages', () => {
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     // Mark the loaded document; a reload replaces it with one that has no mark.
     await frameOf(page, PRIMEROS).locator('body').evaluate((b) => b.setAttribute('data-marked', 'yes'));
+    // The reload takes a moment, so that the indicator can be seen.
+    await context.route(`**${PRIMEROS}/index.html`, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
     const box = (await page.locator(`${current(PRIMEROS)} iframe`).boundingBox())!;
     const cdp = await context.newCDPSession(page);
     const x = box.x + box.width / 2;
@@ -201,6 +209,8 @@ describe('guide pages', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.locator('[data-testid="web-view-refreshing"]').waitFor({ timeout: 3000 });
+    await screenshot(page, 'custom-page-refreshing');
     await frameOf(page, PRIMEROS).locator('body:not([data-marked])').waitFor({ timeout: 5000 });
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     await page.locator('[data-testid="web-view-refreshing"]').waitFor({ state: 'detached', timeout: 3000 });
