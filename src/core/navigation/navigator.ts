@@ -112,11 +112,7 @@ export class Navigator<C> {
   async maybePop(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    const list = [...(this.interceptors.get(top.key) ?? [])].reverse();
-    for (const interceptor of list) {
-      if (await interceptor()) return true;
-    }
-    if (this.current !== top) return true;
+    if (await this.intercepted(top)) return true;
     return this.pop();
   }
 
@@ -146,14 +142,19 @@ export class Navigator<C> {
   async handleBack(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
+    if (await this.intercepted(top)) return true;
+    if (this.stack.length <= 1) return false;
+    this.popTop(undefined);
+    return true;
+  }
+
+  /** Asks the route's interceptors, latest first; a route that went away meanwhile counts as dealt with. */
+  private async intercepted(top: Route<C>): Promise<boolean> {
     const list = [...(this.interceptors.get(top.key) ?? [])].reverse();
     for (const interceptor of list) {
       if (await interceptor()) return true;
     }
-    if (this.current !== top) return true;
-    if (this.stack.length <= 1) return false;
-    this.popTop(undefined);
-    return true;
+    return this.current !== top;
   }
 
   private async onHistoryPop(key: string | undefined): Promise<void> {
