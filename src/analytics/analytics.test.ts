@@ -9,7 +9,7 @@ import { AnalyticsEventLog } from './eventLog';
 import { ScreenViewTracker, ANALYTICS_ENABLED_KEY } from './screenViewTracker';
 import { setUpFlurry, type FlurryConfig } from './flurrySetup';
 
-const icon = { codePoint: 0xf015, fontFamily: 'FontAwesomeSolid', fontPackage: 'font_awesome_flutter', matchTextDirection: false };
+const icon = { codePoint: 0xf015, fontFamily: 'FontAwesomeSolid', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 
 const PAGE: CustomPageOptions = {
   kind: 'customPage',

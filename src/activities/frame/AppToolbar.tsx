@@ -35,7 +35,7 @@ function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPres
   return (
     <IconButton aria-label={label} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour }}>
       {action.kind === 'own' ? (
-        <FontIcon spec={action.spec.icon} size={24} color={colour} />
+        <FontIcon icon={action.definition.icon} size={24} color={colour} />
       ) : (
         <MaterialIcon codePoint={action.kind === 'search' ? 0xe567 : 0xe33d} size={24} />
       )}

@@ -80,7 +80,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
               onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}
             >
               <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
-                <FontIcon spec={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
+                <FontIcon icon={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
               </ListItemIcon>
               <ListItemText primary={entry.options.title} />
             </ListItemButton>

@@ -4,7 +4,7 @@ import type { AppTheme } from '../../core/theme/appTheme';
 
 export type AppBarAction =
   | { readonly kind: 'search'; readonly title: 'Search' }
-  | { readonly kind: 'own'; readonly title: string; readonly spec: AppBarActionSpec }
+  | { readonly kind: 'own'; readonly title: string; readonly definition: AppBarActionSpec }
   | { readonly kind: 'about'; readonly title: 'About' };
 
 export const ABOUT_ROUTE = '/about';
@@ -13,7 +13,7 @@ export const ABOUT_ROUTE = '/about';
 export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard'): AppBarAction[] {
   const list: AppBarAction[] = [];
   if (options.searchMode !== 'none') list.push({ kind: 'search', title: 'Search' });
-  for (const spec of options.actions) list.push({ kind: 'own', title: spec.title, spec });
+  for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, definition });
   if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', title: 'About' });
   return list;
 }

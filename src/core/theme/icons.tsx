@@ -35,13 +35,13 @@ export function MaterialIcon(props: { codePoint: number; size?: number; color?: 
 }
 
 /** Font Awesome 5 Free: "FontAwesome5_Solid" is the solid style (900), "FontAwesome5" the regular one (400). */
-export function FontIcon(props: { spec: IconSpec; size: number; color?: string }) {
-  const { spec } = props;
-  const weight = spec.fontFamily === 'FontAwesome5_Solid' ? 900 : 400;
+export function FontIcon(props: { icon: IconSpec; size: number; color?: string }) {
+  const { icon } = props;
+  const weight = icon.fontFamily === 'FontAwesome5_Solid' ? 900 : 400;
   return (
     <span
       aria-hidden
-      data-codepoint={spec.codePoint.toString(16)}
+      data-codepoint={icon.codePoint.toString(16)}
       style={{
         fontFamily: '"Font Awesome 5 Free"',
         fontWeight: weight,
@@ -51,10 +51,10 @@ export function FontIcon(props: { spec: IconSpec; size: number; color?: string }
         display: 'inline-block',
         width: props.size * 1.25,
         textAlign: 'center',
-        transform: spec.matchTextDirection ? 'var(--rtl-mirror, none)' : undefined,
+        transform: icon.matchTextDirection ? 'var(--rtl-mirror, none)' : undefined,
       }}
     >
-      {String.fromCodePoint(spec.codePoint)}
+      {String.fromCodePoint(icon.codePoint)}
     </span>
   );
 }
