@@ -48,6 +48,9 @@ describe('guide pages', () => {
     await page.goBack();
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     expect(await stack(page)).toEqual([HOME, PRIMEROS]);
+    // Staying on the screen puts the screen's entry back; the page's own moves add none.
+    await page.waitForTimeout(200);
+    expect(await historyLength(page)).toBe(entries);
 
     // A tap, this time, and the app bar's back arrow.
     await frameOf(page, PRIMEROS).locator('a[href="consejos.html"]').tap();
