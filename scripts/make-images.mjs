@@ -17,13 +17,13 @@ const ASSETS = join(ROOT, 'public', 'downloaded_assets');
 
 /** What to draw, where it goes, and at which size. */
 const IMAGES = [
-  { scene: 'welcome', w: 800, h: 400, file: 'custompage_1619255191_a43c1cc8fd/file_1640876920419.jpg' },
-  { scene: 'firstSteps', w: 400, h: 400, file: 'custompage_1619256053_e6d9d34d92/file_1640876076967.png' },
-  { scene: 'pots', w: 400, h: 400, file: 'custompage_1619256050_d3d63df27a/file_1640875895511.png' },
-  { scene: 'sowing', w: 400, h: 400, file: 'custompage_1619256054_431ea43821/file_1640876329989.jpg' },
-  { scene: 'watering', w: 400, h: 400, file: 'custompage_1619256055_f8ce51caf4/file_1640876206583.png' },
-  { scene: 'pests', w: 400, h: 400, file: 'custompage_1619255746_a57871b8bd/file_1640876462717.png' },
-  { scene: 'herbs', w: 400, h: 400, file: 'custompage_1619256056_c5eb6e5d96/file_1640876508943.png' },
+  { scene: 'welcome', w: 800, h: 800, file: 'custompage_1619255191_a43c1cc8fd/file_1640876920419.jpg' },
+  { scene: 'firstSteps', w: 400, h: 800, file: 'custompage_1619256053_e6d9d34d92/file_1640876076967.png' },
+  { scene: 'pots', w: 400, h: 800, file: 'custompage_1619256050_d3d63df27a/file_1640875895511.png' },
+  { scene: 'sowing', w: 400, h: 800, file: 'custompage_1619256054_431ea43821/file_1640876329989.jpg' },
+  { scene: 'watering', w: 400, h: 800, file: 'custompage_1619256055_f8ce51caf4/file_1640876206583.png' },
+  { scene: 'pests', w: 400, h: 800, file: 'custompage_1619255746_a57871b8bd/file_1640876462717.png' },
+  { scene: 'herbs', w: 400, h: 800, file: 'custompage_1619256056_c5eb6e5d96/file_1640876508943.png' },
   { scene: 'splash', w: 1040, h: 1928, file: 'file_1640877068594.jpg' },
 ];
 
@@ -350,162 +350,216 @@ function painter() {
   // ---------------------------------------------------------------- scenes
 
   const scenes = {
+    // Guide cards are portrait tiles (1:2) with a dark title band over their bottom fifth,
+    // so each guide scene keeps its subject between the top and about y = 600 of 800.
+    // `background-size: cover` trims a little off both sides of a tile, so nothing that
+    // matters sits within 30 px of the left or right edge. The welcome card is square
+    // and carries no title band.
+
     welcome(c, W, H) {
       c.fillStyle = '#bfe3ef';
       c.fillRect(0, 0, W, H);
+      sun(c, 140, 140, 56, '#ffc93c', '#ffdf7e');
+      cloud(c, 470, 110, 1.45, '#eef8fb');
+      cloud(c, 640, 215, 0.9, '#e2f2f7');
+      cloud(c, 290, 285, 0.65, '#e2f2f7');
       c.fillStyle = '#f4e6c8';
-      c.fillRect(0, 250, W, H - 250);
-      sun(c, 110, 86, 44, '#ffc93c', '#ffdf7e');
-      cloud(c, 520, 70, 1.1, '#eef8fb');
-      cloud(c, 660, 120, 0.7, '#e2f2f7');
-      railing(c, 0, W, 196, 330, '#3c6e5a', 40);
+      c.fillRect(0, 470, W, H - 470);
+      railing(c, 0, W, 400, 600, '#3c6e5a', 50);
       // Floor tiles under everything.
       c.fillStyle = '#c98e62';
-      c.fillRect(0, 330, W, H - 330);
+      c.fillRect(0, 600, W, H - 600);
       c.fillStyle = '#b97d53';
-      for (let x = 0; x < W; x += 80) c.fillRect(x, 330, 3, H - 330);
-      c.fillRect(0, 362, W, 3);
+      for (let x = 0; x < W; x += 100) c.fillRect(x, 600, 4, H - 600);
+      c.fillRect(0, 650, W, 4);
+      c.fillRect(0, 730, W, 4);
       // Planter box with a tomato, two lettuces and basil.
-      tomatoPlant(c, 250, 300, 1.15);
-      lettuce(c, 360, 300, 0.85);
-      lettuce(c, 460, 300, 0.8);
-      basil(c, 560, 302, 1.05);
-      fillRoundRect(c, 170, 290, 460, 64, 8, '#a76b3e');
-      fillRoundRect(c, 170, 290, 460, 14, 6, '#8d5733');
+      tomatoPlant(c, 222, 572, 1.6);
+      lettuce(c, 370, 572, 1.2);
+      lettuce(c, 496, 572, 1.12);
+      basil(c, 612, 576, 1.5);
+      fillRoundRect(c, 134, 556, 540, 92, 10, '#a76b3e');
+      fillRoundRect(c, 134, 556, 540, 20, 8, '#8d5733');
       c.fillStyle = '#96603a';
-      c.fillRect(170, 322, 460, 4);
-      // Pots at the sides.
-      lavender(c, 95, 300, 0.9);
-      pot(c, 95, 360, 84, 66, '#d9794c', '#c4623a', '#c96a40');
-      wateringCan(c, 672, 280, 0.62, '#3a86c8', '#2a6aa3');
+      c.fillRect(134, 606, 540, 5);
+      // A pot at the side and the watering can on the floor in front.
+      lavender(c, 86, 600, 1.2);
+      pot(c, 86, 684, 112, 90, '#d9794c', '#c4623a', '#c96a40');
+      wateringCan(c, 618, 630, 0.82, '#3a86c8', '#2a6aa3');
     },
 
     firstSteps(c, W, H) {
       c.fillStyle = '#ffe7a0';
       c.fillRect(0, 0, W, H);
-      sun(c, 300, 92, 46, '#ff9f1c', '#ffbe55');
-      railing(c, 0, W, 200, 330, '#c2823c', 40);
+      sun(c, 280, 130, 52, '#ff9f1c', '#ffbe55');
+      cloud(c, 74, 236, 0.85, '#fff4d0');
+      railing(c, 0, W, 290, 490, '#c2823c', 40);
       c.fillStyle = '#f2c77a';
-      c.fillRect(0, 330, W, H - 330);
-      seedling(c, 150, 262, 2.1, '#3f9b47', '#63bc5b');
-      pot(c, 150, 350, 140, 100, '#e06c3c', '#c95a2e', '#d36235');
-      seedling(c, 300, 300, 1.1, '#3f9b47', '#63bc5b');
-      pot(c, 300, 350, 78, 56, '#5f8fd0', '#4a79b9', '#5584c4');
+      c.fillRect(0, 490, W, H - 490);
+      // A big pot with a sprout that has just opened, and a smaller one still waiting.
+      seedling(c, 150, 430, 2.8, '#3f9b47', '#63bc5b');
+      pot(c, 150, 546, 168, 126, '#e06c3c', '#c95a2e', '#d36235');
+      seedling(c, 296, 488, 1.4, '#3f9b47', '#63bc5b');
+      pot(c, 296, 546, 98, 70, '#5f8fd0', '#4a79b9', '#5584c4');
     },
 
     pots(c, W, H) {
       c.fillStyle = '#f5dfcb';
       c.fillRect(0, 0, W, H);
-      circle(c, 320, 70, 120, '#f0cfb3');
+      circle(c, 300, 200, 130, '#f0cfb3');
+      // A hanging pot with a trailing plant fills the tall upper part of the tile.
+      c.strokeStyle = '#a8825e';
+      c.lineWidth = 3;
+      c.beginPath();
+      for (const x of [72, 112, 152]) {
+        c.moveTo(112, 40);
+        c.lineTo(x, 186);
+      }
+      c.moveTo(112, 0);
+      c.lineTo(112, 32);
+      c.stroke();
+      c.beginPath();
+      c.arc(112, 36, 7, 0, TAU);
+      c.stroke();
+      for (const [dx, len, a] of [[-34, 58, 1.95], [-14, 74, 1.7], [10, 66, 1.45], [32, 50, 1.2]]) {
+        const x0 = 112 + dx;
+        const x1 = x0 + Math.cos(a) * len;
+        const y1 = 190 + Math.sin(a) * len;
+        curve(c, x0, 190, x0 + (x1 - x0) * 0.2, 200, x1, y1, 3, '#4a8f3f');
+        roundLeaf(c, x1, y1, 18, 9, a + 0.6, '#5cae4f');
+        roundLeaf(c, (x0 + x1) / 2, (190 + y1) / 2 + 4, 16, 8, a - 0.9, '#7fcb6d');
+      }
+      roundLeaf(c, 100, 186, 26, 12, -Math.PI * 0.8, '#5cae4f');
+      roundLeaf(c, 124, 186, 26, 12, -Math.PI * 0.2, '#7fcb6d');
+      pot(c, 112, 248, 100, 64, '#de8453', '#c86d3d', '#d0784a');
       c.fillStyle = '#e6c3a3';
-      c.fillRect(0, 320, W, H - 320);
-      pot(c, 128, 330, 170, 150, '#c8643b', '#b0522c', '#b9582f');
-      pot(c, 288, 330, 120, 104, '#de8453', '#c86d3d', '#d0784a');
-      pot(c, 288, 226, 80, 62, '#b95a34', '#9f4826', '#ab5130');
+      c.fillRect(0, 530, W, H - 530);
+      pot(c, 135, 550, 172, 160, '#c8643b', '#b0522c', '#b9582f');
+      seedling(c, 292, 394, 1.3, '#4ea64a', '#7cc96a');
+      pot(c, 292, 550, 120, 104, '#de8453', '#c86d3d', '#d0784a');
+      pot(c, 292, 446, 82, 62, '#b95a34', '#9f4826', '#ab5130');
       // Soil in the big pot and a trowel resting in it.
-      ellipse(c, 128, 190, 74, 10, '#6b4a33');
-      trowel(c, 150, 186, 1.1, 0.45);
+      ellipse(c, 135, 402, 75, 10, '#6b4a33');
+      trowel(c, 158, 398, 1.15, 0.45);
       // A little heap of soil in front.
       c.beginPath();
-      c.moveTo(30, 352);
-      c.quadraticCurveTo(110, 290, 200, 352);
+      c.moveTo(40, 574);
+      c.quadraticCurveTo(124, 500, 218, 574);
       c.closePath();
       c.fillStyle = '#7a553a';
       c.fill();
-      for (const [x, y] of [[80, 336], [110, 326], [140, 340], [100, 346], [160, 346]]) circle(c, x, y, 3.5, '#5d3f2b');
+      for (const [x, y] of [[92, 556], [122, 544], [152, 560], [112, 566], [174, 566]]) circle(c, x, y, 4, '#5d3f2b');
     },
 
     sowing(c, W, H) {
       c.fillStyle = '#ffe1cf';
       c.fillRect(0, 0, W, H);
+      sun(c, 300, 110, 40, '#ffb45c', '#ffcd8f');
       c.fillStyle = '#f7cdb4';
-      c.fillRect(0, 300, W, H - 300);
-      // Seed packet tipping seeds out.
+      c.fillRect(0, 504, W, H - 504);
+      // Seed packet tipping seeds out towards the empty cell of the tray.
       c.save();
-      c.translate(100, 90);
+      c.translate(124, 204);
       c.rotate(0.55);
+      c.scale(1.4, 1.4);
       fillRoundRect(c, -40, -56, 80, 112, 8, '#ffffff');
       fillRoundRect(c, -40, -56, 80, 22, 8, '#5aa469');
       circle(c, 0, 14, 22, '#f28c38');
       leaf(c, 0, -6, 24, 7, -Math.PI / 2, '#3f8a3a');
       c.restore();
-      const seeds = [[150, 150], [168, 178], [186, 204], [204, 232], [176, 220], [214, 196]];
-      seeds.forEach(([x, y], i) => ellipse(c, x, y, 6, 4, '#8a5a34', i * 0.7));
-      // Seedling tray with sprouts at different stages.
-      fillRoundRect(c, 40, 276, 320, 56, 8, '#355e45');
+      const seeds = [[188, 270], [208, 298], [230, 328], [250, 356], [272, 384], [292, 412], [222, 362], [262, 320], [306, 436]];
+      seeds.forEach(([x, y], i) => ellipse(c, x, y, 7, 4.5, '#8a5a34', i * 0.7));
+      // Seedling tray: sprouts older towards the left, the newest cell still bare.
+      fillRoundRect(c, 36, 460, 328, 66, 10, '#355e45');
       for (let i = 0; i < 4; i++) {
         const x = 80 + i * 80;
-        fillRoundRect(c, x - 32, 284, 64, 18, 5, '#5b3d2a');
-        seedling(c, x, 288, 0.8 + i * 0.3, '#4ea64a', '#7cc96a');
+        fillRoundRect(c, x - 34, 470, 68, 22, 6, '#5b3d2a');
+        if (i < 3) seedling(c, x, 474, 1.9 - i * 0.45, '#4ea64a', '#7cc96a');
       }
+      for (const [x, y] of [[314, 468], [330, 472]]) ellipse(c, x, y, 6, 4, '#8a5a34', 0.4);
     },
 
     watering(c, W, H) {
       c.fillStyle = '#d7ecfa';
       c.fillRect(0, 0, W, H);
+      cloud(c, 210, 70, 1.0, '#eef7fd');
       c.fillStyle = '#bcdcf2';
-      c.fillRect(0, 320, W, H - 320);
+      c.fillRect(0, 520, W, H - 520);
       c.save();
-      c.translate(58, 70);
+      c.translate(92, 142);
       c.rotate(0.42);
-      wateringCan(c, 0, 0, 1.05, '#2f7fc8', '#1f5f9e');
+      wateringCan(c, 0, 0, 1.1, '#2f7fc8', '#1f5f9e');
       c.restore();
-      for (const [x, y, s] of [[238, 176, 0.9], [262, 204, 0.8], [224, 222, 0.75], [250, 246, 0.7], [284, 232, 0.65], [236, 270, 0.6]]) {
+      for (const [x, y, s] of [[264, 262, 1.0], [290, 294, 0.9], [250, 316, 0.85], [280, 342, 0.8], [316, 328, 0.75], [262, 372, 0.7], [300, 386, 0.65]]) {
         drop(c, x, y, s, '#3d9be6');
       }
-      lettuce(c, 262, 300, 1.1);
-      pot(c, 262, 360, 150, 80, '#f4f4f0', '#dcdcd4', '#e8e8e2');
+      lettuce(c, 280, 488, 1.3);
+      pot(c, 280, 560, 164, 94, '#f4f4f0', '#dcdcd4', '#e8e8e2');
     },
 
     pests(c, W, H) {
       c.fillStyle = '#d9f2dc';
       c.fillRect(0, 0, W, H);
-      // A large leaf filling the upper part of the card.
-      leaf(c, 36, 330, 400, 120, -0.78, '#4caf50');
+      // A large leaf rising from the bottom left, on its stalk.
+      const [lx, ly, len, wide, tilt] = [64, 600, 560, 150, -1.13];
+      curve(c, 30, H, 40, 690, lx, ly, 10, '#3a8f3e');
+      leaf(c, lx, ly, len, wide, tilt, '#4caf50');
       c.save();
-      c.translate(36, 330);
-      c.rotate(-0.78);
+      c.translate(lx, ly);
+      c.rotate(tilt);
       // Veins are clipped to the leaf so that none pokes out past its edge.
       c.beginPath();
       c.moveTo(0, 0);
-      c.quadraticCurveTo(180, -120, 400, 0);
-      c.quadraticCurveTo(180, 120, 0, 0);
+      c.quadraticCurveTo(len * 0.45, -wide, len, 0);
+      c.quadraticCurveTo(len * 0.45, wide, 0, 0);
       c.clip();
       c.strokeStyle = '#3a8f3e';
       c.lineCap = 'round';
-      c.lineWidth = 5;
+      c.lineWidth = 6;
       c.beginPath();
       c.moveTo(10, 0);
-      c.lineTo(360, 0);
+      c.lineTo(len * 0.9, 0);
       c.stroke();
-      c.lineWidth = 3;
-      for (let t = 60; t < 330; t += 52) {
+      c.lineWidth = 3.5;
+      for (let t = 70; t < len * 0.82; t += 64) {
         c.beginPath();
         c.moveTo(t, 0);
-        c.quadraticCurveTo(t + 30, -26, t + 56, -70);
+        c.quadraticCurveTo(t + 36, -30, t + 68, -84);
         c.moveTo(t, 0);
-        c.quadraticCurveTo(t + 30, 26, t + 56, 70);
+        c.quadraticCurveTo(t + 36, 30, t + 68, 84);
         c.stroke();
       }
       c.restore();
-      ladybug(c, 200, 170, 1.9, 0.6);
-      ladybug(c, 110, 104, 0.9, -0.4);
-      flower(c, 338, 318, 26, '#ff9f1c', '#c75b12');
-      flower(c, 300, 352, 18, '#ffc13b', '#c77d12');
+      ladybug(c, 206, 330, 2.2, 0.45);
+      ladybug(c, 270, 130, 1.0, -0.5);
+      // Flowers on a stalk of their own, low on the right.
+      curve(c, 332, H, 344, 640, 326, 536, 6, '#3a8f3e');
+      leaf(c, 338, 622, 48, 14, -0.5, '#4caf50');
+      flower(c, 326, 530, 30, '#ff9f1c', '#c75b12');
+      flower(c, 282, 584, 20, '#ffc13b', '#c77d12');
     },
 
     herbs(c, W, H) {
       c.fillStyle = '#e9e1f7';
       c.fillRect(0, 0, W, H);
+      // The three pots stand on a window sill; the window fills the tall upper part.
+      fillRoundRect(c, 44, 50, 312, 486, 10, '#b9a6df');
+      c.fillStyle = '#d9eef9';
+      c.fillRect(60, 66, 280, 470);
+      cloud(c, 86, 140, 0.85, '#f4fbff');
+      cloud(c, 236, 226, 0.6, '#f4fbff');
+      c.fillStyle = '#b9a6df';
+      c.fillRect(192, 66, 16, 470);
+      c.fillRect(60, 286, 280, 14);
       c.fillStyle = '#d6caef';
-      c.fillRect(0, 318, W, H - 318);
-      fillRoundRect(c, 20, 310, 360, 16, 6, '#9c86c9');
-      basil(c, 82, 250, 1.15);
-      pot(c, 82, 312, 96, 66, '#f7f3ea', '#e0dacb', '#ece6d8');
-      rosemary(c, 200, 246, 1.2);
-      pot(c, 200, 312, 96, 70, '#7fa58a', '#6a9175', '#739b7f');
-      lavender(c, 318, 250, 1.15);
-      pot(c, 318, 312, 96, 66, '#cf7448', '#b65f36', '#c3683e');
+      c.fillRect(0, 542, W, H - 542);
+      fillRoundRect(c, 20, 528, 360, 20, 7, '#9c86c9');
+      basil(c, 96, 454, 1.3);
+      pot(c, 96, 530, 100, 80, '#f7f3ea', '#e0dacb', '#ece6d8');
+      rosemary(c, 200, 446, 1.45);
+      pot(c, 200, 530, 100, 86, '#7fa58a', '#6a9175', '#739b7f');
+      lavender(c, 304, 454, 1.4);
+      pot(c, 304, 530, 100, 80, '#cf7448', '#b65f36', '#c3683e');
     },
 
     splash(c, W, H) {
