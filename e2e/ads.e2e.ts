@@ -73,6 +73,23 @@ describe('ads and consent in the demo', () => {
     await context.close();
   });
 
+  it('the back button closes a showing interstitial like its close button, and the page then opens', async () => {
+    const { page, context, errors } = await openApp('threshold=1&consent=accepted');
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await waitForJournal(page, 'ads', 'interstitialLoaded');
+    await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: 3000 });
+    await page.goBack();
+    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    expect(page.url().startsWith('about:')).toBe(false);
+    expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
+    // The page stands on top of home, and one more back returns there.
+    await page.goBack();
+    await page.waitForSelector(current(HOME), { timeout: 3000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('with ads=nofill leaves no ad card: the "Guía" heading sits right under the welcome card', async () => {
     const { page, context, errors } = await openApp('ads=nofill&consent=accepted&threshold=1');
     await page.waitForSelector(current(HOME), { timeout: 8000 });

@@ -7,7 +7,7 @@ afterAll(closeBrowser);
 
 describe('start-up', () => {
   it('opens on the splash, reaches home within 5.5 s, and back from home does not show the splash again', async () => {
-    const { page, context, errors } = await openApp();
+    const { page, context, errors } = await openApp('consent=accepted');
     await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
     await screenshot(page, 'splash');
     const start = Date.now();

@@ -80,7 +80,8 @@ runEntryPoint({
         const routes = buildRouteTable<ReactNode>(config, buildScreen, (homeOptions) => (
           <SplashScreen splash={config.splash!} homeOptions={homeOptions} requiresSignIn={false} />
         ));
-        const navigator = new Navigator<ReactNode>(routes, browserHistory());
+        const navigator = new Navigator<ReactNode>(routes, browserHistory(), clock.now().toString(36) + '-');
+        navigator.addSystemBackInterceptor(() => ads?.handleBack() ?? false);
         navigator.addObserver(new MediaRouteObserver(media, systemChrome));
         navigator.addObserver(new CrashNavigationObserver(crash));
         const services: CoreServices = {

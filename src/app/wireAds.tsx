@@ -20,6 +20,7 @@ import { NATIVE_FACTORY_ID } from '../monetisation/native/nativeAds';
 import type { Journal } from '../platform/simulated/journal';
 import { simulatedAdsSdk, type SimulatedAdFailures } from '../platform/simulated/ads';
 import { simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
+import { OverlayStack } from '../platform/simulated/overlay';
 import { browserConsent, browserTracking, unavailableAdsSdk } from '../platform/web/ads';
 import type { StartupFlowDeps } from './startup/startupFlow';
 import type { Profile } from './profile';
@@ -85,15 +86,17 @@ export interface AdsWiring {
   interstitials(): InterstitialAdManager | undefined;
   /** For the app root's `providers`: the ad services for the ad views, the card content for the dashboard. */
   provide(children: ReactNode): ReactNode;
+  /** Gives the system back action to an ad or SDK dialog on screen; true when one took it. */
+  handleBack(): boolean;
 }
 
-function profileAdapters(deps: AdsWiringDeps, settings: AdSettings, factories: NativeAdFactoryRegistry) {
+function profileAdapters(deps: AdsWiringDeps, settings: AdSettings, factories: NativeAdFactoryRegistry, overlays: OverlayStack) {
   const { profile, journal } = deps;
   if (profile.name === 'web') return { sdk: unavailableAdsSdk(), consent: browserConsent, tracking: browserTracking };
   return {
-    sdk: simulatedAdsSdk({ journal, clock: deps.clock, random: deps.random, factories, failures: settings.failures, os: profile.os }),
-    consent: simulatedConsentService({ journal, preset: settings.consent }),
-    tracking: simulatedTracking({ journal, os: profile.os, appName: deps.appName, reset: settings.trackingReset }),
+    sdk: simulatedAdsSdk({ journal, clock: deps.clock, random: deps.random, factories, failures: settings.failures, os: profile.os, overlays }),
+    consent: simulatedConsentService({ journal, preset: settings.consent, overlays }),
+    tracking: simulatedTracking({ journal, os: profile.os, appName: deps.appName, reset: settings.trackingReset, overlays }),
   };
 }
 
@@ -102,7 +105,8 @@ export function wireAds(deps: AdsWiringDeps): AdsWiring {
   const settings = deps.profile.name === 'demo' ? readAdSettings(deps.profile.params) : readAdSettings(new URLSearchParams());
   const factories = new NativeAdFactoryRegistry();
   factories.register(NATIVE_FACTORY_ID, TovelkaNativeAd);
-  const { sdk, consent, tracking } = deps.adapters ?? profileAdapters(deps, settings, factories);
+  const overlays = new OverlayStack();
+  const { sdk, consent, tracking } = deps.adapters ?? profileAdapters(deps, settings, factories, overlays);
   const nativeAds = new NativeAdManager();
   let interstitials: InterstitialAdManager | undefined;
   let consentManager: ConsentManager | undefined;
@@ -114,6 +118,7 @@ export function wireAds(deps: AdsWiringDeps): AdsWiring {
   return {
     services,
     interstitials: () => interstitials,
+    handleBack: () => overlays.handleBack(),
     provide: (children) => (
       <AdsProvider services={services}>
         <NativeAdCardProvider value={nativeAdCard}>{children}</NativeAdCardProvider>

@@ -77,11 +77,11 @@ export function AppToolbar(props: {
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
         {leading === 'drawer' && props.onOpenDrawer ? (
           <IconButton aria-label="Open navigation menu" data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1 }}>
-            <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size * 0.75 }} />
+            <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : leading !== 'none' && canPop ? (
           <IconButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1 }}>
-            <ArrowBackIcon sx={{ fontSize: 24 }} />
+            <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : null}
         <div

@@ -125,4 +125,36 @@ describe('navigator', () => {
     expect(names()).toEqual(['/home']);
     await expect(done).resolves.toBeUndefined();
   });
+
+  it('lets a layer over the app take the system back action before any route', async () => {
+    const { nav, history, names } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    void nav.pushNamed('/about');
+    let adOpen = true;
+    nav.addSystemBackInterceptor(() => {
+      const took = adOpen;
+      adOpen = false;
+      return took;
+    });
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(['/home', '/about']);
+    expect(history.pos()).toBe(2);
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('ignores history entries a previous page load left behind', async () => {
+    const history = fakeHistory();
+    const table = new Map([['/home', () => 'home'], ['/about', () => 'about']]);
+    const before = new Navigator<string>(table, history, 'a-');
+    before.start('/home');
+    void before.pushNamed('/about');
+    // A reload: a new navigator on the same history, whose keys must not match the old entries.
+    const after = new Navigator<string>(table, history, 'b-');
+    after.start('/home');
+    expect(before.routesNow.map((r) => r.key)).not.toContain(after.current!.key);
+    expect(after.current!.key.startsWith('b-')).toBe(true);
+  });
 });

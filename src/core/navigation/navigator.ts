@@ -32,13 +32,19 @@ export class Navigator<C> {
   private stack: Route<C>[] = [];
   private readonly observers: NavigatorObserver<C>[] = [];
   private readonly interceptors = new Map<string, BackInterceptor[]>();
+  private readonly overInterceptors: BackInterceptor[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly completions = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
 
+  /**
+   * `keyPrefix` keeps route keys unique across page loads, so that entries a reload left in the
+   * browser history never pass for routes of the new session.
+   */
   constructor(
     private readonly routes: RouteTable<C>,
     private readonly history: BrowserHistory,
+    private readonly keyPrefix = '',
   ) {
     history.onPop((key) => void this.onHistoryPop(key));
   }
@@ -122,6 +128,14 @@ export class Navigator<C> {
     return this.pop(result);
   }
 
+  /**
+   * Registers a back interceptor above every route: layers drawn over the app by others (a
+   * full-screen ad, an SDK's dialog) take the system back action first.
+   */
+  addSystemBackInterceptor(interceptor: BackInterceptor): void {
+    this.overInterceptors.push(interceptor);
+  }
+
   /** Registers a back interceptor for a route; the latest registered is asked first. */
   addBackInterceptor(routeKey: string, interceptor: BackInterceptor): () => void {
     const list = this.interceptors.get(routeKey) ?? [];
@@ -142,10 +156,18 @@ export class Navigator<C> {
   async handleBack(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    if (await this.intercepted(top)) return true;
+    if (await this.backTaken(top)) return true;
     if (this.stack.length <= 1) return false;
     this.popTop(undefined);
     return true;
+  }
+
+  /** Layers over the app first, then the route's own interceptors. */
+  private async backTaken(top: Route<C>): Promise<boolean> {
+    for (const interceptor of this.overInterceptors) {
+      if (await interceptor()) return true;
+    }
+    return this.intercepted(top);
   }
 
   /** Asks the route's interceptors, latest first; a route that went away meanwhile counts as dealt with. */
@@ -162,14 +184,15 @@ export class Navigator<C> {
     if (!top || key === top.key) return;
     const below = this.stack.length >= 2 ? this.stack[this.stack.length - 2] : undefined;
     if (key === (below?.key ?? SENTINEL)) {
-      const stays = await this.handleBack();
-      if (!stays) {
-        // Nothing is left to pop: leave the app from its base entry.
+      // Put the entry back at once, so that the history matches the stack whatever the back action
+      // does: a layer it closes may let a held move push a route meanwhile.
+      this.history.push(top.key);
+      if (await this.backTaken(top)) return;
+      if (!this.pop()) {
+        // Nothing is left to pop: leave the app, past the entry just put back and the base entry.
         this.history.back();
-        return;
+        this.history.back();
       }
-      // The history went back one entry; bring it in step with the stack again.
-      if (this.current === top) this.history.push(top.key);
       return;
     }
     const index = this.stack.findIndex((r) => r.key === key);
@@ -213,7 +236,7 @@ export class Navigator<C> {
   }
 
   private newKey(): string {
-    return 'r' + this.nextKey++;
+    return this.keyPrefix + 'r' + this.nextKey++;
   }
 
   private changed(): void {

@@ -4,7 +4,7 @@ import type { AdapterStatus, AdsSdk, InterstitialAd, NativeAd, NativeAdRequest }
 import type { OperatingSystem } from '../device';
 import type { NativeAdContent, NativeAdFactoryRegistry } from '../nativeAdFactories';
 import type { Journal } from './journal';
-import { openOverlay, type Overlay } from './overlay';
+import { openOverlay, type Overlay, type OverlayStack } from './overlay';
 import { InterstitialCreative } from './testCreatives';
 
 /** Outcomes the demo can force from the page address. */
@@ -30,6 +30,8 @@ export interface SimulatedAdsOptions {
   readonly os: OperatingSystem;
   /** Where full-screen ads are drawn; the page's body by default. */
   readonly host?: () => HTMLElement;
+  /** The open SDK layers; a showing ad closes on the system back action, as on a phone. */
+  readonly overlays?: OverlayStack;
 }
 
 export const SIMULATED_ADAPTERS: ReadonlyMap<string, AdapterStatus> = new Map([
@@ -109,6 +111,7 @@ export function simulatedAdsSdk(o: SimulatedAdsOptions): AdsSdk & { readonly sho
           <InterstitialCreative serial={n} onClose={close} onClick={() => record('interstitialClicked', { adUnitId, serial: n })} />,
           AD_OVERLAY_Z,
           host(),
+          o.overlays && { stack: o.overlays, onBack: close },
         );
         record('interstitialShown', { adUnitId, serial: n });
         impressionTimer = clock.setTimer(50, () => {

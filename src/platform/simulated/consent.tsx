@@ -1,7 +1,7 @@
 import type { ConsentService, ConsentStatus, TrackingAuthorisation, TrackingStatus } from '../consent';
 import type { OperatingSystem } from '../device';
 import type { Journal } from './journal';
-import { openOverlay } from './overlay';
+import { openOverlay, type OverlayStack } from './overlay';
 
 /** Storage keys of the simulated consent and tracking services (their own, not the app's). */
 export const CONSENT_STORAGE_KEY = 'quenlowSim.consent';
@@ -66,6 +66,8 @@ export function simulatedConsentService(o: {
   preset?: 'keep' | 'reset' | 'accepted' | 'declined';
   storage?: Storage;
   host?: () => HTMLElement;
+  /** The open SDK layers; the form keeps the system back action until it is answered. */
+  overlays?: OverlayStack;
 }): ConsentService {
   const record = (name: string, data?: unknown) => o.journal.record('consent', name, data);
   const host = o.host ?? (() => document.body);
@@ -103,6 +105,7 @@ export function simulatedConsentService(o: {
           />,
           DIALOG_Z,
           host(),
+          o.overlays && { stack: o.overlays },
         );
       });
       return open;
@@ -150,6 +153,8 @@ export function simulatedTracking(o: {
   reset?: boolean;
   storage?: Storage;
   host?: () => HTMLElement;
+  /** The open SDK layers; the dialog keeps the system back action until it is answered. */
+  overlays?: OverlayStack;
 }): TrackingAuthorisation {
   const record = (name: string, data?: unknown) => o.journal.record('tracking', name, data);
   const host = o.host ?? (() => document.body);
@@ -180,6 +185,7 @@ export function simulatedTracking(o: {
           />,
           DIALOG_Z,
           host(),
+          o.overlays && { stack: o.overlays },
         );
       });
     },
