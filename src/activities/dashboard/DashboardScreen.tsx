@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
 import type { DashboardOptions } from '../model';
+import type { AppTheme } from '../../core/theme/appTheme';
 import { resolvePlacements } from '../model';
 import { useAppConfig } from '../../core/services';
 import { muiThemeFor } from '../../core/theme/muiTheme';
@@ -28,17 +29,16 @@ export function DashboardScreen(props: { options: DashboardOptions }) {
     <ThemeProvider theme={muiThemeFor(theme)}>
       <SearchScope>
         <div data-testid="dashboard" style={{ position: 'absolute', inset: 0, ...backgroundDecoration(undefined, theme.palette.background) }}>
-          <DashboardBody options={options} onOpenDrawer={openDrawer} />
+          <DashboardBody options={options} theme={theme} onOpenDrawer={openDrawer} />
         </div>
       </SearchScope>
     </ThemeProvider>
   );
 }
 
-function DashboardBody(props: { options: DashboardOptions; onOpenDrawer?: () => void }) {
-  const { options } = props;
+function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOpenDrawer?: () => void }) {
+  const { options, theme } = props;
   const config = useAppConfig();
-  const theme = options.theme ?? config.theme;
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
   const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
