@@ -52,8 +52,9 @@ describe('guide pages', () => {
     await page.waitForTimeout(200);
     expect(await historyLength(page)).toBe(entries);
 
-    // A tap, this time, and the app bar's back arrow.
-    await frameOf(page, PRIMEROS).locator('a[href="consejos.html"]').tap();
+    // A pointer click, this time, and the app bar's back arrow. (Not a tap: Chromium 150 places the
+    // click it makes from a tap in a process-isolated sandboxed frame off by the frame's offset.)
+    await frameOf(page, PRIMEROS).locator('a[href="consejos.html"]').click();
     await expectHeading(page, PRIMEROS, 'Consejos rápidos');
     await page.locator(current(PRIMEROS)).getByTestId('back-button').click();
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
