@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Activity, AboutOptions, CustomPageOptions, DashboardOptions } from './model';
-import { screenOptionsFor } from './model';
+import type { Activity, AboutOptions, CustomPageOptions, DashboardOptions } from '../model/activities';
+import { screenOptionsFor } from '../model/activities';
 import { useAppConfig } from '../core/services';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { AboutScreen } from './about/AboutScreen';

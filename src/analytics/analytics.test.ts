@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationCoordinator, type NavigationListener } from '../core/navigation/coordinator';
-import type { CustomPageOptions, DashboardOptions } from '../activities/model';
-import { BlockCache } from '../activities/model';
+import type { CustomPageOptions, DashboardOptions } from '../model/activities';
+import { BlockCache } from '../model/activities';
 import type { FirebaseAnalytics, FlurryAnalytics } from '../platform/analyticsProviders';
 import type { Preferences } from '../platform/preferences';
 import type { OperatingSystem } from '../platform/device';

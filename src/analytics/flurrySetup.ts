@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { EventLog } from '../core/navigation/eventLog';
 import type { FlurryAnalytics } from '../platform/analyticsProviders';
 import type { ConsoleLog } from '../platform/consoleLog';

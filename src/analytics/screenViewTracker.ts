@@ -1,4 +1,4 @@
-import type { ActivityOptions } from '../activities/model';
+import type { ActivityOptions } from '../model/activities';
 import type { NavigationListener } from '../core/navigation/coordinator';
 import type { FirebaseAnalytics } from '../platform/analyticsProviders';
 import type { ConsoleLog } from '../platform/consoleLog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AdUnitConfig } from '../core/appConfig';
+import type { AdUnitConfig } from '../model/appConfig';
 import type { EventLog } from '../core/navigation/eventLog';
 import type { Clock } from '../lib/clock';
 import type { RandomSource } from '../lib/random';

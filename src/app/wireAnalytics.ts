@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { NavigationListener } from '../core/navigation/coordinator';
 import type { EventLog } from '../core/navigation/eventLog';
 import type { CrashReporter } from '../platform/crashReporter';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { Clock } from '../lib/clock';
 import type { RandomSource } from '../lib/random';
 import type { ConsoleLog } from '../platform/consoleLog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../core/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import { RatePromptComponent } from '../engagement/ratePromptComponent';
 import { RatePromptService } from '../engagement/ratePromptService';
 import { navigatorRateDialog, type RatePromptBuildContext } from '../engagement/RateDialog';

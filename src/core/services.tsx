@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppConfig } from './appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { Navigator } from './navigation/navigator';
 import type { NavigationCoordinator } from './navigation/coordinator';
 import type { Clock } from '../lib/clock';

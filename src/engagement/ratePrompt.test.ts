@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RateAppConfig } from '../core/appConfig';
+import type { RateAppConfig } from '../model/appConfig';
 import { FakeClock, flush } from '../lib/testing/fakeClock';
 import type { OperatingSystem } from '../platform/device';
 import type { StoreReview } from '../platform/nativeReview';

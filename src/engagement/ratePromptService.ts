@@ -1,4 +1,4 @@
-import type { AppConfig, RateAppConfig } from '../core/appConfig';
+import type { AppConfig, RateAppConfig } from '../model/appConfig';
 import type { RatePromptComponent, RatePromptSettings } from './ratePromptComponent';
 
 /** Stored values are kept as "rateApp_minimumDate", "rateApp_launches" and "rateApp_doNotOpenAgain". */

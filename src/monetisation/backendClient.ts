@@ -1,4 +1,4 @@
-import type { BackendConfig } from '../core/appConfig';
+import type { BackendConfig } from '../model/appConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
 import { SingleListenerChannel } from '../lib/channel';
 import { randomInt, type RandomSource } from '../lib/random';

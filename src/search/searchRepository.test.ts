@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../activities/model';
+import type { Activity } from '../model/activities';
 import { SearchRepository } from './searchRepository';
 import { fixtureConfig, fixtureTheme, taggedPage } from './testing/fixtures';
 import { seededRandom, randomInt } from '../lib/random';

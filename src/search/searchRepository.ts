@@ -1,5 +1,5 @@
-import type { ActivityOptions } from '../activities/model';
-import type { AppConfig } from '../core/appConfig';
+import type { ActivityOptions } from '../model/activities';
+import type { AppConfig } from '../model/appConfig';
 import { equals } from '../lib/equals';
 import { FuzzyMatcher } from './fuzzyMatcher';
 

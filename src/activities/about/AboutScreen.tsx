@@ -1,10 +1,10 @@
 import { Button, useTheme } from '@mui/material';
-import type { AboutOptions } from '../model';
-import { aboutVersionLine } from '../../core/appConfig';
+import type { AboutOptions } from '../../model/activities';
+import { aboutVersionLine } from '../../model/appConfig';
 import { useAppConfig, useCoreServices } from '../../core/services';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
-import type { TextStyle } from '../../core/theme/appTheme';
+import type { TextStyle } from '../../model/theme';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { launchExternalUrl } from '../externalLinks';
 

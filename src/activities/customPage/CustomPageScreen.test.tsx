@@ -7,7 +7,7 @@ import { renderScreens } from '../../core/testing/renderScreen';
 import { flush } from '../../lib/testing/fakeClock';
 import type { WebViewController, WebViewProps } from '../../platform/webView';
 import type { CoreServices } from '../../core/services';
-import type { CustomPageOptions } from '../model';
+import type { CustomPageOptions } from '../../model/activities';
 import { buildScreen } from '../buildScreen';
 import { WebViewProvider } from './webViewContext';
 

@@ -3,7 +3,7 @@ import { useCoreServices } from '../../core/services';
 import { useBackInterceptor } from '../../core/navigation/routeScope';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { launchExternalUrl } from '../externalLinks';
-import { copyCustomPageOptions, type CustomPageOptions } from '../model';
+import { copyCustomPageOptions, type CustomPageOptions } from '../../model/activities';
 import { PageStateHolder } from './pageStateHolder';
 import { answerNavigation, openSubPage, stepBack, type LinkActions } from './pageActions';
 import { useWebViewComponent } from './webViewContext';

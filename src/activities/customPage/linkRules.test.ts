@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { Activity, AnyOptions, CustomPageOptions } from '../model';
+import type { Activity, AnyOptions, CustomPageOptions } from '../../model/activities';
 import { parseInternalLink, subPageAsset } from './linkRules';
 import { answerNavigation, type LinkActions } from './pageActions';
 

@@ -1,5 +1,5 @@
 import type { NavigationDecision } from '../../platform/webView';
-import type { Activity, ActivityOptions, CustomPageOptions } from '../model';
+import type { Activity, ActivityOptions, CustomPageOptions } from '../../model/activities';
 
 /** The app's link scheme, as written in pages and as a web view may report it. */
 export const APP_SCHEMES = ['tovelkaV3://', 'tovelkav3://'] as const;

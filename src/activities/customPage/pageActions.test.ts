@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CustomPageOptions } from '../model';
+import type { CustomPageOptions } from '../../model/activities';
 import type { WebViewController } from '../../platform/webView';
 import { openSubPage, stepBack } from './pageActions';
 

@@ -1,5 +1,5 @@
 import type { NavigationDecision, WebViewController } from '../../platform/webView';
-import { copyCustomPageOptions, type Activity, type ActivityOptions, type CustomPageOptions } from '../model';
+import { copyCustomPageOptions, type Activity, type ActivityOptions, type CustomPageOptions } from '../../model/activities';
 import { decideLink, isAppLink, type LinkEffect } from './linkRules';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from './pageStateHolder';
 

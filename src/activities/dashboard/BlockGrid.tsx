@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import type { DashboardBlock } from '../model';
+import type { DashboardBlock } from '../../model/activities';
 import { tileAspectRatio, withoutBlock } from './blockGridModel';
 import { BlockView } from './BlockViews';
 

@@ -1,6 +1,6 @@
 import { ButtonBase, useTheme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
-import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../model';
+import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { useCoreServices } from '../../core/services';

@@ -5,8 +5,8 @@ import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { renderScreens } from '../../core/testing/renderScreen';
 import { buildScreen } from '../buildScreen';
 import { NativeAdCardProvider, type NativeAdCardRenderer } from './nativeAdSlot';
-import { BlockCache, type DashboardOptions } from '../model';
-import type { AppConfig } from '../../core/appConfig';
+import { BlockCache, type DashboardOptions } from '../../model/activities';
+import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 
 const HOME = '/dashboard_1619254907_706c3a60d2';

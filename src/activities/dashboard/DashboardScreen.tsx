@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
-import type { DashboardOptions } from '../model';
-import type { AppTheme } from '../../core/theme/appTheme';
-import { resolvePlacements } from '../model';
+import type { DashboardOptions } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
+import { resolvePlacements } from '../../model/activities';
 import { useAppConfig } from '../../core/services';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { backgroundDecoration } from '../frame/backgroundDecoration';

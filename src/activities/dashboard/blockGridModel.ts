@@ -1,4 +1,4 @@
-import type { DashboardBlock, GridTileSpec } from '../model';
+import type { DashboardBlock, GridTileSpec } from '../../model/activities';
 
 /** The grid's own copy of its blocks; a removed block goes only from this copy. */
 export function withoutBlock(blocks: readonly DashboardBlock[], block: DashboardBlock): DashboardBlock[] {

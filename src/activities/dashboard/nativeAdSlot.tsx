@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { DashboardOptions } from '../model';
+import type { DashboardOptions } from '../../model/activities';
 
 /**
  * What the native ad card holds: the ads services render a native ad here, or nothing. The

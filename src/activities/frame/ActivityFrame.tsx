@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
-import type { ActivityOptions } from '../model';
+import type { ActivityOptions } from '../../model/activities';
 import { useAppConfig } from '../../core/services';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { backgroundDecoration } from './backgroundDecoration';

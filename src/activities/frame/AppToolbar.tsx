@@ -3,8 +3,8 @@ import { AppBar, IconButton, ListItemText, Menu, MenuItem, Toolbar } from '@mui/
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import type { ActivityOptions } from '../model';
-import type { AppTheme } from '../../core/theme/appTheme';
+import type { ActivityOptions } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { MaterialIcon, FontIcon } from '../../core/theme/icons';

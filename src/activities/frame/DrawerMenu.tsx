@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
-import type { ActivityOptions } from '../model';
-import type { DrawerMenuConfig } from '../drawerConfig';
+import type { ActivityOptions } from '../../model/activities';
+import type { DrawerMenuConfig } from '../../model/drawer';
 import { useAppConfig, useCoreServices } from '../../core/services';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';

@@ -1,5 +1,5 @@
-import type { ActivityOptions } from '../model';
-import type { AppTheme } from '../../core/theme/appTheme';
+import type { ActivityOptions } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { SearchActionButton, useOpenSearch } from '../../search/SearchActionButton';
 import { SearchBarOverlay } from '../../search/SearchBarOverlay';

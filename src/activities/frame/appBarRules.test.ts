@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { actionList, appBarElevation, layoutActions, leadingButton, STANDARD_APP_BAR_ELEVATION } from './appBarRules';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
-import type { ActivityOptions, AppBarActionSpec } from '../model';
+import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
 
 const config = buildAppConfig(DEMO_DEPLOYMENT);
 const [page, dashboard, about] = [config.activities[1].options, config.activities[7].options, config.activities[8].options];

@@ -1,6 +1,6 @@
 import { alphaOf } from '../../lib/colour';
-import type { ActivityOptions, AppBarActionSpec } from '../model';
-import type { AppTheme } from '../../core/theme/appTheme';
+import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
 
 export type AppBarAction =
   | { readonly kind: 'search'; readonly title: 'Search' }

@@ -4,7 +4,7 @@ import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { renderScreens } from '../../core/testing/renderScreen';
 import { buildScreen } from '../buildScreen';
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 
 const HOME = '/dashboard_1619254907_706c3a60d2';

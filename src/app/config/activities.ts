@@ -2,8 +2,8 @@ import {
   BlockCache, insets,
   type AboutOptions, type Activity, type CustomPageCardBlock, type CustomPageOptions, type DashboardBlock,
   type DashboardOptions, type IconSpec, type NativeAdCardBlock, type TitleListGroupBlock,
-} from '../../activities/model';
-import type { TextStyle } from '../../core/theme/appTheme';
+} from '../../model/activities';
+import type { TextStyle } from '../../model/theme';
 import { fontByFamily } from '../../core/theme/fonts';
 import { getDashboardTheme, makeCustomPageTheme } from './theme';
 import { PAGE_TITLES } from './pageTitles';

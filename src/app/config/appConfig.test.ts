@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './appConfig';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
-import { aboutVersionLine, releaseName } from '../../core/appConfig';
-import { TEXT_ROLES } from '../../core/theme/appTheme';
-import type { DashboardOptions } from '../../activities/model';
+import { aboutVersionLine, releaseName } from '../../model/appConfig';
+import { TEXT_ROLES } from '../../model/theme';
+import type { DashboardOptions } from '../../model/activities';
 
 const config = buildAppConfig(DEMO_DEPLOYMENT);
 

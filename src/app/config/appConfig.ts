@@ -1,7 +1,7 @@
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import type { Deployment } from '../deployment';
-import type { ActivityOptions } from '../../activities/model';
-import type { DrawerMenuConfig } from '../../activities/drawerConfig';
+import type { ActivityOptions } from '../../model/activities';
+import type { DrawerMenuConfig } from '../../model/drawer';
 import { CUSTOM_PAGE_ROUTES, DASHBOARD_ROUTE, getActivities } from './activities';
 import { getAppTheme } from './theme';
 

@@ -1,5 +1,5 @@
 import { buildActivityTheme, buildAppTheme, type TextScale } from '../../core/theme/buildTheme';
-import type { AppTheme, ThemePalette, TopBarStyle } from '../../core/theme/appTheme';
+import type { AppTheme, ThemePalette, TopBarStyle } from '../../model/theme';
 import { fontByFamily } from '../../core/theme/fonts';
 
 const WHITE = 0xffffffff;

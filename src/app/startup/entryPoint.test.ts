@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import type { CrashReporter, CrashReportOptions } from '../../platform/crashReporter';
 import type { GuardedZone } from '../../platform/guardedZone';
 import { runEntryPoint, type EntryPointDeps } from './entryPoint';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../core/appConfig';
-import { releaseName } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
+import { releaseName } from '../../model/appConfig';
 import type { CrashReporter } from '../../platform/crashReporter';
 import type { DebugPrint } from '../../platform/consoleLog';
 import type { GuardedZone } from '../../platform/guardedZone';

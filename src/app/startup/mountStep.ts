@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import type { NavigationCoordinator, NavigationListener } from '../../core/navigation/coordinator';
 
 export interface MountStepDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import { NavigationCoordinator, type NavigationListener } from '../../core/navigation/coordinator';
 import { flush } from '../../lib/testing/fakeClock';
 import type { OperatingSystem } from '../../platform/device';

@@ -1,4 +1,4 @@
-import type { AppConfig, AdUnitConfig } from '../../core/appConfig';
+import type { AppConfig, AdUnitConfig } from '../../model/appConfig';
 import type { NavigationCoordinator, NavigationListener } from '../../core/navigation/coordinator';
 import type { DeviceInfo } from '../../platform/device';
 import type { TrackingAuthorisation } from '../../platform/consent';

@@ -1,4 +1,4 @@
-import { optionsTypeName, type ActivityOptions } from '../../activities/model';
+import { optionsTypeName, type ActivityOptions } from '../../model/activities';
 import type { EventLog } from './eventLog';
 
 /** Watches every move between activities; may take a move over and proceed with it later. */

@@ -1,5 +1,5 @@
-import type { Activity, ActivityOptions } from '../../activities/model';
-import type { AppConfig } from '../appConfig';
+import type { Activity, ActivityOptions } from '../../model/activities';
+import type { AppConfig } from '../../model/appConfig';
 
 export const SPLASH_ROUTE = '/splash';
 

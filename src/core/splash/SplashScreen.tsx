@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CircularProgress } from '@mui/material';
-import type { ActivityOptions } from '../../activities/model';
-import type { SplashConfig } from '../appConfig';
+import type { ActivityOptions } from '../../model/activities';
+import type { SplashConfig } from '../../model/appConfig';
 import { useCoreServices } from '../services';
 import { css } from '../../lib/colour';
 import { randomInt } from '../../lib/random';

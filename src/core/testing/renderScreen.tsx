@@ -6,7 +6,7 @@ import { MediaStateHolder } from '../shell/media';
 import { Navigator } from '../navigation/navigator';
 import { NavigationCoordinator } from '../navigation/coordinator';
 import type { CoreServices } from '../services';
-import type { AppConfig } from '../appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import type { BrowserHistory } from '../../platform/history';
 import { FakeClock } from '../../lib/testing/fakeClock';
 import { seededRandom } from '../../lib/random';

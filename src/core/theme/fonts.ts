@@ -1,4 +1,4 @@
-import type { TextStyle } from './appTheme';
+import type { TextStyle } from '../../model/theme';
 
 /**
  * The font catalogue: family names that the app can draw, each bundled with the app so that no

@@ -4,7 +4,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import CancelIcon from '@mui/icons-material/Cancel';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { IconSpec } from '../../activities/model';
+import type { IconSpec } from '../../model/activities';
 
 /**
  * The generated code names Material icons by the toolkit's private code points; these are the

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { css } from '../../lib/colour';
-import type { AppTheme, TextStyle } from './appTheme';
+import type { AppTheme, TextStyle } from '../../model/theme';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,7 +1,7 @@
-import type { ActivityOptions } from '../../activities/model';
+import type { ActivityOptions } from '../../model/activities';
 import type { NavigationListener } from '../../core/navigation/coordinator';
 import type { EventLog } from '../../core/navigation/eventLog';
-import type { AdUnitConfig } from '../../core/appConfig';
+import type { AdUnitConfig } from '../../model/appConfig';
 import type { Clock } from '../../lib/clock';
 import { randomInt, type RandomSource } from '../../lib/random';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads';

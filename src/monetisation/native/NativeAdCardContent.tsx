@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ActivityOptions } from '../../activities/model';
+import type { ActivityOptions } from '../../model/activities';
 import { useAds } from '../AdsContext';
 import { chooseNativeUnit } from './nativeAds';
 import { NativeAdView } from './NativeAdView';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ActivityOptions, AdProviderSettings } from '../../activities/model';
+import type { ActivityOptions, AdProviderSettings } from '../../model/activities';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { seededRandom } from '../../lib/random';
 import type { NativeAd } from '../../platform/ads';

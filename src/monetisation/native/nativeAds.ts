@@ -1,5 +1,5 @@
-import type { AdProviderSettings } from '../../activities/model';
-import type { AppTheme } from '../../core/theme/appTheme';
+import type { AdProviderSettings } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
 import { colourText, type Argb } from '../../lib/colour';
 import { shuffled, type RandomSource } from '../../lib/random';
 import type { NativeCustomOptions } from '../../platform/ads';

@@ -1,5 +1,5 @@
 import type { AdapterStatus, AdsSdk, InterstitialAd, NativeAd, NativeAdRequest } from '../../platform/ads';
-import type { ActivityOptions } from '../../activities/model';
+import type { ActivityOptions } from '../../model/activities';
 
 type FullScreenCallbacks = Parameters<InterstitialAd['setFullScreenCallbacks']>[0];
 type LoadCallbacks = Parameters<AdsSdk['loadInterstitial']>[1];

@@ -1,5 +1,5 @@
 import { buildAppTheme } from '../../core/theme/buildTheme';
-import { TEXT_ROLES, type AppTheme, type ThemePalette } from '../../core/theme/appTheme';
+import { TEXT_ROLES, type AppTheme, type ThemePalette } from '../../model/theme';
 import type { Argb } from '../../lib/colour';
 
 /** A light theme whose on-background, primary and on-primary colours the test chooses. */

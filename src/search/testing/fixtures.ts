@@ -1,6 +1,6 @@
-import type { Activity, CustomPageOptions } from '../../activities/model';
-import type { AppConfig } from '../../core/appConfig';
-import type { AppTheme } from '../../core/theme/appTheme';
+import type { Activity, CustomPageOptions } from '../../model/activities';
+import type { AppConfig } from '../../model/appConfig';
+import type { AppTheme } from '../../model/theme';
 import { buildAppTheme } from '../../core/theme/buildTheme';
 
 const WHITE = 0xffffffff;

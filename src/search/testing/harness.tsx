@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '../../model/appConfig';
 import { CoreServicesProvider, type CoreServices } from '../../core/services';
 import { NavigationCoordinator } from '../../core/navigation/coordinator';
 import { Navigator } from '../../core/navigation/navigator';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../lib/colour';
+import type { Argb } from '../lib/colour';
 
 export interface TextStyle {
   readonly fontFamily?: string;

@@ -1,6 +1,6 @@
-import type { Activity } from '../activities/model';
-import type { DrawerMenuConfig } from '../activities/drawerConfig';
-import type { AppTheme } from './theme/appTheme';
+import type { Activity } from './activities';
+import type { DrawerMenuConfig } from './drawer';
+import type { AppTheme } from './theme';
 import type { Argb } from '../lib/colour';
 
 export interface SplashConfig {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../app/deployment';
-import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './model';
+import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './activities';
 import { valueHash } from '../lib/equals';
 
 const config = buildAppConfig(DEMO_DEPLOYMENT);

@@ -1,4 +1,4 @@
-import type { ActivityOptions } from './model';
+import type { ActivityOptions } from './activities';
 
 export type DrawerEntry =
   | { readonly kind: 'section'; readonly title: string }

@@ -1,6 +1,6 @@
 import { equals } from '../lib/equals';
 import type { Argb } from '../lib/colour';
-import type { AppTheme, TextStyle } from '../core/theme/appTheme';
+import type { AppTheme, TextStyle } from './theme';
 
 /** An icon of an icon font, by code point. */
 export interface IconSpec {
