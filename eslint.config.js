@@ -1,38 +1,36 @@
 import tseslint from 'typescript-eslint';
-
-// Logic folders never reach the browser's adapters or the simulated SDKs: only the composition
-// root in src/app picks adapters. This keeps the ports honest.
-const adapters = [
-    { group: ['**/platform/web/*', '**/platform/web'], message: 'Only src/app picks browser adapters; take a port instead.' },
-    { group: ['**/platform/simulated/*', '**/platform/simulated'], message: 'Only src/app picks simulated adapters; take a port instead.' },
-];
-const adapterImports = {
-  patterns: [
-    { group: ['**/platform/web/*', '**/platform/web'], message: 'Only src/app picks browser adapters; take a port instead.' },
-    { group: ['**/platform/simulated/*', '**/platform/simulated'], message: 'Only src/app picks simulated adapters; take a port instead.' },
-    { group: ['**/app/*', '../app', '../../app'], message: 'Features do not import the composition root.' },
-  ],
-};
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { layerZones } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/screenshots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'apps/*/downloaded_assets/**', 'e2e/screenshots/**'] },
+  ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { parser: tseslint.parser },
-    plugins: { '@typescript-eslint': tseslint.plugin },
-    rules: {},
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      // no-cycle reads the imported files too, so it needs to know how to parse TypeScript.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
-    files: ['src/{core,activities,monetisation,analytics,search,engagement,lib}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', adapterImports] },
+    // The layers of src, lowest first; see eslint.layers.js.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }] },
   },
   {
-    // Tests may take the generated configuration as their fixture.
-    files: ['src/{core,activities,monetisation,analytics,search,engagement,lib}/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: adapters }] },
-  },
-  {
-    files: ['src/platform/*.ts'],
-    rules: { 'no-restricted-imports': ['error', adapterImports] },
+    // Tests and their helpers keep to the same order, but may take the generated configuration of
+    // src/app as their fixture.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
   },
 );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Activity, AboutOptions, CustomPageOptions, DashboardOptions } from '../model/activities';
 import { screenOptionsFor } from '../model/activities';
-import { useAppConfig } from '../core/services';
+import { useAppConfig } from '../core/shell/shellContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { AboutScreen } from './about/AboutScreen';
 import { CustomPageScreen } from './customPage/CustomPageScreen';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useCoreServices } from '../core/services';
+import { useNavigation } from '../core/shell/shellContext';
 import { usePostFrame } from '../core/navigation/routeScope';
 import type { RatePromptService } from './ratePromptService';
 import type { RatePromptBuildContext } from './RateDialog';
@@ -16,6 +16,12 @@ export function RatePromptProvider(props: { service: RatePromptService<RatePromp
  */
 export function useRatePromptAfterBuild(): void {
   const service = useContext(RatePromptServiceContext);
-  const { navigator } = useCoreServices();
+  const { navigator } = useNavigation();
   usePostFrame(() => service?.showIfDue({ navigator }));
+}
+
+/** The hosting screens' after-build slot: renders nothing, asks the prompt after each build. */
+export function RatePromptAfterBuild(): null {
+  useRatePromptAfterBuild();
+  return null;
 }

@@ -73,13 +73,18 @@ export class BackendClient {
     this.ports = ports;
   }
 
-  /** Creates the client, watches the app lifecycle and starts the first ping without waiting. */
+  /** Creates the client and starts it. */
   static create(backend: BackendConfig, interstitialManager: InterstitialIntervalTarget, ports: BackendClientPorts): BackendClient {
     const client = new BackendClient(backend, interstitialManager, ports);
-    // Process-wide and never released, so the subscription is kept for good.
-    ports.lifecycle.subscribe((state) => client.onLifecycleChange(state));
-    void client.ping();
+    client.start();
     return client;
+  }
+
+  /** Watches the app lifecycle and starts the first ping without waiting. */
+  start(): void {
+    // Process-wide and never released, so the subscription is kept for good.
+    this.ports.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    void this.ping();
   }
 
   onLifecycleChange(state: LifecycleState): void {

@@ -33,6 +33,7 @@ export function SearchMenuEntry(props: { onChosen?: () => void }) {
   return (
     <MenuItem
       data-testid="search-menu-entry"
+      data-menu-action="search"
       sx={{ minHeight: 48, height: 48 }}
       onClick={() => {
         props.onChosen?.();

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useAppConfig } from '../core/services';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAppConfig } from '../core/shell/shellContext';
 import { useHolderState } from '../lib/useHolder';
+import { useLatest } from '../lib/useLatest';
 import { FocusScope } from './focusHandle';
 import { SearchModeHolder } from './searchModeHolder';
 import { SearchQueryHolder } from './searchQueryHolder';
@@ -21,15 +22,16 @@ const ModeContext = createContext<SearchModeHolder | null>(null);
  */
 function useOwnedHolder<H extends { close(): void; readonly isClosed: boolean }>(create: () => H): H {
   const [holder, setHolder] = useState(create);
-  const latestCreate = useRef(create);
-  latestCreate.current = create;
+  const latestCreate = useLatest(create);
   useEffect(() => {
     if (holder.isClosed) {
+      // Only a remount of this same view gets here; it must not keep the holder its unmount closed.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setHolder(latestCreate.current());
       return;
     }
     return () => holder.close();
-  }, [holder]);
+  }, [holder, latestCreate]);
   return holder;
 }
 
@@ -103,7 +105,6 @@ export function useSearchShowsResults(): boolean {
 export function useSearchQuery(): (text: string) => void {
   const holder = useSearchQueryHolder();
   const config = useAppConfig();
-  const latest = useRef(config);
-  latest.current = config;
-  return useCallback((text: string) => void holder.search(text, () => latest.current), [holder]);
+  const latest = useLatest(config);
+  return useCallback((text: string) => void holder.search(text, () => latest.current), [holder, latest]);
 }

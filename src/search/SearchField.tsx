@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IconButton, OutlinedInput } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../core/theme/icons';
 import { css, withOpacity } from '../lib/colour';
 import { useHolderState } from '../lib/useHolder';
+import { useLatest } from '../lib/useLatest';
 import { useSearchModeHolder } from './SearchContext';
 import { CloseSearch } from './searchModeHolder';
 import { SEARCH_ICON, SEARCH_TEXT } from './SearchActionButton';
@@ -20,8 +21,7 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
   const state = useHolderState(mode);
   const app = useTheme().app;
   const [text, setText] = useState('');
-  const onQuery = useRef(props.onQuery);
-  onQuery.current = props.onQuery;
+  const onQuery = useLatest(props.onQuery);
 
   // Clearing the text reports nothing by itself, hence the explicit empty query.
   useEffect(
@@ -31,7 +31,7 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
         setText('');
         onQuery.current('');
       }),
-    [mode],
+    [mode, onQuery],
   );
 
   const handle = state.focusHandle;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { SearchQueryProvider, useSearchQueryHolder } from './SearchContext';
-import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
+import { SearchResultsView } from './SearchResultsView';
+import type { SearchResultsLayout } from '../core/screenSlots';
 import type { SearchQueryHolder } from './searchQueryHolder';
 import type { SearchResult } from './searchRepository';
 import { fixtureConfig, taggedPage } from './testing/fixtures';

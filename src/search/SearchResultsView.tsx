@@ -1,15 +1,14 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress, ListItemButton, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCoreServices } from '../core/services';
+import { useNavigation } from '../core/shell/shellContext';
+import type { SearchResultsLayout } from '../core/screenSlots';
 import { textCss } from '../core/theme/muiTheme';
 import { useHolderState } from '../lib/useHolder';
 import { useSearchFocusScope, useSearchQueryHolder } from './SearchContext';
 import { resultsContent, tileTitle } from './searchResultsContent';
 import type { SearchResult } from './searchRepository';
 
-/** "list": the activity frame's content area; "section": the dashboard's scroll, rows 80 high. */
-export type SearchResultsLayout = 'list' | 'section';
 
 const SECTION_ROW_HEIGHT = 80;
 const SPINNER_SIZE = 36;
@@ -92,7 +91,7 @@ function Centred(props: { children: ReactNode }) {
 
 /** One result: the activity's title (long ones cut) over its description; a tap opens it. */
 export function SearchResultTile(props: { result: SearchResult; height?: number }) {
-  const { coordinator, navigator } = useCoreServices();
+  const { coordinator, navigator } = useNavigation();
   const app = useTheme().app;
   const { options } = props.result;
   return (

@@ -1,12 +1,12 @@
 import { Button, useTheme } from '@mui/material';
 import type { AboutOptions } from '../../model/activities';
 import { aboutVersionLine } from '../../model/appConfig';
-import { useAppConfig, useCoreServices } from '../../core/services';
+import { useAppConfig } from '../../core/shell/shellContext';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import type { TextStyle } from '../../model/theme';
 import { ActivityFrame } from '../frame/ActivityFrame';
-import { launchExternalUrl } from '../externalLinks';
+import { useExternalLinkLauncher } from '../activityPorts';
 
 export function AboutScreen(props: { options: AboutOptions }) {
   return <ActivityFrame options={props.options} body={<AboutBody options={props.options} />} />;
@@ -29,7 +29,7 @@ const flexGap = (weight: number, testId?: string) => <div data-testid={testId} s
 export function AboutContent(props: { options: AboutOptions }) {
   const { options } = props;
   const config = useAppConfig();
-  const { urlLauncher, device } = useCoreServices();
+  const launchExternal = useExternalLinkLauncher();
   const app = useTheme().app;
   const onSurface = app.palette.onSurface;
   const style = (s: TextStyle) => textCss({ ...s, color: onSurface });
@@ -48,7 +48,7 @@ export function AboutContent(props: { options: AboutOptions }) {
         data-testid="developer-button"
         onClick={() => {
           // Nobody waits here: a refused address ends as an uncaught error for crash reporting.
-          void launchExternalUrl(urlLauncher, options.developerPageUrl, device.os);
+          void launchExternal(options.developerPageUrl);
         }}
         sx={{
           p: '20px 40px',

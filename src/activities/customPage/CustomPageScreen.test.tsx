@@ -3,13 +3,11 @@ import { act, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
-import { renderScreens } from '../../core/testing/renderScreen';
 import { flush } from '../../lib/testing/fakeClock';
 import type { WebViewController, WebViewProps } from '../../platform/webView';
-import type { CoreServices } from '../../core/services';
 import type { CustomPageOptions } from '../../model/activities';
-import { buildScreen } from '../buildScreen';
-import { WebViewProvider } from './webViewContext';
+import type { ActivityPorts } from '../activityPorts';
+import { renderActivities } from '../testing/renderActivities';
 
 const HOME = '/dashboard_1619254907_706c3a60d2';
 const SIEMBRA = '/custompage_1619256054_431ea43821';
@@ -38,11 +36,10 @@ function controllerAt(address: string, back: number) {
   return { c, calls };
 }
 
-function openPage(overrides: Partial<CoreServices> = {}) {
+function openPage(ports: Partial<ActivityPorts> = {}) {
   const config = buildAppConfig(DEMO_DEPLOYMENT);
   const web = fakeWebViews();
-  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => buildScreen(a)]));
-  const r = renderScreens(config, screens, HOME, overrides, (c) => <WebViewProvider component={web.FakeWebView}>{c}</WebViewProvider>);
+  const r = renderActivities(config, HOME, { ports: { webView: web.FakeWebView, ...ports } });
   act(() => void r.navigator.pushNamed(SIEMBRA));
   return { ...r, web, config };
 }
@@ -69,7 +66,7 @@ describe('custom page screen', () => {
     const below = r.navigator.current;
     await expect(r.web.latest().onNavigation('tovelkav3:/' + SIEMBRA + '/page2.html')).resolves.toBe('cancel');
     await act(() => flush());
-    expect(r.services.assets.exists).toHaveBeenCalledWith(SUB);
+    expect(r.ports.assets.exists).toHaveBeenCalledWith(SUB);
     expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, SIEMBRA, undefined]);
     expect(r.navigator.routesNow[1]).toBe(below);
     expect(topOptions(r)).toMatchObject({ route: SIEMBRA, assetPath: shown });
@@ -89,8 +86,8 @@ describe('custom page screen', () => {
     const r = openPage();
     await expect(r.web.latest().onNavigation('https://www.fao.org/')).resolves.toBe('cancel');
     await act(() => flush());
-    expect(r.services.urlLauncher.canLaunch).toHaveBeenCalledWith('https://www.fao.org/');
-    expect(r.services.urlLauncher.launch).toHaveBeenCalledWith('https://www.fao.org/', expect.objectContaining({ presentation: 'system' }));
+    expect(r.ports.urlLauncher.canLaunch).toHaveBeenCalledWith('https://www.fao.org/');
+    expect(r.ports.urlLauncher.launch).toHaveBeenCalledWith('https://www.fao.org/', expect.objectContaining({ presentation: 'system' }));
     expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, SIEMBRA]);
   });
 

@@ -1,12 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { useCoreServices } from '../../core/services';
+import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useBackInterceptor } from '../../core/navigation/routeScope';
 import { ActivityFrame } from '../frame/ActivityFrame';
-import { launchExternalUrl } from '../externalLinks';
 import { copyCustomPageOptions, type CustomPageOptions } from '../../model/activities';
 import { PageStateHolder } from './pageStateHolder';
 import { answerNavigation, openSubPage, stepBack, type LinkActions } from './pageActions';
-import { useWebViewComponent } from './webViewContext';
+import { useConsoleLog, useExternalLinkLauncher, usePackagedAssets, useWebViewComponent } from '../activityPorts';
 
 const PageStateContext = createContext<PageStateHolder | null>(null);
 
@@ -22,7 +21,11 @@ export function usePageStateHolder(): PageStateHolder {
  * link rules; back steps through the web view's history before it leaves the screen.
  */
 export function CustomPageScreen(props: { options: CustomPageOptions }) {
-  const services = useCoreServices();
+  const config = useAppConfig();
+  const { navigator, coordinator } = useNavigation();
+  const assets = usePackagedAssets();
+  const launchExternal = useExternalLinkLauncher();
+  const console = useConsoleLog();
   const WebView = useWebViewComponent();
   const [holder] = useState(() => new PageStateHolder());
   useEffect(() => () => holder.close(), [holder]);
@@ -33,18 +36,21 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
   useBackInterceptor(() => stepBack(holder.webViewController));
 
   const actions: LinkActions = {
-    activities: () => services.config.activities,
-    openActivity: (target) => services.coordinator.openActivity(services.navigator, target),
+    activities: () => config.activities,
+    openActivity: (target) => coordinator.openActivity(navigator, target),
     openSubPage: (page, assetName) =>
       openSubPage(page, assetName, {
-        exists: (path) => services.assets.exists(path),
-        push: (subPage) => services.navigator.pushUnnamed(<CustomPageScreen options={subPage} />),
+        exists: (path) => assets.exists(path),
+        push: (subPage) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />),
       }),
-    launchExternal: (address) => launchExternalUrl(services.urlLauncher, address, services.device.os),
-    log: (text) => services.console.line(text),
+    launchExternal,
+    log: (text) => console.line(text),
   };
 
   const body = (
+    // The web view is one component for the whole process, chosen by the app, so its identity
+    // never changes between renders.
+    // eslint-disable-next-line react-hooks/static-components
     <WebView
       initialFile={options.assetPath}
       title={options.title}

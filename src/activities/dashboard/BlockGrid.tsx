@@ -1,17 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { DashboardBlock } from '../../model/activities';
 import { tileAspectRatio, withoutBlock } from './blockGridModel';
 import { BlockView } from './BlockViews';
-
-type RemoveBlock = (block: DashboardBlock) => void;
-const RemoveBlockContext = createContext<RemoveBlock | null>(null);
-
-/** Asks the nearest grid to remove a block (the block's removal notification). */
-export function useRemoveBlockNotification(): RemoveBlock {
-  const remove = useContext(RemoveBlockContext);
-  if (!remove) throw new Error('No BlockGrid above this block');
-  return remove;
-}
+import { RemoveBlockContext, type RemoveBlock } from './removeBlock';
 
 /** Two columns, no spacing, blocks in list order, each spanning its tile. */
 export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {

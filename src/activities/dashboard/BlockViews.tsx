@@ -3,10 +3,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
-import { useCoreServices } from '../../core/services';
+import { useNavigation } from '../../core/shell/shellContext';
+import { usePackagedAssets } from '../activityPorts';
 import { backgroundDecoration } from '../frame/backgroundDecoration';
-import { useRemoveBlockNotification } from './BlockGrid';
-import { useNativeAdCardContent } from './nativeAdSlot';
+import { useScreenSlots } from '../../core/screenSlots';
+import { useRemoveBlockNotification } from './removeBlock';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -58,7 +59,9 @@ function Card(props: { margin: Insets; radius: number; borderWidth: number; bord
 function NativeAdCardView(props: { block: NativeAdCardBlock }) {
   const { block } = props;
   const removeBlock = useRemoveBlockNotification();
-  const content = useNativeAdCardContent(block.options, () => removeBlock(block));
+  // Without an ad card renderer (no ads in this build) the card stays an empty square.
+  const { nativeAdCard } = useScreenSlots();
+  const content = nativeAdCard ? nativeAdCard(block.options, () => removeBlock(block)) : null;
   return (
     <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.backgroundColor} testId="native-ad-card">
       {content}
@@ -68,7 +71,8 @@ function NativeAdCardView(props: { block: NativeAdCardBlock }) {
 
 function CustomPageCardView(props: { block: CustomPageCardBlock }) {
   const { block } = props;
-  const { coordinator, navigator, assets } = useCoreServices();
+  const { coordinator, navigator } = useNavigation();
+  const assets = usePackagedAssets();
   return (
     <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
       <ButtonBase

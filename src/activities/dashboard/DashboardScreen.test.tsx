@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
-import { renderScreens } from '../../core/testing/renderScreen';
-import { buildScreen } from '../buildScreen';
-import { NativeAdCardProvider, type NativeAdCardRenderer } from './nativeAdSlot';
+import type { NativeAdCardRenderer } from '../../core/screenSlots';
+import { pageStandIn, renderActivities, searchStandIn } from '../testing/renderActivities';
 import { BlockCache, type DashboardOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
@@ -23,9 +22,7 @@ function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppCon
 }
 
 function renderDashboard(config: AppConfig, ads?: NativeAdCardRenderer) {
-  // Guide pages need the web view's services; a plain stand-in is enough to see them opened.
-  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => (a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : buildScreen(a))]));
-  return renderScreens(config, screens, HOME, {}, ads ? (c) => <NativeAdCardProvider value={ads}>{c}</NativeAdCardProvider> : undefined);
+  return renderActivities(config, HOME, { screen: pageStandIn, slots: { nativeAdCard: ads, search: searchStandIn } });
 }
 
 const tiles = () => [...document.querySelectorAll('[data-testid="block-grid"] > [data-tile]')] as HTMLElement[];

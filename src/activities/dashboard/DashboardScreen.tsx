@@ -1,50 +1,31 @@
-import { useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material';
+import { useState } from 'react';
 import type { DashboardOptions } from '../../model/activities';
-import type { AppTheme } from '../../model/theme';
 import { resolvePlacements } from '../../model/activities';
-import { useAppConfig } from '../../core/services';
-import { muiThemeFor } from '../../core/theme/muiTheme';
-import { backgroundDecoration } from '../frame/backgroundDecoration';
+import { useAppConfig } from '../../core/shell/shellContext';
 import { TOOLBAR_HEIGHT } from '../frame/AppToolbar';
-import { SearchableAppBar } from '../frame/SearchableAppBar';
-import { CrossFade } from '../frame/CrossFade';
-import { SearchScope, useSearchShowsResults } from '../../search/SearchContext';
-import { SearchResultsView } from '../../search/SearchResultsView';
-import { useDrawerOpener } from '../frame/DrawerMenu';
+import { ScreenScaffold, type ScreenParts } from '../frame/ScreenScaffold';
 import { BlockGrid } from './BlockGrid';
-import { useRatePromptAfterBuild } from '../../engagement/RatePromptContext';
 
 /**
  * The home screen: an app bar that scrolls away with the content above a two-column grid of the
  * blocks its placements name.
  */
 export function DashboardScreen(props: { options: DashboardOptions }) {
-  const { options } = props;
-  const config = useAppConfig();
-  const theme = options.theme ?? config.theme;
-  const openDrawer = useDrawerOpener(options);
-  useRatePromptAfterBuild();
   return (
-    <ThemeProvider theme={muiThemeFor(theme)}>
-      <SearchScope>
-        <div data-testid="dashboard" style={{ position: 'absolute', inset: 0, ...backgroundDecoration(undefined, theme.palette.background) }}>
-          <DashboardBody options={options} theme={theme} onOpenDrawer={openDrawer} />
-        </div>
-      </SearchScope>
-    </ThemeProvider>
+    <ScreenScaffold options={props.options} host="dashboard" testId="dashboard">
+      {(parts) => <DashboardBody options={props.options} parts={parts} />}
+    </ScreenScaffold>
   );
 }
 
-function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOpenDrawer?: () => void }) {
-  const { options, theme } = props;
+function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts }) {
+  const { options, parts } = props;
   const config = useAppConfig();
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
   const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
-  const showResults = useSearchShowsResults();
 
-  const blocksView: ReactNode = (
+  const blocksView = (
     <div
       data-testid="dashboard-scroll"
       data-scroll-key="dashboard"
@@ -58,16 +39,12 @@ function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOp
 
   return (
     <>
-      <CrossFade
-        showSecond={showResults}
-        first={blocksView}
-        second={<SearchResultsView layout="section" overlapTop={TOOLBAR_HEIGHT - collapse} />}
-      />
+      {parts.content(blocksView, { layout: 'section', overlapTop: TOOLBAR_HEIGHT - collapse })}
       <div
         data-testid="dashboard-app-bar"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, transform: `translateY(${-collapse}px)`, zIndex: 2 }}
       >
-        <SearchableAppBar options={options} theme={theme} host="dashboard" onOpenDrawer={props.onOpenDrawer} />
+        {parts.appBar}
       </div>
     </>
   );

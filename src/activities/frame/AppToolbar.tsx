@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { AppBar, IconButton, ListItemText, Menu, MenuItem, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -8,22 +8,17 @@ import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { MaterialIcon, FontIcon } from '../../core/theme/icons';
-import { useCoreServices } from '../../core/services';
+import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** What choosing an action does; the search host supplies `openSearch`. */
-export interface ActionHandlers {
-  openSearch(): void;
-}
-
-function useRunAction(handlers: ActionHandlers) {
-  const { navigator } = useCoreServices();
+/** What choosing an action does; the search action is the search's own button or menu entry. */
+function useRunAction() {
+  const { navigator } = useNavigation();
   return (action: AppBarAction) => {
-    if (action.kind === 'search') handlers.openSearch();
-    else if (action.kind === 'about') void navigator.pushNamed('/about');
+    if (action.kind === 'about') void navigator.pushNamed('/about');
   };
 }
 
@@ -45,21 +40,22 @@ function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPres
 
 /**
  * The toolbar both app bars share: title, leading button and actions by the same rules. The
- * search host passes its own magnifier button and what "open search" does.
+ * search host passes its own magnifier button and overflow-menu entry.
  */
 export function AppToolbar(props: {
   options: ActivityOptions;
   theme: AppTheme;
   actions: readonly AppBarAction[];
-  handlers: ActionHandlers;
   onOpenDrawer?: () => void;
   searchButton?: ReactNode;
+  searchMenuEntry?: ComponentType<{ onChosen: () => void }>;
   position: 'static' | 'relative';
 }) {
   const { options, theme, actions } = props;
-  const { navigator } = useCoreServices();
+  const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
-  const run = useRunAction(props.handlers);
+  const run = useRunAction();
+  const SearchMenuEntry = props.searchMenuEntry;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = layoutActions(actions);
   const leading = leadingButton(options.navigationMode);
@@ -113,19 +109,23 @@ export function AppToolbar(props: {
               transformOrigin={{ vertical: -50, horizontal: 'right' }}
               slotProps={{ paper: { sx: { backgroundColor: css(theme.palette.background) } } }}
             >
-              {overflow.map((a, i) => (
-                <MenuItem
-                  key={i}
-                  data-menu-action={a.kind}
-                  sx={{ height: 48 }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    run(a);
-                  }}
-                >
-                  <ListItemText primary={a.title} />
-                </MenuItem>
-              ))}
+              {overflow.map((a, i) =>
+                a.kind === 'search' && SearchMenuEntry ? (
+                  <SearchMenuEntry key={i} onChosen={() => setMenuAnchor(null)} />
+                ) : (
+                  <MenuItem
+                    key={i}
+                    data-menu-action={a.kind}
+                    sx={{ height: 48 }}
+                    onClick={() => {
+                      setMenuAnchor(null);
+                      run(a);
+                    }}
+                  >
+                    <ListItemText primary={a.title} />
+                  </MenuItem>
+                ),
+              )}
             </Menu>
           </>
         )}

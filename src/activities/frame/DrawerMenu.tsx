@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { DrawerMenuConfig } from '../../model/drawer';
-import { useAppConfig, useCoreServices } from '../../core/services';
+import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
@@ -12,19 +12,18 @@ import { backgroundDecoration } from './backgroundDecoration';
 /** The drawer is a popup route, so the system back action and "pop" close it. */
 export function useDrawerOpener(options: ActivityOptions): (() => void) | undefined {
   const config = useAppConfig();
-  const { navigator } = useCoreServices();
+  const { navigator } = useNavigation();
   const theme = useTheme();
   if (options.navigationMode !== 'drawer') return undefined;
   return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
 }
 
 function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: ReturnType<typeof useTheme> }) {
-  const { navigator } = useCoreServices();
+  const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
-  const [open, setOpen] = useState(false);
-  useEffect(() => setOpen(true), []);
+  // Open from the first frame: the drawer's own transition slides it in when it appears.
   return (
-    <Drawer open={open} onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
+    <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
       <DrawerMenu drawer={props.drawer} />
     </Drawer>
   );
@@ -33,7 +32,7 @@ function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: ReturnType<typeof
 /** Header, the entries with an always-visible scrollbar, a divider and the About row. */
 export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
   const { drawer } = props;
-  const { coordinator, navigator } = useCoreServices();
+  const { coordinator, navigator } = useNavigation();
   const app = useTheme().app;
   const listRef = useRef<HTMLUListElement>(null);
   const iconBox = app.iconTheme.size + 5;
@@ -65,7 +64,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
         ref={listRef}
         disablePadding
         data-testid="drawer-entries"
-        onScroll={(e) => (drawer.scroll.offset = e.currentTarget.scrollTop)}
+        onScroll={(e) => drawer.scroll.remember(e.currentTarget.scrollTop)}
         sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
       >
         {drawer.entries.map((entry, i) =>

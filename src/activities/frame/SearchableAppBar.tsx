@@ -1,15 +1,13 @@
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
-import { SearchActionButton, useOpenSearch } from '../../search/SearchActionButton';
-import { SearchBarOverlay } from '../../search/SearchBarOverlay';
-import { useSearchQuery } from '../../search/SearchContext';
+import { useScreenSlots } from '../../core/screenSlots';
 import { actionList } from './appBarRules';
 import { AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
 
 /**
- * The toolbar of either app bar with the search bar lying over it. It needs a SearchModeHolder
- * and a SearchQueryHolder above it.
+ * The toolbar of either app bar with the search bar lying over it, when the app offers search.
+ * The bar needs the screen's search holders above it, which the screen scaffold provides.
  */
 export function SearchableAppBar(props: {
   options: ActivityOptions;
@@ -17,21 +15,20 @@ export function SearchableAppBar(props: {
   host: 'frame' | 'dashboard';
   onOpenDrawer?: () => void;
 }) {
-  const openSearch = useOpenSearch();
-  const onQuery = useSearchQuery();
+  const { search } = useScreenSlots();
   const { options, theme } = props;
   return (
     <div style={{ position: 'relative', overflow: 'hidden', height: TOOLBAR_HEIGHT }}>
       <AppToolbar
         options={options}
         theme={theme}
-        actions={actionList(options, props.host)}
-        handlers={{ openSearch }}
+        actions={actionList(options, props.host, search !== undefined)}
         onOpenDrawer={props.onOpenDrawer}
-        searchButton={<SearchActionButton color={css(theme.topBar.actionsIconStyle.color)} />}
+        searchButton={search && <search.ActionButton color={css(theme.topBar.actionsIconStyle.color)} />}
+        searchMenuEntry={search?.MenuEntry}
         position={props.host === 'frame' ? 'static' : 'relative'}
       />
-      <SearchBarOverlay height={TOOLBAR_HEIGHT} onQuery={onQuery} />
+      {search && <search.BarOverlay height={TOOLBAR_HEIGHT} />}
     </div>
   );
 }

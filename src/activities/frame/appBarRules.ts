@@ -9,10 +9,13 @@ export type AppBarAction =
 
 export const ABOUT_ROUTE = '/about';
 
-/** Search first (unless the mode is "none"), then the activity's own actions, then About. */
-export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard'): AppBarAction[] {
+/**
+ * Search first (unless the mode is "none", or the app offers no search), then the activity's own
+ * actions, then About.
+ */
+export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard', searchOffered = true): AppBarAction[] {
   const list: AppBarAction[] = [];
-  if (options.searchMode !== 'none') list.push({ kind: 'search', title: 'Search' });
+  if (options.searchMode !== 'none' && searchOffered) list.push({ kind: 'search', title: 'Search' });
   for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, definition });
   if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', title: 'About' });
   return list;

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
-import { renderScreens } from '../../core/testing/renderScreen';
-import { buildScreen } from '../buildScreen';
+import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 
@@ -18,9 +17,7 @@ function withDrawerOnAbout(): AppConfig {
 }
 
 function renderAt(config: AppConfig, route: string) {
-  // Guide pages need the web view's services; a plain stand-in is enough to see them opened.
-  const screens = Object.fromEntries(config.activities.map((a) => [a.options.route, () => (a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : buildScreen(a))]));
-  const r = renderScreens(config, screens, HOME);
+  const r = renderActivities(config, HOME, { screen: pageStandIn });
   act(() => void r.navigator.pushNamed(route));
   return r;
 }
@@ -41,7 +38,7 @@ describe('About in its frame', () => {
   it('hands "null" to the launcher and fails with the exact error, nothing opened', async () => {
     const config = buildAppConfig(DEMO_DEPLOYMENT);
     const r = renderAt(config, '/about');
-    const canLaunch = vi.mocked(r.services.urlLauncher.canLaunch).mockResolvedValue(false);
+    const canLaunch = vi.mocked(r.ports.urlLauncher.canLaunch).mockResolvedValue(false);
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
@@ -49,7 +46,7 @@ describe('About in its frame', () => {
     await new Promise((r) => setTimeout(r, 20));
     process.off('unhandledRejection', onRejection);
     expect(canLaunch).toHaveBeenCalledWith('null');
-    expect(r.services.urlLauncher.launch).not.toHaveBeenCalled();
+    expect(r.ports.urlLauncher.launch).not.toHaveBeenCalled();
     expect(rejections.map(String)).toEqual(['Error: Could not launch null']);
   });
 });

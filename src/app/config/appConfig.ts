@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../model/appConfig';
 import type { Deployment } from '../deployment';
 import type { ActivityOptions } from '../../model/activities';
-import type { DrawerMenuConfig } from '../../model/drawer';
+import { ScrollPosition, type DrawerMenuConfig } from '../../model/drawer';
 import { CUSTOM_PAGE_ROUTES, DASHBOARD_ROUTE, getActivities } from './activities';
 import { getAppTheme } from './theme';
 
@@ -16,7 +16,7 @@ function drawer(activities: readonly { options: ActivityOptions }[]): DrawerMenu
       Object.freeze({ kind: 'section' as const, title: 'Bienvenidos!' }),
       ...CUSTOM_PAGE_ROUTES.slice(1).map((r) => Object.freeze({ kind: 'activity' as const, options: byRoute(r) })),
     ]),
-    scroll: { offset: 0 },
+    scroll: new ScrollPosition(),
   });
 }
 

@@ -44,12 +44,19 @@ function recording(overrides: Partial<EntryPointDeps> = {}) {
     debugPrint: { print: () => {}, silence: () => void steps.push('debugPrint.silence') },
     zone,
     crash,
-    runStartupFlow: async () => {
-      steps.push('flow.start');
-      await tick();
-      steps.push('flow.end');
-    },
-    mount: () => void steps.push('mount'),
+    start: () => ({
+      flow: [
+        {
+          name: 'flow',
+          async run() {
+            steps.push('flow.start');
+            await tick();
+            steps.push('flow.end');
+          },
+        },
+      ],
+      mount: [{ name: 'mount', run: () => void steps.push('mount') }],
+    }),
     ...overrides,
   };
   return { steps, captured, inits, deps };
@@ -108,10 +115,18 @@ describe('the entry point', () => {
   it('captures an error of an asynchronous start-up step once, and still mounts the UI', async () => {
     const failure = new Error('device information unavailable');
     const r = recording({
-      runStartupFlow: async () => {
-        await tick();
-        throw failure;
-      },
+      start: () => ({
+        flow: [
+          {
+            name: 'flow',
+            async run() {
+              await tick();
+              throw failure;
+            },
+          },
+        ],
+        mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
+      }),
     });
     runEntryPoint(r.deps);
     await tick();

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../../model/appConfig';
 import { releaseName } from '../../model/appConfig';
+import { runEachStep, runStartupSteps, type StartupStep } from '../../core/startup';
 import type { CrashReporter } from '../../platform/crashReporter';
 import type { DebugPrint } from '../../platform/consoleLog';
 import type { GuardedZone } from '../../platform/guardedZone';
@@ -13,8 +14,8 @@ export interface EntryPointDeps {
   readonly crash: CrashReporter;
   /** Overrides the crash sample rate (a test-only setting of the demo). */
   readonly crashSampleRate?: number;
-  runStartupFlow(config: AppConfig): Promise<void>;
-  mount(config: AppConfig): void;
+  /** Creates the features and says how they start: the start-up flow, then the mount step. */
+  start(config: AppConfig): { readonly flow: readonly StartupStep[]; readonly mount: readonly StartupStep[] };
 }
 
 /**
@@ -33,13 +34,8 @@ export function runEntryPoint(deps: EntryPointDeps): AppConfig {
       sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE,
     });
     // The app-runner: start the flow, mount when it has ended, return at once.
-    deps.runStartupFlow(config).then(
-      () => deps.mount(config),
-      (error) => {
-        report(error);
-        deps.mount(config);
-      },
-    );
+    const plan = deps.start(config);
+    void runStartupSteps(plan.flow, report).then(() => runEachStep(plan.mount, report));
     deps.crash.setUser(config.crashReporting.userId);
     deps.crash.setTag('builderVersion', config.builderVersion);
     deps.crash.setTag('appId', config.packageId);

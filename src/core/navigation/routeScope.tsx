@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useLatest } from '../../lib/useLatest';
 import type { BackInterceptor } from './navigator';
-import { useCoreServices } from '../services';
+import { useNavigation } from '../shell/shellContext';
 
 export interface RouteScope {
   readonly routeKey: string;
@@ -24,21 +25,18 @@ export function useRouteScope(): RouteScope {
  * when it dealt with the action and the user stays on the screen.
  */
 export function useBackInterceptor(handler: BackInterceptor, enabled = true): void {
-  const { navigator } = useCoreServices();
+  const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return;
     return navigator.addBackInterceptor(routeKey, () => latest.current());
-  }, [navigator, routeKey, enabled]);
+  }, [navigator, routeKey, enabled, latest]);
 }
 
 /** Runs after every render of the calling view, like a post-frame callback registered per build. */
 export function usePostFrame(callback: () => void): void {
-  const latest = useRef(callback);
-  latest.current = callback;
   useEffect(() => {
-    latest.current();
+    callback();
   });
 }

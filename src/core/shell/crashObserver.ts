@@ -3,7 +3,7 @@ import type { CrashReporter } from '../../platform/crashReporter';
 
 /** Records every push and pop as a navigation breadcrumb for crash reports. */
 export class CrashNavigationObserver<C> implements NavigatorObserver<C> {
-  constructor(private readonly reporter: CrashReporter) {}
+  constructor(private readonly reporter: Pick<CrashReporter, 'navigationBreadcrumb'>) {}
 
   didPush(route: Route<C>, previous: Route<C> | undefined): void {
     this.reporter.navigationBreadcrumb('push', previous?.name, route.name);

@@ -2,22 +2,41 @@ import { useEffect, useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { SplashConfig } from '../../model/appConfig';
-import { useCoreServices } from '../services';
+import type { Clock } from '../../lib/clock';
+import type { RandomSource } from '../../lib/random';
+import type { Unsubscribe } from '../../lib/stateHolder';
+import type { AssetBundle } from '../../platform/assets';
+import type { SystemChrome } from '../../platform/systemChrome';
+import { useNavigation } from '../shell/shellContext';
 import { css } from '../../lib/colour';
 import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
+
+/** Durations (ms) the backend chose for the splash; one listener, values buffered until it listens. */
+export interface SplashDelays {
+  listen(listener: (ms: number) => void): Unsubscribe;
+}
+
+/** What the splash needs besides the navigation; the app hands it in with the route. */
+export interface SplashServices {
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly systemChrome: SystemChrome;
+  readonly assets: AssetBundle;
+  readonly splashDelays: SplashDelays | undefined;
+}
 
 /**
  * The full-screen splash image with its (here invisible) loader. It ends after its own random
  * duration or the backend's, moving home through the coordinator and removing itself.
  */
-export function SplashScreen(props: { splash: SplashConfig; homeOptions: ActivityOptions; requiresSignIn: boolean }) {
-  const { splash, homeOptions, requiresSignIn } = props;
-  const services = useCoreServices();
+export function SplashScreen(props: { splash: SplashConfig; homeOptions: ActivityOptions; requiresSignIn: boolean; services: SplashServices }) {
+  const { splash, homeOptions, requiresSignIn, services } = props;
+  const { coordinator, navigator } = useNavigation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
   useEffect(() => {
-    const { clock, random, systemChrome, coordinator, navigator, splashDelays } = services;
+    const { clock, random, systemChrome, splashDelays } = services;
     systemChrome.setSystemBarsVisible(false);
     let unsubscribe: (() => void) | undefined;
     const timer = new SplashTimer(clock, () => {
@@ -36,6 +55,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
       unsubscribe?.();
     };
     // The splash runs once per process; its inputs never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const align = size ? loaderAlignment(splash, size.w, size.h) : { x: 0, y: 0 };

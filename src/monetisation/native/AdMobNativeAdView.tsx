@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../../lib/useLatest';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { NativeAd } from '../../platform/ads';
@@ -19,10 +20,8 @@ export function AdMobNativeAdView(props: {
 }) {
   const { sdk } = useAds();
   const theme = useTheme().app;
-  const [ad, setAd] = useState<NativeAd | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  const latest = useRef({ props, theme });
-  latest.current = { props, theme };
+  const [loadedAd, setLoadedAd] = useState<NativeAd | undefined>(undefined);
+  const latest = useLatest({ props, theme });
 
   useEffect(() => {
     // Passive effects run once the frame is drawn: the request waits for the first frame.
@@ -42,7 +41,7 @@ export function AdMobNativeAdView(props: {
         onLoaded: () => {
           if (!answer()) return;
           latest.current.props.onLoaded(unit);
-          setLoaded(true);
+          setLoadedAd(nativeAd);
         },
         onFailed: () => {
           if (!answer()) return;
@@ -50,19 +49,18 @@ export function AdMobNativeAdView(props: {
         },
       },
     });
-    setAd(nativeAd);
     nativeAd.load();
     return () => {
       disposed = true;
       nativeAd.dispose();
-      setLoaded(false);
+      setLoadedAd(undefined);
     };
-  }, [sdk]);
+  }, [sdk, latest]);
 
   const View = sdk.NativeAdView;
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {loaded && ad ? <View ad={ad} /> : null}
+      {loadedAd ? <View ad={loadedAd} /> : null}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../lib/useLatest';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Cancel from '@mui/icons-material/Cancel';
@@ -23,23 +24,24 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedNow = useRef(false);
-  const latest = useRef({ eventLog, onUnavailable: props.onUnavailable });
-  latest.current = { eventLog, onUnavailable: props.onUnavailable };
+  const latest = useLatest({ eventLog, onUnavailable: props.onUnavailable });
 
   const onLoaded = useCallback(() => {
     latest.current.eventLog.log(NATIVE_IMPRESSION_EVENT, { name: NATIVE_PROVIDER });
     loadedNow.current = true;
     setLoaded(true);
-  }, []);
+  }, [latest]);
   const onFailed = useCallback(() => {
     setFailed(true);
     if (!loadedNow.current) latest.current.onUnavailable();
-  }, []);
+  }, [latest]);
 
   const layer = { position: 'absolute', inset: 0 } as const;
   const centred = { ...layer, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <Box data-testid="native-ad-view" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* The unit's view calls these back from SDK callbacks, never while it renders. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       <Box sx={layer}>{props.viewBuilder(onFailed, onLoaded)}</Box>
       {!loaded && failed ? (
         <Box sx={centred} data-testid="native-ad-failed">

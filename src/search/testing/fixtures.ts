@@ -1,6 +1,7 @@
 import type { Activity, CustomPageOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import type { AppTheme } from '../../model/theme';
+import { ScrollPosition } from '../../model/drawer';
 import { buildAppTheme } from '../../core/theme/buildTheme';
 
 const WHITE = 0xffffffff;
@@ -70,7 +71,7 @@ export function fixtureConfig(activities: readonly Activity[]): AppConfig {
     builderVersion: '2.26.5',
     activities: Object.freeze([...activities]),
     theme: fixtureTheme,
-    drawer: { headerTitle: '', headerSubtitle: '', entries: [], scroll: { offset: 0 } },
+    drawer: { headerTitle: '', headerSubtitle: '', entries: [], scroll: new ScrollPosition() },
     interstitialAdUnits: [],
     bannerAdUnits: [],
     nativeAdUnits: [],

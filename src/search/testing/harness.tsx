@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from '../../model/appConfig';
-import { CoreServicesProvider, type CoreServices } from '../../core/services';
+import { ShellProvider, type ShellServices } from '../../core/shell/shellContext';
 import { NavigationCoordinator } from '../../core/navigation/coordinator';
 import { Navigator } from '../../core/navigation/navigator';
 import { RouteScopeProvider } from '../../core/navigation/routeScope';
@@ -27,8 +27,7 @@ export function searchServices(config: AppConfig) {
   navigator.start('/below');
   void navigator.pushNamed('/page');
   const coordinator = new NavigationCoordinator({ log() {} });
-  // Only what the search views use; the rest of the services are never touched by them.
-  const services = { config, navigator, coordinator } as unknown as CoreServices;
+  const services: ShellServices = { config, navigator, coordinator };
   return { services, navigator, coordinator, routeKey: navigator.current!.key };
 }
 
@@ -36,10 +35,10 @@ export function searchServices(config: AppConfig) {
 export function SearchTestRoot(props: { setup: ReturnType<typeof searchServices>; children: ReactNode }) {
   const { services, routeKey } = props.setup;
   return (
-    <CoreServicesProvider services={services}>
+    <ShellProvider services={services}>
       <RouteScopeProvider scope={{ routeKey, isCurrent: true }}>
         <ThemeProvider theme={muiThemeFor(services.config.theme)}>{props.children}</ThemeProvider>
       </RouteScopeProvider>
-    </CoreServicesProvider>
+    </ShellProvider>
   );
 }

@@ -1,24 +1,34 @@
+import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreens } from '../core/testing/renderScreen';
-import { useRatePromptAfterBuild } from '../engagement/RatePromptContext';
 import { useRouteScope } from '../core/navigation/routeScope';
 import { FakeClock, flush } from '../lib/testing/fakeClock';
 import { buildAppConfig } from './config/appConfig';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { Journal } from '../platform/simulated/journal';
+import { simulatedStoreReview } from '../platform/simulated/storeReview';
+import { localPreferences } from '../platform/web/localPreferences';
+import { createEngagement } from '../engagement/engagementFeature';
+import { ScreenSlotsProvider, useScreenSlots } from '../core/screenSlots';
 import { readProfile } from './profile';
-import { readClockOffset, wireRatePrompt } from './wireRatePrompt';
+import { readClockOffset } from './demoSettings';
+import { profileAdapters } from './adapters';
 
 const config = buildAppConfig(DEMO_DEPLOYMENT);
 const DAY = 86_400_000;
 
 /** A hosting screen that, like the real ones, builds again whenever it stops or starts being on top. */
 function Home() {
-  useRatePromptAfterBuild();
+  const { AfterBuild } = useScreenSlots();
   const { isCurrent } = useRouteScope();
-  return <p>{isCurrent ? 'home' : 'home, covered'}</p>;
+  return (
+    <>
+      {AfterBuild && <AfterBuild />}
+      <p>{isCurrent ? 'home' : 'home, covered'}</p>
+    </>
+  );
 }
 
 /** Starts the app on a hosting screen with the prompt's values as the test left them in localStorage. */
@@ -27,18 +37,19 @@ async function startApp(os: 'android' | 'ios' = 'android') {
   const journal = new Journal();
   const launch = vi.fn(async () => true);
   const urlLauncher = { canLaunch: async () => true, launch };
-  const wiring = wireRatePrompt({ profile: readProfile('demo', '?os=' + os), journal, urlLauncher, clock });
-  wiring.onCreate(config);
+  const engagement = createEngagement({ preferences: localPreferences(), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher });
+  engagement.services.onShellCreated(config);
   await act(flush);
-  const app = renderScreens(config, { '/home': () => <Home />, '/other': () => <p>other</p> }, '/home', { clock, urlLauncher }, wiring.provide);
-  return { ...app, clock, journal, launch, wiring };
+  const provide = (c: ReactNode) => engagement.provide?.(<ScreenSlotsProvider slots={{ AfterBuild: engagement.services.AfterBuild }}>{c}</ScreenSlotsProvider>);
+  const app = renderScreens(config, { '/home': () => <Home />, '/other': () => <p>other</p> }, '/home', provide);
+  return { ...app, clock, journal, launch, engagement };
 }
 
 const dialogs = () => screen.queryAllByRole('dialog');
 
 beforeEach(() => localStorage.clear());
 
-describe('the wired rate prompt', () => {
+describe('the rate prompt in the app', () => {
   it('on a first start stores its values and shows nothing', async () => {
     const { clock } = await startApp();
     await act(flush);
@@ -123,18 +134,9 @@ describe('the demo clock setting', () => {
     expect(readClockOffset(value)).toBe(ms);
   });
 
-  it('is honoured by the demo only', async () => {
-    localStorage.setItem('rateApp_minimumDate', 'i:' + String(Date.now() + DAY));
-    const journal = new Journal();
-    const urlLauncher = { canLaunch: async () => true, launch: async () => true };
-    const demo = wireRatePrompt({ profile: readProfile('demo', '?clock=%2B2d'), journal, urlLauncher });
-    demo.onCreate(config);
-    await flush();
-    expect(demo.service.component!.allConditionsHold()).toBe(true);
-    const web = wireRatePrompt({ profile: readProfile('web', '?clock=%2B2d'), journal, urlLauncher });
-    web.onCreate(config);
-    await flush();
-    expect(web.service.ready).toBe(true);
-    expect(web.service.component!.allConditionsHold()).toBe(false);
+  it('is honoured by the demo only', () => {
+    const at = (mode: string) => profileAdapters(readProfile(mode, '?clock=%2B2d'), 'backend.quenlow.test', 'Quenlow').promptClock.now() - Date.now();
+    expect(at('demo')).toBeGreaterThan(2 * DAY - 60_000);
+    expect(Math.abs(at('web'))).toBeLessThan(60_000);
   });
 });

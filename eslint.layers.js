@@ -1,0 +1,55 @@
+/**
+ * The layers of src, lowest first. A folder imports only from the layers below it (type imports
+ * included); the features of one layer do not import each other: where a screen needs another
+ * feature, the app hands it in. Only the app picks the browser and simulated adapters.
+ */
+export const LAYERS = [
+  { name: 'lib', folders: ['src/lib'] },
+  { name: 'model', folders: ['src/model'] },
+  { name: 'platform', folders: ['src/platform'] },
+  { name: 'core', folders: ['src/core'] },
+  { name: 'features', folders: ['src/activities', 'src/monetisation', 'src/analytics', 'src/search', 'src/engagement'], apart: true },
+  { name: 'app', folders: ['src/app'] },
+];
+
+const ORDER = LAYERS.map((l) => l.name).join(' < ');
+const ADAPTERS = ['src/platform/web', 'src/platform/simulated'];
+
+/** Zones for import-x/no-restricted-paths: what each folder may not import, and why. */
+export function layerZones({ tests }) {
+  const zones = [];
+  LAYERS.forEach((layer, i) => {
+    const above = LAYERS.slice(i + 1).flatMap((l) => l.folders);
+    // A test may take the generated configuration (src/app/config, src/app/deployment) as its
+    // fixture; nothing else of the app.
+    const except = tests ? ['./config', './deployment.ts'] : [];
+    for (const target of layer.folders) {
+      for (const from of above) {
+        zones.push({
+          target,
+          from,
+          except: from === 'src/app' ? except : [],
+          message: `${target} is in the layer "${layer.name}" and may not import ${from}, which is above it (layers: ${ORDER}).`,
+        });
+      }
+      if (layer.apart) {
+        for (const other of layer.folders.filter((f) => f !== target)) {
+          zones.push({
+            target,
+            from: other,
+            message: `Features do not import each other: ${target} may not import ${other}; let src/app hand it in (a slot or a context).`,
+          });
+        }
+      }
+    }
+  });
+  // The ports are what every layer sees; the adapters behind them are the app's choice.
+  for (const adapters of ADAPTERS) {
+    zones.push({
+      target: ['src/lib', 'src/model', 'src/platform/*.ts', 'src/core', ...LAYERS.find((l) => l.name === 'features').folders],
+      from: adapters,
+      message: `Only src/app picks adapters: ${adapters} may not be imported here; take the port in src/platform instead.`,
+    });
+  }
+  return zones;
+}

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/** The messages lint gives a file with this text at this place in the tree. */
+async function lint(filePath: string, code: string): Promise<{ rule: string | null; message: string }[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => ({ rule: m.ruleId, message: m.message }));
+}
+
+describe('the import layers', () => {
+  it.each([
+    ['a lower layer reaching up', 'src/core/probe.ts', "import { buildScreen } from '../activities/buildScreen';\nexport const probe = buildScreen;", 'import-x/no-restricted-paths', 'src/core is in the layer "core" and may not import src/activities, which is above it (layers: lib < model < platform < core < features < app).'],
+    ['the model reaching into the platform', 'src/model/probe.ts', "import type { AssetBundle } from '../platform/assets';\nexport type Probe = AssetBundle;", 'import-x/no-restricted-paths', 'src/model is in the layer "model" and may not import src/platform'],
+    ['one feature importing another', 'src/search/probe.ts', "import { RatePromptAfterBuild } from '../engagement/RatePromptContext';\nexport const probe = RatePromptAfterBuild;", 'import-x/no-restricted-paths', 'Features do not import each other: src/search may not import src/engagement'],
+    ['a feature picking an adapter', 'src/activities/probe.ts', "import { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = fetchHttp;", 'import-x/no-restricted-paths', 'Only src/app picks adapters'],
+    ['a test taking more of the app than its configuration', 'src/core/probe.test.ts', "import { createFeatures } from '../app/features';\nexport const probe = createFeatures;", 'import-x/no-restricted-paths', 'may not import src/app'],
+    ['an import that closes a cycle', 'src/activities/dashboard/BlockViews.tsx', "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;", 'import-x/no-cycle', 'Dependency cycle detected'],
+  ])('fail lint: %s', async (_name, filePath, code, rule, text) => {
+    const messages = await lint(filePath, code);
+    expect(messages.find((m) => m.rule === rule)?.message).toContain(text);
+  });
+
+  it.each([
+    ['a feature taking the model, the ports and core', 'src/activities/probe.ts', "import type { ActivityOptions } from '../model/activities';\nimport type { AssetBundle } from '../platform/assets';\nimport { useNavigation } from '../core/shell/shellContext';\nexport type Probe = [ActivityOptions, AssetBundle, typeof useNavigation];"],
+    ['a test taking the generated configuration as its fixture', 'src/core/probe.test.ts', "import { buildAppConfig } from '../app/config/appConfig';\nimport { DEMO_DEPLOYMENT } from '../app/deployment';\nexport const probe = buildAppConfig(DEMO_DEPLOYMENT);"],
+    ['the app taking every layer', 'src/app/probe.ts', "import { createSearch } from '../search/searchFeature';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [createSearch, fetchHttp];"],
+  ])('pass lint: %s', async (_name, filePath, code) => {
+    expect(await lint(filePath, code)).toEqual([]);
+  });
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { Activity } from '../model/activities';
+import type { FeatureModule } from '../core/startup';
+import { ActivityPortsProvider, type ActivityPorts } from './activityPorts';
+import { buildScreen } from './buildScreen';
+
+/** The activity screens: dashboard, custom pages and About, with the ports they use. */
+export function createActivities(ports: ActivityPorts): FeatureModule<{ buildScreen(activity: Activity): ReactNode }> {
+  return {
+    services: { buildScreen },
+    provide: (children) => <ActivityPortsProvider ports={ports}>{children}</ActivityPortsProvider>,
+  };
+}

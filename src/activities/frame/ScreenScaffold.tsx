@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material';
+import type { ActivityOptions } from '../../model/activities';
+import type { AppTheme } from '../../model/theme';
+import { useAppConfig } from '../../core/shell/shellContext';
+import { useScreenSlots, type SearchResultsLayout } from '../../core/screenSlots';
+import { muiThemeFor } from '../../core/theme/muiTheme';
+import { backgroundDecoration } from './backgroundDecoration';
+import { useDrawerOpener } from './DrawerMenu';
+import { SearchableAppBar } from './SearchableAppBar';
+import { CrossFade } from './CrossFade';
+
+/** What a screen places: its app bar, and its body or the search results in its content area. */
+export interface ScreenParts {
+  readonly theme: AppTheme;
+  readonly appBar: ReactNode;
+  content(body: ReactNode, results: { layout: SearchResultsLayout; overlapTop?: number }): ReactNode;
+}
+
+/**
+ * What every screen does, in one place: the activity's theme over its background colour, the
+ * drawer, the rate prompt's question after each build, the screen's own search and the cross-fade
+ * from the body to the results while a search is under way. The dashboard and the activity frame
+ * only lay out the parts.
+ *
+ * The frame's app bar holds the search field's state itself; the dashboard holds it for the
+ * whole screen.
+ */
+export function ScreenScaffold(props: {
+  options: ActivityOptions;
+  host: 'frame' | 'dashboard';
+  testId: string;
+  style?: CSSProperties;
+  children: (parts: ScreenParts) => ReactNode;
+}) {
+  const { options, host } = props;
+  const config = useAppConfig();
+  const { search, AfterBuild } = useScreenSlots();
+  const theme = options.theme ?? config.theme;
+  const openDrawer = useDrawerOpener(options);
+
+  const bar = <SearchableAppBar options={options} theme={theme} host={host} onOpenDrawer={openDrawer} />;
+  const parts: ScreenParts = {
+    theme,
+    appBar: search && host === 'frame' ? <search.ModeScope>{bar}</search.ModeScope> : bar,
+    content: (body, results) =>
+      search ? (
+        <search.ShowsResults>{(shows) => <CrossFade showSecond={shows} first={body} second={<search.Results {...results} />} />}</search.ShowsResults>
+      ) : (
+        <CrossFade showSecond={false} first={body} second={null} />
+      ),
+  };
+
+  let screen: ReactNode = (
+    <div data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
+      {props.children(parts)}
+    </div>
+  );
+  if (search && host === 'dashboard') screen = <search.ModeScope>{screen}</search.ModeScope>;
+  if (search) screen = <search.QueryScope>{screen}</search.QueryScope>;
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      {screen}
+      {AfterBuild && <AfterBuild />}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { runEachStep, runStartupSteps } from '../core/startup';
+import { flush } from '../lib/testing/fakeClock';
+import { buildAppConfig } from './config/appConfig';
+import { DEMO_DEPLOYMENT } from './deployment';
+import { readAdSettings } from './demoSettings';
+import { profileAdapters } from './adapters';
+import { createFeatures } from './features';
+import { readProfile } from './profile';
+
+describe('ad settings from the page address', () => {
+  it.each([
+    ['', { noFill: false, showFail: false, slowInit: false, nativeFail: false }, 'keep', undefined],
+    ['ads=nofill', { noFill: true, showFail: false, slowInit: false, nativeFail: false }, 'keep', undefined],
+    ['ads=showfail,slowinit&consent=reset', { noFill: false, showFail: true, slowInit: true, nativeFail: false }, 'reset', undefined],
+    ['ads=nativefail&ads=NOFILL&threshold=1', { noFill: true, showFail: false, slowInit: false, nativeFail: true }, 'keep', 1],
+    ['ads=bogus&consent=maybe&threshold=-2', { noFill: false, showFail: false, slowInit: false, nativeFail: false }, 'keep', undefined],
+    ['consent=accepted&threshold=0', { noFill: false, showFail: false, slowInit: false, nativeFail: false }, 'accepted', 0],
+    ['threshold=2.5', { noFill: false, showFail: false, slowInit: false, nativeFail: false }, 'keep', undefined],
+  ])('"%s"', (query, failures, consent, threshold) => {
+    expect(readAdSettings(new URLSearchParams(query))).toEqual({ failures, consent, trackingReset: false, threshold });
+  });
+});
+
+const config = buildAppConfig(DEMO_DEPLOYMENT);
+
+/** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
+async function start(mode: 'demo' | 'web', query: string) {
+  const adapters = profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName);
+  const mounted: unknown[] = [];
+  const errors: unknown[] = [];
+  const app = createFeatures(config, adapters, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-' }, (root) => mounted.push(root));
+  await runStartupSteps(app.plan.flow, (e) => errors.push(e));
+  await runEachStep(app.plan.mount, (e) => errors.push(e));
+  return { ...app, adapters, mounted, errors };
+}
+
+afterEach(() => localStorage.clear());
+
+describe('the composed app', () => {
+  it('in the web profile starts without an ads SDK: every load fails, no consent is asked, the UI comes up', async () => {
+    const t = await start('web', '?threshold=1&consent=reset');
+    await flush();
+    const manager = t.monetisation.services.interstitials;
+    expect(t.coordinator.listeners).toEqual([manager, t.analytics.services.screenViewTracker()]);
+    expect(manager.units[0]).toMatchObject({ loaded: false, loading: false });
+    expect(manager.threshold).toBeGreaterThanOrEqual(2);
+    expect(t.monetisation.services.nativeAds.units.map((u) => u.adUnitId)).toEqual([DEMO_DEPLOYMENT.nativeUnitId]);
+    expect(t.mounted).toHaveLength(1);
+    expect(t.errors).toEqual([]);
+    expect(t.adapters.journal.of('consent')).toEqual([]);
+  });
+
+  it('on an imitated Android 19 mounts the UI with only the screen-view listener and no ad set-up', async () => {
+    const t = await start('demo', '?sdk=19&consent=accepted');
+    expect(t.coordinator.listeners).toEqual([t.analytics.services.screenViewTracker()]);
+    expect(t.monetisation.services.nativeAds.units).toEqual([]);
+    expect(t.mounted).toHaveLength(1);
+    expect(t.errors).toEqual([]);
+  });
+});

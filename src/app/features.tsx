@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../model/appConfig';
+import { NavigationCoordinator } from '../core/navigation/coordinator';
+import { ScreenSlotsProvider } from '../core/screenSlots';
+import { createShell } from '../core/shell/shell';
+import type { StartupStep } from '../core/startup';
+import { createActivities } from '../activities/activitiesFeature';
+import { createAnalytics } from '../analytics/analyticsFeature';
+import { createEngagement } from '../engagement/engagementFeature';
+import { createMonetisation } from '../monetisation/monetisationFeature';
+import { createSearch } from '../search/searchFeature';
+import type { Adapters } from './adapters';
+
+/** The start-up of the whole app, in its documented order. */
+export interface StartupPlan {
+  /** The start-up flow: backend, platform checks, consent, the ads SDK and the ad managers. */
+  readonly flow: readonly StartupStep[];
+  /** The mount step: the screen-view listener last, then the UI, then Flurry. */
+  readonly mount: readonly StartupStep[];
+}
+
+/**
+ * Creates every feature once with the adapters of the profile and says how they start. Each
+ * feature gets only its ports; the app hands one feature's parts to another (the search, the rate
+ * prompt and the ad card to the screens, the backend's splash durations to the splash).
+ */
+export function createFeatures(config: AppConfig, adapters: Adapters, settings: { consentTestDeviceId: string; routeKeyPrefix: string }, render: (root: ReactNode) => void) {
+  const { console, clock, random, device } = adapters;
+  const analytics = createAnalytics({ flurry: adapters.flurry, firebase: adapters.firebase, preferences: adapters.preferences, console, os: device.os });
+  const coordinator = new NavigationCoordinator(analytics.services.eventLog);
+  const monetisation = createMonetisation(
+    config,
+    { ...adapters.ads, sdkLayers: adapters.ads.layers, device, http: adapters.http, hmac: adapters.hmac, lifecycle: adapters.lifecycle, clock, random, console, eventLog: analytics.services.eventLog, coordinator },
+    { consentTestDeviceId: settings.consentTestDeviceId, thresholdOverride: adapters.adSettings.threshold },
+  );
+  const activities = createActivities({ assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
+  const search = createSearch();
+  const engagement = createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher });
+  const shell = createShell(
+    config,
+    coordinator,
+    {
+      history: adapters.history,
+      systemChrome: adapters.systemChrome,
+      crash: adapters.crash,
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation.services.backend.splashDelays },
+      routeKeyPrefix: settings.routeKeyPrefix,
+    },
+    activities.services.buildScreen,
+  );
+  // What the SDKs draw above the app takes the back action before the screens do.
+  shell.navigator.addSystemBackInterceptor(() => monetisation.handleBack?.() ?? false);
+
+  const slots = { search: search.services.slot, AfterBuild: engagement.services.AfterBuild, nativeAdCard: monetisation.services.nativeAdCard };
+  const providers = (children: ReactNode): ReactNode =>
+    [monetisation, engagement, activities].reduceRight<ReactNode>(
+      (inner, feature) => feature.provide?.(inner) ?? inner,
+      <ScreenSlotsProvider slots={slots}>{children}</ScreenSlotsProvider>,
+    );
+
+  const plan: StartupPlan = {
+    flow: [...(monetisation.flow ?? [])],
+    mount: [
+      analytics.services.trackScreenViews(coordinator),
+      { name: 'UI', run: () => render(shell.mount({ providers, onCreate: () => engagement.services.onShellCreated(config) })) },
+      analytics.services.startFlurry(config),
+    ],
+  };
+  return { plan, coordinator, navigator: shell.navigator, analytics, monetisation, engagement };
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { Activity } from '../../model/activities';
+import type { AppConfig } from '../../model/appConfig';
+import type { CrashReporter } from '../../platform/crashReporter';
+import type { BrowserHistory } from '../../platform/history';
+import type { SystemChrome } from '../../platform/systemChrome';
+import type { NavigationCoordinator } from '../navigation/coordinator';
+import { Navigator } from '../navigation/navigator';
+import { SplashScreen, type SplashServices } from '../splash/SplashScreen';
+import { AppRoot } from './AppRoot';
+import { CrashNavigationObserver } from './crashObserver';
+import { MediaRouteObserver, MediaStateHolder } from './media';
+import { buildRouteTable, initialRoute } from './routeTable';
+
+export interface ShellPorts {
+  readonly history: BrowserHistory;
+  readonly systemChrome: SystemChrome;
+  readonly crash: Pick<CrashReporter, 'navigationBreadcrumb'>;
+  readonly splash: SplashServices;
+  /** Makes route keys unique per page load, so that a reload never meets an old history entry. */
+  readonly routeKeyPrefix: string;
+}
+
+export interface Shell {
+  readonly navigator: Navigator<ReactNode>;
+  /** Opens the first route and gives the root of the UI, wrapped in the features' providers. */
+  mount(options: { providers: (children: ReactNode) => ReactNode; onCreate: () => void }): ReactNode;
+}
+
+/**
+ * The root navigator over the route table of the configuration, watched for the allowed
+ * orientations and for crash breadcrumbs. Screens come from `buildScreen`; the splash is the
+ * shell's own.
+ */
+export function createShell(config: AppConfig, coordinator: NavigationCoordinator, ports: ShellPorts, buildScreen: (activity: Activity) => ReactNode): Shell {
+  const routes = buildRouteTable<ReactNode>(config, buildScreen, (homeOptions) =>
+    config.splash ? <SplashScreen splash={config.splash} homeOptions={homeOptions} requiresSignIn={false} services={ports.splash} /> : null,
+  );
+  const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix);
+  navigator.addObserver(new MediaRouteObserver(new MediaStateHolder(), ports.systemChrome));
+  navigator.addObserver(new CrashNavigationObserver(ports.crash));
+  return {
+    navigator,
+    mount({ providers, onCreate }) {
+      navigator.start(initialRoute(config));
+      return <AppRoot services={{ config, navigator, coordinator }} onCreate={onCreate} providers={providers} />;
+    },
+  };
+}

@@ -1,0 +1,8 @@
+import type { SearchSlot } from '../core/screenSlots';
+import type { FeatureModule } from '../core/startup';
+import { searchSlot } from './searchSlot';
+
+/** Search over the activities' tags. It has no services of its own: each screen holds its search. */
+export function createSearch(): FeatureModule<{ readonly slot: SearchSlot }> {
+  return { services: { slot: searchSlot } };
+}
