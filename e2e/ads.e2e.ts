@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, journal, openApp, screenshot } from './browser';
+import { closeBrowser, journal, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const WELCOME = '/custompage_1619255191_a43c1cc8fd';
-const GUIDE = '/custompage_1619256053_e6d9d34d92';
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const HOME = ROUTES.dashboard;
+const WELCOME = ROUTES.welcome;
+const GUIDE = ROUTES.primerosPasos;
 
 afterAll(closeBrowser);
 

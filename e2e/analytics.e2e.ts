@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, journal, launch, openApp, PHONE, screenshot } from './browser';
+import { closeBrowser, journal, launch, openApp, PHONE, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const PAGE = '/custompage_1619256053_e6d9d34d92';
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const HOME = ROUTES.dashboard;
+const PAGE = ROUTES.primerosPasos;
 
 afterAll(closeBrowser);
 

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, closeBrowser, launch, screenshot } from './browser';
+import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const HOME_SHOWN = `.route-layer[data-route="${HOME}"][data-current="true"]`;
+const HOME = ROUTES.dashboard;
+const HOME_SHOWN = current(HOME);
 const SESSION_COOKIE = 'quenlow-emulator-session';
 const base = () => inject('baseUrl');
 

@@ -51,3 +51,6 @@ export function journal(page: Page, channel?: string): Promise<{ channel: string
     return j.entries.filter((e) => !ch || e.channel === ch).map((e) => ({ channel: e.channel, name: e.name, data: e.data }));
   }, channel);
 }
+
+/** The selector of a route's layer while it is the top route of the navigator. */
+export const current = (route: string): string => `.route-layer[data-route="${route}"][data-current="true"]`;

@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, launch, openApp, PHONE, screenshot } from './browser';
+import { closeBrowser, launch, openApp, PHONE, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 const TEST_MESSAGE = 'Error: Crash test: an asynchronous start-up step failed';
 
 interface Report {
@@ -61,7 +62,7 @@ describe('crash reports', () => {
     ]);
     expect(report.navigation).toContainEqual({ state: 'push', to: '/splash' });
     // The user sees the app, not the error.
-    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 6000 });
+    await page.waitForSelector(current(HOME), { timeout: 6000 });
     expect(await page.getByText('Crash test').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -76,7 +77,7 @@ describe('crash reports', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(inject('baseUrl') + `?crashTest=1&crashSampleRate=1&run=${run}`);
-    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
     await screenshot(page, 'crash-ingest-down');
     const lines = await page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);
     expect(lines.filter((l) => l.startsWith('Crash report failed -> /__emulator/sentry-envelope (event)'))).toHaveLength(1);

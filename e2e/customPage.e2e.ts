@@ -1,15 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const PRIMEROS = '/custompage_1619256053_e6d9d34d92';
-const SIEMBRA = '/custompage_1619256054_431ea43821';
-const PLAGAS = '/custompage_1619255746_a57871b8bd';
+const HOME = ROUTES.dashboard;
+const PRIMEROS = ROUTES.primerosPasos;
+const SIEMBRA = ROUTES.siembra;
+const PLAGAS = ROUTES.plagas;
 // No interstitial and no consent form in the way of these journeys.
 const QUERY = 'threshold=1000&consent=accepted';
 
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
 const frameOf = (page: Page, route: string) => page.frameLocator(`${current(route)} iframe`);
 const heading = (page: Page, route: string) => frameOf(page, route).locator('h1');
 

@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, journal, openApp, screenshot } from './browser';
+import { closeBrowser, journal, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 const DAY = 86_400_000;
 const dashboard = `.route-layer[data-route="${HOME}"]`;
 const dashboardOnTop = `${dashboard}[data-current="true"]`;
@@ -70,7 +71,7 @@ describe('rate prompt', () => {
 
     // Another build of the dashboard: to About and back.
     await page.getByRole('button', { name: 'About' }).first().click();
-    await page.waitForSelector(`.route-layer[data-route="/about"][data-current="true"]`);
+    await page.waitForSelector(current('/about'));
     await page.goBack();
     await expectNoPrompt(page);
 

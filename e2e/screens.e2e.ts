@@ -1,16 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 const GUIDES = [
-  '/custompage_1619256053_e6d9d34d92',
-  '/custompage_1619256050_d3d63df27a',
-  '/custompage_1619256054_431ea43821',
-  '/custompage_1619256055_f8ce51caf4',
-  '/custompage_1619255746_a57871b8bd',
-  '/custompage_1619256056_c5eb6e5d96',
+  ROUTES.primerosPasos,
+  ROUTES.macetas,
+  ROUTES.siembra,
+  ROUTES.riego,
+  ROUTES.plagas,
+  ROUTES.aromaticas,
 ];
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
 
 afterAll(closeBrowser);
 
@@ -22,7 +22,7 @@ describe('dashboard and About', () => {
     await screenshot(page, 'dashboard');
 
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
-    const welcome = await box('[data-testid="card-/custompage_1619255191_a43c1cc8fd"]');
+    const welcome = await box('[data-testid="card-/' + ROUTES.welcome.slice(1) + '"]');
     expect(welcome.x).toBe(20);
     expect(Math.round(welcome.width)).toBe(412 - 40);
     const guide = await box('[data-testid="heading-Guía"]');
@@ -32,7 +32,7 @@ describe('dashboard and About', () => {
       const [left, right] = [cards[row * 2], cards[row * 2 + 1]];
       expect(Math.round(left.y)).toBe(Math.round(right.y));
       expect(left.x).toBeLessThan(right.x);
-      expect(Math.round(left.x)).toBe(GUIDES[row * 2] === '/custompage_1619255746_a57871b8bd' ? 20 : 5);
+      expect(Math.round(left.x)).toBe(GUIDES[row * 2] === ROUTES.plagas ? 20 : 5);
       expect(left.y).toBeGreaterThan(guide.y);
       // A tile is one column wide and two columns high; the card sits inside its margins.
       expect(Math.round(left.height)).toBe(412 - 20);

@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const home = `.route-layer[data-route="${HOME}"][data-current="true"]`;
+const HOME = ROUTES.dashboard;
+const home = current(HOME);
 
 afterAll(closeBrowser);
 

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { closeBrowser, openApp, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 
 afterAll(closeBrowser);
 
@@ -11,7 +12,7 @@ describe('start-up', () => {
     await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
     await screenshot(page, 'splash');
     const start = Date.now();
-    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 5500 });
+    await page.waitForSelector(current(HOME), { timeout: 5500 });
     expect(Date.now() - start).toBeLessThan(5500);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
     await page.goBack();

@@ -8,12 +8,13 @@ import type { OperatingSystem } from '../platform/device';
 import { AnalyticsEventLog } from './eventLog';
 import { ScreenViewTracker, ANALYTICS_ENABLED_KEY } from './screenViewTracker';
 import { setUpFlurry, type FlurryConfig } from './flurrySetup';
+import { ROUTES } from '../app/config/routes';
 
 const icon = { codePoint: 0xf015, fontFamily: 'FontAwesomeSolid', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 
 const PAGE: CustomPageOptions = {
   kind: 'customPage',
-  route: '/custompage_1619256055_f8ce51caf4',
+  route: ROUTES.riego,
   icon,
   title: 'Riego',
   searchMode: 'none',
@@ -24,13 +25,13 @@ const PAGE: CustomPageOptions = {
   theme: undefined,
   interstitialProviders: ['adMobInterstitial'],
   nativeAdProviders: undefined,
-  assetPath: 'downloaded_assets/custompage_1619256055_f8ce51caf4/index.html',
+  assetPath: 'downloaded_assets/' + ROUTES.riego.slice(1) + '/index.html',
 };
 
 const HOME: DashboardOptions = {
   ...PAGE,
   kind: 'dashboard',
-  route: '/dashboard_1619254907_706c3a60d2',
+  route: ROUTES.dashboard,
   title: 'Inicio',
   placements: [],
   resolvedBlocks: new BlockCache(),

@@ -26,7 +26,13 @@ const config = buildAppConfig(DEMO_DEPLOYMENT);
 
 /** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
 async function start(mode: 'demo' | 'web', query: string) {
-  const adapters = profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName);
+  const lines: string[] = [];
+  // No request leaves the test: the backend answers nothing, as a device without network.
+  const adapters = {
+    ...profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName),
+    http: () => ({ get: () => new Promise<never>(() => {}), close() {} }),
+    console: { line: (t: string) => void lines.push(t), lines },
+  };
   const mounted: unknown[] = [];
   const errors: unknown[] = [];
   const app = createFeatures(config, adapters, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-' }, (root) => mounted.push(root));

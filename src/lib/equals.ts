@@ -13,6 +13,17 @@ export function equals(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !equals(v, b.get(k))) return false;
     return true;
   }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set && b instanceof Set) || a.size !== b.size) return false;
+    // Members are matched by value, so a record in one set finds its equal in the other.
+    const rest = [...b];
+    for (const v of a) {
+      const i = b.has(v) ? rest.indexOf(v) : rest.findIndex((w) => equals(v, w));
+      if (i < 0) return false;
+      rest.splice(i, 1);
+    }
+    return true;
+  }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const proto = Object.getPrototypeOf(a);
   if (proto !== Object.prototype && proto !== null && !(typeof (a as { equals?: unknown }).equals === 'function')) {
@@ -41,5 +52,7 @@ function stableText(v: unknown): string {
   // Values with their own equality (caches) take no part in the hash either.
   if (typeof (v as { equals?: unknown }).equals === 'function') return 'E';
   if (v instanceof Map) return 'M{' + [...v.entries()].map(([k, x]) => stableText(k) + '=' + stableText(x)).join(',') + '}';
+  // A set's members have no order, so neither has its text.
+  if (v instanceof Set) return 'S{' + [...v].map(stableText).sort().join(',') + '}';
   return '{' + Object.keys(v).sort().map((k) => k + ':' + stableText((v as Record<string, unknown>)[k])).join(',') + '}';
 }

@@ -11,7 +11,6 @@ export interface IconSpec {
 }
 
 export type SearchMode = 'none' | 'activityTags';
-export const SEARCH_MODES: readonly SearchMode[] = ['none', 'activityTags'];
 
 export interface AdProviderSettings {
   readonly providers: readonly string[];

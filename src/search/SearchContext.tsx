@@ -78,10 +78,6 @@ export function useSearchQueryHolder(): SearchQueryHolder {
   return useQueryScope().holder;
 }
 
-export function useSearchRepository(): SearchRepository {
-  return useQueryScope().repository;
-}
-
 /** The focus handles of this search, for views that drop the keyboard focus. */
 export function useSearchFocusScope(): FocusScope {
   return useQueryScope().focus;

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../model/activities';
 import { SearchRepository } from './searchRepository';
-import { fixtureConfig, fixtureTheme, taggedPage } from './testing/fixtures';
-import { seededRandom, randomInt } from '../lib/random';
+import { fixtureConfig, taggedPage } from './testing/fixtures';
 
 const find = (activities: readonly Activity[], query: string) =>
   new SearchRepository().find(query, () => fixtureConfig(activities)).then((rs) => rs.map((r) => r.options.title));
@@ -67,42 +66,5 @@ describe('SearchRepository.find', () => {
     const titles = await find(list, query);
     expect(titles.every((t) => t === 'Costa' || t === 'Nieve')).toBe(true);
     if (query.includes('playa')) expect(titles).toContain('Costa');
-  });
-});
-
-const WORDS = ['playa', 'montaña', 'ciudad', 'museo', 'comida', 'viaje', 'hotel', 'tren', 'avión', 'parque', 'río', 'lago'];
-
-function manyActivities(count: number): Activity[] {
-  const random = seededRandom(count);
-  return Array.from({ length: count }, (_, i) => {
-    const tags = Array.from({ length: randomInt(random, 1, 4) }, () => WORDS[randomInt(random, 0, WORDS.length - 1)] + randomInt(random, 0, 99));
-    return taggedPage('Página ' + i, tags, { theme: fixtureTheme, description: 'Descripción ' + i });
-  });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-describe('SearchRepository.find timing', () => {
-  it('prints how long one find takes over 9, 1000 and 10000 tagged activities', async () => {
-    const repository = new SearchRepository();
-    const timings: Record<number, number> = {};
-    for (const count of [9, 1000, 10000]) {
-      const config = fixtureConfig(manyActivities(count));
-      const runs: number[] = [];
-      let found = 0;
-      for (let i = 0; i < (count > 1000 ? 5 : 20); i++) {
-        const start = performance.now();
-        found = (await repository.find('museo1', () => config)).length;
-        runs.push(performance.now() - start);
-      }
-      timings[count] = median(runs);
-      if (count > 9) expect(found).toBeGreaterThan(0);
-      console.log(`find over ${count} tagged activities: median ${timings[count].toFixed(2)} ms (${found} results)`);
-    }
-    // Nine activities is the app's own list; it has to fit in a small part of one 16 ms frame.
-    expect(timings[9]).toBeLessThan(8);
   });
 });

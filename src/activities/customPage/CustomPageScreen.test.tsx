@@ -8,10 +8,11 @@ import type { WebViewController, WebViewProps } from '../../platform/webView';
 import type { CustomPageOptions } from '../../model/activities';
 import type { ActivityPorts } from '../activityPorts';
 import { renderActivities } from '../testing/renderActivities';
+import { ROUTES } from '../../app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const SIEMBRA = '/custompage_1619256054_431ea43821';
-const SUB = 'downloaded_assets/custompage_1619256054_431ea43821/page2.html';
+const HOME = ROUTES.dashboard;
+const SIEMBRA = ROUTES.siembra;
+const SUB = 'downloaded_assets/' + ROUTES.siembra.slice(1) + '/page2.html';
 const ERROR_PAGE = 'assets/sys_tovelka_error_page.html';
 
 /** A web view that shows the file it was given and lets the test play the platform's part. */
@@ -55,7 +56,7 @@ describe('custom page screen', () => {
     const frame = screen.getAllByTestId('activity-frame').at(-1)!;
     expect(within(frame).getByTestId('app-bar-title').textContent).toBe('Siembra');
     expect(within(frame).getByTestId('back-button')).toBeTruthy();
-    expect(within(frame).getByTestId('fake-web-view').dataset.file).toBe('downloaded_assets/custompage_1619256054_431ea43821/index.html');
+    expect(within(frame).getByTestId('fake-web-view').dataset.file).toBe('downloaded_assets/' + ROUTES.siembra.slice(1) + '/index.html');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useBackInterceptor } from '../../core/navigation/routeScope';
 import { ActivityFrame } from '../frame/ActivityFrame';
@@ -6,15 +6,6 @@ import { copyCustomPageOptions, type CustomPageOptions } from '../../model/activ
 import { PageStateHolder } from './pageStateHolder';
 import { answerNavigation, openSubPage, stepBack, type LinkActions } from './pageActions';
 import { useConsoleLog, useExternalLinkLauncher, usePackagedAssets, useWebViewComponent } from '../activityPorts';
-
-const PageStateContext = createContext<PageStateHolder | null>(null);
-
-/** The PageStateHolder of the custom page screen around the caller. */
-export function usePageStateHolder(): PageStateHolder {
-  const h = useContext(PageStateContext);
-  if (!h) throw new Error('No custom page above this view');
-  return h;
-}
 
 /**
  * One packaged HTML page in the web view, inside the standard frame. Links in the page follow the
@@ -64,10 +55,8 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
   );
 
   return (
-    <PageStateContext.Provider value={holder}>
-      <div data-testid="custom-page" data-asset={options.assetPath} style={{ position: 'absolute', inset: 0 }}>
-        <ActivityFrame options={options} body={body} />
-      </div>
-    </PageStateContext.Provider>
+    <div data-testid="custom-page" data-asset={options.assetPath} style={{ position: 'absolute', inset: 0 }}>
+      <ActivityFrame options={options} body={body} />
+    </div>
   );
 }

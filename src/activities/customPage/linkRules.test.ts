@@ -3,10 +3,11 @@ import fc from 'fast-check';
 import type { Activity, AnyOptions, CustomPageOptions } from '../../model/activities';
 import { parseInternalLink, subPageAsset } from './linkRules';
 import { answerNavigation, type LinkActions } from './pageActions';
+import { ROUTES } from '../../app/config/routes';
 
-const PAGE = '/custompage_1619256054_431ea43821';
-const OTHER = '/custompage_1619256053_e6d9d34d92';
-const DASHBOARD = '/dashboard_1619254907_706c3a60d2';
+const PAGE = ROUTES.siembra;
+const OTHER = ROUTES.primerosPasos;
+const DASHBOARD = ROUTES.dashboard;
 
 const options = (kind: AnyOptions['kind'], route: string): AnyOptions =>
   ({ kind, route, title: route, actions: [], assetPath: 'downloaded_assets' + route + '/index.html' }) as unknown as AnyOptions;
@@ -83,7 +84,7 @@ describe('internal-link parsing', () => {
 
   it('names the sub-page file in the page folder', () => {
     const { route, rest } = parseInternalLink(`tovelkaV3:/${PAGE}/page2.html`);
-    expect(subPageAsset(route, rest)).toBe('downloaded_assets/custompage_1619256054_431ea43821/page2.html');
+    expect(subPageAsset(route, rest)).toBe('downloaded_assets/' + ROUTES.siembra.slice(1) + '/page2.html');
   });
 });
 

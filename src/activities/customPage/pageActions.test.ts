@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { CustomPageOptions } from '../../model/activities';
 import type { WebViewController } from '../../platform/webView';
 import { openSubPage, stepBack } from './pageActions';
+import { ROUTES } from '../../app/config/routes';
 
 const PAGE = {
   kind: 'customPage',
-  route: '/custompage_1619256054_431ea43821',
+  route: ROUTES.siembra,
   title: 'Siembra',
   actions: Object.freeze([]),
-  assetPath: 'downloaded_assets/custompage_1619256054_431ea43821/index.html',
+  assetPath: 'downloaded_assets/' + ROUTES.siembra.slice(1) + '/index.html',
 } as unknown as CustomPageOptions;
-const SUB = 'downloaded_assets/custompage_1619256054_431ea43821/page2.html';
+const SUB = 'downloaded_assets/' + ROUTES.siembra.slice(1) + '/page2.html';
 
 describe('opening a sub-page', () => {
   it.each<[string, string | undefined, () => Promise<boolean>, string, string[]]>([

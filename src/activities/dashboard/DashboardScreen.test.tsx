@@ -7,8 +7,9 @@ import { pageStandIn, renderActivities, searchStandIn } from '../testing/renderA
 import { BlockCache, type DashboardOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
+import { ROUTES } from '../../app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 
 /** A fresh configuration per test, so that the block cache starts empty. */
 function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppConfig {

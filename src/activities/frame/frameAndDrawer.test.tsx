@@ -5,8 +5,9 @@ import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
+import { ROUTES } from '../../app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 
 function withDrawerOnAbout(): AppConfig {
   const config = buildAppConfig(DEMO_DEPLOYMENT);

@@ -7,20 +7,21 @@ import type { TextStyle } from '../../model/theme';
 import { fontByFamily } from '../../core/theme/fonts';
 import { getDashboardTheme, makeCustomPageTheme } from './theme';
 import { PAGE_TITLES } from './pageTitles';
+import { ROUTES } from './routes';
 
-export const DASHBOARD_ROUTE = '/dashboard_1619254907_706c3a60d2';
-export const ABOUT_ROUTE = '/about';
-export const WELCOME_ROUTE = '/custompage_1619255191_a43c1cc8fd';
+export const DASHBOARD_ROUTE = ROUTES.dashboard;
+export const ABOUT_ROUTE = ROUTES.about;
+export const WELCOME_ROUTE = ROUTES.welcome;
 
 /** Guide pages in registry order (the welcome page first). */
 export const CUSTOM_PAGE_ROUTES = [
-  WELCOME_ROUTE,
-  '/custompage_1619256053_e6d9d34d92',
-  '/custompage_1619256050_d3d63df27a',
-  '/custompage_1619256054_431ea43821',
-  '/custompage_1619256055_f8ce51caf4',
-  '/custompage_1619255746_a57871b8bd',
-  '/custompage_1619256056_c5eb6e5d96',
+  ROUTES.welcome,
+  ROUTES.primerosPasos,
+  ROUTES.macetas,
+  ROUTES.siembra,
+  ROUTES.riego,
+  ROUTES.plagas,
+  ROUTES.aromaticas,
 ] as const;
 
 const icon = (codePoint: number, fontFamily: string): IconSpec =>

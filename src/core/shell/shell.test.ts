@@ -5,6 +5,7 @@ import { buildRouteTable, initialRoute } from './routeTable';
 import { ALL_ORIENTATIONS, MediaRouteObserver, MediaStateHolder, PORTRAIT_ONLY, nextMediaState } from './media';
 import type { Route } from '../navigation/navigator';
 import { flush } from '../../lib/testing/fakeClock';
+import { ROUTES } from '../../app/config/routes';
 
 const config = buildAppConfig(DEMO_DEPLOYMENT);
 const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '' });
@@ -13,7 +14,7 @@ describe('route table', () => {
   it('holds one route per activity plus the splash, and opens on the splash', () => {
     const table = buildRouteTable(config, (a) => 'screen ' + a.options.route, (home) => 'splash to ' + home.route);
     expect([...table.keys()]).toEqual([...config.activities.map((a) => a.options.route), '/splash']);
-    expect(table.get('/splash')!()).toBe('splash to /dashboard_1619254907_706c3a60d2');
+    expect(table.get('/splash')!()).toBe('splash to /' + ROUTES.dashboard.slice(1));
     expect(initialRoute(config)).toBe('/splash');
   });
 

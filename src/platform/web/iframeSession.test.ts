@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { NavigationDecision, PullToRefreshController } from '../webView';
 import { IframeSession, type FileCheckResult } from './iframeSession';
 import { PAGE_BRIDGE_TAG, type AppToPage } from './pageBridgeProtocol';
+import { ROUTES } from '../../app/config/routes';
 
 const ROOT = 'http://app.test/';
-const DIR = 'downloaded_assets/custompage_1619256053_e6d9d34d92/';
+const DIR = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1) + '/';
 const INDEX = 'asset:///' + DIR + 'index.html';
 const CONSEJOS = 'asset:///' + DIR + 'consejos.html';
 const ERROR_FILE = 'assets/sys_tovelka_error_page.html';
@@ -69,7 +70,7 @@ describe('iframe web view session', () => {
   it('names packaged files by the asset scheme and leaves other addresses as they are', () => {
     const t = setUp();
     expect(t.session.addressOf(ROOT + DIR + 'consejos.html#riego')).toBe(CONSEJOS + '#riego');
-    expect(t.session.addressOf('tovelkav3://custompage_1619256055_f8ce51caf4')).toBe('tovelkav3://custompage_1619256055_f8ce51caf4');
+    expect(t.session.addressOf('tovelkav3://' + ROUTES.riego.slice(1))).toBe('tovelkav3://' + ROUTES.riego.slice(1));
     expect(t.session.addressOf('https://www.fao.org/')).toBe('https://www.fao.org/');
   });
 
@@ -112,8 +113,8 @@ describe('iframe web view session', () => {
     });
     t.session.start(DIR + 'index.html');
     await t.flush();
-    await t.ask('tovelkav3://custompage_1619256055_f8ce51caf4');
-    expect(asked).toEqual(['tovelkav3://custompage_1619256055_f8ce51caf4']);
+    await t.ask('tovelkav3://' + ROUTES.riego.slice(1));
+    expect(asked).toEqual(['tovelkav3://' + ROUTES.riego.slice(1)]);
     expect(t.answers).toEqual([{ tag: PAGE_BRIDGE_TAG, kind: 'answer', id: 1, decision: 'cancel' }]);
     expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, false, false] });
   });

@@ -3,8 +3,9 @@ import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
 import { iframeWebView } from './iframeWebView';
 import { PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
+import { ROUTES } from '../../app/config/routes';
 
-const FILE = 'downloaded_assets/custompage_1619256053_e6d9d34d92/index.html';
+const FILE = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1) + '/index.html';
 
 function mount() {
   const assets = { url: (p: string) => '/' + p, exists: async () => true };

@@ -4,6 +4,7 @@ import { reportsFromEnvelope, type CrashReport } from '../../../dev/crashReports
 import { seededRandom } from '../../lib/random';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { windowZone } from './windowZone';
+import { ROUTES } from '../../app/config/routes';
 
 const DSN = 'https://4c1f0e9a8b7d6c5e4f3a2b1c0d9e8f7a@ingest.quenlow.test/4507311';
 const RELEASE = 'com.brightfen.marlowpane+2.7.0+2070@2.26.5';
@@ -48,7 +49,7 @@ describe('crash reports through the Sentry SDK', () => {
     reporter.setTag('appVersion', '2.7.0');
     reporter.setTag('versionCode', '2070');
     reporter.navigationBreadcrumb('push', undefined, '/splash');
-    reporter.navigationBreadcrumb('push', '/splash', '/dashboard_1619254907_706c3a60d2');
+    reporter.navigationBreadcrumb('push', '/splash', ROUTES.dashboard);
     reporter.captureException(new Error('boom in a start-up step'));
     await flush(2000);
     const [report, ...more] = transport.reports();
@@ -71,7 +72,7 @@ describe('crash reports through the Sentry SDK', () => {
     });
     expect(report.navigation).toEqual([
       { state: 'push', to: '/splash' },
-      { state: 'push', from: '/splash', to: '/dashboard_1619254907_706c3a60d2' },
+      { state: 'push', from: '/splash', to: ROUTES.dashboard },
     ]);
   });
 

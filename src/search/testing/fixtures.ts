@@ -2,6 +2,7 @@ import type { Activity, CustomPageOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import type { AppTheme } from '../../model/theme';
 import { ScrollPosition } from '../../model/drawer';
+import { randomInt, seededRandom } from '../../lib/random';
 import { buildAppTheme } from '../../core/theme/buildTheme';
 
 const WHITE = 0xffffffff;
@@ -85,5 +86,16 @@ export function fixtureConfig(activities: readonly Activity[]): AppConfig {
     crashReporting: { userId: '', dsn: '' },
     projectId: '',
     privacy: { publisherId: '', privacyPolicyUrl: '' },
+  });
+}
+
+const WORDS = ['playa', 'montaña', 'ciudad', 'museo', 'comida', 'viaje', 'hotel', 'tren', 'avión', 'parque', 'río', 'lago'];
+
+/** Many tagged pages with words drawn from a seeded source, for measuring the search at scale. */
+export function manyActivities(count: number): Activity[] {
+  const random = seededRandom(count);
+  return Array.from({ length: count }, (_, i) => {
+    const tags = Array.from({ length: randomInt(random, 1, 4) }, () => WORDS[randomInt(random, 0, WORDS.length - 1)] + randomInt(random, 0, 99));
+    return taggedPage('Página ' + i, tags, { theme: fixtureTheme, description: 'Descripción ' + i });
   });
 }
