@@ -17,10 +17,15 @@ export interface KeyedRoute {
 
 export interface HistorySyncState<R extends KeyedRoute> {
   readonly stack: readonly R[];
+  /**
+   * Keys of the entries ahead of the current one, nearest first: routes the app popped, whose
+   * entries the browser keeps for its forward button until the next push drops them.
+   */
+  readonly ahead: readonly string[];
 }
 
 export function initialHistorySync<R extends KeyedRoute>(): HistorySyncState<R> {
-  return { stack: [] };
+  return { stack: [], ahead: [] };
 }
 
 /** Where a back action came from: the browser's history, the app bar's arrow, or the system. */
@@ -56,12 +61,12 @@ export interface HistorySyncStep<R extends KeyedRoute> {
 }
 
 export function historySyncStep<R extends KeyedRoute>(state: HistorySyncState<R>, input: HistorySyncInput<R>): HistorySyncStep<R> {
-  const { stack } = state;
+  const { stack, ahead } = state;
   const top = stack[stack.length - 1];
   switch (input.kind) {
     case 'start':
       return {
-        state: { stack: [input.route] },
+        state: { stack: [input.route], ahead: [] },
         effects: [
           { kind: 'historyReplace', key: BASE_ENTRY },
           { kind: 'historyPush', key: input.route.key },
@@ -71,7 +76,7 @@ export function historySyncStep<R extends KeyedRoute>(state: HistorySyncState<R>
       };
     case 'push':
       return {
-        state: { stack: [...stack, input.route] },
+        state: { stack: [...stack, input.route], ahead: [] },
         effects: [
           { kind: 'historyPush', key: input.route.key },
           { kind: 'pushed', route: input.route, previous: top },
@@ -83,7 +88,7 @@ export function historySyncStep<R extends KeyedRoute>(state: HistorySyncState<R>
       // entry takes the new route.
       const backs = stack.slice(1).map((): HistorySyncEffect<R> => ({ kind: 'historyBack' }));
       return {
-        state: { stack: [input.route] },
+        state: { stack: [input.route], ahead: [...stack.slice(1).map((r) => r.key), ...ahead] },
         effects: [
           ...backs,
           { kind: 'historyReplace', key: input.route.key },
@@ -101,11 +106,7 @@ export function historySyncStep<R extends KeyedRoute>(state: HistorySyncState<R>
     case 'backAnswered': {
       // A route that went away meanwhile counts as dealt with.
       if (input.taken || top?.key !== input.route.key) return unchanged(state, true);
-      if (stack.length > 1) {
-        // The system's own back action has not moved the history.
-        const popped = popTop(state, undefined);
-        return input.source === 'system' ? { ...popped, effects: popped.effects.slice(1) } : popped;
-      }
+      if (stack.length > 1) return popTop(state, undefined);
       // Nothing is left to pop: from the browser, leave the app, past the entry put back for the
       // route and the base entry.
       if (input.source === 'browser') return { state, effects: [{ kind: 'historyBack' }, { kind: 'historyBack' }], handled: false };
@@ -124,21 +125,22 @@ function popTop<R extends KeyedRoute>(state: HistorySyncState<R>, result: unknow
   if (stack.length <= 1) return unchanged(state, false);
   const next = stack.slice(0, -1);
   return {
-    state: { stack: next },
+    state: { stack: next, ahead: [stack[stack.length - 1].key, ...state.ahead] },
     effects: [{ kind: 'historyBack' }, { kind: 'popped', route: stack[stack.length - 1], current: next[next.length - 1], result }],
     handled: true,
   };
 }
 
 function popstate<R extends KeyedRoute>(state: HistorySyncState<R>, key: string | undefined): HistorySyncStep<R> {
-  const { stack } = state;
+  const { stack, ahead } = state;
   const top = stack[stack.length - 1];
   if (!top || key === top.key) return unchanged(state, true);
   const below = stack.length >= 2 ? stack[stack.length - 2].key : BASE_ENTRY;
   if (key === below) {
     // Put the entry back at once, so that the history matches the stack whatever the back action
-    // does: a layer it closes may let a held move push a route meanwhile.
-    return { state, effects: [{ kind: 'historyPush', key: top.key }, { kind: 'askBack', route: top }], handled: true };
+    // does: a layer it closes may let a held move push a route meanwhile. The push drops the
+    // entries ahead.
+    return { state: { stack, ahead: [] }, effects: [{ kind: 'historyPush', key: top.key }, { kind: 'askBack', route: top }], handled: true };
   }
   const index = stack.findIndex((r) => r.key === key);
   if (index >= 0) {
@@ -147,8 +149,13 @@ function popstate<R extends KeyedRoute>(state: HistorySyncState<R>, key: string 
     for (let i = stack.length - 1; i > index; i--) {
       effects.push({ kind: 'popped', route: stack[i], current: stack[i - 1], result: undefined });
     }
-    return { state: { stack: stack.slice(0, index + 1) }, effects, handled: true };
+    const gone = stack.slice(index + 1).map((r) => r.key);
+    return { state: { stack: stack.slice(0, index + 1), ahead: [...gone, ...ahead] }, effects, handled: true };
   }
-  // An entry left over from routes that are gone: step over it.
-  return { state, effects: [{ kind: 'historyBack' }], handled: true };
+  // The user went forward onto entries of routes that are gone: step back over all of them, however
+  // far the browser's forward list took the user. An entry the app does not know (a page load
+  // before this one) is stepped over alone.
+  const distance = key === undefined ? -1 : ahead.indexOf(key);
+  const steps = distance >= 0 ? distance + 1 : 1;
+  return { state, effects: Array.from({ length: steps }, (): HistorySyncEffect<R> => ({ kind: 'historyBack' })), handled: true };
 }
