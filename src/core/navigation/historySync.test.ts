@@ -11,6 +11,12 @@ const OUTSIDE = 'the page before the app';
  * A browser's session history as the adapter presents it: pushing drops the entries ahead, the
  * app's own steps back are not reported, and a traversal by the user moves the current entry and
  * reports the key it lands on. Stepping back from the app's first entry leaves the document.
+ *
+ * The adapter queues the app's calls behind its own step back until that step has landed, so
+ * here they take effect at once and in order. A traversal by the user and its report are one
+ * event for the page (the entry changes when the pop event is dispatched), so `userGo` reports
+ * synchronously; what the navigator does after awaiting its interceptors happens later, at the
+ * next `settle` step (an answer given meanwhile is taken then too).
  */
 class SessionHistory implements BrowserHistory {
   readonly entries: (string | undefined)[] = [OUTSIDE, undefined];
