@@ -1,4 +1,5 @@
 import type { BrowserHistory } from '../../platform/history';
+import { historySyncStep, initialHistorySync, type HistorySyncEffect, type HistorySyncInput, type HistorySyncState } from './historySync';
 
 /** A screen on the stack: named routes come from the route table, page and popup routes are unnamed. */
 export interface Route<C> {
@@ -20,16 +21,14 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 
 export type RouteTable<C> = ReadonlyMap<string, () => C>;
 
-const SENTINEL = '__base';
-
 /**
  * The root navigator: a stack of routes, observers told of every push and pop, back interceptors
  * registered by screens, and the browser history kept in step so that the browser's back button
- * is the system back action. A base entry below the first route lets back on the last screen be
- * intercepted (an open search bar) before the app is left.
+ * is the system back action. How stack and history match is decided by `historySyncStep`; this
+ * class feeds it the calls and the history's pops, asks the interceptors and carries out the rest.
  */
 export class Navigator<C> {
-  private stack: Route<C>[] = [];
+  private sync: HistorySyncState<Route<C>> = initialHistorySync();
   private readonly observers: NavigatorObserver<C>[] = [];
   private readonly interceptors = new Map<string, BackInterceptor[]>();
   private readonly overInterceptors: BackInterceptor[] = [];
@@ -46,17 +45,12 @@ export class Navigator<C> {
     private readonly history: BrowserHistory,
     private readonly keyPrefix = '',
   ) {
-    history.onPop((key) => void this.onHistoryPop(key));
+    history.onPop((key) => void this.dispatch({ kind: 'popstate', key }));
   }
 
   /** Opens the initial route; called once. */
   start(initialRoute: string): void {
-    const route = this.makeNamed(initialRoute);
-    this.history.replace(SENTINEL);
-    this.stack = [route];
-    this.history.push(route.key);
-    this.changed();
-    for (const o of this.observers) o.didPush?.(route, undefined);
+    this.dispatch({ kind: 'start', route: this.makeNamed(initialRoute) });
   }
 
   addObserver(observer: NavigatorObserver<C>): void {
@@ -64,15 +58,15 @@ export class Navigator<C> {
   }
 
   get routesNow(): readonly Route<C>[] {
-    return this.stack;
+    return this.sync.stack;
   }
 
   get current(): Route<C> | undefined {
-    return this.stack[this.stack.length - 1];
+    return this.sync.stack[this.sync.stack.length - 1];
   }
 
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.sync.stack.length > 1;
   }
 
   subscribe(listener: () => void): () => void {
@@ -92,23 +86,12 @@ export class Navigator<C> {
 
   /** Pushes a named route and removes every route beneath it. */
   pushNamedAndRemoveAll(name: string): void {
-    const route = this.makeNamed(name);
-    const removed = this.stack;
-    const previous = this.current;
-    for (let i = 1; i < removed.length; i++) this.history.back();
-    this.history.replace(route.key);
-    this.stack = [route];
-    for (const r of removed) this.forget(r);
-    this.changed();
-    for (const o of this.observers) o.didPush?.(route, previous);
+    this.dispatch({ kind: 'pushAndRemoveAll', route: this.makeNamed(name) });
   }
 
   /** Pops the top route on the app's own behalf (a back arrow, a closed dialog). */
   pop(result?: unknown): boolean {
-    if (this.stack.length <= 1) return false;
-    this.history.back();
-    this.popTop(result);
-    return true;
+    return this.dispatch({ kind: 'pop', result });
   }
 
   /**
@@ -118,14 +101,13 @@ export class Navigator<C> {
   async maybePop(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    if (await this.intercepted(top)) return true;
-    return this.pop();
+    const taken = await this.intercepted(top);
+    return this.dispatch({ kind: 'backAnswered', route: top, taken, source: 'arrow' });
   }
 
   /** Pops the given route if it is on top; used by popups that close themselves. */
   popRoute(key: string, result?: unknown): boolean {
-    if (this.current?.key !== key) return false;
-    return this.pop(result);
+    return this.dispatch({ kind: 'pop', key, result });
   }
 
   /**
@@ -156,10 +138,8 @@ export class Navigator<C> {
   async handleBack(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    if (await this.backTaken(top)) return true;
-    if (this.stack.length <= 1) return false;
-    this.popTop(undefined);
-    return true;
+    const taken = await this.backTaken(top);
+    return this.dispatch({ kind: 'backAnswered', route: top, taken, source: 'system' });
   }
 
   /** Layers over the app first, then the route's own interceptors. */
@@ -170,56 +150,57 @@ export class Navigator<C> {
     return this.intercepted(top);
   }
 
-  /** Asks the route's interceptors, latest first; a route that went away meanwhile counts as dealt with. */
+  /** Asks the route's interceptors, latest first. */
   private async intercepted(top: Route<C>): Promise<boolean> {
     const list = [...(this.interceptors.get(top.key) ?? [])].reverse();
     for (const interceptor of list) {
       if (await interceptor()) return true;
     }
-    return this.current !== top;
+    return false;
   }
 
-  private async onHistoryPop(key: string | undefined): Promise<void> {
-    const top = this.current;
-    if (!top || key === top.key) return;
-    const below = this.stack.length >= 2 ? this.stack[this.stack.length - 2] : undefined;
-    if (key === (below?.key ?? SENTINEL)) {
-      // Put the entry back at once, so that the history matches the stack whatever the back action
-      // does: a layer it closes may let a held move push a route meanwhile.
-      this.history.push(top.key);
-      if (await this.backTaken(top)) return;
-      if (!this.pop()) {
-        // Nothing is left to pop: leave the app, past the entry just put back and the base entry.
-        this.history.back();
-        this.history.back();
-      }
-      return;
-    }
-    const index = this.stack.findIndex((r) => r.key === key);
-    if (index >= 0) {
-      while (this.stack.length > index + 1) this.popTop(undefined);
-      return;
-    }
-    // An entry left over from routes that are gone: step over it.
-    this.history.back();
+  /** The browser went back to the entry below: the route's back action, then the answer. */
+  private async browserBack(top: Route<C>): Promise<void> {
+    const taken = await this.backTaken(top);
+    this.dispatch({ kind: 'backAnswered', route: top, taken, source: 'browser' });
   }
 
   private push(route: Route<C>): Promise<unknown> {
-    const previous = this.current;
-    this.stack = [...this.stack, route];
-    this.history.push(route.key);
     const done = new Promise<unknown>((resolve) => this.completions.set(route.key, resolve));
-    this.changed();
-    for (const o of this.observers) o.didPush?.(route, previous);
+    this.dispatch({ kind: 'push', route });
     return done;
   }
 
-  private popTop(result: unknown): void {
-    const route = this.stack[this.stack.length - 1];
-    this.stack = this.stack.slice(0, -1);
-    this.forget(route, result);
-    this.changed();
-    for (const o of this.observers) o.didPop?.(route, this.current);
+  /** Applies one input to the stack and carries out its effects in order; answers `handled`. */
+  private dispatch(input: HistorySyncInput<Route<C>>): boolean {
+    const step = historySyncStep(this.sync, input);
+    this.sync = step.state;
+    for (const effect of step.effects) this.carryOut(effect);
+    return step.handled;
+  }
+
+  private carryOut(effect: HistorySyncEffect<Route<C>>): void {
+    switch (effect.kind) {
+      case 'historyPush':
+        return this.history.push(effect.key);
+      case 'historyReplace':
+        return this.history.replace(effect.key);
+      case 'historyBack':
+        return this.history.back();
+      case 'pushed':
+        this.changed();
+        for (const o of this.observers) o.didPush?.(effect.route, effect.previous);
+        return;
+      case 'popped':
+        this.forget(effect.route, effect.result);
+        this.changed();
+        for (const o of this.observers) o.didPop?.(effect.route, effect.current);
+        return;
+      case 'removed':
+        return this.forget(effect.route);
+      case 'askBack':
+        return void this.browserBack(effect.route);
+    }
   }
 
   private forget(route: Route<C>, result?: unknown): void {

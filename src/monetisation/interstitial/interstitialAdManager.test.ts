@@ -11,8 +11,9 @@ const U1 = 'ca-app-pub-0000000000000001/0000000001';
 const U2 = 'ca-app-pub-0000000000000001/0000000002';
 
 /** A started manager behind a real coordinator, with threshold 2 + floor(r * 4). */
-function setup(o: { units?: string[]; r?: number; intervalMs?: number } = {}) {
+function setup(o: { units?: string[]; r?: number; intervalMs?: number; loadThrows?: boolean } = {}) {
   const sdk = new FakeAdsSdk();
+  sdk.throwOnLoad = o.loadThrows ?? false;
   const clock = new FakeClock();
   const events: string[] = [];
   const lines: string[] = [];
@@ -276,6 +277,64 @@ describe('interstitial gate', () => {
     expect(two.moves).not.toContain('held');
     two.sdk.showing[0].dismiss();
     expect(two.moves.filter((m) => m === 'held')).toHaveLength(1);
+  });
+});
+
+describe('an ads SDK that throws', () => {
+  it.each([
+    ['throws from show()', false],
+    ['reports a failure to show and then throws', true],
+  ])('when it %s, the held move proceeds once and the attempt counts for the interval', async (_n, reportsFirst) => {
+    const t = setup();
+    await t.go(HOME);
+    await t.go(HOME);
+    const ad = t.sdk.fill(U1);
+    ad.throwOnShow = true;
+    ad.failOnShow = reportsFirst;
+    await t.go(PAGE, 'tap');
+    expect(t.moves.filter((m) => m === 'tap')).toHaveLength(1);
+    expect(t.manager.navigationCount).toBe(3);
+    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(ad.disposals).toBe(1);
+    expect(t.sdk.loads).toHaveLength(2);
+    expect(t.lines).toEqual(['Admob interstitial show failed: show threw']);
+    // Nothing is left holding the next moves, and the failed attempt started the interval.
+    t.sdk.fill(U1);
+    await t.go(PAGE, 'next');
+    await t.go(HOME, 'after');
+    expect(t.moves.slice(-2)).toEqual(['next', 'after']);
+    expect(t.sdk.interstitials[1].shows).toBe(0);
+  });
+
+  it('when it throws from load(), the unit is idle, moves go ahead and a later gate loads it again', async () => {
+    const u = setup({ loadThrows: true });
+    expect(u.manager.started).toBe(true);
+    expect(u.manager.units[0]).toMatchObject({ loading: false, loaded: false });
+    expect(u.lines).toContain('Admob interstitial load failed: load threw');
+    await u.go(HOME);
+    await u.go(HOME);
+    await u.go(PAGE, 'page');
+    expect(u.moves.at(-1)).toBe('page');
+    expect(u.sdk.thrownLoads).toBeGreaterThanOrEqual(2);
+    u.sdk.throwOnLoad = false;
+    await u.go(PAGE, 'loads');
+    expect(u.moves.at(-1)).toBe('loads');
+    u.sdk.fill(U1);
+    await u.go(PAGE, 'shows');
+    expect(u.sdk.showing).toHaveLength(1);
+    expect(u.moves).not.toContain('shows');
+  });
+
+  it('when the reload after a dismissal throws, the held move still proceeds and the unit is idle', async () => {
+    const t = setup();
+    await t.go(HOME);
+    await t.go(HOME);
+    const ad = t.sdk.fill(U1);
+    await t.go(PAGE, 'held');
+    t.sdk.throwOnLoad = true;
+    ad.dismiss();
+    expect(t.moves.filter((m) => m === 'held')).toHaveLength(1);
+    expect(t.manager.units[0]).toMatchObject({ loading: false, loaded: false, ad: undefined });
   });
 });
 

@@ -6,8 +6,9 @@ import type { Clock } from '../../lib/clock';
 import { randomInt, type RandomSource } from '../../lib/random';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
+import { gateStep, holds, initialGateState, INTERSTITIAL_PROVIDER, type GateEffect, type GateInput, type GateState, type GateUnit } from './interstitialGate';
 
-export const INTERSTITIAL_PROVIDER = 'adMobInterstitial';
+export { INTERSTITIAL_PROVIDER } from './interstitialGate';
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
 /** What the manager needs of the backend client: its ads switch and the signed impression report. */
@@ -28,172 +29,219 @@ export interface InterstitialAdManagerDeps {
   readonly thresholdOverride?: number;
 }
 
-/** One configured interstitial unit and its load state. */
+/** Reads and writes one unit's part of the manager's state. */
+interface UnitCell {
+  get(): GateUnit<InterstitialAd>;
+  set(patch: Partial<GateUnit<InterstitialAd>>): void;
+}
+
+/** One configured interstitial unit; its load state lives in the manager's gate state. */
 export class InterstitialAdUnit {
   readonly adUnitId: string;
   manager: InterstitialAdManager | undefined = undefined;
-  loaded = false;
-  loading = false;
-  ad: InterstitialAd | undefined = undefined;
-  /** Which load request is current, so that answers to an older request, or a second answer, are ignored. */
-  loadRequest = 0;
+  private readonly cell: UnitCell;
 
-  constructor(adUnitId: string) {
+  constructor(adUnitId: string, cell?: UnitCell) {
     this.adUnitId = adUnitId;
+    let own: GateUnit<InterstitialAd> = { loaded: false, loading: false, ad: undefined, loadRequest: 0, adRequest: 0, impressed: [] };
+    this.cell = cell ?? { get: () => own, set: (patch) => void (own = { ...own, ...patch }) };
+  }
+
+  get loaded(): boolean {
+    return this.cell.get().loaded;
+  }
+  set loaded(value: boolean) {
+    this.cell.set({ loaded: value });
+  }
+  get loading(): boolean {
+    return this.cell.get().loading;
+  }
+  set loading(value: boolean) {
+    this.cell.set({ loading: value });
+  }
+  get ad(): InterstitialAd | undefined {
+    return this.cell.get().ad;
+  }
+  /** Which load request is current, so that answers to an older request, or a second answer, are ignored. */
+  get loadRequest(): number {
+    return this.cell.get().loadRequest;
   }
 }
 
 /**
- * Decides, before each move between activities, whether an interstitial is shown first. When it
- * shows one it holds the move back and lets it proceed when the ad closes or fails to show, so a
- * tap is never swallowed and never runs twice.
+ * Before each move between activities, shows an interstitial first when the gate says so. The
+ * gate (`gateStep`) decides everything; this class feeds it the moves and the SDK's answers and
+ * carries out what it answers: SDK calls, the impression's log lines and reports, and the held
+ * moves going ahead. An SDK that throws is treated as one that reported the failure, so a held
+ * move always goes ahead.
  */
 export class InterstitialAdManager implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
-  intervalMs: number;
-  pendingProceed: (() => void) | undefined = undefined;
-  lastShownAtMs = 0;
-  lastShownUnit: InterstitialAdUnit | undefined = undefined;
-  navigationCount = 0;
-  threshold: number | undefined = undefined;
-  started = false;
+  private state: GateState<InterstitialAd>;
+  private readonly moves = new Map<number, () => void>();
+  private nextMove = 1;
 
   constructor(
     intervalMs: number,
     private readonly deps: InterstitialAdManagerDeps,
   ) {
-    this.intervalMs = intervalMs;
+    this.state = initialGateState(intervalMs);
+  }
+
+  get intervalMs(): number {
+    return this.state.intervalMs;
+  }
+  get lastShownAtMs(): number {
+    return this.state.lastShownAtMs;
+  }
+  get lastShownUnit(): InterstitialAdUnit | undefined {
+    return this.state.lastShownUnit === undefined ? undefined : this.units[this.state.lastShownUnit];
+  }
+  get navigationCount(): number {
+    return this.state.navigationCount;
+  }
+  get threshold(): number | undefined {
+    return this.state.threshold;
+  }
+  get started(): boolean {
+    return this.state.started;
+  }
+  /** The held-back moves as one callback that lets them go ahead, in order; none when nothing is held. */
+  get pendingProceed(): (() => void) | undefined {
+    return this.state.held.length > 0 ? () => this.dispatch({ kind: 'release' }) : undefined;
   }
 
   /** Gives the configured units to the manager, in order; `start` links and loads them. */
   addUnits(configs: readonly AdUnitConfig[]): void {
-    for (const c of configs) this.units.push(new InterstitialAdUnit(c.adUnitId));
+    const first = this.units.length;
+    configs.forEach((c, i) => this.units.push(new InterstitialAdUnit(c.adUnitId, this.cellOf(first + i))));
+    this.dispatch({ kind: 'addUnits', count: configs.length });
   }
 
   /** Marks the manager started, links and loads every unit, then draws the threshold. */
   start(): void {
-    this.started = true;
-    for (const unit of this.units) {
-      unit.manager = this;
-      this.load(unit);
-    }
-    this.threshold = this.deps.thresholdOverride ?? 2 + randomInt(this.deps.random, 0, 3);
+    for (const unit of this.units) unit.manager = this;
+    this.dispatch({ kind: 'start' });
+    this.dispatch({ kind: 'threshold', value: this.deps.thresholdOverride ?? 2 + randomInt(this.deps.random, 0, 3) });
   }
 
   setInterval(ms: number): void {
-    this.intervalMs = ms;
+    this.dispatch({ kind: 'interval', ms });
   }
 
   beforeNavigation(destination: ActivityOptions, proceed: () => void): boolean {
-    // A move that arrives while another is held waits behind it, so moves keep their order.
-    // (Dropping the held move here, as a plain reset would, would swallow the user's first tap.)
-    const held = this.pendingProceed;
-    if (held) {
-      this.pendingProceed = () => {
-        held();
-        proceed();
-      };
-      return true;
-    }
-    if (this.threshold === undefined || this.navigationCount < this.threshold) return false;
-    const providers = destination.interstitialProviders;
-    if (this.units.length === 0 || providers.length === 0) return false;
-    const candidates = providers.includes(INTERSTITIAL_PROVIDER) ? this.units : [];
-    if (candidates.length === 0) return false;
-
-    const now = Math.floor(this.deps.clock.now());
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.intervalMs) return false;
-
-    let fallback: InterstitialAdUnit | undefined;
-    for (const unit of candidates) {
-      if (!unit.loading && !unit.loaded) this.load(unit);
-      if (!unit.loaded) continue;
-      if (this.deps.backend()?.adsEnabled !== true) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
-        this.lastShownAtMs = now;
-        this.lastShownUnit = unit;
-        this.show(unit);
-        return true;
-      }
-      fallback = unit;
-    }
-    if (fallback) {
-      this.pendingProceed = proceed;
-      this.lastShownAtMs = now;
-      this.show(fallback);
-      return true;
-    }
-    return false;
+    const move = this.nextMove++;
+    this.moves.set(move, proceed);
+    const after = this.dispatch({
+      kind: 'navigate',
+      move,
+      providers: destination.interstitialProviders,
+      now: this.deps.clock.now(),
+      adsEnabled: this.deps.backend()?.adsEnabled === true,
+    });
+    // Held means taken over, even when a show that threw has already let the move go ahead.
+    const taken = holds(after, move);
+    if (!taken) this.moves.delete(move);
+    return taken;
   }
 
   afterNavigation(): void {
-    this.navigationCount += 1;
+    this.dispatch({ kind: 'navigated' });
   }
 
   load(unit: InterstitialAdUnit): void {
-    unit.loading = true;
-    unit.loaded = false;
-    const request = ++unit.loadRequest;
-    let answered = false;
-    const current = () => {
-      if (answered || unit.loadRequest !== request) return false;
-      answered = true;
-      return true;
-    };
-    this.deps.sdk.loadInterstitial(unit.adUnitId, {
-      onLoaded: (ad) => {
-        if (!current()) {
-          if (ad !== unit.ad) ad.dispose();
-          return;
-        }
-        unit.loaded = true;
-        unit.loading = false;
-        unit.ad = ad;
-        this.attachCallbacks(unit, ad);
-      },
-      onFailed: () => {
-        if (!current()) return;
-        unit.loaded = false;
-        unit.loading = false;
-      },
-    });
+    this.dispatch({ kind: 'load', unit: this.units.indexOf(unit) });
   }
 
   show(unit: InterstitialAdUnit): void {
-    if (!unit.loaded || !unit.ad) return;
-    unit.loaded = false;
-    unit.ad.show();
+    this.dispatch({ kind: 'show', unit: this.units.indexOf(unit) });
   }
 
-  private attachCallbacks(unit: InterstitialAdUnit, ad: InterstitialAd): void {
-    let impressed = false;
-    let closed = false;
-    // Dismissal and failure to show end this ad once; a repeat, or a late callback of an ad the
-    // unit no longer holds, must not run a move again or start a second load. Only the ad on
-    // screen (`ad` set, no longer `loaded`) releases the held move.
-    const close = () => {
-      if (closed || unit.ad !== ad) return;
-      closed = true;
-      if (!unit.loaded) {
-        const proceed = this.pendingProceed;
-        this.pendingProceed = undefined;
-        proceed?.();
-      }
-      ad.dispose();
-      unit.ad = undefined;
-      this.load(unit);
+  private cellOf(index: number): UnitCell {
+    return {
+      get: () => this.state.units[index],
+      set: (patch) => {
+        const units = [...this.state.units];
+        units[index] = { ...units[index], ...patch };
+        this.state = { ...this.state, units };
+      },
     };
-    ad.setFullScreenCallbacks({
-      onImpression: () => {
-        if (impressed) return;
-        impressed = true;
+  }
+
+  /**
+   * Applies one input and carries out its effects in order; answers the state right after the
+   * step. Inputs that arrive while effects run (an SDK answering inside a call) are stepped at
+   * once, on the state that already holds this step's decisions. Every effect runs even when one
+   * throws (a listener of a released move), so no later move is left held; the first error is
+   * thrown on afterwards.
+   */
+  private dispatch(input: GateInput<InterstitialAd>): GateState<InterstitialAd> {
+    const step = gateStep(this.state, input);
+    this.state = step.state;
+    let failure: { error: unknown } | undefined;
+    for (const effect of step.effects) {
+      try {
+        this.carryOut(effect);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+    return step.state;
+  }
+
+  private carryOut(effect: GateEffect<InterstitialAd>): void {
+    switch (effect.kind) {
+      case 'load':
+        return this.requestLoad(effect.unit, effect.request);
+      case 'attach':
+        return this.attachCallbacks(effect.unit, effect.request, effect.ad);
+      case 'show':
+        try {
+          effect.ad.show();
+        } catch (error) {
+          this.deps.console.line('Admob interstitial show failed: ' + describe(error));
+          this.dispatch({ kind: 'failedToShow', unit: effect.unit, request: effect.request });
+        }
+        return;
+      case 'dispose':
+        return effect.ad.dispose();
+      case 'proceed': {
+        const proceed = this.moves.get(effect.move);
+        this.moves.delete(effect.move);
+        return proceed?.();
+      }
+      case 'impression': {
+        const ad = effect.ad;
         this.deps.eventLog.log(INTERSTITIAL_IMPRESSION_EVENT, { name: INTERSTITIAL_PROVIDER });
         void this.deps.backend()?.reportEvent();
         this.deps.console.line('Admob interstitial imp ' + ad.text + ' loaded: ' + (ad.responseId ?? 'null'));
-      },
-      onDismissed: close,
-      onFailedToShow: close,
+        return;
+      }
+    }
+  }
+
+  private requestLoad(unit: number, request: number): void {
+    try {
+      this.deps.sdk.loadInterstitial(this.units[unit].adUnitId, {
+        onLoaded: (ad) => void this.dispatch({ kind: 'loaded', unit, request, ad }),
+        onFailed: () => void this.dispatch({ kind: 'loadFailed', unit, request }),
+      });
+    } catch (error) {
+      this.deps.console.line('Admob interstitial load failed: ' + describe(error));
+      this.dispatch({ kind: 'loadFailed', unit, request });
+    }
+  }
+
+  private attachCallbacks(unit: number, request: number, ad: InterstitialAd): void {
+    ad.setFullScreenCallbacks({
+      onImpression: () => void this.dispatch({ kind: 'impression', unit, request, ad }),
+      onDismissed: () => void this.dispatch({ kind: 'dismissed', unit, request }),
+      onFailedToShow: () => void this.dispatch({ kind: 'failedToShow', unit, request }),
     });
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

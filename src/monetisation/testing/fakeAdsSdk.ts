@@ -11,6 +11,8 @@ export class FakeInterstitial implements InterstitialAd {
   disposals = 0;
   /** When set, `show` reports a failure to show before it returns. */
   failOnShow = false;
+  /** When set, `show` throws (after reporting the failure, if `failOnShow` is set too). */
+  throwOnShow = false;
 
   constructor(
     readonly text: string,
@@ -23,6 +25,7 @@ export class FakeInterstitial implements InterstitialAd {
   show(): void {
     this.shows++;
     if (this.failOnShow) this.callbacks?.onFailedToShow(new Error('cannot show'));
+    if (this.throwOnShow) throw new Error('show threw');
   }
   dispose(): void {
     this.disposals++;
@@ -45,8 +48,15 @@ export class FakeAdsSdk implements AdsSdk {
   readonly natives: { request: NativeAdRequest; loads: number; disposals: number; ad: NativeAd }[] = [];
   initialize: () => Promise<ReadonlyMap<string, AdapterStatus>> = async () => new Map();
   NativeAdView: AdsSdk['NativeAdView'] = () => null;
+  /** While set, `loadInterstitial` throws instead of taking the request. */
+  throwOnLoad = false;
+  thrownLoads = 0;
 
   loadInterstitial(adUnitId: string, callbacks: LoadCallbacks): void {
+    if (this.throwOnLoad) {
+      this.thrownLoads++;
+      throw new Error('load threw');
+    }
     this.loads.push({ adUnitId, callbacks });
   }
 
