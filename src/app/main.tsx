@@ -98,7 +98,7 @@ runEntryPoint({
           splashDelays: backend?.splashDelays,
           reportUncaught: (e) => crash.captureException(e),
         };
-        const ratePrompt = wireRatePrompt({ profile, journal, urlLauncher: services.urlLauncher });
+        const ratePrompt = wireRatePrompt({ profile, journal, urlLauncher: services.urlLauncher, console: consoleLog });
         const webView = wireWebView(services.assets);
         navigator.start(initialRoute(config));
         createRoot(document.getElementById('root')!).render(

@@ -22,6 +22,7 @@ import { simulatedAdsSdk, type SimulatedAdFailures } from '../platform/simulated
 import { simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
 import { OverlayStack } from '../platform/simulated/overlay';
 import { browserConsent, browserTracking, unavailableAdsSdk } from '../platform/web/ads';
+import { guardedStorage } from '../platform/web/guardedStorage';
 import type { StartupFlowDeps } from './startup/startupFlow';
 import type { Profile } from './profile';
 import { TovelkaNativeAd } from './tovelkaNativeAd';
@@ -93,10 +94,11 @@ export interface AdsWiring {
 function profileAdapters(deps: AdsWiringDeps, settings: AdSettings, factories: NativeAdFactoryRegistry, overlays: OverlayStack) {
   const { profile, journal } = deps;
   if (profile.name === 'web') return { sdk: unavailableAdsSdk(), consent: browserConsent, tracking: browserTracking };
+  const store = guardedStorage(deps.console, 'the consent and tracking answers');
   return {
     sdk: simulatedAdsSdk({ journal, clock: deps.clock, random: deps.random, factories, failures: settings.failures, os: profile.os, overlays }),
-    consent: simulatedConsentService({ journal, preset: settings.consent, overlays }),
-    tracking: simulatedTracking({ journal, os: profile.os, appName: deps.appName, reset: settings.trackingReset, overlays }),
+    consent: simulatedConsentService({ journal, preset: settings.consent, store, overlays }),
+    tracking: simulatedTracking({ journal, os: profile.os, appName: deps.appName, reset: settings.trackingReset, store, overlays }),
   };
 }
 

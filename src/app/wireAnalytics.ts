@@ -8,6 +8,7 @@ import type { Preferences } from '../platform/preferences';
 import { AnalyticsEventLog } from '../analytics/eventLog';
 import { setUpFlurry } from '../analytics/flurrySetup';
 import { ScreenViewTracker } from '../analytics/screenViewTracker';
+import { guardedStorage } from '../platform/web/guardedStorage';
 import { localPreferences } from '../platform/web/localPreferences';
 import { sentryCrashReporter } from '../platform/web/sentryCrashReporter';
 import { simulatedFirebase, simulatedFlurry } from '../platform/simulated/analytics';
@@ -71,7 +72,7 @@ export function wireAnalytics(deps: AnalyticsWiringDeps): AnalyticsWiring {
     crashSampleRate: demo ? sampleRateParam(profile.params.get('crashSampleRate')) : undefined,
     screenViewTracker() {
       if (!tracker) {
-        tracker = new ScreenViewTracker(simulatedFirebase(journal), deps.preferences ?? localPreferences(), console);
+        tracker = new ScreenViewTracker(simulatedFirebase(journal), deps.preferences ?? localPreferences(guardedStorage(console, 'the analytics preference')), console);
         tracker.start();
       }
       return tracker;

@@ -27,7 +27,7 @@ async function startApp(os: 'android' | 'ios' = 'android') {
   const journal = new Journal();
   const launch = vi.fn(async () => true);
   const urlLauncher = { canLaunch: async () => true, launch };
-  const wiring = wireRatePrompt({ profile: readProfile('demo', '?os=' + os), journal, urlLauncher, clock });
+  const wiring = wireRatePrompt({ profile: readProfile('demo', '?os=' + os), journal, urlLauncher, clock, console: { line() {} } });
   wiring.onCreate(config);
   await act(flush);
   const app = renderScreens(config, { '/home': () => <Home />, '/other': () => <p>other</p> }, '/home', { clock, urlLauncher }, wiring.provide);
@@ -127,11 +127,11 @@ describe('the demo clock setting', () => {
     localStorage.setItem('rateApp_minimumDate', 'i:' + String(Date.now() + DAY));
     const journal = new Journal();
     const urlLauncher = { canLaunch: async () => true, launch: async () => true };
-    const demo = wireRatePrompt({ profile: readProfile('demo', '?clock=%2B2d'), journal, urlLauncher });
+    const demo = wireRatePrompt({ profile: readProfile('demo', '?clock=%2B2d'), journal, urlLauncher, console: { line() {} } });
     demo.onCreate(config);
     await flush();
     expect(demo.service.component!.allConditionsHold()).toBe(true);
-    const web = wireRatePrompt({ profile: readProfile('web', '?clock=%2B2d'), journal, urlLauncher });
+    const web = wireRatePrompt({ profile: readProfile('web', '?clock=%2B2d'), journal, urlLauncher, console: { line() {} } });
     web.onCreate(config);
     await flush();
     expect(web.service.ready).toBe(true);

@@ -5,12 +5,14 @@ import { RatePromptService } from '../engagement/ratePromptService';
 import { navigatorRateDialog, type RatePromptBuildContext } from '../engagement/RateDialog';
 import { RatePromptProvider } from '../engagement/RatePromptContext';
 import type { Clock } from '../lib/clock';
+import type { ConsoleLog } from '../platform/consoleLog';
 import type { Preferences } from '../platform/preferences';
 import type { StoreReview } from '../platform/nativeReview';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Journal } from '../platform/simulated/journal';
 import { simulatedStoreReview } from '../platform/simulated/storeReview';
 import { browserClock } from '../platform/web/browserClock';
+import { guardedStorage } from '../platform/web/guardedStorage';
 import { localPreferences } from '../platform/web/localPreferences';
 import { browserStoreReview } from '../platform/web/storeReview';
 import type { Profile } from './profile';
@@ -40,6 +42,8 @@ export interface RatePromptWiringDeps {
   readonly profile: Profile;
   readonly journal: Journal;
   readonly urlLauncher: UrlLauncher;
+  /** Where a browser that refuses its storage is reported. */
+  readonly console: ConsoleLog;
   readonly preferences?: Preferences;
   readonly clock?: Clock;
   readonly storeReview?: StoreReview;
@@ -52,7 +56,7 @@ export function wireRatePrompt(deps: RatePromptWiringDeps): RatePromptWiring {
   // Only the demo lets its address move time; a real build keeps the device's clock.
   const clock = deps.clock ?? browserClock(demo ? readClockOffset(profile.params.get('clock')) : 0);
   const storeReview = deps.storeReview ?? (demo ? simulatedStoreReview(profile.os, deps.journal) : browserStoreReview());
-  const preferences = deps.preferences ?? localPreferences();
+  const preferences = deps.preferences ?? localPreferences(guardedStorage(deps.console, "the rate prompt's values"));
   const service = new RatePromptService<RatePromptBuildContext>(
     (settings) =>
       new RatePromptComponent(settings, {
