@@ -14,12 +14,14 @@ function chromiumPath(): string {
 export const PHONE = { width: 412, height: 915 };
 export const SCREENSHOTS = new URL('./screenshots/', import.meta.url).pathname;
 
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 let browser: Browser | undefined;
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }
@@ -59,7 +61,7 @@ export async function openAppWithSiteDataBlocked(query = ''): Promise<{ context:
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
     viewport: PHONE,
     deviceScaleFactor: 1,
     hasTouch: true,
