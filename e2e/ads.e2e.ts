@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { closeBrowser, journal, openApp, screenshot, current } from './browser';
 import { ROUTES } from '../src/app/config/routes';
 
@@ -69,6 +70,34 @@ describe('ads and consent in the demo', () => {
     const flurry = (await journal(page, 'flurry')).map((e) => e.name);
     expect(flurry.filter((n) => n === 'v3-navigation')).toHaveLength(2);
     expect(flurry.indexOf('v3-imp-interstitial-ad')).toBeLessThan(flurry.lastIndexOf('v3-navigation'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the back button over the consent form closes it without an answer; the next start asks again', async () => {
+    const { page, context, errors } = await openApp('consent=reset&threshold=1000');
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    // The splash ends under the form.
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.goBack();
+    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: 2000 });
+    expect(page.url().startsWith('about:')).toBe(false);
+    expect(await page.locator(current(HOME)).count()).toBe(1);
+    expect((await journal(page, 'consent')).map((e) => e.name)).toEqual(['formShown', 'dismissed']);
+    expect(await consoleLines(page)).toContain('Error: The consent form was closed without an answer');
+    await screenshot(page, 'consent-closed-by-back');
+    // Nothing was stored: a new start shows the form again.
+    await page.goto(inject('baseUrl') + '?threshold=1000');
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the back button over the tracking dialog, shown before the app is drawn, leaves the app', async () => {
+    const { page, context, errors } = await openApp('os=ios&tracking=reset&consent=reset');
+    await page.waitForSelector('[data-testid="tracking-dialog"]', { timeout: 5000 });
+    await page.goBack();
+    await page.waitForURL(/^about:blank/, { timeout: 2000 });
     expect(errors).toEqual([]);
     await context.close();
   });

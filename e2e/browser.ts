@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -12,12 +14,14 @@ function chromiumPath(): string {
 export const PHONE = { width: 412, height: 915 };
 export const SCREENSHOTS = new URL('./screenshots/', import.meta.url).pathname;
 
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 let browser: Browser | undefined;
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }
@@ -32,6 +36,39 @@ export async function openApp(query = ''): Promise<{ context: BrowserContext; pa
   const b = await launch();
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('about:blank');
+  await page.goto(inject('baseUrl') + (query ? '?' + query : ''));
+  return { context, page, errors };
+}
+
+const profiles: string[] = [];
+
+/** Removes the profiles of closed persistent contexts (Chromium writes into them until it has exited). */
+export function removeProfiles(): void {
+  for (const p of profiles.splice(0)) rmSync(p, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+/**
+ * The demo app in a browser whose user blocked site data: Chromium's own content setting
+ * ("Don't allow sites to save data"), written into a fresh profile, under which even reaching
+ * `localStorage` throws. Call `removeProfiles` once the contexts are closed.
+ */
+export async function openAppWithSiteDataBlocked(query = ''): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const profile = mkdtempSync(join(tmpdir(), 'quenlow-blocked-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+  });
+  profiles.push(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('about:blank');

@@ -32,6 +32,7 @@ import { browserConsole, browserDebugPrint } from '../platform/web/consoleLine';
 import { demoBackendRouting } from '../platform/web/demoBackendRouting';
 import { fetchHttp } from '../platform/web/fetchHttp';
 import { iframeWebView } from '../platform/web/iframeWebView';
+import { guardedStorage } from '../platform/web/guardedStorage';
 import { localPreferences } from '../platform/web/localPreferences';
 import { packagedAssets } from '../platform/web/packagedAssets';
 import { sentryCrashReporter } from '../platform/web/sentryCrashReporter';
@@ -94,6 +95,9 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
   const factories = new NativeAdFactoryRegistry();
   factories.register(NATIVE_FACTORY_ID, TovelkaNativeAd);
   const assets = packagedAssets();
+  // One store for everything the app keeps, so that a browser refusing its storage is said once.
+  const store = guardedStorage(console, 'stored values');
+  const preferences = localPreferences(store);
   return {
     journal,
     console,
@@ -110,15 +114,15 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
     crash: sentryCrashReporter({ console, tunnel: demo ? CRASH_TUNNEL_PATH : undefined }),
     flurry: simulatedFlurry(journal, device.os, console),
     firebase: simulatedFirebase(journal),
-    preferences: localPreferences(),
+    preferences,
     // Only the demo lets its address move time; a real build keeps the device's clock.
     promptClock: demo ? browserClock(readClockOffset(profile.params.get('clock'))) : clock,
     storeReview: demo ? simulatedStoreReview(profile.os, journal) : browserStoreReview(),
     ads: demo
       ? {
           sdk: simulatedAdsSdk({ journal, clock, random, factories, failures: adSettings.failures, os: profile.os, overlays: layers }),
-          consent: simulatedConsentService({ journal, preset: adSettings.consent, overlays: layers }),
-          tracking: simulatedTracking({ journal, os: profile.os, appName, reset: adSettings.trackingReset, overlays: layers }),
+          consent: simulatedConsentService({ journal, preset: adSettings.consent, store, overlays: layers }),
+          tracking: simulatedTracking({ journal, os: profile.os, appName, reset: adSettings.trackingReset, store, overlays: layers }),
           layers,
         }
       : { sdk: unavailableAdsSdk(), consent: browserConsent, tracking: browserTracking, layers },

@@ -37,7 +37,7 @@ async function startApp(os: 'android' | 'ios' = 'android') {
   const journal = new Journal();
   const launch = vi.fn(async () => true);
   const urlLauncher = { canLaunch: async () => true, launch };
-  const engagement = createEngagement({ preferences: localPreferences(), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher });
+  const engagement = createEngagement({ preferences: localPreferences(localStorage), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher });
   engagement.services.onShellCreated(config);
   await act(flush);
   const provide = (c: ReactNode) => engagement.provide?.(<ScreenSlotsProvider slots={{ AfterBuild: engagement.services.AfterBuild }}>{c}</ScreenSlotsProvider>);

@@ -6,7 +6,7 @@ import type { RandomSource } from '../lib/random';
 import type { HttpClientFactory, HttpResponse } from '../platform/http';
 import type { HmacSha1 } from '../platform/hmac';
 import type { LifecycleState } from '../platform/lifecycle';
-import { BackendClient, PING_INTERVAL_MS } from './backendClient';
+import { BackendClient, PING_INTERVAL_MS, SPLASH_DELAY_CAP_MS } from './backendClient';
 
 const HOST = 'backend.example.test';
 const APP_ID = '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10';
@@ -292,55 +292,256 @@ describe('BackendClient ping', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  const anyJson = fc.oneof(fc.boolean(), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), fc.constant(null), fc.jsonValue());
-  const settingsLike = fc.record(
-    { isEnabled: anyJson, interstitialDelay: anyJson, splashDelayMin: anyJson, splashDelayMax: anyJson, extra: anyJson },
-    { requiredKeys: [] },
-  );
-  const bodies = fc.oneof(
-    settingsLike.map((v) => JSON.stringify(v)),
-    fc.record({ splashDelayMin: fc.integer({ min: 0, max: 20000 }), splashDelayMax: fc.integer({ min: 0, max: 20000 }) }).map((v) => JSON.stringify(v)),
-    fc.jsonValue().map((v) => JSON.stringify(v)),
-    fc.string(),
-  );
+  type LiteralRow = [string, string, number[] | 'fails'];
+  it.each<LiteralRow>([
+    ['an integer', '8000', [8000]],
+    ['zero', '0', [0]],
+    ['a negative integer', '-1', [-1]],
+    ['the largest exact integer', '9007199254740991', [9007199254740991]],
+    ['the smallest exact integer', '-9007199254740991', [-9007199254740991]],
+    ['2^53', '9007199254740992', 'fails'],
+    ['-(2^53)', '-9007199254740992', 'fails'],
+    ['2^63', '9223372036854775808', 'fails'],
+    ['a whole number with a fraction', '8000.0', 'fails'],
+    ['an exponent', '8e3', 'fails'],
+    ['an upper-case exponent with a sign', '8E+3', 'fails'],
+    ['a huge exponent', '1e300', 'fails'],
+    ['a fraction', '0.5', 'fails'],
+    ['text', '"8000"', 'fails'],
+    ['true', 'true', 'fails'],
+    ['a list', '[8000]', 'fails'],
+    ['an object', '{"v":8000}', 'fails'],
+  ])('an interval written as %s (%s)', async (_name, literal, expected) => {
+    const body = `{"isEnabled": false, "interstitialDelay": ${literal}, "splashDelayMin": 1, "splashDelayMax": 1}`;
+    const { client, intervals, splash, lines } = setup({ reply: { status: 200, body } });
+    await flush();
+    expect(client.adsEnabled).toBe(false);
+    if (expected === 'fails') {
+      expect(intervals).toEqual([]);
+      expect(splash).toEqual([]);
+      // The same line as any value of the wrong type, with the value as the reply wrote it.
+      expect(lines.at(-1)).toBe(`TypeError: "interstitialDelay" is not an integer: ${literal}`);
+    } else {
+      expect(intervals).toEqual(expected);
+      expect(splash).toEqual([1]);
+      expect(lines).toHaveLength(2);
+    }
+  });
 
-  it('handles any reply without throwing, with one timer and only well-typed values applied', async () => {
+  it.each<[string, string, number[] | 'fails']>([
+    ['a key written with an escape takes the rule', '{"interstitial\\u0044elay": 8000.0}', 'fails'],
+    ['a key written with an escape', '{"interstitial\\u0044elay": 8000}', [8000]],
+    ['the same key inside a nested object does not count', '{"x": {"interstitialDelay": 1.5}, "interstitialDelay": 5}', [5]],
+    ['a text that looks like the member does not count', '{"x": "\\"interstitialDelay\\": 1.5", "interstitialDelay": 5}', [5]],
+    ['a repeated key counts with its last value', '{"interstitialDelay": 5, "interstitialDelay": 5.0}', 'fails'],
+    ['a repeated key, the last one well written', '{"interstitialDelay": 5.0, "interstitialDelay": 5}', [5]],
+    ['spaces and new lines around the member', '{\n  "interstitialDelay"\t :\r\n 7 \n}', [7]],
+  ])('%s', async (_name, body, expected) => {
+    const { intervals, lines } = setup({ reply: { status: 200, body } });
+    await flush();
+    expect(intervals).toEqual(expected === 'fails' ? [] : expected);
+    expect(lines).toHaveLength(expected === 'fails' ? 3 : 2);
+  });
+
+  it.each<[string, number, number | undefined]>([
+    ['8 s', 8000, undefined],
+    ['exactly the cap', SPLASH_DELAY_CAP_MS, undefined],
+    ['1 ms over the cap', SPLASH_DELAY_CAP_MS + 1, SPLASH_DELAY_CAP_MS + 1],
+    ['2^31', 2147483648, 2147483648],
+    ['the largest exact integer', 9007199254740991, 9007199254740991],
+  ])('a splash of %s is capped at 30 s, with one line when the cap applies', async (_name, ms, capped) => {
+    const { splash, lines } = setup({ reply: json({ splashDelayMin: ms, splashDelayMax: ms }) });
+    await flush();
+    expect(splash).toEqual([Math.min(ms, SPLASH_DELAY_CAP_MS)]);
+    expect(lines.slice(2)).toEqual(capped === undefined ? [] : [`Splash delay ${capped} ms capped at 30000 ms`]);
+  });
+
+  it('caps the drawn duration, not the bounds: 1 s to 1000 s can still end early', async () => {
+    const low = setup({ random: fixedRandom(0), reply: json({ splashDelayMin: 1000, splashDelayMax: 1_000_000 }) });
+    const high = setup({ random: fixedRandom(0.5), reply: json({ splashDelayMin: 1000, splashDelayMax: 1_000_000 }) });
+    await flush();
+    expect(low.splash).toEqual([1000]);
+    expect(high.splash).toEqual([SPLASH_DELAY_CAP_MS]);
+  });
+});
+
+/**
+ * Generated ping replies, each with the rule for what it must do, worked out from how it was
+ * generated rather than from its text.
+ */
+export type Tag = 'integer' | 'number' | 'boolean' | 'null' | 'other';
+interface Value {
+  readonly text: string;
+  readonly tag: Tag;
+  /** For integers: the exact value, possibly beyond what a number holds. */
+  readonly exact?: bigint;
+  readonly bool?: boolean;
+}
+interface Member {
+  readonly key: string;
+  readonly written: string;
+  readonly value: Value;
+}
+
+const SETTINGS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+/** The key as decoded, and ways of writing it in the reply. */
+const key = fc.oneof(
+  fc.constantFrom(...SETTINGS).chain((k) =>
+    fc.constantFrom(`"${k}"`, `"\\u${k.charCodeAt(0).toString(16).padStart(4, '0')}${k.slice(1)}"`, `"${k.slice(0, -1)}\\u00${k.charCodeAt(k.length - 1).toString(16)}"`).map((written) => ({ key: k, written })),
+  ),
+  fc.string({ maxLength: 6 }).map((k) => ({ key: k, written: JSON.stringify(k) })),
+);
+const MAX_EXACT = 2n ** 53n - 1n;
+const integer: fc.Arbitrary<Value> = fc
+  .oneof(
+    fc.bigInt({ min: 0n, max: 60_000n }),
+    fc.bigInt({ min: -(2n ** 31n), max: 2n ** 31n }),
+    fc.constantFrom(MAX_EXACT, MAX_EXACT + 1n, -MAX_EXACT, -MAX_EXACT - 1n, 2n ** 63n, 0n, 30_000n, 30_001n),
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
+  )
+  .map((n) => ({ text: n.toString(), tag: 'integer', exact: n }));
+/** Numbers not written as integers, whole ones among them. */
+const notInteger: fc.Arbitrary<Value> = fc
+  .oneof(
+    fc.integer({ min: -100_000, max: 100_000 }).chain((n) => fc.constantFrom(`${n}.0`, `${n}e0`, `${n}E+0`, `${n}.000e-0`)),
+    fc.constantFrom('8e3', '1e300', '-1e300', '1E21', '0.5', '-0.0', '1e-7', '9007199254740993.0'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)).map((d) => JSON.stringify(d)),
+  )
+  .map((text) => ({ text, tag: 'number' }));
+const other: fc.Arbitrary<Value> = fc.oneof(
+  fc.boolean().map((b) => ({ text: String(b), tag: 'boolean' as const, bool: b })),
+  fc.constant({ text: 'null', tag: 'null' as const }),
+  fc.oneof(fc.constantFrom('8000', '8e3', 'true', ''), fc.string()).map((t) => ({ text: JSON.stringify(t), tag: 'other' as const })),
+  fc.jsonValue({ maxDepth: 2 }).filter((v) => typeof v === 'object' && v !== null).map((v) => ({ text: JSON.stringify(v), tag: 'other' as const })),
+  fc.constant({ text: '{"splashDelayMin": 1.5, "interstitialDelay": "x"}', tag: 'other' as const }),
+);
+const space = fc.constantFrom('', ' ', '\n  ', '\t', '\r\n');
+const member: fc.Arbitrary<Member> = fc
+  .record({ k: key, value: fc.oneof(integer, integer, notInteger, other), a: space, b: space })
+  .map(({ k, value, a, b }) => ({ key: k.key, written: `${a}${k.written}${b}:${a}${value.text}${b}`, value }));
+
+const objectReply = fc.array(member, { maxLength: 7 }).map((members) => ({
+  members,
+  body: '{' + members.map((m) => m.written).join(',') + '}',
+}));
+/** Replies that are no object of members: broken JSON, other JSON, anything. */
+const otherReply = fc.oneof(
+  fc.string(),
+  fc.jsonValue().filter((v) => v === null || typeof v !== 'object' || Array.isArray(v)).map((v) => JSON.stringify(v)),
+  objectReplyText().map((t) => t.slice(0, -1)),
+  fc.constantFrom('', '{', '{"isEnabled": false,}', '{"interstitialDelay": 08000}', "{'isEnabled': false}", '{"interstitialDelay": NaN}', 'null', '[]', '\uFEFF{}'),
+).filter((body) => {
+  try {
+    const v: unknown = JSON.parse(body);
+    return v === null || typeof v !== 'object' || Array.isArray(v);
+  } catch {
+    return true;
+  }
+});
+function objectReplyText() {
+  return fc.array(member, { minLength: 1, maxLength: 3 }).map((ms) => '{' + ms.map((m) => m.written).join(',') + '}');
+}
+
+interface Expected {
+  ads: boolean;
+  intervals: number[];
+  splash: number[];
+  /** The drawn duration, when it is over the cap. */
+  capped: number | undefined;
+  fails: boolean;
+}
+
+/** What the client must do with a reply of these members, at chance r. */
+function expectedOf(members: readonly Member[], r: number): Expected {
+  const last = new Map<string, Value>();
+  for (const m of members) last.set(m.key, m.value);
+  const set = (k: string) => last.has(k) && last.get(k)!.tag !== 'null';
+  const exact = (k: string) => {
+    const v = last.get(k)!;
+    return v.tag === 'integer' && v.exact! <= MAX_EXACT && v.exact! >= -MAX_EXACT ? Number(v.exact) : undefined;
+  };
+  const out: Expected = { ads: true, intervals: [], splash: [], capped: undefined, fails: false };
+  if (set('isEnabled')) {
+    const v = last.get('isEnabled')!;
+    if (v.tag !== 'boolean') return { ...out, fails: true };
+    out.ads = v.bool!;
+  }
+  if (set('interstitialDelay')) {
+    const n = exact('interstitialDelay');
+    if (n === undefined) return { ...out, fails: true };
+    out.intervals = [n];
+  }
+  if (set('splashDelayMin') && set('splashDelayMax')) {
+    const min = exact('splashDelayMin');
+    const max = exact('splashDelayMax');
+    if (min === undefined || max === undefined || max < min) return { ...out, fails: true };
+    // Uniform over min..max, both included, then no more than 30 s.
+    const drawn = min + Math.floor(r * (max - min + 1));
+    out.splash = [Math.min(drawn, 30_000)];
+    out.capped = drawn > 30_000 ? drawn : undefined;
+  }
+  return out;
+}
+
+
+describe('BackendClient over generated replies', () => {
+  const chance = fc.oneof(fc.constantFrom(0, 0.5, 0.999999), fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }));
+
+  async function pingWith(body: string, r: number) {
+    const clock = new FakeClock(1_700_000_123_456);
+    const http = new FakeHttp();
+    http.auto = { status: 200, body };
+    const lines: string[] = [];
+    const intervals: number[] = [];
+    const client = new BackendClient(BACKEND, { setInterval: (ms) => intervals.push(ms) }, {
+      http: http.factory,
+      hmac: nodeHmac,
+      lifecycle: { subscribe: () => () => {} },
+      console: { line: (t) => lines.push(t) },
+      clock,
+      random: fixedRandom(r),
+    });
+    const splash: number[] = [];
+    client.splashDelays.listen((ms) => splash.push(ms));
+    await expect(client.ping()).resolves.toBeUndefined();
+    // Exactly one ping is scheduled, 30 minutes on.
+    expect(clock.pendingTimers).toBe(1);
+    expect(clock.nextDue).toBe(clock.now() + PING_INTERVAL_MS);
+    return { client, lines, intervals, splash };
+  }
+
+  it('applies 10,000 generated object replies exactly as the rule says, with one ping scheduled after each', async () => {
     await fc.assert(
-      fc.asyncProperty(bodies, fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), async (body, r) => {
-        const { client, intervals, splash, clock, lines } = setup({ reply: { status: 200, body }, random: fixedRandom(r) });
-        await flush();
-        expect(clock.pendingTimers).toBe(1);
-        let reply: Record<string, unknown> = {};
-        let decodable = true;
-        let isObject = false;
-        try {
-          const v: unknown = JSON.parse(body);
-          isObject = !!v && typeof v === 'object' && !Array.isArray(v);
-          if (isObject) reply = v as Record<string, unknown>;
-        } catch {
-          decodable = false;
-        }
-        const isSet = (k: string) => reply[k] !== undefined && reply[k] !== null;
-        const isWhole = (k: string) => typeof reply[k] === 'number' && Number.isInteger(reply[k]);
-        const switchOk = !isSet('isEnabled') || typeof reply.isEnabled === 'boolean';
-        const intervalOk = switchOk && (!isSet('interstitialDelay') || isWhole('interstitialDelay'));
-        const bothBounds = isSet('splashDelayMin') && isSet('splashDelayMax');
-        const boundsOk = isWhole('splashDelayMin') && isWhole('splashDelayMax') && (reply.splashDelayMax as number) >= (reply.splashDelayMin as number);
-
-        expect(client.adsEnabled).toBe(typeof reply.isEnabled === 'boolean' ? reply.isEnabled : true);
-        expect(intervals).toEqual(intervalOk && isSet('interstitialDelay') ? [reply.interstitialDelay] : []);
-        const splashWanted = intervalOk && bothBounds && boundsOk;
-        expect(splash).toHaveLength(splashWanted ? 1 : 0);
-        if (splashWanted) {
-          expect(Number.isInteger(splash[0])).toBe(true);
-          expect(splash[0]).toBeGreaterThanOrEqual(reply.splashDelayMin as number);
-          expect(splash[0]).toBeLessThanOrEqual(reply.splashDelayMax as number);
-        }
-        // The address, the decoded value if any, and one error line exactly when something failed.
-        const clean = isObject && intervalOk && (!bothBounds || boundsOk);
-        expect(lines).toHaveLength(1 + (decodable ? 1 : 0) + (clean ? 0 : 1));
+      fc.asyncProperty(objectReply, chance, async ({ members, body }, r) => {
+        const want = expectedOf(members, r);
+        const { client, lines, intervals, splash } = await pingWith(body, r);
+        expect({ ads: client.adsEnabled, intervals, splash }).toEqual({ ads: want.ads, intervals: want.intervals, splash: want.splash });
+        expect(lines).toEqual([
+          expect.stringMatching(/^Ping url -> https:/),
+          JSON.stringify(JSON.parse(body)),
+          ...(want.capped === undefined ? [] : [`Splash delay ${want.capped} ms capped at 30000 ms`]),
+          ...(want.fails ? [expect.stringMatching(/^(TypeError|RangeError): /)] : []),
+        ]);
       }),
-      { numRuns: 300 },
+      { numRuns: 10_000 },
+    );
+  });
+
+  it('survives 2,000 replies that are no object of settings: nothing applied, one ping scheduled', async () => {
+    await fc.assert(
+      fc.asyncProperty(otherReply, chance, async (body, r) => {
+        const { client, lines, intervals, splash } = await pingWith(body, r);
+        expect({ ads: client.adsEnabled, intervals, splash }).toEqual({ ads: true, intervals: [], splash: [] });
+        let decodes = true;
+        try {
+          JSON.parse(body);
+        } catch {
+          decodes = false;
+        }
+        expect(lines).toHaveLength(decodes ? 3 : 2);
+        expect(lines.at(-1)).toMatch(/^(TypeError|SyntaxError): /);
+      }),
+      { numRuns: 2_000 },
     );
   });
 });

@@ -1,6 +1,7 @@
 import type { BackendConfig } from '../model/appConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
 import { SingleListenerChannel } from '../lib/channel';
+import { topLevelNumberLiterals } from '../lib/jsonNumberLiterals';
 import { randomInt, type RandomSource } from '../lib/random';
 import type { HttpClient, HttpClientFactory } from '../platform/http';
 import type { HmacSha1 } from '../platform/hmac';
@@ -23,6 +24,11 @@ export interface BackendClientPorts {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * The longest splash a reply may ask for. Every user waits through the splash on every start, so
+ * one mistyped reply must not keep them all out of the app.
+ */
+export const SPLASH_DELAY_CAP_MS = 30_000;
 const PROTOCOL_VERSION = '3';
 const AD_NETWORK = 'admob';
 const INTERSTITIAL_IMPRESSION = 'i';
@@ -36,15 +42,31 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** A JSON value of the reply, checked at the key where it is used. */
-function wholeNumber(reply: Record<string, unknown>, key: string): number {
-  const v = reply[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+/** A JSON integer as the reply writes it: no fraction, no exponent. */
+const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
+
+/** The decoded reply with the written form of its top-level numbers. */
+interface Reply {
+  readonly values: Record<string, unknown>;
+  readonly literals: ReadonlyMap<string, string>;
+}
+
+/**
+ * An integer value of the reply, checked at the key where it is used. It must be written as an
+ * integer ("8000.0", "8e3" and "1e300" decode to whole numbers but are not) and be exact as a
+ * number, so at most 2^53 - 1 either way.
+ */
+function wholeNumber(reply: Reply, key: string): number {
+  const v = reply.values[key];
+  const written = reply.literals.get(key);
+  if (typeof v !== 'number' || written === undefined || !INTEGER_LITERAL.test(written) || !Number.isSafeInteger(v)) {
+    throw new TypeError(`"${key}" is not an integer: ${typeof v === 'number' && written !== undefined ? written : JSON.stringify(v)}`);
+  }
   return v;
 }
 
-function present(reply: Record<string, unknown>, key: string): boolean {
-  return reply[key] !== undefined && reply[key] !== null;
+function present(reply: Reply, key: string): boolean {
+  return reply.values[key] !== undefined && reply.values[key] !== null;
 }
 
 /**
@@ -111,7 +133,7 @@ export class BackendClient {
       }
       const decoded: unknown = JSON.parse(body);
       console.line(JSON.stringify(decoded));
-      this.applySettings(decoded);
+      this.applySettings(decoded, body);
     } catch (error) {
       console.line(errorText(error));
     }
@@ -162,14 +184,17 @@ export class BackendClient {
     return `https://${authority}${this.pingPath}?${query}`;
   }
 
-  /** Applies the reply key by key; a value of the wrong type throws there and leaves the rest. */
-  private applySettings(decoded: unknown): void {
+  /**
+   * Applies the reply key by key; a value of the wrong type throws there and leaves the rest.
+   * `body` is the reply's text, which tells how its numbers were written.
+   */
+  private applySettings(decoded: unknown, body: string): void {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new TypeError('The ping reply is not a JSON object: ' + JSON.stringify(decoded));
     }
-    const reply = decoded as Record<string, unknown>;
+    const reply: Reply = { values: decoded as Record<string, unknown>, literals: topLevelNumberLiterals(body) };
     if (present(reply, 'isEnabled')) {
-      const v = reply.isEnabled;
+      const v = reply.values.isEnabled;
       if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
       this.adsEnabled = v;
     }
@@ -180,7 +205,9 @@ export class BackendClient {
       const min = wholeNumber(reply, 'splashDelayMin');
       const max = wholeNumber(reply, 'splashDelayMax');
       if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      this.splashDelays.send(min + randomInt(this.ports.random, 0, max - min));
+      const drawn = min + randomInt(this.ports.random, 0, max - min);
+      if (drawn > SPLASH_DELAY_CAP_MS) this.ports.console.line(`Splash delay ${drawn} ms capped at ${SPLASH_DELAY_CAP_MS} ms`);
+      this.splashDelays.send(Math.min(drawn, SPLASH_DELAY_CAP_MS));
     }
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Activity, AnyOptions, CustomPageOptions } from '../../model/activities';
-import { parseInternalLink, subPageAsset } from './linkRules';
+import { APP_SCHEMES, isAppLink, parseInternalLink, subPageAsset } from './linkRules';
 import { answerNavigation, type LinkActions } from './pageActions';
 import { ROUTES } from '../../app/config/routes';
 
@@ -128,6 +128,65 @@ describe('malformed app-scheme addresses', () => {
         }
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('generated app-scheme and web addresses', () => {
+  const CUSTOM_PAGES = new Set<string>([PAGE, OTHER]);
+  const KNOWN_ROUTES = new Set(ACTIVITIES.map((a) => a.options.route));
+  const piece = fc.oneof(
+    fc.constantFrom('/', '/', '.', '..', '%2e', '%2E', '%2f', '%2F', '%5c', '%5C', '\\', '%25', '%00', '\u0000', '%', '?', '#', '://', ':', '@', ' ', '~'),
+    fc.constantFrom('a', 'page2.html', 'index.html', 'downloaded_assets', 'assets', 'sys_tovelka_error_page.html', 'about', PAGE.slice(1), OTHER.slice(1), DASHBOARD.slice(1)),
+    fc.string({ maxLength: 3 }),
+  );
+  const head = fc.constantFrom(PAGE.slice(1), OTHER.slice(1), DASHBOARD.slice(1), 'about', 'recetas', '', '.', '..', '%2e%2e', 'custom%70age_1619256054_431ea43821');
+  const segment = fc.oneof(
+    fc.constantFrom('..', '..', '.', '', '%2e%2e', '.%2E', '%2e', 'page2.html', 'index.html', 'extra', '..\\..', '..%2f..', '..%5c'),
+    fc.array(piece, { maxLength: 3 }).map((p) => p.join('')),
+  );
+  // A path of segments, or characters strung together at random.
+  const tail = fc.oneof(
+    fc.array(segment, { maxLength: 6 }).map((s) => '/' + s.join('/')),
+    fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
+  );
+  const appAddress = fc.tuple(fc.constantFrom(...APP_SCHEMES), head, tail).map(([s, h, t]) => s + h + t);
+  const webScheme = fc.constantFrom('http://', 'https://', 'HTTPS://', 'HtTp://', 'http:', 'httpfoo:', 'mailto:', 'MAILTO:', 'sms:', 'tel:', 'market://', 'Market://');
+  const webAddress = fc.tuple(webScheme, fc.oneof(head, fc.webUrl()), tail).map(([s, h, t]) => s + h + t);
+
+  /** The path the browser would fetch for a packaged file name, with its encoded characters decoded. */
+  const served = (asset: string) => new URL(asset, 'http://app.test/').pathname;
+
+  it('never load a file outside the folder of the page they name (10,000 addresses)', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(appAddress, webAddress), async (address) => {
+        const r = recorder();
+        // Neither kind ever loads in the web view itself.
+        expect(await answerNavigation(address, r.actions)).toBe('cancel');
+        expect(r.calls.length).toBeLessThanOrEqual(1);
+        const [call] = r.calls;
+        if (!isAppLink(address)) {
+          expect(call).toEqual(['launchExternal', address]);
+          return;
+        }
+        if (call === undefined) return;
+        if (call[0] === 'openActivity') {
+          expect(KNOWN_ROUTES.has(String(call[1]))).toBe(true);
+          return;
+        }
+        expect(call[0]).toBe('openSubPage');
+        const [, route, asset] = call;
+        expect(CUSTOM_PAGES.has(String(route))).toBe(true);
+        if (asset === undefined) return;
+        const path = served(String(asset));
+        const folder = `/downloaded_assets${String(route)}/`;
+        expect(path.startsWith(folder)).toBe(true);
+        const inside = decodeURIComponent(path.slice(folder.length));
+        expect(inside).not.toBe('');
+        expect(inside.split('/')).not.toContain('..');
+        expect(inside).not.toMatch(/\\|\/\/|^\/|%|[\u0000-\u001f]/);
+      }),
+      { numRuns: 10_000 },
     );
   });
 });

@@ -1,5 +1,6 @@
 import type { ConsentService, ConsentStatus, TrackingAuthorisation, TrackingStatus } from '../consent';
 import type { OperatingSystem } from '../device';
+import type { KeyValueStore } from '../keyValueStore';
 import type { Journal } from './journal';
 import { openOverlay, type OverlayStack } from './overlay';
 
@@ -56,27 +57,34 @@ function ConsentForm(props: { answer: (consent: boolean) => void }) {
   );
 }
 
+/** What the form's promise rejects with when back closes it without an answer. */
+export const CONSENT_DISMISSED = 'The consent form was closed without an answer';
+
 /**
  * A GDPR consent service like the real one: the form is drawn over the app only while no answer
- * is stored, so it shows on the first start; later starts answer from storage. Channel "consent".
+ * is known, so it shows on the first start; later starts answer from storage. The answer holds
+ * for the session even when it cannot be stored; the next start then asks again. The system back
+ * action closes the form without an answer, which is stored nowhere either. Channel "consent".
  */
 export function simulatedConsentService(o: {
   journal: Journal;
   /** What to do with the stored answer before start: forget it, replace it, or keep it. */
   preset?: 'keep' | 'reset' | 'accepted' | 'declined';
-  storage?: Storage;
+  store: KeyValueStore;
   host?: () => HTMLElement;
-  /** The open SDK layers; the form keeps the system back action until it is answered. */
+  /** The open SDK layers; the form takes the system back action while it is up. */
   overlays?: OverlayStack;
 }): ConsentService {
   const record = (name: string, data?: unknown) => o.journal.record('consent', name, data);
   const host = o.host ?? (() => document.body);
-  const storage = o.storage ?? window.localStorage;
-  if (o.preset === 'reset') storage.removeItem(CONSENT_STORAGE_KEY);
-  if (o.preset === 'accepted' || o.preset === 'declined') storage.setItem(CONSENT_STORAGE_KEY, String(o.preset === 'accepted'));
+  const { store } = o;
+  if (o.preset === 'reset') store.removeItem(CONSENT_STORAGE_KEY);
+  if (o.preset === 'accepted' || o.preset === 'declined') store.setItem(CONSENT_STORAGE_KEY, String(o.preset === 'accepted'));
   let open: Promise<boolean> | undefined;
+  let answered: boolean | undefined;
   const stored = (): boolean | undefined => {
-    const v = storage.getItem(CONSENT_STORAGE_KEY);
+    if (answered !== undefined) return answered;
+    const v = store.getItem(CONSENT_STORAGE_KEY);
     return v === 'true' ? true : v === 'false' ? false : undefined;
   };
   return {
@@ -91,21 +99,31 @@ export function simulatedConsentService(o: {
         record('formSkipped', { consent: known });
         return Promise.resolve(known);
       }
-      open ??= new Promise<boolean>((resolve) => {
+      open ??= new Promise<boolean>((resolve, reject) => {
         record('formShown', { testMode, testDeviceId });
         const overlay = openOverlay(
           <ConsentForm
             answer={(consent) => {
-              storage.setItem(CONSENT_STORAGE_KEY, String(consent));
+              answered = consent;
               overlay.close();
               open = undefined;
               record('answered', { consent });
               resolve(consent);
+              // Last: the answer already holds, whatever becomes of storing it.
+              store.setItem(CONSENT_STORAGE_KEY, String(consent));
             }}
           />,
           DIALOG_Z,
           host(),
-          o.overlays && { stack: o.overlays },
+          o.overlays && {
+            stack: o.overlays,
+            onBack: () => {
+              overlay.close();
+              open = undefined;
+              record('dismissed');
+              reject(new Error(CONSENT_DISMISSED));
+            },
+          },
         );
       });
       return open;
@@ -142,7 +160,8 @@ function TrackingDialog(props: { appName: string; answer: (status: TrackingStatu
 
 /**
  * Apple's tracking request as a system-style alert. Like the system, it asks once: a stored
- * answer is returned without a dialog. Other systems answer "notSupported" without asking.
+ * answer is returned without a dialog. Other systems answer "notSupported" without asking. The
+ * system back action closes the dialog as "notDetermined", so it asks again on the next start.
  * Channel "tracking".
  */
 export function simulatedTracking(o: {
@@ -151,22 +170,23 @@ export function simulatedTracking(o: {
   appName: string;
   /** Forget the stored answer before start. */
   reset?: boolean;
-  storage?: Storage;
+  store: KeyValueStore;
   host?: () => HTMLElement;
-  /** The open SDK layers; the dialog keeps the system back action until it is answered. */
+  /** The open SDK layers; the dialog takes the system back action while it is up. */
   overlays?: OverlayStack;
 }): TrackingAuthorisation {
   const record = (name: string, data?: unknown) => o.journal.record('tracking', name, data);
   const host = o.host ?? (() => document.body);
-  const storage = o.storage ?? window.localStorage;
-  if (o.reset) storage.removeItem(TRACKING_STORAGE_KEY);
+  const { store } = o;
+  if (o.reset) store.removeItem(TRACKING_STORAGE_KEY);
+  let answered: TrackingStatus | undefined;
   return {
     requestTrackingAuthorization() {
       if (o.os !== 'ios') {
         record('answered', { status: 'notSupported', dialog: false });
         return Promise.resolve('notSupported');
       }
-      const known = storage.getItem(TRACKING_STORAGE_KEY);
+      const known = answered ?? store.getItem(TRACKING_STORAGE_KEY);
       if (known === 'authorized' || known === 'denied') {
         record('answered', { status: known, dialog: false });
         return Promise.resolve(known);
@@ -177,15 +197,23 @@ export function simulatedTracking(o: {
           <TrackingDialog
             appName={o.appName}
             answer={(status) => {
-              storage.setItem(TRACKING_STORAGE_KEY, status);
+              answered = status;
               overlay.close();
               record('answered', { status, dialog: true });
               resolve(status);
+              store.setItem(TRACKING_STORAGE_KEY, status);
             }}
           />,
           DIALOG_Z,
           host(),
-          o.overlays && { stack: o.overlays },
+          o.overlays && {
+            stack: o.overlays,
+            onBack: () => {
+              overlay.close();
+              record('dismissed');
+              resolve('notDetermined');
+            },
+          },
         );
       });
     },

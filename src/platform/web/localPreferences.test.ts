@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localPreferences } from './localPreferences';
+import { localPreferences as preferencesOn } from './localPreferences';
+
+const localPreferences = () => preferencesOn(localStorage);
 
 beforeEach(() => localStorage.clear());
 
@@ -42,15 +44,5 @@ describe('localPreferences', () => {
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])('refuses to store %s as an integer', async (value) => {
     await expect(localPreferences().setInt('k', value)).rejects.toThrow(RangeError);
     expect(localStorage.getItem('k')).toBeNull();
-  });
-
-  it('rejects every call when the storage cannot be reached', async () => {
-    const prefs = localPreferences(() => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    });
-    await expect(prefs.getInt('k')).rejects.toThrow('insecure');
-    await expect(prefs.getBool('k')).rejects.toThrow('insecure');
-    await expect(prefs.setInt('k', 1)).rejects.toThrow('insecure');
-    await expect(prefs.setBool('k', true)).rejects.toThrow('insecure');
   });
 });

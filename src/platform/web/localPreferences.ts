@@ -1,15 +1,16 @@
+import type { KeyValueStore } from '../keyValueStore';
 import type { Preferences } from '../preferences';
 
 const INT = /^-?\d+$/;
 
 /**
- * Preferences on localStorage, under the caller's keys as they are. Values carry their type
- * ("b:true", "i:42") so that a value of another type, or one that is not a well-formed integer,
- * reads as absent, as typed preference stores do. Storage that cannot be reached (disabled,
- * blocked by the browser's privacy settings) makes the call reject.
+ * Preferences in the browser's storage, under the caller's keys as they are. Values carry their
+ * type ("b:true", "i:42") so that a value of another type, or one that is not a well-formed
+ * integer, reads as absent, as typed preference stores do. A storage the browser refuses is the
+ * store's affair (see `guardedStorage`): these calls then keep working on the session's values.
  */
-export function localPreferences(storage: () => Storage = () => window.localStorage): Preferences {
-  const read = (key: string): string | null => storage().getItem(key);
+export function localPreferences(store: KeyValueStore): Preferences {
+  const read = (key: string): string | null => store.getItem(key);
   return {
     async getBool(key) {
       const v = read(key);
@@ -24,11 +25,11 @@ export function localPreferences(storage: () => Storage = () => window.localStor
       return Number.isSafeInteger(n) ? n : undefined;
     },
     async setBool(key, value) {
-      storage().setItem(key, 'b:' + String(value));
+      store.setItem(key, 'b:' + String(value));
     },
     async setInt(key, value) {
       if (!Number.isSafeInteger(value)) throw new RangeError('Not an integer preference value: ' + String(value));
-      storage().setItem(key, 'i:' + String(value));
+      store.setItem(key, 'i:' + String(value));
     },
   };
 }
