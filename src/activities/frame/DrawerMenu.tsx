@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
+import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
 import type { ActivityOptions } from '../model';
 import type { DrawerMenuConfig } from '../drawerConfig';
 import { useAppConfig, useCoreServices } from '../../core/services';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
+import { muiThemeFor, textCss } from '../../core/theme/muiTheme';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
 import { backgroundDecoration } from './backgroundDecoration';
 
@@ -13,20 +13,24 @@ import { backgroundDecoration } from './backgroundDecoration';
 export function useDrawerOpener(options: ActivityOptions): (() => void) | undefined {
   const config = useAppConfig();
   const { navigator } = useCoreServices();
-  const theme = useTheme();
+  // The screen's own theme: the opener is called beside the screen's theme, not under it, and the
+  // drawer's route lies outside the screen altogether.
+  const theme = muiThemeFor(options.theme ?? config.theme);
   if (options.navigationMode !== 'drawer') return undefined;
   return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
 }
 
-function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: ReturnType<typeof useTheme> }) {
+function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   const { navigator } = useCoreServices();
   const { routeKey } = useRouteScope();
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
   return (
-    <Drawer open={open} onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
-      <DrawerMenu drawer={props.drawer} />
-    </Drawer>
+    <ThemeProvider theme={props.theme}>
+      <Drawer open={open} onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
+        <DrawerMenu drawer={props.drawer} />
+      </Drawer>
+    </ThemeProvider>
   );
 }
 

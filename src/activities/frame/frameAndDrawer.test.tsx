@@ -5,15 +5,17 @@ import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { renderScreens } from '../../core/testing/renderScreen';
 import { buildScreen } from '../buildScreen';
 import type { AppConfig } from '../../core/appConfig';
+import type { AppTheme } from '../../core/theme/appTheme';
+import { css } from '../../lib/colour';
 import { flush } from '../../lib/testing/fakeClock';
 
 const HOME = '/dashboard_1619254907_706c3a60d2';
 
-function withDrawerOnAbout(): AppConfig {
+function withDrawerOnAbout(theme?: AppTheme): AppConfig {
   const config = buildAppConfig(DEMO_DEPLOYMENT);
   return {
     ...config,
-    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer' } } : a)),
+    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a)),
   };
 }
 
@@ -62,6 +64,14 @@ describe('drawer', () => {
     expect(entries.map((e) => e.querySelector('.MuiListItemText-root')?.textContent)).toEqual(['Bienvenidos!', 'Primeros pasos', 'Macetas y tierra', 'Siembra', 'Riego', 'Plagas', 'Aromáticas']);
     expect(screen.getByTestId('drawer-header').textContent).toBe('Header Title');
     expect(document.querySelector('[data-drawer-entry="about"]')?.textContent).toBe('About');
+  });
+
+  it("is drawn in the screen's theme, not the app's", async () => {
+    const app = buildAppConfig(DEMO_DEPLOYMENT).theme;
+    const red = { ...app, palette: { ...app.palette, primary: 0xffff0000 } };
+    renderAt(withDrawerOnAbout(red), '/about');
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
+    expect(getComputedStyle(screen.getByTestId('drawer-header')).backgroundColor).toBe(css(0xffff0000));
   });
 
   it('closes itself before a guide page opens through the coordinator, on top of the screen', async () => {
