@@ -38,6 +38,17 @@ describe('dashboard and About', () => {
       expect(Math.round(left.height)).toBe(412 - 20);
       if (row > 0) expect(left.y).toBeGreaterThan(cards[(row - 1) * 2].y + cards[(row - 1) * 2].height);
     }
+    // The band: 8 + the title's lines of 24 + 2.5 + 24 (the empty description still one line) + 15,
+    // so 73.5 for a one-line title.
+    const bands = [];
+    for (const route of GUIDES) {
+      const card = `[data-testid="card-${route}"]`;
+      const title = await box(`${card} [data-testid="card-band"] > div:first-child`);
+      expect((await box(`${card} [data-testid="card-description"]`)).height).toBe(24);
+      bands.push({ title: title.height, band: (await box(`${card} [data-testid="card-band"]`)).height });
+    }
+    expect(bands.filter((b) => b.title === 24).map((b) => b.band)).toEqual([73.5, 73.5, 73.5, 73.5, 73.5]);
+    expect(bands.filter((b) => b.title === 48).map((b) => b.band)).toEqual([97.5]);
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 1400));
     await page.waitForTimeout(300);
     await screenshot(page, 'dashboard-scrolled');
@@ -50,8 +61,14 @@ describe('dashboard and About', () => {
     const about = page.locator(current('/about'));
     await expect(about.getByTestId('about-version').textContent()).resolves.toBe('VERSION 2.26.5 / 2.7.0');
     // The spare height splits one fifth above the button and four fifths below the description.
+    // Spare height 859 - 134 (fixed gaps) - 162 (lines: 12.5 + 42.5 + 30, the button's 59.5, and the
+    // empty description's Body 2 line of 17.5) = 563.
     const above = await box(`${current('/about')} [data-testid="about-gap-above"]`);
-    expect(above.height).toBeGreaterThan(50);
+    expect((await box(`${current('/about')} [data-testid="about-description"]`)).height).toBe(17.5);
+    expect(above.height * 5).toBeCloseTo(563, 0);
+    const developer = await box(`${current('/about')} [data-testid="about-developer"]`);
+    const button = await box(`${current('/about')} [data-testid="developer-button"]`);
+    expect(button.y - (developer.y + developer.height)).toBeCloseTo(563 / 5 + 8, 0);
     await page.goBack();
     await page.waitForSelector(current(HOME));
     expect(errors).toEqual([]);

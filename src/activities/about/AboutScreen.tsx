@@ -63,7 +63,8 @@ export function AboutContent(props: { options: AboutOptions }) {
         DEVELOPER&apos;S PAGE (AD)
       </Button>
       {gap(16)}
-      <div style={{ ...style(app.textTheme.body2), padding: '0 16px' }}>{''}</div>
+      {/* Empty here, yet one line high in its style, like any laid-out text line. */}
+      <div data-testid="about-description" style={{ ...style(app.textTheme.body2), padding: '0 16px', minHeight: '1lh' }}>{''}</div>
       {gap(32)}
       {flexGap(3)}
       {flexGap(1)}
