@@ -74,4 +74,26 @@ describe('dashboard and About', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    { screen: 'a phone screen (nothing to scroll)', height: 915, scrolls: false },
+    { screen: 'a short screen (scrolls)', height: 320, scrolls: true },
+  ])('keeps About centred where scrollbars take room: $screen', async ({ height, scrolls }) => {
+    const { page, context, errors } = await openApp('consent=accepted', { viewport: { width: 412, height }, scrollbars: true });
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForSelector(current('/about'));
+    await page.waitForTimeout(300);
+    await screenshot(page, `about-scrollbars-${height}`);
+    const about = (id: string) => page.locator(`${current('/about')} [data-testid="${id}"]`);
+    const scroller = await about('about-scroll').evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, overflow: el.scrollHeight > el.clientHeight }));
+    expect(scroller).toEqual({ bar: scrolls ? 15 : 0, overflow: scrolls });
+    // The scrollbar lies over the content: the items stay centred on the screen's 206.
+    for (const id of ['about-version', 'about-name', 'developer-button']) {
+      const b = (await about(id).boundingBox())!;
+      expect(b.x + b.width / 2).toBeCloseTo(206, 0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
