@@ -22,6 +22,9 @@ describe('dashboard and About', () => {
     await screenshot(page, 'dashboard');
 
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    // No system inset here: the app bar is the toolbar's 56, its title centred in it.
+    expect(await box('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 56 });
+    expect((await box(`${current(HOME)} [data-testid="app-bar-title"]`)).y).toBe(15.5);
     const welcome = await box('[data-testid="card-/custompage_1619255191_a43c1cc8fd"]');
     expect(welcome.x).toBe(20);
     expect(Math.round(welcome.width)).toBe(412 - 40);
@@ -71,6 +74,61 @@ describe('dashboard and About', () => {
     expect(button.y - (developer.y + developer.height)).toBeCloseTo(563 / 5 + 8, 0);
     await page.goBack();
     await page.waitForSelector(current(HOME));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the app bars below a top system inset of 24 px, their colour running up under it', async () => {
+    const { page, context, errors } = await openApp('consent=accepted');
+    // Headless Chromium reports no safe-area inset; the document's inset variable stands in for it.
+    await page.addStyleTag({ content: ':root { --safe-area-top: 24px; }' });
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'dashboard-inset-24');
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    const home = (sel: string) => box(`${current(HOME)} ${sel}`);
+
+    // Dashboard: 56 + 24, the title 15.5 + 24 from the top, the grid below the whole bar.
+    expect(await home('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 80 });
+    expect((await home('[data-testid="app-bar"]')).height).toBe(80);
+    expect((await home('[data-testid="app-bar-title"]')).y).toBe(39.5);
+    expect((await home(`[data-testid="heading-Bienvenidos!"]`)).y).toBeCloseTo(80.01 + 5, 1); // its top padding 5
+    // The search bar lies below the inset, over the toolbar row.
+    await page.locator(`${current(HOME)} [data-testid="search-action"]`).click();
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="true"]`);
+    await page.waitForTimeout(450);
+    expect(await home('[data-testid="search-reveal"]')).toEqual({ x: 0, y: 24, width: 412, height: 56 });
+    const field = await home('[data-testid="search-field"]');
+    expect(field.y).toBeGreaterThanOrEqual(24);
+    expect(field.y + field.height).toBeLessThanOrEqual(80);
+    await screenshot(page, 'search-inset-24');
+    await page.goBack();
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="false"]`);
+    // Scrolling takes the whole bar away, inset included.
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 40));
+    await page.waitForTimeout(200);
+    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-40);
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 400));
+    await page.waitForTimeout(200);
+    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-80);
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+
+    // The fixed app bar of About: 56 + 24, its content area starting below it.
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForSelector(current('/about'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'about-inset-24');
+    const about = (sel: string) => box(`${current('/about')} ${sel}`);
+    expect((await about('[data-testid="app-bar"]')).height).toBe(80);
+    expect((await about('[data-testid="app-bar-title"]')).y).toBe(39.5);
+    expect((await about('[data-testid="back-button"]')).y).toBeGreaterThanOrEqual(24);
+    expect(await about('[data-testid="about-scroll"]')).toEqual({ x: 0, y: 80, width: 412, height: 915 - 80 });
+    // Its (closed) search bar: below the inset and as high as the whole bar, which clips it.
+    const bar = await page.locator(`${current('/about')} [data-testid="search-bar"]`).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { y: r.y, height: r.height };
+    });
+    expect(bar).toEqual({ y: 24, height: 80 });
     expect(errors).toEqual([]);
     await context.close();
   });

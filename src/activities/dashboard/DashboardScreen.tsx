@@ -6,7 +6,8 @@ import { resolvePlacements } from '../model';
 import { useAppConfig } from '../../core/services';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { backgroundDecoration } from '../frame/backgroundDecoration';
-import { TOOLBAR_HEIGHT } from '../frame/AppToolbar';
+import { APP_BAR_HEIGHT } from '../frame/AppToolbar';
+import { BOTTOM_INSET } from '../../lib/safeArea';
 import { SearchableAppBar } from '../frame/SearchableAppBar';
 import { CrossFade } from '../frame/CrossFade';
 import { SearchScope, useSearchShowsResults } from '../../search/SearchContext';
@@ -41,7 +42,8 @@ function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOp
   const config = useAppConfig();
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
-  const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
+  // How far the app bar has scrolled away, at most its height, which holds the top inset.
+  const collapse = `min(${scrollTop}px, ${APP_BAR_HEIGHT})`;
   const showResults = useSearchShowsResults();
 
   const blocksView: ReactNode = (
@@ -51,8 +53,9 @@ function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOp
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div style={{ height: 0.01 + TOOLBAR_HEIGHT }} />
+      <div style={{ height: `calc(0.01px + ${APP_BAR_HEIGHT})` }} />
       <BlockGrid blocks={blocks} />
+      <div style={{ height: BOTTOM_INSET }} />
     </div>
   );
 
@@ -61,11 +64,11 @@ function DashboardBody(props: { options: DashboardOptions; theme: AppTheme; onOp
       <CrossFade
         showSecond={showResults}
         first={blocksView}
-        second={<SearchResultsView layout="section" overlapTop={TOOLBAR_HEIGHT - collapse} />}
+        second={<SearchResultsView layout="section" overlapTop={`calc(${APP_BAR_HEIGHT} - ${collapse})`} />}
       />
       <div
         data-testid="dashboard-app-bar"
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, transform: `translateY(${-collapse}px)`, zIndex: 2 }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, transform: `translateY(calc(-1 * ${collapse}))`, zIndex: 2 }}
       >
         <SearchableAppBar options={options} theme={theme} host="dashboard" onOpenDrawer={props.onOpenDrawer} />
       </div>

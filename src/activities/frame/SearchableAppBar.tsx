@@ -5,7 +5,7 @@ import { SearchActionButton, useOpenSearch } from '../../search/SearchActionButt
 import { SearchBarOverlay } from '../../search/SearchBarOverlay';
 import { useSearchQuery } from '../../search/SearchContext';
 import { actionList } from './appBarRules';
-import { AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
+import { APP_BAR_HEIGHT, AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
 
 /**
  * The toolbar of either app bar with the search bar lying over it. It needs a SearchModeHolder
@@ -21,7 +21,7 @@ export function SearchableAppBar(props: {
   const onQuery = useSearchQuery();
   const { options, theme } = props;
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', height: TOOLBAR_HEIGHT }}>
+    <div style={{ position: 'relative', overflow: 'hidden', height: APP_BAR_HEIGHT }}>
       <AppToolbar
         options={options}
         theme={theme}
@@ -31,7 +31,8 @@ export function SearchableAppBar(props: {
         searchButton={<SearchActionButton color={css(theme.topBar.actionsIconStyle.color)} />}
         position={props.host === 'frame' ? 'static' : 'relative'}
       />
-      <SearchBarOverlay height={TOOLBAR_HEIGHT} onQuery={onQuery} />
+      {/* The fixed app bar's search bar is as high as the whole bar (clipped by it); the dashboard's, as its toolbar. */}
+      <SearchBarOverlay height={props.host === 'frame' ? APP_BAR_HEIGHT : TOOLBAR_HEIGHT} onQuery={onQuery} />
     </div>
   );
 }
