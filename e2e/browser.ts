@@ -17,24 +17,40 @@ export const SCREENSHOTS = new URL('./screenshots/', import.meta.url).pathname;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 let browser: Browser | undefined;
+let browserWithScrollbars: Browser | undefined;
 
-export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  return browser;
+/**
+ * The shared headless browser. Headless Chromium hides scrollbars unless told otherwise; with
+ * `scrollbars` it draws classic ones that take room, as desktop browsers do.
+ */
+export async function launch(options: { scrollbars?: boolean } = {}): Promise<Browser> {
+  const start = () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      ignoreDefaultArgs: options.scrollbars ? ['--hide-scrollbars'] : undefined,
+    });
+  if (options.scrollbars) return (browserWithScrollbars ??= await start());
+  return (browser ??= await start());
 }
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
+  await browserWithScrollbars?.close();
   browser = undefined;
+  browserWithScrollbars = undefined;
 }
 
-/** A fresh phone-sized context (its own storage) on the demo app, with the given address query. */
-export async function openApp(query = ''): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const b = await launch();
-  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
+/**
+ * A fresh context (its own storage) on the demo app, with the given address query; phone-sized
+ * unless another viewport is given.
+ */
+export async function openApp(
+  query = '',
+  options: { viewport?: { width: number; height: number }; scrollbars?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const b = await launch({ scrollbars: options.scrollbars });
+  const context = await b.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

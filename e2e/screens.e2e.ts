@@ -22,6 +22,9 @@ describe('dashboard and About', () => {
     await screenshot(page, 'dashboard');
 
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    // No system inset here: the app bar is the toolbar's 56, its title centred in it.
+    expect(await box('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 56 });
+    expect((await box(`${current(HOME)} [data-testid="app-bar-title"]`)).y).toBe(15.5);
     const welcome = await box('[data-testid="card-/' + ROUTES.welcome.slice(1) + '"]');
     expect(welcome.x).toBe(20);
     expect(Math.round(welcome.width)).toBe(412 - 40);
@@ -38,6 +41,17 @@ describe('dashboard and About', () => {
       expect(Math.round(left.height)).toBe(412 - 20);
       if (row > 0) expect(left.y).toBeGreaterThan(cards[(row - 1) * 2].y + cards[(row - 1) * 2].height);
     }
+    // The band: 8 + the title's lines of 24 + 2.5 + 24 (the empty description still one line) + 15,
+    // so 73.5 for a one-line title.
+    const bands = [];
+    for (const route of GUIDES) {
+      const card = `[data-testid="card-${route}"]`;
+      const title = await box(`${card} [data-testid="card-band"] > div:first-child`);
+      expect((await box(`${card} [data-testid="card-description"]`)).height).toBe(24);
+      bands.push({ title: title.height, band: (await box(`${card} [data-testid="card-band"]`)).height });
+    }
+    expect(bands.filter((b) => b.title === 24).map((b) => b.band)).toEqual([73.5, 73.5, 73.5, 73.5, 73.5]);
+    expect(bands.filter((b) => b.title === 48).map((b) => b.band)).toEqual([97.5]);
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 1400));
     await page.waitForTimeout(300);
     await screenshot(page, 'dashboard-scrolled');
@@ -50,10 +64,93 @@ describe('dashboard and About', () => {
     const about = page.locator(current('/about'));
     await expect(about.getByTestId('about-version').textContent()).resolves.toBe('VERSION 2.26.5 / 2.7.0');
     // The spare height splits one fifth above the button and four fifths below the description.
+    // Spare height 859 - 134 (fixed gaps) - 162 (lines: 12.5 + 42.5 + 30, the button's 59.5, and the
+    // empty description's Body 2 line of 17.5) = 563.
     const above = await box(`${current('/about')} [data-testid="about-gap-above"]`);
-    expect(above.height).toBeGreaterThan(50);
+    expect((await box(`${current('/about')} [data-testid="about-description"]`)).height).toBe(17.5);
+    expect(above.height * 5).toBeCloseTo(563, 0);
+    const developer = await box(`${current('/about')} [data-testid="about-developer"]`);
+    const button = await box(`${current('/about')} [data-testid="developer-button"]`);
+    expect(button.y - (developer.y + developer.height)).toBeCloseTo(563 / 5 + 8, 0);
     await page.goBack();
     await page.waitForSelector(current(HOME));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the app bars below a top system inset of 24 px, their colour running up under it', async () => {
+    const { page, context, errors } = await openApp('consent=accepted');
+    // Headless Chromium reports no safe-area inset; the document's inset variable stands in for it.
+    await page.addStyleTag({ content: ':root { --safe-area-top: 24px; }' });
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'dashboard-inset-24');
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    const home = (sel: string) => box(`${current(HOME)} ${sel}`);
+
+    // Dashboard: 56 + 24, the title 15.5 + 24 from the top, the grid below the whole bar.
+    expect(await home('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 80 });
+    expect((await home('[data-testid="app-bar"]')).height).toBe(80);
+    expect((await home('[data-testid="app-bar-title"]')).y).toBe(39.5);
+    expect((await home(`[data-testid="heading-Bienvenidos!"]`)).y).toBeCloseTo(80.01 + 5, 1); // its top padding 5
+    // The search bar lies below the inset, over the toolbar row.
+    await page.locator(`${current(HOME)} [data-testid="search-action"]`).click();
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="true"]`);
+    await page.waitForTimeout(450);
+    expect(await home('[data-testid="search-reveal"]')).toEqual({ x: 0, y: 24, width: 412, height: 56 });
+    const field = await home('[data-testid="search-field"]');
+    expect(field.y).toBeGreaterThanOrEqual(24);
+    expect(field.y + field.height).toBeLessThanOrEqual(80);
+    await screenshot(page, 'search-inset-24');
+    await page.goBack();
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="false"]`);
+    // Scrolling takes the whole bar away, inset included.
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 40));
+    await page.waitForTimeout(200);
+    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-40);
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 400));
+    await page.waitForTimeout(200);
+    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-80);
+    await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+
+    // The fixed app bar of About: 56 + 24, its content area starting below it.
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForSelector(current('/about'));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'about-inset-24');
+    const about = (sel: string) => box(`${current('/about')} ${sel}`);
+    expect((await about('[data-testid="app-bar"]')).height).toBe(80);
+    expect((await about('[data-testid="app-bar-title"]')).y).toBe(39.5);
+    expect((await about('[data-testid="back-button"]')).y).toBeGreaterThanOrEqual(24);
+    expect(await about('[data-testid="about-scroll"]')).toEqual({ x: 0, y: 80, width: 412, height: 915 - 80 });
+    // Its (closed) search bar: below the inset and as high as the whole bar, which clips it.
+    const bar = await page.locator(`${current('/about')} [data-testid="search-bar"]`).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { y: r.y, height: r.height };
+    });
+    expect(bar).toEqual({ y: 24, height: 80 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { screen: 'a phone screen (nothing to scroll)', height: 915, scrolls: false },
+    { screen: 'a short screen (scrolls)', height: 320, scrolls: true },
+  ])('keeps About centred where scrollbars take room: $screen', async ({ height, scrolls }) => {
+    const { page, context, errors } = await openApp('consent=accepted', { viewport: { width: 412, height }, scrollbars: true });
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForSelector(current('/about'));
+    await page.waitForTimeout(300);
+    await screenshot(page, `about-scrollbars-${height}`);
+    const about = (id: string) => page.locator(`${current('/about')} [data-testid="${id}"]`);
+    const scroller = await about('about-scroll').evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, overflow: el.scrollHeight > el.clientHeight }));
+    expect(scroller).toEqual({ bar: scrolls ? 15 : 0, overflow: scrolls });
+    // The scrollbar lies over the content: the items stay centred on the screen's 206.
+    for (const id of ['about-version', 'about-name', 'developer-button']) {
+      const b = (await about(id).boundingBox())!;
+      expect(b.x + b.width / 2).toBeCloseTo(206, 0);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

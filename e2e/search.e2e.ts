@@ -7,6 +7,22 @@ const home = current(HOME);
 
 afterAll(closeBrowser);
 
+/** The y of a CSS cubic Bézier timing curve at progress x (x solved by bisection). */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (x: number) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+const revealCurve = cubicBezier(0.25, 0.1, 0.25, 1.0);
+
 describe('search on the dashboard', () => {
   it('opens over the app bar, finds nothing in the shipped content, closes on back and leaves on the next back', async () => {
     const { page, context, errors } = await openApp('consent=accepted');
@@ -41,6 +57,41 @@ describe('search on the dashboard', () => {
     await page.goBack();
     await page.waitForTimeout(500);
     expect(page.url().startsWith('about:blank')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closes along the opening curve run backwards: width = curve(1 - t) of the full bar', async () => {
+    const { page, context, errors } = await openApp('consent=accepted');
+    await page.waitForSelector(home, { timeout: 6000 });
+    await page.locator(`${home} [data-testid="search-action"]`).click();
+    await page.waitForSelector(`${home} [data-testid="search-bar"][data-open="true"]`);
+    await page.waitForTimeout(450);
+    // Sampled inside the page on every frame: the bar's width beside the closing transition's own
+    // elapsed time, so that the journey's timing noise does not enter the comparison.
+    const samples = await page.evaluate(async (home) => {
+      const reveal = document.querySelector(`${home} [data-testid="search-reveal"]`)!;
+      const back = document.querySelector<HTMLElement>(`${home} [data-testid="search-back"]`)!;
+      const out: { elapsed: number; width: number }[] = [];
+      const start = performance.now();
+      back.click();
+      await new Promise<void>((done) => {
+        const frame = () => {
+          const transition = reveal.getAnimations().find((a) => a instanceof CSSTransition && a.transitionProperty === 'width');
+          const width = reveal.getBoundingClientRect().width;
+          if (transition) out.push({ elapsed: Number(transition.currentTime), width });
+          if (performance.now() - start < 600) requestAnimationFrame(frame);
+          else done();
+        };
+        requestAnimationFrame(frame);
+      });
+      return { out, after: reveal.getBoundingClientRect().width };
+    }, home);
+    const during = samples.out.filter((s) => s.elapsed > 0 && s.elapsed < 400);
+    expect(during.length).toBeGreaterThan(8);
+    // About 397 / 331 / 168 px at 100 / 200 / 300 ms (the curve's 0.96 / 0.80 / 0.41 of 412).
+    for (const s of during) expect(Math.abs(s.width - 412 * revealCurve(1 - s.elapsed / 400))).toBeLessThan(3);
+    expect(samples.after).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

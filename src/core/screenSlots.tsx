@@ -16,13 +16,13 @@ export interface SearchSlot {
   /** Tells its child whether the results are to be shown instead of the page. */
   readonly ShowsResults: ComponentType<{ children: (showsResults: boolean) => ReactNode }>;
   /** `overlapTop`: in the section layout, the height the app bar still covers at the top. */
-  readonly Results: ComponentType<{ layout: SearchResultsLayout; overlapTop?: number }>;
+  readonly Results: ComponentType<{ layout: SearchResultsLayout; overlapTop?: number | string }>;
   /** The app bar's magnifier button. */
   readonly ActionButton: ComponentType<{ color: string }>;
   /** The search action as an overflow-menu entry; `onChosen` closes the menu first. */
   readonly MenuEntry: ComponentType<{ onChosen: () => void }>;
   /** The search bar that lies over the app bar's toolbar. */
-  readonly BarOverlay: ComponentType<{ height: number }>;
+  readonly BarOverlay: ComponentType<{ height: number | string }>;
 }
 
 /** What the dashboard's native ad card holds: a native ad, or nothing (the card stays empty). */

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../core/navigation/routeScope';
 import { css } from '../lib/colour';
+import { TOP_INSET } from '../lib/safeArea';
 import { useHolderState } from '../lib/useHolder';
 import { useSearchModeHolder } from './SearchContext';
 import { SearchField } from './SearchField';
@@ -13,7 +14,7 @@ import { CloseSearch } from './searchModeHolder';
  * edge while the search is open. It fills its host's top right corner, so the host's app bar area
  * must be a positioned box. While it is open, the back action closes it and stays on the page.
  */
-export function SearchBarOverlay(props: { onQuery: (text: string) => void; height: number }) {
+export function SearchBarOverlay(props: { onQuery: (text: string) => void; height: number | string }) {
   const mode = useSearchModeHolder();
   const state = useHolderState(mode);
   const theme = useTheme();
@@ -33,7 +34,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
       aria-hidden={visible ? undefined : true}
       sx={{
         position: 'absolute',
-        top: 0,
+        top: TOP_INSET,
         right: 0,
         width: '100%',
         height: props.height,
@@ -54,7 +55,8 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
             backgroundColor: '#ffffff',
             borderBottom: `0.3px solid ${css(theme.app.palette.primary)}`,
             display: 'flex',
-            alignItems: 'center',
+            // At the bar's top: a bar higher than its toolbar row (the inset added) keeps the field in that row.
+            alignItems: 'flex-start',
             padding: '4px 8px',
           }}
         >

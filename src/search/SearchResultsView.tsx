@@ -5,6 +5,7 @@ import { useNavigation } from '../core/shell/shellContext';
 import type { SearchResultsLayout } from '../core/screenSlots';
 import { textCss } from '../core/theme/muiTheme';
 import { useHolderState } from '../lib/useHolder';
+import { BOTTOM_INSET } from '../lib/safeArea';
 import { useSearchFocusScope, useSearchQueryHolder } from './SearchContext';
 import { resultsContent, tileTitle } from './searchResultsContent';
 import type { SearchResult } from './searchRepository';
@@ -22,7 +23,7 @@ const TILE_MARK = 'data-search-tile';
  * still covers at the top of the content area. A tap beside the tiles drops the keyboard focus;
  * the search itself stays open.
  */
-export function SearchResultsView(props: { layout: SearchResultsLayout; overlapTop?: number }) {
+export function SearchResultsView(props: { layout: SearchResultsLayout; overlapTop?: number | string }) {
   const state = useHolderState(useSearchQueryHolder());
   const focus = useSearchFocusScope();
   const app = useTheme().app;
@@ -53,7 +54,7 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
         </Centred>
       )}
       {content.kind === 'list' && props.layout === 'list' && (
-        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: `8px 0 calc(8px + ${BOTTOM_INSET})` }}>
           <li>{content.isLoading ? <LinearProgress data-testid="search-loading-bar" /> : <Box sx={{ height: 4 }} />}</li>
           {content.results.map((r, i) => (
             <li key={r.options.route + '#' + i}>
@@ -63,7 +64,7 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
         </Box>
       )}
       {content.kind === 'list' && props.layout === 'section' && (
-        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: `0 0 ${BOTTOM_INSET}` }}>
           <Box component="li" aria-hidden sx={{ height: props.overlapTop ?? 0 }} />
           {content.isLoading && (
             <Box component="li" sx={{ height: SECTION_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>

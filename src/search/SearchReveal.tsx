@@ -4,6 +4,12 @@ import { keyframes } from '@mui/material/styles';
 
 export const REVEAL_MS = 400;
 export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+/**
+ * The same curve run backwards in time, for closing: a CSS transition to 0 % eases its own progress
+ * forwards, so the widths follow curve(1 - t) only with the mirrored control points
+ * (1 - x2, 1 - y2) and (1 - x1, 1 - y1).
+ */
+export const REVEAL_CURVE_BACKWARDS = 'cubic-bezier(0.75, 0.0, 0.75, 0.9)';
 
 const grow = keyframes`
   from { width: 0%; }
@@ -12,7 +18,8 @@ const grow = keyframes`
 
 /**
  * Shows its child clipped to a share of its full width, the child anchored at its leading edge;
- * the share runs from 0 to 1 over 400 ms when `visible` turns true and back when it turns false.
+ * the share runs from 0 to 1 over 400 ms when `visible` turns true and back along the same curve
+ * when it turns false.
  * Placed against the right edge, the box widens leftwards and shows the child's leading part first.
  * The child sizes itself (it cannot take its width from this box, which is what shrinks).
  */
@@ -33,7 +40,8 @@ export function SearchReveal(props: { visible: boolean; children: ReactNode }) {
         overflow: 'clip',
         display: 'flex',
         justifyContent: 'flex-start',
-        transition: `width ${REVEAL_MS}ms ${REVEAL_CURVE}`,
+        // The transition that runs is the one of the style being entered.
+        transition: `width ${REVEAL_MS}ms ${props.visible ? REVEAL_CURVE : REVEAL_CURVE_BACKWARDS}`,
         animation: createdVisible && !changed ? `${grow} ${REVEAL_MS}ms ${REVEAL_CURVE}` : 'none',
       }}
     >

@@ -10,7 +10,7 @@ function ShowsResults(props: { children: (showsResults: boolean) => ReactNode })
 }
 
 /** The bar runs the screen's query holder with what is typed, against the configuration it sees. */
-function BarOverlay(props: { height: number }) {
+function BarOverlay(props: { height: number | string }) {
   return <SearchBarOverlay height={props.height} onQuery={useSearchQuery()} />;
 }
 

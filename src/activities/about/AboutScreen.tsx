@@ -12,12 +12,18 @@ export function AboutScreen(props: { options: AboutOptions }) {
   return <ActivityFrame options={props.options} body={<AboutBody options={props.options} />} />;
 }
 
-/** At least one screen high; scrolls, and the flexible gaps shrink away, when the content is taller. */
+/**
+ * At least one screen high; scrolls, and the flexible gaps shrink away, when the content is taller.
+ * The scrollbar lies over the content: where scrollbars take room, the content keeps the full width
+ * (measured on the outer box) and the bar covers its right edge, so the centred items stay centred.
+ */
 function AboutBody(props: { options: AboutOptions }) {
   return (
-    <div data-testid="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarGutter: 'stable' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <AboutContent options={props.options} />
+    <div style={{ position: 'absolute', inset: 0, containerType: 'inline-size' }}>
+      <div data-testid="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <div style={{ width: '100cqw', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <AboutContent options={props.options} />
+        </div>
       </div>
     </div>
   );
@@ -63,7 +69,8 @@ export function AboutContent(props: { options: AboutOptions }) {
         DEVELOPER&apos;S PAGE (AD)
       </Button>
       {gap(16)}
-      <div style={{ ...style(app.textTheme.body2), padding: '0 16px' }}>{''}</div>
+      {/* Empty here, yet one line high in its style, like any laid-out text line. */}
+      <div data-testid="about-description" style={{ ...style(app.textTheme.body2), padding: '0 16px', minHeight: '1lh' }}>{''}</div>
       {gap(32)}
       {flexGap(3)}
       {flexGap(1)}

@@ -84,7 +84,8 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
           <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor) }}>
             <div style={textCss(block.titleStyle)}>{block.title}</div>
             <div style={{ height: 2.5 }} />
-            <div style={textCss(block.descriptionStyle)}>{block.description}</div>
+            {/* An empty description still takes its one line, as any laid-out text line does. */}
+            <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>{block.description}</div>
           </div>
         </div>
       </ButtonBase>

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { DashboardOptions } from '../../model/activities';
 import { resolvePlacements } from '../../model/activities';
 import { useAppConfig } from '../../core/shell/shellContext';
-import { TOOLBAR_HEIGHT } from '../frame/AppToolbar';
+import { APP_BAR_HEIGHT } from '../frame/AppToolbar';
+import { BOTTOM_INSET } from '../../lib/safeArea';
 import { ScreenScaffold, type ScreenParts } from '../frame/ScreenScaffold';
 import { BlockGrid } from './BlockGrid';
 
@@ -23,7 +24,8 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
   const config = useAppConfig();
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
-  const collapse = Math.min(scrollTop, TOOLBAR_HEIGHT);
+  // How far the app bar has scrolled away, at most its height, which holds the top inset.
+  const collapse = `min(${scrollTop}px, ${APP_BAR_HEIGHT})`;
 
   const blocksView = (
     <div
@@ -32,17 +34,18 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div style={{ height: 0.01 + TOOLBAR_HEIGHT }} />
+      <div style={{ height: `calc(0.01px + ${APP_BAR_HEIGHT})` }} />
       <BlockGrid blocks={blocks} />
+      <div style={{ height: BOTTOM_INSET }} />
     </div>
   );
 
   return (
     <>
-      {parts.content(blocksView, { layout: 'section', overlapTop: TOOLBAR_HEIGHT - collapse })}
+      {parts.content(blocksView, { layout: 'section', overlapTop: `calc(${APP_BAR_HEIGHT} - ${collapse})` })}
       <div
         data-testid="dashboard-app-bar"
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT, transform: `translateY(${-collapse}px)`, zIndex: 2 }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, transform: `translateY(calc(-1 * ${collapse}))`, zIndex: 2 }}
       >
         {parts.appBar}
       </div>

@@ -11,8 +11,11 @@ import { MaterialIcon, FontIcon } from '../../core/theme/icons';
 import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
+import { TOP_INSET } from '../../lib/safeArea';
 
 export const TOOLBAR_HEIGHT = 56;
+/** The app bar: the toolbar below the top system inset, its colour running up under the status bar. */
+export const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
 
 /** What choosing an action does; the search action is the search's own button or menu entry. */
 function useRunAction() {
@@ -68,7 +71,7 @@ export function AppToolbar(props: {
       position={props.position}
       elevation={appBarElevation(theme)}
       data-testid="app-bar"
-      sx={{ backgroundColor: css(bar), color: iconColour, backgroundImage: 'none' }}
+      sx={{ backgroundColor: css(bar), color: iconColour, backgroundImage: 'none', paddingTop: TOP_INSET }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
         {leading === 'drawer' && props.onOpenDrawer ? (

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, useTheme } from '@mui/material';
+import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { DrawerMenuConfig } from '../../model/drawer';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
+import { muiThemeFor, textCss } from '../../core/theme/muiTheme';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
 import { backgroundDecoration } from './backgroundDecoration';
 
@@ -13,19 +13,23 @@ import { backgroundDecoration } from './backgroundDecoration';
 export function useDrawerOpener(options: ActivityOptions): (() => void) | undefined {
   const config = useAppConfig();
   const { navigator } = useNavigation();
-  const theme = useTheme();
+  // The screen's own theme: the opener is called beside the screen's theme, not under it, and the
+  // drawer's route lies outside the screen altogether.
+  const theme = muiThemeFor(options.theme ?? config.theme);
   if (options.navigationMode !== 'drawer') return undefined;
   return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
 }
 
-function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: ReturnType<typeof useTheme> }) {
+function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
   // Open from the first frame: the drawer's own transition slides it in when it appears.
   return (
-    <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
-      <DrawerMenu drawer={props.drawer} />
-    </Drawer>
+    <ThemeProvider theme={props.theme}>
+      <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
+        <DrawerMenu drawer={props.drawer} />
+      </Drawer>
+    </ThemeProvider>
   );
 }
 

@@ -14,7 +14,7 @@ import { CrossFade } from './CrossFade';
 export interface ScreenParts {
   readonly theme: AppTheme;
   readonly appBar: ReactNode;
-  content(body: ReactNode, results: { layout: SearchResultsLayout; overlapTop?: number }): ReactNode;
+  content(body: ReactNode, results: { layout: SearchResultsLayout; overlapTop?: number | string }): ReactNode;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { useScreenSlots } from '../../core/screenSlots';
 import { actionList } from './appBarRules';
-import { AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
+import { APP_BAR_HEIGHT, AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
 
 /**
  * The toolbar of either app bar with the search bar lying over it, when the app offers search.
@@ -18,7 +18,7 @@ export function SearchableAppBar(props: {
   const { search } = useScreenSlots();
   const { options, theme } = props;
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', height: TOOLBAR_HEIGHT }}>
+    <div style={{ position: 'relative', overflow: 'hidden', height: APP_BAR_HEIGHT }}>
       <AppToolbar
         options={options}
         theme={theme}
@@ -28,7 +28,8 @@ export function SearchableAppBar(props: {
         searchMenuEntry={search?.MenuEntry}
         position={props.host === 'frame' ? 'static' : 'relative'}
       />
-      {search && <search.BarOverlay height={TOOLBAR_HEIGHT} />}
+      {/* The fixed app bar's search bar is as high as the whole bar (clipped by it); the dashboard's, as its toolbar. */}
+      {search && <search.BarOverlay height={props.host === 'frame' ? APP_BAR_HEIGHT : TOOLBAR_HEIGHT} />}
     </div>
   );
 }

@@ -4,16 +4,18 @@ import { buildAppConfig } from '../../app/config/appConfig';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
+import type { AppTheme } from '../../model/theme';
+import { css } from '../../lib/colour';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../app/config/routes';
 
 const HOME = ROUTES.dashboard;
 
-function withDrawerOnAbout(): AppConfig {
+function withDrawerOnAbout(theme?: AppTheme): AppConfig {
   const config = buildAppConfig(DEMO_DEPLOYMENT);
   return {
     ...config,
-    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer' } } : a)),
+    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a)),
   };
 }
 
@@ -60,6 +62,14 @@ describe('drawer', () => {
     expect(entries.map((e) => e.querySelector('.MuiListItemText-root')?.textContent)).toEqual(['Bienvenidos!', 'Primeros pasos', 'Macetas y tierra', 'Siembra', 'Riego', 'Plagas', 'Aromáticas']);
     expect(screen.getByTestId('drawer-header').textContent).toBe('Header Title');
     expect(document.querySelector('[data-drawer-entry="about"]')?.textContent).toBe('About');
+  });
+
+  it("is drawn in the screen's theme, not the app's", async () => {
+    const app = buildAppConfig(DEMO_DEPLOYMENT).theme;
+    const red = { ...app, palette: { ...app.palette, primary: 0xffff0000 } };
+    renderAt(withDrawerOnAbout(red), '/about');
+    await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
+    expect(getComputedStyle(screen.getByTestId('drawer-header')).backgroundColor).toBe(css(0xffff0000));
   });
 
   it('closes itself before a guide page opens through the coordinator, on top of the screen', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { SplashConfig } from '../../model/appConfig';
@@ -34,6 +34,22 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
   const { splash, homeOptions, requiresSignIn, services } = props;
   const { coordinator, navigator } = useNavigation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+
+  // The loader's place depends on the screen's proportions: measured at the first layout and again
+  // whenever the screen changes size (a resize, a rotation).
+  useLayoutEffect(() => {
+    const el = box.current!;
+    const measure = () => {
+      const w = el.clientWidth || 1;
+      const h = el.clientHeight || 1;
+      setSize((s) => (s && s.w === w && s.h === h ? s : { w, h }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const { clock, random, systemChrome, splashDelays } = services;
@@ -62,9 +78,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
   return (
     <div
       data-testid="splash"
-      ref={(el) => {
-        if (el && !size) setSize({ w: el.clientWidth || 1, h: el.clientHeight || 1 });
-      }}
+      ref={box}
       style={{
         position: 'absolute',
         inset: 0,
@@ -75,6 +89,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
       }}
     >
       <div
+        data-testid="splash-loader"
         style={{
           position: 'absolute',
           width: splash.loaderSize,
