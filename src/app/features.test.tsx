@@ -4,7 +4,7 @@ import { flush } from '../lib/testing/fakeClock';
 import { buildAppConfig } from './config/appConfig';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { readAdSettings } from './demoSettings';
-import { profileAdapters } from './adapters';
+import { profileAdapters, type Adapters } from './adapters';
 import { createFeatures } from './features';
 import { readProfile } from './profile';
 
@@ -25,7 +25,7 @@ describe('ad settings from the page address', () => {
 const config = buildAppConfig(DEMO_DEPLOYMENT);
 
 /** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
-async function start(mode: 'demo' | 'web', query: string) {
+async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>) {
   const lines: string[] = [];
   // No request leaves the test: the backend answers nothing, as a device without network.
   const adapters = {
@@ -35,7 +35,7 @@ async function start(mode: 'demo' | 'web', query: string) {
   };
   const mounted: unknown[] = [];
   const errors: unknown[] = [];
-  const app = createFeatures(config, adapters, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-' }, (root) => mounted.push(root));
+  const app = createFeatures(config, { ...adapters, ...change?.(adapters) }, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-', report: (e) => errors.push(e) }, (root) => mounted.push(root));
   await runStartupSteps(app.plan.flow, (e) => errors.push(e));
   await runEachStep(app.plan.mount, (e) => errors.push(e));
   return { ...app, adapters, mounted, errors };
@@ -47,11 +47,11 @@ describe('the composed app', () => {
   it('in the web profile starts without an ads SDK: every load fails, no consent is asked, the UI comes up', async () => {
     const t = await start('web', '?threshold=1&consent=reset');
     await flush();
-    const manager = t.monetisation.services.interstitials;
-    expect(t.coordinator.listeners).toEqual([manager, t.analytics.services.screenViewTracker()]);
-    expect(manager.units[0]).toMatchObject({ loaded: false, loading: false });
-    expect(manager.threshold).toBeGreaterThanOrEqual(2);
-    expect(t.monetisation.services.nativeAds.units.map((u) => u.adUnitId)).toEqual([DEMO_DEPLOYMENT.nativeUnitId]);
+    const manager = t.monetisation?.services.interstitials;
+    expect(t.coordinator.listeners).toEqual([manager, t.analytics?.services.screenViewTracker()]);
+    expect(manager?.units[0]).toMatchObject({ loaded: false, loading: false });
+    expect(manager?.threshold).toBeGreaterThanOrEqual(2);
+    expect(t.monetisation?.services.nativeAds.units.map((u) => u.adUnitId)).toEqual([DEMO_DEPLOYMENT.nativeUnitId]);
     expect(t.mounted).toHaveLength(1);
     expect(t.errors).toEqual([]);
     expect(t.adapters.journal.of('consent')).toEqual([]);
@@ -59,9 +59,22 @@ describe('the composed app', () => {
 
   it('on an imitated Android 19 mounts the UI with only the screen-view listener and no ad set-up', async () => {
     const t = await start('demo', '?sdk=19&consent=accepted');
-    expect(t.coordinator.listeners).toEqual([t.analytics.services.screenViewTracker()]);
-    expect(t.monetisation.services.nativeAds.units).toEqual([]);
+    expect(t.coordinator.listeners).toEqual([t.analytics?.services.screenViewTracker()]);
+    expect(t.monetisation?.services.nativeAds.units).toEqual([]);
     expect(t.mounted).toHaveLength(1);
     expect(t.errors).toEqual([]);
+  });
+
+  it('comes up without a feature that fails to be created, and reports the failure', async () => {
+    const broken = new Error('no HTTP client on this device');
+    const t = await start('demo', '?consent=accepted', () => ({
+      http: () => {
+        throw broken;
+      },
+    }));
+    expect(t.errors).toEqual([broken]);
+    expect(t.monetisation).toBeUndefined();
+    expect(t.mounted).toHaveLength(1);
+    expect(t.coordinator.listeners).toEqual([t.analytics?.services.screenViewTracker()]);
   });
 });

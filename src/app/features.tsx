@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppConfig } from '../model/appConfig';
 import { NavigationCoordinator } from '../core/navigation/coordinator';
-import { ScreenSlotsProvider } from '../core/screenSlots';
+import type { EventLog } from '../core/navigation/eventLog';
+import { ScreenSlotsProvider, type ScreenSlots } from '../core/screenSlots';
 import { createShell } from '../core/shell/shell';
 import type { StartupStep } from '../core/startup';
 import { createActivities } from '../activities/activitiesFeature';
@@ -19,23 +20,55 @@ export interface StartupPlan {
   readonly mount: readonly StartupStep[];
 }
 
+export interface FeatureSettings {
+  readonly consentTestDeviceId: string;
+  readonly routeKeyPrefix: string;
+  /** Where a feature that could not be created is reported (crash reporting). */
+  readonly report: (error: unknown) => void;
+}
+
+/** Events go nowhere while analytics could not be created; moves still happen. */
+const NO_EVENTS: EventLog = { log() {} };
+
+/**
+ * Creates one optional feature; one that fails to be created is reported and left out, so that
+ * the app still comes up without it.
+ */
+function optional<T>(report: (error: unknown) => void, create: () => T): T | undefined {
+  try {
+    return create();
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
 /**
  * Creates every feature once with the adapters of the profile and says how they start. Each
  * feature gets only its ports; the app hands one feature's parts to another (the search, the rate
- * prompt and the ad card to the screens, the backend's splash durations to the splash).
+ * prompt and the ad card to the screens, the backend's splash durations to the splash). Only the
+ * screens and the shell are needed to show anything; every other feature may be missing.
  */
-export function createFeatures(config: AppConfig, adapters: Adapters, settings: { consentTestDeviceId: string; routeKeyPrefix: string }, render: (root: ReactNode) => void) {
+export function createFeatures(config: AppConfig, adapters: Adapters, settings: FeatureSettings, render: (root: ReactNode) => void) {
   const { console, clock, random, device } = adapters;
-  const analytics = createAnalytics({ flurry: adapters.flurry, firebase: adapters.firebase, preferences: adapters.preferences, console, os: device.os });
-  const coordinator = new NavigationCoordinator(analytics.services.eventLog);
-  const monetisation = createMonetisation(
-    config,
-    { ...adapters.ads, sdkLayers: adapters.ads.layers, device, http: adapters.http, hmac: adapters.hmac, lifecycle: adapters.lifecycle, clock, random, console, eventLog: analytics.services.eventLog, coordinator },
-    { consentTestDeviceId: settings.consentTestDeviceId, thresholdOverride: adapters.adSettings.threshold },
+  const { report } = settings;
+  const analytics = optional(report, () =>
+    createAnalytics({ flurry: adapters.flurry, firebase: adapters.firebase, preferences: adapters.preferences, console, os: device.os }),
+  );
+  const eventLog = analytics?.services.eventLog ?? NO_EVENTS;
+  const coordinator = new NavigationCoordinator(eventLog);
+  const monetisation = optional(report, () =>
+    createMonetisation(
+      config,
+      { ...adapters.ads, sdkLayers: adapters.ads.layers, device, http: adapters.http, hmac: adapters.hmac, lifecycle: adapters.lifecycle, clock, random, console, eventLog, coordinator },
+      { consentTestDeviceId: settings.consentTestDeviceId, thresholdOverride: adapters.adSettings.threshold },
+    ),
+  );
+  const search = optional(report, () => createSearch());
+  const engagement = optional(report, () =>
+    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher }),
   );
   const activities = createActivities({ assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
-  const search = createSearch();
-  const engagement = createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher });
   const shell = createShell(
     config,
     coordinator,
@@ -43,27 +76,27 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation.services.backend.splashDelays },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays },
       routeKeyPrefix: settings.routeKeyPrefix,
     },
     activities.services.buildScreen,
   );
   // What the SDKs draw above the app takes the back action before the screens do.
-  shell.navigator.addSystemBackInterceptor(() => monetisation.handleBack?.() ?? false);
+  shell.navigator.addSystemBackInterceptor(() => monetisation?.handleBack?.() ?? false);
 
-  const slots = { search: search.services.slot, AfterBuild: engagement.services.AfterBuild, nativeAdCard: monetisation.services.nativeAdCard };
+  const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard: monetisation?.services.nativeAdCard };
   const providers = (children: ReactNode): ReactNode =>
     [monetisation, engagement, activities].reduceRight<ReactNode>(
-      (inner, feature) => feature.provide?.(inner) ?? inner,
+      (inner, feature) => feature?.provide?.(inner) ?? inner,
       <ScreenSlotsProvider slots={slots}>{children}</ScreenSlotsProvider>,
     );
 
   const plan: StartupPlan = {
-    flow: [...(monetisation.flow ?? [])],
+    flow: monetisation?.flow ?? [],
     mount: [
-      analytics.services.trackScreenViews(coordinator),
-      { name: 'UI', run: () => render(shell.mount({ providers, onCreate: () => engagement.services.onShellCreated(config) })) },
-      analytics.services.startFlurry(config),
+      ...(analytics ? [analytics.services.trackScreenViews(coordinator)] : []),
+      { name: 'UI', run: () => render(shell.mount({ providers, onCreate: () => engagement?.services.onShellCreated(config) })) },
+      ...(analytics ? [analytics.services.startFlurry(config)] : []),
     ],
   };
   return { plan, coordinator, navigator: shell.navigator, analytics, monetisation, engagement };

@@ -36,7 +36,7 @@ runEntryPoint({
     const { plan } = createFeatures(
       config,
       adapters,
-      { consentTestDeviceId: deployment.consentTestDeviceId, routeKeyPrefix: adapters.clock.now().toString(36) + '-' },
+      { consentTestDeviceId: deployment.consentTestDeviceId, routeKeyPrefix: adapters.clock.now().toString(36) + '-', report: (e) => adapters.crash.captureException(e) },
       (root) => createRoot(document.getElementById('root') as HTMLElement).render(root),
     );
     const crashTest = {

@@ -135,13 +135,37 @@ describe('the entry point', () => {
     expect(r.steps.filter((s) => s === 'mount')).toHaveLength(1);
   });
 
-  it('hands a failing crash set-up to the zone handler once and starts nothing', async () => {
+  it('reports a failing crash set-up once and starts the app all the same', async () => {
     const failure = new Error('bad DSN');
     const r = recording();
     r.deps = { ...r.deps, crash: { ...r.deps.crash, init: () => Promise.reject(failure) } };
     runEntryPoint(r.deps);
     await tick();
+    await tick();
+    await tick();
     expect(r.captured).toEqual([failure]);
-    expect(r.steps).toEqual(['config', 'debugPrint.silence', 'zone.run']);
+    expect(r.steps.filter((s) => s === 'mount')).toHaveLength(1);
+  });
+
+  it('a flow step that throws at once is reported, and the UI is still mounted', async () => {
+    const failure = new Error('wiring failed');
+    const r = recording({
+      start: () => ({
+        flow: [
+          {
+            name: 'throws',
+            run: () => {
+              throw failure;
+            },
+          },
+        ],
+        mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
+      }),
+    });
+    runEntryPoint(r.deps);
+    await tick();
+    await tick();
+    expect(r.captured).toEqual([failure]);
+    expect(r.steps.filter((s) => s === 'mount')).toHaveLength(1);
   });
 });

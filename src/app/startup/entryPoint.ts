@@ -21,18 +21,24 @@ export interface EntryPointDeps {
 /**
  * The entry point: configuration first, debug printing silenced, then everything else in a
  * guarded zone whose uncaught errors go to crash reporting. The UI is mounted when the start-up
- * flow has ended; an unexpected failure of the flow is reported and the UI still comes up.
+ * flow has ended; an unexpected failure of the flow, or of the crash reporter's set-up, is
+ * reported and the UI still comes up.
  */
 export function runEntryPoint(deps: EntryPointDeps): AppConfig {
   const config = deps.buildConfig();
   deps.debugPrint.silence();
   const report = (error: unknown) => deps.crash.captureException(error);
   deps.zone.run(async () => {
-    await deps.crash.init({
-      dsn: config.crashReporting.dsn,
-      release: releaseName(config),
-      sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE,
-    });
+    try {
+      await deps.crash.init({
+        dsn: config.crashReporting.dsn,
+        release: releaseName(config),
+        sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE,
+      });
+    } catch (error) {
+      // Without crash reporting the app still starts: a user is never left with a blank page.
+      report(error);
+    }
     // The app-runner: start the flow, mount when it has ended, return at once.
     const plan = deps.start(config);
     void runStartupSteps(plan.flow, report).then(() => runEachStep(plan.mount, report));
