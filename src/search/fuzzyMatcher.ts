@@ -83,14 +83,19 @@ function bitapScorer(pattern: string): Scorer {
 
   // Characters are compared as UTF-16 units throughout.
   const reversed = pattern.split('').reverse().join('');
-  const masks = new Map<number, number>();
+  // Masks by character: a table for the common (Latin-1) characters, a map for the rest, since
+  // this lookup runs for every character of every candidate.
+  const common = new Int32Array(256);
+  const others = new Map<number, number>();
   for (let i = 0; i < m; i++) {
     const code = reversed.charCodeAt(i);
-    masks.set(code, (masks.get(code) ?? 0) | (1 << i));
+    if (code < 256) common[code] |= 1 << i;
+    else others.set(code, (others.get(code) ?? 0) | (1 << i));
   }
+  const maskOf = (code: number): number => (code < 256 ? common[code] : (others.get(code) ?? 0));
   const found = 1 << (m - 1);
-  const rows = new Int32Array(maxErrors + 1);
-  const prev = new Int32Array(maxErrors + 1);
+  let rows = new Int32Array(maxErrors + 1);
+  let prev = new Int32Array(maxErrors + 1);
 
   return (text) => {
     const n = Math.min(text.length, maxLength);
@@ -101,8 +106,11 @@ function bitapScorer(pattern: string): Scorer {
     let best = Infinity;
     // Reading the text from its end is reading the reversed text from its start.
     for (let start = n - 1; start >= 0; start--) {
-      const mask = masks.get(text.charCodeAt(start)) ?? 0;
-      prev.set(rows);
+      const mask = maskOf(text.charCodeAt(start));
+      // The previous row becomes the one to read from; the other is written anew.
+      const last = rows;
+      rows = prev;
+      prev = last;
       rows[0] = ((prev[0] << 1) | 1) & mask;
       for (let d = 1; d <= maxErrors; d++) {
         rows[d] =

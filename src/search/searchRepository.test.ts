@@ -68,3 +68,15 @@ describe('SearchRepository.find', () => {
     if (query.includes('playa')) expect(titles).toContain('Costa');
   });
 });
+
+describe('SearchRepository index', () => {
+  it('is built again when the activity list changes, and kept while it does not', async () => {
+    const repository = new SearchRepository();
+    const first = fixtureConfig([taggedPage('Uno', ['playa'])]);
+    const second = fixtureConfig([taggedPage('Dos', ['playa']), taggedPage('Tres', ['playa'])]);
+    const titles = async (config: typeof first) => (await repository.find('playa', () => config)).map((r) => r.options.title);
+    expect(await titles(first)).toEqual(['Uno']);
+    expect(await titles(second)).toEqual(['Dos', 'Tres']);
+    expect(await titles(first)).toEqual(['Uno']);
+  });
+});

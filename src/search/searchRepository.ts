@@ -1,4 +1,4 @@
-import type { ActivityOptions } from '../model/activities';
+import type { Activity, ActivityOptions } from '../model/activities';
 import type { AppConfig } from '../model/appConfig';
 import { equals } from '../lib/equals';
 import { FuzzyMatcher } from './fuzzyMatcher';
@@ -11,28 +11,46 @@ export interface SearchResult {
 /** Where the repository finds the configuration; throws when there is none to find. */
 export type ConfigLookup = () => AppConfig;
 
-/** Builds the tag index of the configured activities on every call and matches the query against it. */
+/** The tag index of one activity list: joined tags to the options that carry them, and their matcher. */
+interface TagIndex {
+  readonly entries: readonly (readonly ActivityOptions[])[];
+  readonly matcher: FuzzyMatcher;
+}
+
+function buildIndex(activities: readonly Activity[]): TagIndex {
+  // Activities with the same joined tags share one key; a Map keeps keys in insertion order.
+  const index = new Map<string, ActivityOptions[]>();
+  for (const activity of activities) {
+    const options = activity.options;
+    if (options.tags.length === 0) continue;
+    const key = options.tags.join(' ');
+    const list = index.get(key);
+    if (list) list.push(options);
+    else index.set(key, [options]);
+  }
+  return { entries: [...index.values()], matcher: new FuzzyMatcher([...index.keys()]) };
+}
+
+/**
+ * Matches the query against the tag index of the configured activities. The configuration's
+ * activity lists are immutable, so the index is built on the first query that sees a list and kept
+ * while the queries see the same one: typing a query does not rebuild it at every key.
+ */
 export class SearchRepository {
+  private cached: { readonly activities: readonly Activity[]; readonly index: TagIndex } | undefined;
+
+  private indexOf(activities: readonly Activity[]): TagIndex {
+    if (this.cached?.activities !== activities) this.cached = { activities, index: buildIndex(activities) };
+    return this.cached.index;
+  }
+
   async find(query: string, lookupConfig: ConfigLookup): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const activities = lookupConfig().activities;
-
-    // Activities with the same joined tags share one key; a Map keeps keys in insertion order.
-    const index = new Map<string, ActivityOptions[]>();
-    for (const activity of activities) {
-      const options = activity.options;
-      if (options.tags.length === 0) continue;
-      const key = options.tags.join(' ');
-      const list = index.get(key);
-      if (list) list.push(options);
-      else index.set(key, [options]);
-    }
-    if (index.size === 0) return [];
-
-    const keys = [...index.keys()];
+    const index = this.indexOf(lookupConfig().activities);
+    if (index.entries.length === 0) return [];
     const found = new OptionsSet();
-    for (const hit of new FuzzyMatcher(keys).search(query)) {
-      for (const options of index.get(keys[hit.refIndex])!) found.add(options);
+    for (const hit of index.matcher.search(query)) {
+      for (const options of index.entries[hit.refIndex]) found.add(options);
     }
     return found.values.map((options) => Object.freeze({ options }));
   }
