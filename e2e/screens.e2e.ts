@@ -1,16 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
 import { ROUTES } from '../src/app/config/routes';
+import { CUSTOM_PAGE_ROUTES } from '../src/app/config/activities';
 
 const HOME = ROUTES.dashboard;
-const GUIDES = [
-  ROUTES.primerosPasos,
-  ROUTES.macetas,
-  ROUTES.siembra,
-  ROUTES.riego,
-  ROUTES.plagas,
-  ROUTES.aromaticas,
-];
+// The guide cards under the "Guía" heading: every guide page but the welcome page.
+const GUIDES = CUSTOM_PAGE_ROUTES.slice(1);
 
 afterAll(closeBrowser);
 

@@ -112,21 +112,18 @@ describe('the entry point', () => {
     ]);
   });
 
-  it('captures an error of an asynchronous start-up step once, and still mounts the UI', async () => {
-    const failure = new Error('device information unavailable');
+  const failure = new Error('device information unavailable');
+  it.each<[string, () => Promise<void> | void]>([
+    ['later', async () => {
+      await tick();
+      throw failure;
+    }],
+    ['at once', () => {
+      throw failure;
+    }],
+  ])('captures a start-up step that fails %s once, and still mounts the UI', async (_when, run) => {
     const r = recording({
-      start: () => ({
-        flow: [
-          {
-            name: 'flow',
-            async run() {
-              await tick();
-              throw failure;
-            },
-          },
-        ],
-        mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
-      }),
+      start: () => ({ flow: [{ name: 'failing', run }], mount: [{ name: 'mount', run: () => void r.steps.push('mount') }] }),
     });
     runEntryPoint(r.deps);
     await tick();
@@ -141,28 +138,6 @@ describe('the entry point', () => {
     r.deps = { ...r.deps, crash: { ...r.deps.crash, init: () => Promise.reject(failure) } };
     runEntryPoint(r.deps);
     await tick();
-    await tick();
-    await tick();
-    expect(r.captured).toEqual([failure]);
-    expect(r.steps.filter((s) => s === 'mount')).toHaveLength(1);
-  });
-
-  it('a flow step that throws at once is reported, and the UI is still mounted', async () => {
-    const failure = new Error('wiring failed');
-    const r = recording({
-      start: () => ({
-        flow: [
-          {
-            name: 'throws',
-            run: () => {
-              throw failure;
-            },
-          },
-        ],
-        mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
-      }),
-    });
-    runEntryPoint(r.deps);
     await tick();
     await tick();
     expect(r.captured).toEqual([failure]);
