@@ -48,7 +48,7 @@ afterAll(closeBrowser);
 describe('crash reports', () => {
   it('an error thrown in an asynchronous start-up step reaches the ingest once, with release, user and tags', async () => {
     const run = marker();
-    const { page, context, errors, open } = await openInSession(run, "crashTest=1&crashSampleRate=1");
+    const { page, context, errors, open } = await openInSession(run, 'crashTest=1&crashSampleRate=1');
     await open();
     const reports = await waitForReports(run, 10_000);
     expect(reports.length).toBeGreaterThan(0);
