@@ -107,6 +107,7 @@ export function packagedFiles(servedRoot: string, base: string): Connect.NextHan
     res.statusCode = 200;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : html);
   };
