@@ -19,37 +19,43 @@ const stack = (page: import('playwright-core').Page) => page.$$eval('.route-laye
 
 afterAll(closeBrowser);
 
-describe('a page that leaves the packaged files', () => {
+describe('a page that takes its frame somewhere it was not loaded', () => {
+  const FOLDER = `downloaded_assets${PLAGAS}/`;
   it.each([
-    ['to a data: address while it is still loading', forgedAbout, 'now'],
-    ['to an outside site once it has loaded', OUTSIDE, 'load'],
-  ])('%s: the error page takes its place and the forged question does nothing', async (_label, target, when) => {
+    // The app's own policy (frame-src) already keeps these out; the frame is still replaced.
+    ['a data: address, while the page is still loading', forgedAbout, 'now', []],
+    ['an outside site, once the page has loaded', OUTSIDE, 'load', []],
+    // A file of its own origin may be framed: it runs, and poses as the bridge.
+    ['another file of its folder, once the page has loaded', 'forger.html', 'load', ['']],
+  ])('to %s: the error page takes its place and a forged question does nothing', async (_label, target, when, beacons) => {
     const { page, context, errors } = await openApp(QUERY);
     const posted: string[] = [];
     const page1 = injectBridge(fixture('leaving-page.html').replace('TARGET', target).replace('WHEN', when));
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
-    await context.route(`**/downloaded_assets${PLAGAS}/index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
-    await context.route(`**/downloaded_assets${PLAGAS}/leave.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: fixture('leave.js') }));
-    await context.route(OUTSIDE + '**', (route) => {
-      if (route.request().url().includes('/posted')) {
-        posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
-        return route.fulfill({ status: 204 });
-      }
-      return route.fulfill({ contentType: 'text/html', body: forger });
+    await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
+    await context.route(`**/${FOLDER}leave.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: fixture('leave.js') }));
+    const forgerAt = async (route: import('playwright-core').Route) => route.fulfill({ contentType: 'text/html', body: forger });
+    await context.route(`**/${FOLDER}forger.html`, forgerAt);
+    await context.route(OUTSIDE + '**', forgerAt);
+    await context.route(`**/posted.txt?**`, (route) => {
+      posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
+      return route.fulfill({ status: 204 });
+    });
+    // The error page comes late, so that another document has its moment in the frame to pose.
+    await context.route('**/assets/sys_tovelka_error_page.html', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
     });
 
     await page.waitForSelector(current(HOME), { timeout: 8000 });
     await page.locator(`[data-testid="card-${PLAGAS}"]`).getByRole('button').click();
     await page.waitForSelector(current(PLAGAS), { timeout: 5000 });
+    // When the other document ran, it asked with what the frame's name holds: nothing.
+    if (beacons.length > 0) await expect.poll(() => posted, { timeout: 8000 }).toEqual(beacons);
     await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: 8000 });
     await page.waitForTimeout(500);
-    await screenshot(page, 'page-left-' + when);
-
-    if (target === OUTSIDE) {
-      // The outside document did run and pose as the bridge; the frame's name told it nothing.
-      // (A data: document takes on the page's policy, so its script is blocked before it can.)
-      expect(posted).toEqual(['']);
-    }
+    await screenshot(page, 'page-left-' + (target.startsWith('data:') ? 'data' : target.replace(/\W+/g, '-')));
+    expect(posted).toEqual(beacons);
     expect(await stack(page)).toEqual([HOME, PLAGAS]);
     expect(await page.locator(current('/about')).count()).toBe(0);
 
