@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { readDeployment } from '../src/app/deployment.ts';
 import { BackendEmulator } from './emulatorHandler.ts';
+import { BodyTooLarge, readLimitedBody, refuse, refusedAsForeign } from './requestGuards.ts';
 
 /** The optional reply file, read on every ping so that an edit shows at the next one. */
 export const REPLY_FILE = 'dev/ping-reply.json';
@@ -16,22 +17,23 @@ function readReplyFile(path: string): string | undefined {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function middleware(emulator: () => BackendEmulator): Connect.NextHandleFunction {
+/** The emulator's routes for a server's middleware stack; other addresses go to `next`. */
+export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     const url = req.url ?? '/';
     if (!url.startsWith('/v3/') && !url.startsWith('/__emulator/')) return next();
+    if (url.startsWith('/__emulator/') && refusedAsForeign(req, res)) return;
     void (async () => {
       // Only the reply setter has a body; other POSTs (the crash ingest's) must keep theirs for the next handler.
-      const body = req.method === 'POST' && url.startsWith('/__emulator/ping-reply') ? await readBody(req) : undefined;
+      let body: string | undefined;
+      if (req.method === 'POST' && url.startsWith('/__emulator/ping-reply')) {
+        try {
+          body = (await readLimitedBody(req)).toString('utf8');
+        } catch (error) {
+          if (error instanceof BodyTooLarge) return refuse(res, 413, error.message);
+          throw error;
+        }
+      }
       const answer = emulator().handle({ method: req.method ?? 'GET', url, cookie: req.headers.cookie, body });
       if (!answer) return next();
       res.statusCode = answer.status;
@@ -61,10 +63,10 @@ export function backendEmulator(): Plugin {
       emulator = new BackendEmulator({ appId, appKey }, { readReplyFile: () => readReplyFile(replyPath), now: () => Date.now() });
     },
     configureServer(server) {
-      server.middlewares.use(middleware(get));
+      server.middlewares.use(emulatorMiddleware(get));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware(get));
+      server.middlewares.use(emulatorMiddleware(get));
     },
   };
 }

@@ -1,3 +1,5 @@
+import { Ring } from '../src/lib/ring.ts';
+
 /**
  * The local crash ingest's logic: reads the envelopes the crash-reporting SDK posts and keeps
  * what a person or a browser test wants to see of each error event.
@@ -140,22 +142,37 @@ export function reportsFromEnvelope(body: Uint8Array): CrashReport[] {
     .map((item) => reportOf(jsonObject(item.payload, 'event'), dsn));
 }
 
-/** What the ingest has received since it started (or was last cleared). */
+/** How many error events the ingest keeps; older ones fall out. */
+export const KEPT_REPORTS = 200;
+
+/**
+ * What the ingest has received since it started (or was last cleared), the latest first to go
+ * when the ring is full. Each report is kept with the emulator session of the browser that sent
+ * it (from the request's cookie, never from the report), so that parallel tests find their own.
+ */
 export class CrashReportStore {
-  private readonly reports: CrashReport[] = [];
+  private readonly reports: Ring<{ readonly session: string; readonly report: CrashReport }>;
+
+  constructor(capacity = KEPT_REPORTS) {
+    this.reports = new Ring(capacity);
+  }
 
   /** Keeps the envelope's error events; a body that is no envelope throws EnvelopeError. */
-  receive(body: Uint8Array): number {
+  receive(body: Uint8Array, session = ''): number {
     const found = reportsFromEnvelope(body);
-    this.reports.push(...found);
+    for (const report of found) this.reports.push({ session, report });
     return found.length;
   }
 
-  list(): readonly CrashReport[] {
-    return [...this.reports];
+  /** The kept reports, oldest first; with a session, only those sent in it. */
+  list(session?: string): readonly CrashReport[] {
+    return this.reports
+      .toArray()
+      .filter((r) => session === undefined || r.session === session)
+      .map((r) => r.report);
   }
 
   clear(): void {
-    this.reports.length = 0;
+    this.reports.clear();
   }
 }

@@ -122,3 +122,59 @@ describe('emulated ping', () => {
     expect(journal(emu).entries).toEqual([]);
   });
 });
+
+describe('the emulator journal', () => {
+  type Page = { entries: { seq: number; session: string }[]; next: number; more: boolean; reportsAccepted: number; reportsRefused: number };
+  const read = (emu: BackendEmulator, query: string) => {
+    const r = emu.handle({ method: 'GET', url: '/__emulator/journal' + query })!;
+    return { status: r.status, page: JSON.parse(r.body) as Page };
+  };
+  const ping = (emu: BackendEmulator, session: string) =>
+    emu.handle({ method: 'GET', url: '/v3/ping/?_v=3', cookie: `${SESSION_COOKIE}=${session}` });
+
+  it('keeps the latest entries only, and counts the reports among them', async () => {
+    const emu = new BackendEmulator(APP, { readReplyFile: () => undefined, now: () => 1 }, 3);
+    const good = await appReportUrl(1_700_000_000_000);
+    emu.handle({ method: 'GET', url: good });
+    emu.handle({ method: 'GET', url: good.replace(/_s=[^&]+/, '_s=bad') });
+    expect(journal(emu)).toMatchObject({ reportsAccepted: 1, reportsRefused: 1 });
+    ping(emu, 'a');
+    ping(emu, 'a');
+    // The accepted report has fallen out; the refused one is still kept.
+    expect(journal(emu)).toMatchObject({ reportsAccepted: 0, reportsRefused: 1 });
+    expect(journal(emu).entries.map((e) => e.kind)).toEqual(['report', 'ping', 'ping']);
+    ping(emu, 'a');
+    expect(journal(emu)).toMatchObject({ reportsAccepted: 0, reportsRefused: 0 });
+  });
+
+  it('reads in pages after a sequence number, per session, to the end and no further', () => {
+    const emu = new BackendEmulator(APP, { readReplyFile: () => undefined, now: () => 1 }, 100);
+    for (let i = 0; i < 10; i++) ping(emu, i % 2 ? 'odd' : 'even');
+    const pages: number[][] = [];
+    let since = 0;
+    for (;;) {
+      const { page } = read(emu, `?session=odd&limit=2&since=${since}`);
+      pages.push(page.entries.map((e) => e.seq));
+      since = page.next;
+      if (!page.more) break;
+    }
+    expect(pages).toEqual([[2, 4], [6, 8], [10]]);
+    expect(read(emu, `?session=odd&since=${since}`).page).toMatchObject({ entries: [], next: 10, more: false });
+    ping(emu, 'odd');
+    expect(read(emu, `?session=odd&since=${since}`).page.entries.map((e) => e.seq)).toEqual([11]);
+    // `since` alone answers a page of the largest size; a read without either answers all kept.
+    expect(read(emu, '?since=0').page.entries).toHaveLength(11);
+    expect(read(emu, '').page).not.toHaveProperty('next');
+  });
+
+  it('skips what fell out of the ring', () => {
+    const emu = new BackendEmulator(APP, { readReplyFile: () => undefined, now: () => 1 }, 3);
+    for (let i = 0; i < 7; i++) ping(emu, 's');
+    expect(read(emu, '?since=1&limit=2').page).toMatchObject({ entries: [{ seq: 5 }, { seq: 6 }], next: 6, more: true });
+  });
+
+  it.each(['?limit=0', '?limit=1001', '?limit=2.5', '?limit=x', '?since=-1', '?since=1e3'])('refuses the page %s', (query) => {
+    const { emu } = emulator();
+    expect(read(emu, query).status).toBe(400);
+  });
+});

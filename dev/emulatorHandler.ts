@@ -1,3 +1,4 @@
+import { Ring } from '../src/lib/ring.ts';
 import { checkReport, type EmulatedApp } from './emulatorSignature.ts';
 
 /** A request as the emulator sees it: method, path with query, the cookie header and the body. */
@@ -40,13 +41,27 @@ export interface EmulatorSources {
   now(): number;
 }
 
-function sessionOf(cookie: string | undefined): string {
+/** How many requests the journal keeps by default; older ones fall out. */
+export const JOURNAL_CAPACITY = 10_000;
+/** The largest page a paged journal read answers, and its size when `limit` is not given. */
+export const MAX_PAGE = 1000;
+
+interface Counts {
+  accepted: number;
+  refused: number;
+}
+
+/** The emulator session a request's cookie names, or '' for none. */
+export function sessionOf(cookie: string | undefined): string {
   for (const part of (cookie ?? '').split(';')) {
     const [name, ...rest] = part.trim().split('=');
     if (name === SESSION_COOKIE) return decodeURIComponent(rest.join('='));
   }
   return '';
 }
+
+/** A count written in plain decimal digits, or NaN. */
+const decimal = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : Number.NaN);
 
 const json = (status: number, value: unknown): EmulatorResponse => ({ status, body: JSON.stringify(value) });
 
@@ -57,10 +72,18 @@ const json = (status: number, value: unknown): EmulatorResponse => ({ status, bo
  */
 export class BackendEmulator {
   private readonly replies = new Map<string, PingReply>();
-  private readonly entries: JournalEntry[] = [];
+  private readonly entries: Ring<JournalEntry>;
+  /** Report counts of the kept entries, for everybody ('') and per session, so reads need no scan. */
+  private readonly counts = new Map<string | null, Counts>();
   private seq = 0;
 
-  constructor(private readonly app: EmulatedApp, private readonly sources: EmulatorSources) {}
+  constructor(
+    private readonly app: EmulatedApp,
+    private readonly sources: EmulatorSources,
+    capacity = JOURNAL_CAPACITY,
+  ) {
+    this.entries = new Ring(capacity);
+  }
 
   /** Answers a request of the emulator's, or undefined for any other address. */
   handle(req: EmulatorRequest): EmulatorResponse | undefined {
@@ -89,7 +112,20 @@ export class BackendEmulator {
   }
 
   private record(entry: JournalRecord): void {
-    this.entries.push({ seq: ++this.seq, at: this.sources.now(), ...entry });
+    const dropped = this.entries.push({ seq: ++this.seq, at: this.sources.now(), ...entry });
+    this.count(entry, 1);
+    if (dropped) this.count(dropped, -1);
+  }
+
+  private count(entry: JournalRecord, by: 1 | -1): void {
+    if (entry.kind !== 'report') return;
+    for (const key of [null, entry.session]) {
+      const c = this.counts.get(key) ?? { accepted: 0, refused: 0 };
+      if (entry.ok) c.accepted += by;
+      else c.refused += by;
+      if (c.accepted === 0 && c.refused === 0) this.counts.delete(key);
+      else this.counts.set(key, c);
+    }
   }
 
   private ping(query: URLSearchParams, session: string): EmulatorResponse {
@@ -127,17 +163,46 @@ export class BackendEmulator {
   private journal(req: EmulatorRequest, query: URLSearchParams): EmulatorResponse {
     const session = query.get('session');
     if (req.method === 'POST' && query.has('reset')) {
-      const keep = this.entries.filter((e) => session !== null && e.session !== session);
-      this.entries.splice(0, this.entries.length, ...keep);
+      this.entries.retain((e) => session !== null && e.session !== session);
+      this.counts.clear();
+      for (const e of this.entries.toArray()) this.count(e, 1);
       return json(200, { reset: session ?? 'all' });
     }
     if (req.method !== 'GET') return json(405, { error: 'GET, or POST with ?reset' });
-    const entries = this.entries.filter((e) => session === null || e.session === session);
-    const reports = entries.filter((e) => e.kind === 'report');
-    return json(200, {
-      entries,
-      reportsAccepted: reports.filter((e) => e.ok).length,
-      reportsRefused: reports.filter((e) => !e.ok).length,
-    });
+    const counts = this.counts.get(session) ?? { accepted: 0, refused: 0 };
+    const tally = { reportsAccepted: counts.accepted, reportsRefused: counts.refused };
+    const matches = (e: JournalEntry) => session === null || e.session === session;
+    if (!query.has('limit') && !query.has('since')) {
+      return json(200, { entries: this.entries.toArray().filter(matches), ...tally });
+    }
+    const limit = query.has('limit') ? decimal(query.get('limit')!) : MAX_PAGE;
+    const since = query.has('since') ? decimal(query.get('since')!) : 0;
+    if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_PAGE) return json(400, { error: `limit must be 1..${MAX_PAGE}` });
+    if (!Number.isSafeInteger(since) || since < 0) return json(400, { error: 'since must be a sequence number (0 or more)' });
+    const page: JournalEntry[] = [];
+    let more = false;
+    for (let i = this.firstAfter(since); i < this.entries.length; i++) {
+      const e = this.entries.at(i)!;
+      if (!matches(e)) continue;
+      if (page.length === limit) {
+        more = true;
+        break;
+      }
+      page.push(e);
+    }
+    // `next` is the `since` of the following page; entries that fell out of the ring are skipped.
+    return json(200, { entries: page, next: page.at(-1)?.seq ?? Math.max(since, this.seq), more, ...tally });
+  }
+
+  /** Position of the first kept entry whose sequence number is above `since`; entries are in order. */
+  private firstAfter(since: number): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.entries.at(mid)!.seq <= since) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 }

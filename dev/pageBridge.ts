@@ -3,13 +3,13 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
-import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
+import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
 
 /** The folders of the app's packaged files, relative to the served root. */
 export const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
-export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)});`;
+export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;
 
 if (/<\/script/i.test(BRIDGE_SCRIPT)) throw new Error('The page bridge source may not contain a closing script tag');
 
@@ -107,6 +107,7 @@ export function packagedFiles(servedRoot: string, base: string): Connect.NextHan
     res.statusCode = 200;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : html);
   };

@@ -3,6 +3,7 @@ import { installPageBridge } from './pageBridgeScript';
 import type { PageToApp } from '../src/platform/web/pageBridgeProtocol';
 
 const TAG = 'test-bridge';
+const PREFIX = 'test-prefix:';
 const BASE = 'http://app.test/downloaded_assets/custompage_1619256053_e6d9d34d92/index.html';
 const DIR = 'http://app.test/downloaded_assets/custompage_1619256053_e6d9d34d92/';
 
@@ -13,15 +14,16 @@ afterEach(() => {
 });
 
 /** A page in a frame of its own with the bridge installed, talking to a recording host. */
-function page(body: string) {
+function page(body: string, name = PREFIX + 'tok-1') {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const win = frame.contentWindow as PageWindow;
+  win.name = name;
   win.document.head.innerHTML = `<base href="${BASE}">`;
   win.document.body.innerHTML = body;
   const sent: PageToApp[] = [];
   const host = { postMessage: (m: PageToApp) => sent.push(m) } as unknown as Window;
-  installPageBridge(win, host, TAG);
+  installPageBridge(win, host, TAG, PREFIX);
   const asked = () => sent.filter((m) => m.kind === 'navigate').map((m) => (m.kind === 'navigate' ? m.href : ''));
   const reply = (data: unknown, source: unknown = host) =>
     win.dispatchEvent(new win.MessageEvent('message', { data, source: source as Window }));
@@ -31,9 +33,24 @@ function page(body: string) {
 }
 
 describe('page bridge', () => {
-  it('says hello with where the page is', () => {
+  it.each([
+    ['the token the frame was named with', PREFIX + 'tok-1', 'tok-1'],
+    ['no token for a frame named otherwise', 'somebody-else', ''],
+  ])('sends %s with every message, and wipes the name before the page can read it', (_label, name, token) => {
+    const p = page('<a id="t" href="x.html">x</a>', name);
+    expect(p.win.name).toBe('');
+    p.click('#t');
+    expect(p.sent).toEqual([{ tag: TAG, token, kind: 'navigate', id: 1, href: DIR + 'x.html' }]);
+  });
+
+  it('confirms its document has loaded, and says when it goes away', () => {
     const p = page('');
-    expect(p.sent).toEqual([{ tag: TAG, kind: 'hello', href: 'about:blank' }]);
+    p.win.dispatchEvent(new p.win.Event('load'));
+    p.win.dispatchEvent(new p.win.PageTransitionEvent('pagehide'));
+    expect(p.sent).toEqual([
+      { tag: TAG, token: 'tok-1', kind: 'loaded' },
+      { tag: TAG, token: 'tok-1', kind: 'leaving' },
+    ]);
   });
 
   it.each([

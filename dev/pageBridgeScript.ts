@@ -1,7 +1,7 @@
 import type { AppToPage, PageToApp } from '../src/platform/web/pageBridgeProtocol';
 
 type PageWindow = Window & typeof globalThis;
-type Outgoing = PageToApp extends infer M ? (M extends PageToApp ? Omit<M, 'tag'> : never) : never;
+type Outgoing = PageToApp extends infer M ? (M extends PageToApp ? Omit<M, 'tag' | 'token'> : never) : never;
 
 /**
  * The bridge that runs inside every packaged page, in the page's own sandboxed window. The page
@@ -9,18 +9,25 @@ type Outgoing = PageToApp extends infer M ? (M extends PageToApp ? Omit<M, 'tag'
  * submission and window.open is held back and put to the app, and only the app's "allow" makes
  * the page move, by replacing its location so that the browser's history never grows.
  *
+ * The app loads each document into a fresh frame whose name carries the document's token. The
+ * bridge runs first in the page, takes the token and wipes the name, so that neither the page's
+ * own scripts nor a document the frame is moved to later can read it; every message carries it.
+ *
  * Its source text is inlined into the pages, so the function refers to nothing outside its own
  * body and its parameters.
  */
-export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessage'>, tag: string): void {
+export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessage'>, tag: string, namePrefix: string): void {
   // How far a finger must pull down at the top of the page before it counts as a pull.
   const pullDistance = 64;
   const doc = win.document;
   const asked = new Map<number, string>();
   let nextId = 1;
+  const named = win.name;
+  const token = named.startsWith(namePrefix) ? named.slice(namePrefix.length) : '';
+  win.name = '';
 
   const send = (message: Outgoing): void => {
-    host.postMessage({ ...message, tag }, '*');
+    host.postMessage({ ...message, tag, token }, '*');
   };
 
   const resolve = (raw: string): string => {
@@ -134,7 +141,9 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
   win.addEventListener('touchend', endPull, { passive: true });
   win.addEventListener('touchcancel', endPull, { passive: true });
 
-  const hello = (): void => send({ kind: 'hello', href: win.location.href });
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', hello, { once: true });
-  else hello();
+  // The frame's load event alone does not say which document loaded; this confirms it is this one.
+  win.addEventListener('load', () => send({ kind: 'loaded' }), true);
+  // The app never moves a page to another document in its frame (it shows a fresh frame), so a
+  // document that goes away while its frame stays is being moved by a script of the page.
+  win.addEventListener('pagehide', () => send({ kind: 'leaving' }), true);
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, launch, openApp, PHONE, screenshot, current } from './browser';
+import { closeBrowser, launch, PHONE, screenshot, current } from './browser';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -17,11 +17,20 @@ interface Report {
   navigation: { state?: string; from?: string; to?: string }[];
 }
 
-/** The local ingest's reports raised on pages whose address carries this run's marker. */
+/** The local ingest's reports sent by a browser of this run's emulator session. */
 async function reportsOf(run: string): Promise<Report[]> {
-  const res = await fetch(inject('baseUrl') + '__emulator/crash-reports');
-  const all = (await res.json()) as Report[];
-  return all.filter((r) => r.url?.includes('run=' + run));
+  const res = await fetch(inject('baseUrl') + '__emulator/crash-reports?session=' + run);
+  return (await res.json()) as Report[];
+}
+
+/** A phone-sized context whose requests carry the run's emulator session cookie. */
+async function openInSession(run: string, query: string) {
+  const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  await context.addCookies([{ name: 'quenlow-emulator-session', value: run, url: inject('baseUrl') }]);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors, open: () => page.goto(inject('baseUrl') + '?' + query) };
 }
 
 async function waitForReports(run: string, timeoutMs: number): Promise<Report[]> {
@@ -40,7 +49,8 @@ afterAll(closeBrowser);
 describe('crash reports', () => {
   it('an error thrown in an asynchronous start-up step reaches the ingest once, with release, user and tags', async () => {
     const run = marker();
-    const { page, context, errors } = await openApp(`crashTest=1&crashSampleRate=1&run=${run}`);
+    const { page, context, errors, open } = await openInSession(run, 'crashTest=1&crashSampleRate=1');
+    await open();
     const reports = await waitForReports(run, 10_000);
     expect(reports.length).toBeGreaterThan(0);
     // Nothing else may follow: a second path of reporting would show up here.
@@ -61,6 +71,8 @@ describe('crash reports', () => {
       ['versionCode', '2070'],
     ]);
     expect(report.navigation).toContainEqual({ state: 'push', to: '/splash' });
+    // The page address goes without its query (the demo's settings, anything a link carried).
+    expect(report.url).toBe(inject('baseUrl'));
     // The user sees the app, not the error.
     await page.waitForSelector(current(HOME), { timeout: 6000 });
     expect(await page.getByText('Crash test').count()).toBe(0);
@@ -70,13 +82,9 @@ describe('crash reports', () => {
 
   it('with the ingest down the app goes on and the failed report is one console line', async () => {
     const run = marker();
-    const browser = await launch();
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const { page, context, errors, open } = await openInSession(run, 'crashTest=1&crashSampleRate=1');
     await context.route('**/__emulator/sentry-envelope', (route) => route.abort('connectionrefused'));
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(inject('baseUrl') + `?crashTest=1&crashSampleRate=1&run=${run}`);
+    await open();
     await page.waitForSelector(current(HOME), { timeout: 8000 });
     await screenshot(page, 'crash-ingest-down');
     const lines = await page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);

@@ -57,3 +57,5 @@ export type WebViewComponent = ComponentType<WebViewProps>;
 /** Load error codes for failures without an HTTP status. */
 export const LOAD_ERROR_UNREACHABLE = -2;
 export const LOAD_ERROR_UNSUPPORTED_ADDRESS = -10;
+/** The page took the web view somewhere it did not load itself (a script moved it). */
+export const LOAD_ERROR_UNEXPECTED_DOCUMENT = -11;

@@ -1,3 +1,5 @@
+import { Ring } from '../../lib/ring';
+
 /** What the simulated SDKs did, in order, for a person running the demo and for browser tests. */
 export interface JournalEntry {
   readonly at: number;
@@ -6,13 +8,25 @@ export interface JournalEntry {
   readonly data?: unknown;
 }
 
+/** How many of the latest entries the demo keeps; a long session must not grow without bound. */
+export const JOURNAL_CAPACITY = 500;
+
 export class Journal {
-  readonly entries: JournalEntry[] = [];
+  private readonly kept: Ring<JournalEntry>;
   private readonly listeners = new Set<(e: JournalEntry) => void>();
+
+  constructor(readonly capacity = JOURNAL_CAPACITY) {
+    this.kept = new Ring(capacity);
+  }
+
+  /** The latest entries, oldest first (a copy). */
+  get entries(): readonly JournalEntry[] {
+    return this.kept.toArray();
+  }
 
   record(channel: string, name: string, data?: unknown): void {
     const entry = { at: Date.now(), channel, name, data };
-    this.entries.push(entry);
+    this.kept.push(entry);
     for (const l of this.listeners) l(entry);
   }
 
@@ -22,6 +36,6 @@ export class Journal {
   }
 
   of(channel: string): JournalEntry[] {
-    return this.entries.filter((e) => e.channel === channel);
+    return this.kept.toArray().filter((e) => e.channel === channel);
   }
 }

@@ -25,6 +25,16 @@ describe('the journal panel', () => {
     expect(document.querySelector('[data-testid="journal-panel"]')).toBeNull();
   });
 
+  it('keeps the latest entries only, in the journal and in the panel', () => {
+    const journal = new Journal(3);
+    const close = showJournalPanel(journal);
+    for (let i = 1; i <= 5; i++) journal.record('flurry', 'v3-navigation', i);
+    expect(journal.entries.map((e) => e.data)).toEqual([3, 4, 5]);
+    expect(journal.of('flurry')).toHaveLength(3);
+    expect(texts().map((t) => t!.replace(/^\S+ /, ''))).toEqual(['flurry v3-navigation 3', 'flurry v3-navigation 4', 'flurry v3-navigation 5']);
+    close();
+  });
+
   it.each([
     ['no data', undefined, 'system barsHidden'],
     ['a truth value', false, 'system barsHidden false'],

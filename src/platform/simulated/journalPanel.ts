@@ -81,6 +81,8 @@ export function showJournalPanel(journal: Journal, doc: Document = document): ()
     item.textContent = journalLine(entry);
     item.dataset.channel = entry.channel;
     list.appendChild(item);
+    // The panel shows what the journal keeps, no more.
+    while (list.childElementCount > journal.capacity) list.firstElementChild!.remove();
     list.scrollTop = list.scrollHeight;
     title();
   };

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpClientFactory } from '../http';
 import { fetchHttp } from './fetchHttp';
 import { webCryptoHmac } from './webCryptoHmac';
+import { nobleHmac } from './nobleHmac';
 import { demoBackendRouting } from './demoBackendRouting';
 
 describe('fetchHttp', () => {
@@ -25,17 +26,29 @@ describe('fetchHttp', () => {
   });
 });
 
-describe('webCryptoHmac', () => {
-  it('computes the same HMAC-SHA1 as Node', async () => {
-    const key = new TextEncoder().encode('3fa9c21e');
-    const message = new TextEncoder().encode('app:1700000000000:admob:i');
-    const mac = await webCryptoHmac().sign(key, message);
-    expect(Buffer.from(mac).toString('hex')).toBe(createHmac('sha1', '3fa9c21e').update('app:1700000000000:admob:i').digest('hex'));
-  });
+describe('HMAC-SHA1 adapters', () => {
+  const utf8 = (s: string) => new TextEncoder().encode(s);
+  const adapters = [
+    ['Web Crypto', webCryptoHmac()],
+    ['the fallback on its own', nobleHmac()],
+    ['Web Crypto where it is missing', webCryptoHmac(null)],
+  ] as const;
+  // Keys of the block size (64 bytes) and beyond take another path in HMAC: they are hashed first.
+  const cases: [string, Uint8Array, Uint8Array][] = [
+    ['the app key and a report', utf8('3fa9c21e'), utf8('app:1700000000000:admob:i')],
+    ['an empty message', utf8('3fa9c21e'), new Uint8Array(0)],
+    ['a key of exactly one block', new Uint8Array(64).fill(7), utf8('x')],
+    ['a key longer than a block', new Uint8Array(65).fill(200), utf8('ñandú:1:admob:i')],
+    ['a long message', utf8('k'), new Uint8Array(10_000).map((_, i) => i % 251)],
+  ];
 
-  it('fails with a readable reason where Web Crypto is missing', async () => {
-    await expect(webCryptoHmac(null).sign(new Uint8Array(1), new Uint8Array(1))).rejects.toThrow('secure context');
-  });
+  it.each(adapters.flatMap(([name, hmac]) => cases.map(([label, key, message]) => [name, label, hmac, key, message] as const)))(
+    '%s computes the same HMAC-SHA1 as Node for %s',
+    async (_name, _label, hmac, key, message) => {
+      const mac = await hmac.sign(key, message);
+      expect(Buffer.from(mac).toString('hex')).toBe(createHmac('sha1', key).update(message).digest('hex'));
+    },
+  );
 });
 
 describe('demoBackendRouting', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationDecision, PullToRefreshController } from '../webView';
-import { IframeSession, type FileCheckResult } from './iframeSession';
+import { FakeClock } from '../../lib/testing/fakeClock';
+import { IframeSession, LOAD_CONFIRM_MS, type FileCheckResult } from './iframeSession';
 import { PAGE_BRIDGE_TAG, type AppToPage } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
 
@@ -23,6 +24,10 @@ function setUp(opts: Options = {}) {
   const shown: string[] = [];
   const answers: AppToPage[] = [];
   const checked: string[] = [];
+  const tokens: string[] = [];
+  const frame: string[] = [];
+  const clock = new FakeClock();
+  let minted = 0;
   const session = new IframeSession(
     ROOT,
     async (url) => {
@@ -31,7 +36,15 @@ function setUp(opts: Options = {}) {
       if (opts.missing?.some((m) => url.endsWith(m))) return { ok: false, status: 404, statusText: '' };
       return OK;
     },
-    { show: (url) => shown.push(url), post: (m) => answers.push(m) },
+    {
+      show: (url, token) => {
+        shown.push(url);
+        tokens.push(token);
+      },
+      post: (m) => answers.push(m),
+      loaded: () => frame.push('loaded'),
+      strayed: () => frame.push('strayed'),
+    },
     () => ({
       onCreated: () => {},
       onProgress: (p) => events.push(`progress ${p}`),
@@ -40,12 +53,21 @@ function setUp(opts: Options = {}) {
       onNavigation: opts.decide ?? (async () => 'allow'),
       pullToRefresh: opts.pull,
     }),
+    () => 'token-' + ++minted,
+    clock,
   );
   let nextId = 1;
+  /** The token of the document in the frame now, as its bridge knows it. */
+  const token = () => tokens.at(-1) ?? '';
   /** The page asks to go to a real address; resolves once the session has answered it. */
-  const ask = (href: string) => session.message({ tag: PAGE_BRIDGE_TAG, kind: 'navigate', id: nextId++, href });
+  const ask = (href: string) => session.message({ tag: PAGE_BRIDGE_TAG, token: token(), kind: 'navigate', id: nextId++, href });
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-  return { session, events, shown, answers, checked, ask, flush };
+  /** The document confirms its load, then the frame reports it. */
+  const loaded = async () => {
+    await session.message({ tag: PAGE_BRIDGE_TAG, token: token(), kind: 'loaded' });
+    session.frameLoaded();
+  };
+  return { session, events, shown, answers, checked, tokens, token, frame, clock, ask, flush, loaded };
 }
 
 /** Where the session is, and whether it can move by -3, -2, -1, +1 and +2 steps. */
@@ -63,8 +85,9 @@ describe('iframe web view session', () => {
     await t.flush();
     expect(t.checked).toEqual([ROOT + DIR + 'index.html']);
     expect(t.shown).toEqual([ROOT + DIR + 'index.html']);
-    t.session.frameLoaded();
+    await t.loaded();
     expect(t.events).toEqual(['progress 0', 'progress 100', `stop ${INDEX}`]);
+    expect(t.frame).toEqual(['loaded']);
   });
 
   it('names packaged files by the asset scheme and leaves other addresses as they are', () => {
@@ -78,21 +101,25 @@ describe('iframe web view session', () => {
     const t = setUp();
     t.session.start(DIR + 'index.html');
     await t.flush();
-    t.session.frameLoaded();
+    await t.loaded();
     await t.ask(ROOT + DIR + 'consejos.html');
+    await t.loaded();
     await t.ask(ROOT + DIR + 'riego.html');
+    await t.loaded();
+    // The page does not move itself: each document is shown afresh, with a token of its own.
     expect(t.answers.map((a) => [a.decision, a.url])).toEqual([
-      ['allow', ROOT + DIR + 'consejos.html'],
-      ['allow', ROOT + DIR + 'riego.html'],
+      ['allow', undefined],
+      ['allow', undefined],
     ]);
-    // Pages the bridge moves to are loaded by the page itself, never shown afresh.
-    expect(t.shown).toEqual([ROOT + DIR + 'index.html']);
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'consejos.html', ROOT + DIR + 'riego.html']);
+    expect(new Set(t.tokens).size).toBe(3);
     expect(await history(t.session)).toEqual({ at: 'asset:///' + DIR + 'riego.html', moves: [false, true, true, false, false] });
 
     await t.session.goBackOrForward(-2);
     expect(t.shown.at(-1)).toBe(ROOT + DIR + 'index.html');
     expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, true, true] });
 
+    await t.loaded();
     await t.ask(ROOT + DIR + 'consejos.html');
     expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
 
@@ -128,7 +155,7 @@ describe('iframe web view session', () => {
     const t = setUp(opts);
     t.session.start(DIR + 'index.html');
     await t.flush();
-    t.session.frameLoaded();
+    await t.loaded();
     t.events.length = 0;
     await t.ask(href);
     expect(t.answers.at(-1)?.decision).toBe('cancel');
@@ -153,7 +180,7 @@ describe('iframe web view session', () => {
     const t = setUp();
     t.session.start(DIR + 'index.html');
     await t.flush();
-    t.session.frameLoaded();
+    await t.loaded();
     t.events.length = 0;
     await t.ask(ROOT + DIR + 'index.html#riego');
     expect(t.answers.at(-1)).toMatchObject({ decision: 'allow', url: ROOT + DIR + 'index.html#riego' });
@@ -167,7 +194,7 @@ describe('iframe web view session', () => {
     await t.flush();
     await t.ask(ROOT + DIR + 'consejos.html');
     await t.session.reload();
-    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'consejos.html']);
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'consejos.html', ROOT + DIR + 'consejos.html']);
     expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
   });
 
@@ -180,22 +207,92 @@ describe('iframe web view session', () => {
     expect(await history(t.session)).toEqual({ at: 'asset:///' + ERROR_FILE, moves: [false, false, false, false, false] });
   });
 
-  it('a page the app did not load is recorded where the page says it is', async () => {
+  it('hears only the document it loaded last, by its token: a forged question does nothing', async () => {
+    const asked: string[] = [];
+    const t = setUp({ decide: async (a) => (asked.push(a), 'cancel') });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.loaded();
+    const first = t.token();
+    const forged = (token: unknown) => ({ tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'tovelkav3://about' });
+    for (const token of [undefined, '', 'token-99', first.toUpperCase()]) await t.session.message(forged(token));
+    expect(asked).toEqual([]);
+    await t.session.message(forged(first));
+    expect(asked).toEqual(['tovelkav3://about']);
+
+    // A reload gives the new document a new token; the old one is no longer heard.
+    await t.session.reload();
+    await t.loaded();
+    expect(t.token()).not.toBe(first);
+    await t.session.message(forged(first));
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: first, kind: 'leaving' });
+    expect(asked).toEqual(['tovelkav3://about']);
+    expect(t.events.filter((e) => e.startsWith('error'))).toEqual([]);
+  });
+
+  it.each([
+    ['a second document loads in the same frame', (t: ReturnType<typeof setUp>) => t.session.frameLoaded()],
+    ['the document says it is going away', (t: ReturnType<typeof setUp>) => t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'leaving' })],
+  ])('when %s, the page that left fails and nothing more is heard from the frame', async (_label, leave) => {
+    const asked: string[] = [];
+    const t = setUp({ decide: async (a) => (asked.push(a), 'allow') });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.loaded();
+    await t.ask(ROOT + DIR + 'consejos.html');
+    await t.loaded();
+    t.events.length = 0;
+    const token = t.token();
+
+    await leave(t);
+    expect(t.events).toEqual([`error ${CONSEJOS} -11 The page left the packaged files`]);
+    // Whatever the frame says or does now is not heard: not with the old token, not a second load.
+    t.session.frameLoaded();
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 5, href: 'tovelkav3://about' });
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token, kind: 'leaving' });
+    expect(t.events).toHaveLength(1);
+    expect(asked).toEqual([CONSEJOS]);
+
+    // The owner puts the error page in place; it is heard again, and back skips the page that left.
+    await t.session.loadFile(ERROR_FILE);
+    await t.loaded();
+    expect(t.events.at(-1)).toBe(`stop asset:///${ERROR_FILE}`);
+    expect(await history(t.session)).toEqual({ at: 'asset:///' + ERROR_FILE, moves: [false, true, true, false, false] });
+    await t.session.goBackOrForward(-2);
+    expect(await t.session.currentAddress()).toBe(INDEX);
+  });
+
+  it('a page moved before it finished loading never confirms the load the frame reports: it fails once the wait is over', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    // The frame's load event is the other document's; the page's own never came.
+    t.session.frameLoaded();
+    t.clock.advance(LOAD_CONFIRM_MS - 1);
+    expect(t.events).toEqual(['progress 0']);
+    t.clock.advance(1);
+    expect(t.events).toEqual(['progress 0', `error ${INDEX} -11 The page left the packaged files`]);
+    expect(t.frame).toEqual(['strayed']);
+  });
+
+  it('counts a load whichever of the frame and the document reports it first', async () => {
     const t = setUp();
     t.session.start(DIR + 'index.html');
     await t.flush();
     t.session.frameLoaded();
-    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'hello', href: ROOT + DIR + 'index.html' });
-    expect(await t.session.currentAddress()).toBe(INDEX);
-    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'hello', href: ROOT + DIR + 'consejos.html' });
-    expect(await history(t.session)).toEqual({ at: CONSEJOS, moves: [false, false, true, false, false] });
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'loaded' });
+    t.clock.advance(LOAD_CONFIRM_MS * 2);
+    expect(t.events).toEqual(['progress 0', 'progress 100', `stop ${INDEX}`]);
+    expect(t.frame).toEqual(['loaded']);
+    expect(t.clock.pendingTimers).toBe(0);
   });
 
   it('ignores messages that are not the bridge’s', async () => {
     const t = setUp();
     t.session.start(DIR + 'index.html');
     await t.flush();
-    for (const m of [null, 'navigate', { kind: 'navigate', id: 1, href: ROOT }, { tag: 'other', kind: 'pull' }, { tag: PAGE_BRIDGE_TAG, kind: 'navigate', href: ROOT }]) {
+    const token = t.token();
+    for (const m of [null, 'navigate', { kind: 'navigate', id: 1, href: ROOT, token }, { tag: 'other', kind: 'pull', token }, { tag: PAGE_BRIDGE_TAG, kind: 'navigate', href: ROOT, token }]) {
       await t.session.message(m);
     }
     expect(t.answers).toEqual([]);
@@ -206,7 +303,9 @@ describe('iframe web view session', () => {
     const pulls: string[] = [];
     const pull = { beginRefreshing: () => pulls.push('pull') > 0 } as unknown as PullToRefreshController;
     const t = setUp({ pull });
-    await t.session.message({ tag: PAGE_BRIDGE_TAG, kind: 'pull' });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'pull' });
     expect(pulls).toEqual(['pull']);
   });
 
@@ -224,7 +323,7 @@ describe('iframe web view session', () => {
     t.session.start(DIR + 'index.html');
     t.session.dispose();
     await t.flush();
-    t.session.frameLoaded();
+    await t.loaded();
     expect(t.shown).toEqual([]);
     expect(t.events).toEqual(['progress 0']);
   });

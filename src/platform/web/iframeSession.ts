@@ -1,9 +1,11 @@
 import {
+  LOAD_ERROR_UNEXPECTED_DOCUMENT,
   LOAD_ERROR_UNREACHABLE,
   LOAD_ERROR_UNSUPPORTED_ADDRESS,
   type WebViewController,
   type WebViewProps,
 } from '../webView';
+import type { Clock, TimerHandle } from '../../lib/clock';
 import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage } from './pageBridgeProtocol';
 
 /** How packaged files are named to the app, wherever the app happens to be served from. */
@@ -21,10 +23,24 @@ export interface FileCheckResult {
 /** Asks the server for a file; rejects when there is no answer at all. */
 export type FileCheck = (url: string) => Promise<FileCheckResult>;
 
+/**
+ * How long a frame may report its load without its document confirming it. Both signals come
+ * within milliseconds of each other; only a document that was moved away before it finished
+ * loading never confirms.
+ */
+export const LOAD_CONFIRM_MS = 1500;
+
 /** What the session needs of the frame it drives. */
 export interface FrameHost {
-  /** Shows the address in a fresh frame, so that the browser's history does not grow. */
-  show(url: string): void;
+  /**
+   * Shows the address in a fresh frame, so that the browser's history does not grow, and hands
+   * the document its token (in the frame's name).
+   */
+  show(url: string, token: string): void;
+  /** A document the session loaded has finished loading and confirmed it. */
+  loaded(): void;
+  /** The frame was moved to a document the session did not load (a script of the page did it). */
+  strayed(): void;
   /** Sends a message to whatever document the frame holds now. */
   post(message: AppToPage): void;
 }
@@ -40,6 +56,13 @@ type Failure = { readonly code: number; readonly message: string };
  *
  * Entries hold addresses as reported (packaged files under `asset:///`); only packaged files
  * are ever shown in the frame.
+ *
+ * Every document is loaded by the session itself, into a fresh frame with a token of its own,
+ * and only messages with that token count. A load counts when the frame reports it and the
+ * document confirms it with its token. A frame that reports a load its document does not
+ * confirm, or a second load, or whose document says it is going away, has been moved by a
+ * script of the page: that is a load error, so the owner puts the error page in its place, and
+ * nothing the new document says is heard.
  */
 export class IframeSession implements WebViewController {
   private entries: string[] = [];
@@ -48,6 +71,12 @@ export class IframeSession implements WebViewController {
   private pending: number | undefined;
   private loads = 0;
   private disposed = false;
+  /** The token of the document in the frame now; undefined once that document is not trusted. */
+  private token: string | undefined;
+  /** What the frame now has said of its load: the frame's own load event, the document's word. */
+  private frameReported = false;
+  private documentConfirmed = false;
+  private confirmTimer: TimerHandle | undefined;
 
   constructor(
     /** Absolute address of the served root, ending in "/". */
@@ -55,6 +84,9 @@ export class IframeSession implements WebViewController {
     private readonly check: FileCheck,
     private readonly host: FrameHost,
     private readonly callbacks: () => Callbacks,
+    /** A fresh unguessable token for each document. */
+    private readonly newToken: () => string,
+    private readonly clock: Pick<Clock, 'setTimer' | 'cancelTimer'>,
   ) {}
 
   /** The reported form of a real address. */
@@ -83,6 +115,7 @@ export class IframeSession implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWaiting();
   }
 
   // ---- the controller ----
@@ -115,24 +148,29 @@ export class IframeSession implements WebViewController {
 
   /** The frame's element finished loading a document. */
   frameLoaded(): void {
-    if (this.disposed) return;
-    this.pending = undefined;
-    const address = this.entries[this.index];
-    const cb = this.callbacks();
-    cb.onProgress(100);
-    if (address !== undefined) cb.onLoadStop(address);
+    if (this.disposed || this.token === undefined) return;
+    if (this.frameReported) {
+      // A second document in the same frame: the page moved it.
+      this.unexpectedDocument();
+      return;
+    }
+    this.frameReported = true;
+    if (this.documentConfirmed) this.completeLoad();
+    else this.confirmTimer = this.clock.setTimer(LOAD_CONFIRM_MS, () => this.unexpectedDocument());
   }
 
   /** A message from the frame's own window; anything else was dropped before. */
   async message(data: unknown): Promise<void> {
-    if (this.disposed || !isPageToApp(data)) return;
+    if (this.disposed || !isPageToApp(data) || this.token === undefined || data.token !== this.token) return;
     switch (data.kind) {
-      case 'hello': {
-        // A document the app did not load (a script moved the page): it is where the page is now.
-        const address = this.addressOf(data.href);
-        if (this.pending === undefined && address !== this.entries[this.index]) this.push(address);
+      case 'loaded':
+        if (this.documentConfirmed) return;
+        this.documentConfirmed = true;
+        if (this.frameReported) this.completeLoad();
         return;
-      }
+      case 'leaving':
+        this.unexpectedDocument();
+        return;
       case 'pull':
         this.callbacks().pullToRefresh?.beginRefreshing();
         return;
@@ -140,6 +178,37 @@ export class IframeSession implements WebViewController {
         await this.navigate(data.id, data.href);
         return;
     }
+  }
+
+  private completeLoad(): void {
+    this.stopWaiting();
+    if (this.pending === undefined) return;
+    this.pending = undefined;
+    this.host.loaded();
+    const address = this.entries[this.index];
+    const cb = this.callbacks();
+    cb.onProgress(100);
+    if (address !== undefined) cb.onLoadStop(address);
+  }
+
+  private stopWaiting(): void {
+    if (this.confirmTimer) this.clock.cancelTimer(this.confirmTimer);
+    this.confirmTimer = undefined;
+  }
+
+  /**
+   * The frame holds, or is about to hold, a document the session did not load. Nothing more is
+   * taken from the frame, and the page that left is reported as failed in its place: the error
+   * page then sits above it, so back skips both, as for any failed load.
+   */
+  private unexpectedDocument(): void {
+    if (this.token === undefined) return;
+    this.stopWaiting();
+    this.token = undefined;
+    this.pending = undefined;
+    this.host.strayed();
+    const address = this.entries[this.index];
+    if (address !== undefined) this.callbacks().onLoadError(address, LOAD_ERROR_UNEXPECTED_DOCUMENT, 'The page left the packaged files');
   }
 
   private async navigate(id: number, href: string): Promise<void> {
@@ -172,10 +241,10 @@ export class IframeSession implements WebViewController {
       this.answer(id, 'allow', url);
       return;
     }
+    this.answer(id, 'allow');
     this.push(address);
-    this.pending = ++this.loads;
     this.callbacks().onProgress(0);
-    this.answer(id, 'allow', url);
+    this.show(url!, ++this.loads);
   }
 
   private async load(address: string, entry: 'push' | 'keep'): Promise<void> {
@@ -192,8 +261,16 @@ export class IframeSession implements WebViewController {
       this.callbacks().onLoadError(address, f.code, f.message);
       return;
     }
+    this.show(url, load);
+  }
+
+  private show(url: string, load: number): void {
+    this.stopWaiting();
     this.pending = load;
-    this.host.show(url);
+    this.token = this.newToken();
+    this.frameReported = false;
+    this.documentConfirmed = false;
+    this.host.show(url, this.token);
   }
 
   private async failureOf(url: string | undefined): Promise<Failure | undefined> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
 import { iframeWebView } from './iframeWebView';
-import { PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
+import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
 
 const FILE = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1) + '/index.html';
@@ -39,11 +39,17 @@ describe('iframe web view', () => {
     expect(v.props.onCreated).toHaveBeenCalledTimes(1);
   });
 
-  it('takes questions only from its own frame', async () => {
+  it('takes questions only from its own frame, with the token named in the frame', async () => {
     const v = mount();
     await settle();
     const frame = v.container.querySelector('iframe')!;
-    const question = { tag: PAGE_BRIDGE_TAG, kind: 'navigate', id: 1, href: 'tovelkav3://about' };
+    expect(frame.name).toMatch(new RegExp('^' + BRIDGE_NAME_PREFIX + '[0-9a-f]{32}$'));
+    const token = frame.name.slice(BRIDGE_NAME_PREFIX.length);
+    const question = { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'tovelkav3://about' };
+    // From its own frame, but without the token or with another: a document the view did not load.
+    for (const forged of [{ ...question, token: undefined }, { ...question, token: '0'.repeat(32) }]) {
+      await act(async () => void window.dispatchEvent(new MessageEvent('message', { data: forged, source: frame.contentWindow })));
+    }
     const stranger = document.createElement('iframe');
     document.body.append(stranger);
     for (const source of [window, stranger.contentWindow, null]) {
@@ -59,8 +65,9 @@ describe('iframe web view', () => {
     const v = mount();
     await settle();
     const own = v.container.querySelector('iframe')!.contentWindow;
+    const token = v.container.querySelector('iframe')!.name.slice(BRIDGE_NAME_PREFIX.length);
     v.unmount();
-    window.dispatchEvent(new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, kind: 'navigate', id: 1, href: 'x.html' }, source: own }));
+    window.dispatchEvent(new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'x.html' }, source: own }));
     await settle();
     expect(v.onNavigation).not.toHaveBeenCalled();
   });

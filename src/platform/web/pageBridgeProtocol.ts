@@ -1,36 +1,51 @@
 /**
  * The messages between the app and the bridge script inside a packaged page. Both sides drop
  * anything that does not carry the tag or does not come from the window they talk to.
+ *
+ * The frame's window is the same object whatever document it holds, so the window alone does
+ * not say who is talking: a page's script can move the frame to any other document, which could
+ * then post messages of the same form. Each document the web view loads therefore gets a token
+ * of its own, handed over in the frame's name (read and wiped by the bridge before any script of
+ * the page runs, so no later document of the frame can find it), and every message to the app
+ * carries it.
  */
 export const PAGE_BRIDGE_TAG = 'quenlow-page-bridge';
 
+/** The frame's name is this prefix followed by the token of the document loaded into it. */
+export const BRIDGE_NAME_PREFIX = 'quenlow-bridge:';
+
 export type PageToApp =
-  /** The page's document has been parsed; `href` is where it really is. */
-  | { readonly tag: string; readonly kind: 'hello'; readonly href: string }
+  /** The document has finished loading (its own load event). */
+  | { readonly tag: string; readonly token: string; readonly kind: 'loaded' }
   /** The page wants to go to `href` (a link, a form, window.open) and waits for the answer. */
-  | { readonly tag: string; readonly kind: 'navigate'; readonly id: number; readonly href: string }
+  | { readonly tag: string; readonly token: string; readonly kind: 'navigate'; readonly id: number; readonly href: string }
   /** The user pulled down at the top of the page. */
-  | { readonly tag: string; readonly kind: 'pull' };
+  | { readonly tag: string; readonly token: string; readonly kind: 'pull' }
+  /** The document is going away without the app having asked: a script is moving the frame. */
+  | { readonly tag: string; readonly token: string; readonly kind: 'leaving' };
 
 export type AppToPage = {
   readonly tag: string;
   readonly kind: 'answer';
   readonly id: number;
   readonly decision: 'allow' | 'cancel';
-  /** Where to go on "allow": the app, not the page, picks the address that loads. */
+  /**
+   * Where the page itself moves on "allow": only within its own document (a fragment). Another
+   * document is loaded by the app into a fresh frame, with a token of its own.
+   */
   readonly url?: string;
 };
 
 export function isPageToApp(data: unknown): data is PageToApp {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Record<string, unknown>;
-  if (m.tag !== PAGE_BRIDGE_TAG) return false;
+  if (m.tag !== PAGE_BRIDGE_TAG || typeof m.token !== 'string') return false;
   switch (m.kind) {
-    case 'hello':
-      return typeof m.href === 'string';
     case 'navigate':
       return typeof m.id === 'number' && typeof m.href === 'string';
+    case 'loaded':
     case 'pull':
+    case 'leaving':
       return true;
     default:
       return false;

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { close, createTransport, flush } from '@sentry/browser';
+import { addBreadcrumb, close, createTransport, flush, setExtra } from '@sentry/browser';
 import { reportsFromEnvelope, type CrashReport } from '../../../dev/crashReports';
 import { seededRandom } from '../../lib/random';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { windowZone } from './windowZone';
 import { ROUTES } from '../../app/config/routes';
+import { MAX_EVENT_BYTES } from './crashEventScrub';
 
 const DSN = 'https://4c1f0e9a8b7d6c5e4f3a2b1c0d9e8f7a@ingest.quenlow.test/4507311';
 const RELEASE = 'com.brightfen.marlowpane+2.7.0+2070@2.26.5';
@@ -144,5 +145,40 @@ describe('crash reports through the Sentry SDK', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+
+  it('carry no console lines, route names only, addresses without query, and stay bounded in size', async () => {
+    const where = window.location.href;
+    onTestFinished(() => window.history.replaceState(null, '', where));
+    window.history.replaceState(null, '', '/?consent=accepted&run=x1#top');
+    const { reporter, transport } = await started(1);
+    const reply = JSON.stringify({ splashDelayMin: 8000, note: 'REPLY-MARK'.repeat(1_000_000) });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    console.log('GDPR dialog value is false');
+    console.log(reply);
+    addBreadcrumb({ category: 'console', message: 'GDPR dialog value is true' });
+    addBreadcrumb({ type: 'http', category: 'fetch', data: { method: 'GET', url: 'https://backend.test/v3/event/?_v=3&a=app&t=1&_s=secret', status_code: 200 } });
+    reporter.navigationBreadcrumb('push', '/dashboard_1619254907_706c3a60d2?x=1', '/custompage_1619256053_e6d9d34d92#riego');
+    reporter.captureException(new Error('first'));
+    setExtra('reply', reply);
+    reporter.captureException(new Error('second: ' + reply));
+    await flush(2000);
+
+    const events = transport.bodies.filter((b) => String(b).includes('"type":"event"'));
+    expect(events).toHaveLength(2);
+    for (const body of events) {
+      const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+      expect(text).not.toContain('GDPR dialog value');
+      expect(text).not.toContain('REPLY-MARK'.repeat(200));
+      expect(text).not.toContain('secret');
+      expect(text).not.toContain('consent=accepted');
+      // The event's bound, plus the envelope's headers.
+      expect(new TextEncoder().encode(text).length).toBeLessThan(MAX_EVENT_BYTES + 1024);
+    }
+    const [first] = transport.reports();
+    expect(first.url).toBe(new URL('/', where).href);
+    expect(first.navigation).toEqual([{ state: 'push', from: '/dashboard_1619254907_706c3a60d2', to: '/custompage_1619256053_e6d9d34d92' }]);
+    const firstText = String(events[0]);
+    expect(firstText).toContain('https://backend.test/v3/event/"');
   });
 });

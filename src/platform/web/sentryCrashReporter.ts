@@ -10,6 +10,7 @@ import {
 } from '@sentry/browser';
 import type { CrashReporter } from '../crashReporter';
 import type { ConsoleLog } from '../consoleLog';
+import { scrubBreadcrumb, scrubEvent } from './crashEventScrub';
 
 type MakeTransport = NonNullable<BrowserOptions['transport']>;
 
@@ -29,8 +30,9 @@ export interface SentryCrashReporterOptions {
  * and its wrapping of timers and listeners would be a second path for the same error, so they
  * are left out. Navigation breadcrumbs come from the navigator observer with route names, so the
  * breadcrumbs integration does not also watch the session history (whose address never changes).
+ * Console lines are never breadcrumbs: they carry the consent answer and whole backend replies.
  */
-const OWN_CAPTURE_PATHS = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs']);
+const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs', 'Console']);
 
 /** Crash reporting on the Sentry browser SDK. */
 export function sentryCrashReporter(options: SentryCrashReporterOptions): CrashReporter {
@@ -42,10 +44,12 @@ export function sentryCrashReporter(options: SentryCrashReporterOptions): CrashR
         sampleRate,
         tunnel: options.tunnel,
         transport: loggingFailures(options.transport ?? makeFetchTransport, options.console),
-        integrations: (defaults) => [
-          ...defaults.filter((i) => !OWN_CAPTURE_PATHS.has(i.name)),
-          breadcrumbsIntegration({ history: false }),
-        ],
+        integrations: (defaults) => [...defaults.filter((i) => !LEFT_OUT.has(i.name)), breadcrumbsIntegration({ history: false })],
+        // Bounds before the event's own bound: fewer, shorter values to start with.
+        maxBreadcrumbs: 50,
+        maxValueLength: 1000,
+        beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+        beforeSend: (event) => scrubEvent(event),
       });
     },
     setUser(id) {

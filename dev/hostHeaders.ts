@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Connect, Plugin, ResolvedConfig } from 'vite';
+import { readDeployment } from '../src/app/deployment.ts';
+import { PAGE_HEADER_POLICY } from './pageBridge.ts';
+
+/**
+ * The response headers of a real host, in one file: `_headers` at the root of the build, in the
+ * form static hosts such as Netlify and Cloudflare Pages read (a path, then indented
+ * "Name: value" lines). The build writes it, and the preview server applies the file it finds,
+ * so what `npm start` serves is what such a host would serve. Rules that match one path are
+ * combined, so no header is set by two rules that can match the same path.
+ */
+export const HEADERS_FILE = '_headers';
+
+export interface HeaderRule {
+  readonly path: string;
+  readonly headers: readonly (readonly [string, string])[];
+}
+
+/**
+ * The app's own document: scripts only from its origin; styles inline too (Emotion, which MUI
+ * styles with, writes its rules into style elements at run time); images and fonts of its own
+ * (the bundled fonts' CSS inlines a few small ones as data: addresses); requests only to itself,
+ * the builder backend and the crash ingest; frames only of its own packaged pages; and no other
+ * site may frame it.
+ */
+export function appPolicy(connectTo: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...connectTo].join(' ')}`,
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The origins the app talks to besides its own, from the build's deployment settings. */
+export function connectOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const d = readDeployment(env);
+  const origins = new Set<string>([`https://${d.backendHost}`]);
+  try {
+    origins.add(new URL(d.crashDsn).origin);
+  } catch {
+    // A DSN that is no address reports nowhere, so nothing is to be allowed for it.
+  }
+  return [...origins];
+}
+
+export function headerRules(connectTo: readonly string[]): HeaderRule[] {
+  const app = ['Content-Security-Policy', appPolicy(connectTo)] as const;
+  const page = ['Content-Security-Policy', PAGE_HEADER_POLICY] as const;
+  return [
+    {
+      path: '/*',
+      headers: [
+        ['X-Content-Type-Options', 'nosniff'],
+        ['Referrer-Policy', 'no-referrer'],
+      ],
+    },
+    { path: '/', headers: [app] },
+    { path: '/index.html', headers: [app] },
+    { path: '/downloaded_assets/*', headers: [page] },
+    { path: '/assets/sys_tovelka_error_page.html', headers: [page] },
+  ];
+}
+
+export function formatHeadersFile(rules: readonly HeaderRule[]): string {
+  const head = '# Response headers for a static host (Netlify and Cloudflare Pages read this form).\n';
+  return head + rules.map((r) => `${r.path}\n${r.headers.map(([k, v]) => `  ${k}: ${v}\n`).join('')}`).join('');
+}
+
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const rules: { path: string; headers: [string, string][] }[] = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: [] });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (!rule || colon < 0) throw new Error(`${HEADERS_FILE}: header line outside a path, or without a colon: ${line.trim()}`);
+    rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return rules;
+}
+
+/** Whether a rule's path matches the request's path: exactly, or by a trailing splat. */
+function matches(rulePath: string, pathname: string): boolean {
+  return rulePath.endsWith('*') ? pathname.startsWith(rulePath.slice(0, -1)) : pathname === rulePath;
+}
+
+/** The headers every matching rule sets for the path, in the file's order. */
+export function headersFor(rules: readonly HeaderRule[], pathname: string): [string, string][] {
+  return rules.filter((r) => matches(r.path, pathname)).flatMap((r) => r.headers.map(([k, v]) => [k, v] as [string, string]));
+}
+
+/** Applies the rules to every response; source maps are kept for symbolication, never served. */
+export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    let pathname = (req.url ?? '/').split(/[?#]/)[0];
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      // Left as it came; it matches nothing of its decoded form.
+    }
+    for (const [k, v] of headersFor(rules(), pathname)) res.setHeader(k, v);
+    if (pathname.endsWith('.map')) {
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('Not found');
+      return;
+    }
+    next();
+  };
+}
+
+/**
+ * Writes the headers file into the build, and applies the build's file in the preview server.
+ * The dev server is left as it is: its module loading needs inline scripts.
+ */
+export function hostHeaders(): Plugin {
+  let config: ResolvedConfig;
+  const rules = () => headerRules(connectOrigins(config.env as Record<string, string | undefined>));
+  return {
+    name: 'quenlow-host-headers',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: formatHeadersFile(rules()) });
+    },
+    configurePreviewServer(server) {
+      const file = path.resolve(config.root, config.build.outDir, HEADERS_FILE);
+      let text: string;
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch {
+        config.logger.warn(`${HEADERS_FILE} is missing from the build; serving the rules it would hold`);
+        text = formatHeadersFile(rules());
+      }
+      const parsed = parseHeadersFile(text);
+      server.middlewares.use(hostHeadersMiddleware(() => parsed));
+    },
+  };
+}

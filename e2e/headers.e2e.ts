@@ -1,0 +1,84 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, launch, PHONE, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+const PRIMEROS = '/custompage_1619256053_e6d9d34d92';
+const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const base = () => inject('baseUrl');
+
+/** The policy's directives by name. */
+function directives(policy: string | null): Map<string, string[]> {
+  return new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...values]) => [name, values]));
+}
+
+afterAll(closeBrowser);
+
+describe('headers for a real host', () => {
+  it('the app document: scripts from its own origin only, framed only by itself, no sniffing, no referrer', async () => {
+    for (const path of ['', '?os=ios', 'index.html']) {
+      const res = await fetch(base() + path);
+      expect(res.status).toBe(200);
+      const csp = directives(res.headers.get('content-security-policy'));
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
+  it('packaged pages keep their own policy and gain nosniff; source maps are not served', async () => {
+    const page = await fetch(base() + 'downloaded_assets' + PRIMEROS + '/index.html');
+    const csp = directives(page.headers.get('content-security-policy'));
+    expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(csp.get('sandbox')).toEqual(['allow-scripts']);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+
+    const html = await (await fetch(base())).text();
+    const bundle = /<script[^>]+src="\/([^"]+\.js)"/.exec(html)![1];
+    const js = await fetch(base() + bundle);
+    expect(js.headers.get('x-content-type-options')).toBe('nosniff');
+    // The bundle names no map (a hidden map), so browsers and tools do not ask for it.
+    const lastLine = (await js.text()).trimEnd().split('\n').at(-1)!;
+    expect(/^\/\/# sourceMappingURL=/.test(lastLine)).toBe(false);
+    const map = await fetch(base() + bundle + '.map');
+    expect(map.status).toBe(404);
+    expect(await map.text()).not.toContain('"mappings"');
+  });
+
+  it('the app runs under its policy without a single violation, and another site cannot frame it', async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(base() + '?threshold=1000&consent=accepted&journal=1');
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
+    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'headers-app-under-policy');
+    const violations = [
+      ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
+      ...(await page.frames()[1].evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? [])),
+    ];
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+
+    // A page of another origin that frames the app gets nothing of it.
+    await context.route('http://elsewhere.quenlow.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${base()}" width="400" height="800"></iframe>` }),
+    );
+    const other = await context.newPage();
+    await other.goto('http://elsewhere.quenlow.test/');
+    await other.waitForTimeout(1500);
+    const framed = other.frames().find((f) => f !== other.mainFrame())!;
+    expect(await framed.evaluate(() => document.getElementById('root')).catch(() => null)).toBeNull();
+    expect(framed.url()).not.toBe(base());
+    await context.close();
+  });
+});

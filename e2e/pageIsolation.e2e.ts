@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
+import { closeBrowser, openApp, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+const PLAGAS = '/custompage_1619255746_a57871b8bd';
+const QUERY = 'threshold=1000&consent=accepted';
+const OUTSIDE = 'https://outside.quenlow.test/';
+
+// Fixtures live under e2e/ and are answered by the browser's request routing in place of a
+// packaged page, so they are never built, served by the app's servers or shipped.
+const fixture = (name: string) => readFileSync(new URL('./fixtures/' + name, import.meta.url), 'utf8');
+const forger = fixture('forger.html');
+const forgedAbout = `data:text/html,${encodeURIComponent(forger)}`;
+
+const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const stack = (page: import('playwright-core').Page) => page.$$eval('.route-layer', (layers) => layers.map((l) => l.getAttribute('data-route')));
+
+afterAll(closeBrowser);
+
+describe('a page that takes its frame somewhere it was not loaded', () => {
+  const FOLDER = `downloaded_assets${PLAGAS}/`;
+  it.each([
+    // The app's own policy (frame-src) already keeps these out; the frame is still replaced.
+    ['a data: address, while the page is still loading', forgedAbout, 'now', []],
+    ['an outside site, once the page has loaded', OUTSIDE, 'load', []],
+    // A file of its own origin may be framed: it runs, and poses as the bridge.
+    ['another file of its folder, once the page has loaded', 'forger.html', 'load', ['']],
+  ])('to %s: the error page takes its place and a forged question does nothing', async (_label, target, when, beacons) => {
+    const { page, context, errors } = await openApp(QUERY);
+    const posted: string[] = [];
+    const page1 = injectBridge(fixture('leaving-page.html').replace('TARGET', target).replace('WHEN', when));
+    const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
+    await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
+    await context.route(`**/${FOLDER}leave.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: fixture('leave.js') }));
+    const forgerAt = async (route: import('playwright-core').Route) => route.fulfill({ contentType: 'text/html', body: forger });
+    await context.route(`**/${FOLDER}forger.html`, forgerAt);
+    await context.route(OUTSIDE + '**', forgerAt);
+    await context.route(`**/posted.txt?**`, (route) => {
+      posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
+      return route.fulfill({ status: 204 });
+    });
+    // The error page comes late, so that another document has its moment in the frame to pose.
+    await context.route('**/assets/sys_tovelka_error_page.html', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.locator(`[data-testid="card-${PLAGAS}"]`).getByRole('button').click();
+    await page.waitForSelector(current(PLAGAS), { timeout: 5000 });
+    // When the other document ran, it asked with what the frame's name holds: nothing.
+    if (beacons.length > 0) await expect.poll(() => posted, { timeout: 8000 }).toEqual(beacons);
+    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'page-left-' + (target.startsWith('data:') ? 'data' : target.replace(/\W+/g, '-')));
+    expect(posted).toEqual(beacons);
+    expect(await stack(page)).toEqual([HOME, PLAGAS]);
+    expect(await page.locator(current('/about')).count()).toBe(0);
+
+    // Back on the error page skips the page that left, which was the only one: the screen closes.
+    await page.goBack();
+    await page.waitForSelector(current(HOME), { timeout: 3000 });
+    expect(await stack(page)).toEqual([HOME]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
