@@ -17,7 +17,15 @@ let outDir: string | undefined;
 export async function setup(project: TestProject): Promise<void> {
   // A build folder of its own, so that journeys never serve a build another command is writing.
   outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-'));
-  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV to "test", which would build React's development form: the
+  // journeys are to see the build that ships.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
   server = await preview({ mode: 'demo', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
