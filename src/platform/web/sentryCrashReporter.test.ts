@@ -77,6 +77,33 @@ describe('crash reports through the Sentry SDK', () => {
     ]);
   });
 
+  it('keep what was reported before the SDK had loaded, in order, and hand it over once it has', async () => {
+    const transport = capturingTransport();
+    let loaded: () => void = () => {};
+    const reporter = sentryCrashReporter({ console: { line() {} }, tunnel: TUNNEL, transport: transport.make }, async () => {
+      await new Promise<void>((resolve) => (loaded = resolve));
+      return import('./sentrySdk');
+    });
+    reporter.navigationBreadcrumb('push', undefined, '/splash');
+    reporter.captureException(new Error('the first line of start-up failed'));
+    const init = reporter.init({ dsn: DSN, release: RELEASE, sampleRate: 1 });
+    reporter.setUser('482913');
+    await flush(100);
+    expect(transport.reports()).toEqual([]);
+    loaded();
+    await init;
+    await flush(2000);
+    const [report, ...more] = transport.reports();
+    expect(more).toEqual([]);
+    expect(report.message).toBe('Error: the first line of start-up failed');
+    // The SDK's scope outlives one test, so earlier tests' breadcrumbs may precede this one's.
+    expect(report.navigation?.at(-1)).toMatchObject({ state: 'push', to: '/splash' });
+    // Calls after the hand-over go straight to the SDK.
+    reporter.captureException(new Error('later'));
+    await flush(2000);
+    expect(transport.reports().map((r) => r.message)).toEqual(['Error: the first line of start-up failed', 'Error: later']);
+  });
+
   it('sends about one error event in ten at the rate 0.1 (the SDK rolls Math.random)', async () => {
     const { reporter, transport } = await started(0.1);
     const random = seededRandom(20260);
