@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './appConfig';
+import { QUENLOW } from './quenlow';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
 import { aboutVersionLine, releaseName } from '../../model/appConfig';
 import { TEXT_ROLES } from '../../model/theme';
 import type { DashboardOptions } from '../../model/activities';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 describe('the generated configuration', () => {
   it('derives the release name and About line in one place each', () => {
@@ -64,7 +65,7 @@ describe('the generated configuration', () => {
 
   it('takes deployment values from the build environment', () => {
     const d = readDeployment({ VITE_BACKEND_HOST: 'api.example.test', VITE_FLURRY_IOS_KEY: '' });
-    expect(buildAppConfig(d).backend.baseUrl).toBe('https://api.example.test');
+    expect(buildAppConfig(QUENLOW, d).backend.baseUrl).toBe('https://api.example.test');
     expect(d.flurryIosKey).toBe('');
     expect(d.appKey).toBe(DEMO_DEPLOYMENT.appKey);
   });

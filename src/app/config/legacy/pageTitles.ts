@@ -1,4 +1,4 @@
-import { ROUTES } from './routes';
+import { ROUTES } from '../routes';
 
 /** Titles of the guide pages, as their app bars, cards and search results show them. */
 export const PAGE_TITLES: Readonly<Record<string, string>> = {
