@@ -1,21 +1,30 @@
 /// <reference types="vitest/config" />
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendEmulator } from './dev/backendEmulator.ts';
 import { crashIngest } from './dev/crashIngest.ts';
 import { pageBridge } from './dev/pageBridge.ts';
+import { appFolder } from './dev/appDefinition.ts';
+import { appDefinition } from './dev/appPlugin.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
+const root = path.dirname(new URL(import.meta.url).pathname);
+const app = appFolder(root, process.env.APP);
+// Quenlow's packaged files still live in public/ until they move beside its definition.
+const packagedRoot = existsSync(path.join(app, 'downloaded_assets')) ? app : path.join(root, 'public');
 
-export default defineConfig({
-  plugins: [react(), crashIngest(), backendEmulator(), pageBridge()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), crashIngest(), backendEmulator(), pageBridge([app]), appDefinition(app, packagedRoot)],
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // One folder per app and profile, so that building one never replaces another being served.
+  build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'eslint.layers.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
   },
-});
+}));
