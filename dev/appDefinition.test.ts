@@ -115,8 +115,8 @@ describe('checking an app definition', () => {
         (d.activities[7].theme as { topBar: { titleStyle: { fontFamily: string } } }).topBar.titleStyle.fontFamily = 'lato';
       }),
       [
-        at('activities[7].theme.topBar.titleStyle.fontFamily', 'font family "lato" is not in the font catalogue (Roboto, Lato)'),
-        at('theme.textScale.family', 'font family "Comic Neue" is not in the font catalogue (Roboto, Lato)'),
+        at('activities[7].theme.topBar.titleStyle.fontFamily', 'font family "lato" is not in the font catalogue (Roboto, Lato, Merriweather)'),
+        at('theme.textScale.family', 'font family "Comic Neue" is not in the font catalogue (Roboto, Lato, Merriweather)'),
       ],
     ],
     [

@@ -7,6 +7,7 @@ import type { AppDefinition } from '../src/model/appDefinition.ts';
 export const FONT_FILES: Readonly<Record<string, readonly string[]>> = {
   Roboto: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css'],
   Lato: ['@fontsource/lato/700.css'],
+  Merriweather: ['@fontsource/merriweather/400.css', '@fontsource/merriweather/700.css'],
 };
 
 /** The families a definition names, in the order they first appear in it. */
