@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -13,11 +12,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
 const root = path.dirname(new URL(import.meta.url).pathname);
 const app = appFolder(root, process.env.APP);
-// Quenlow's packaged files still live in public/ until they move beside its definition.
-const packagedRoot = existsSync(path.join(app, 'downloaded_assets')) ? app : path.join(root, 'public');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), crashIngest(), backendEmulator(), pageBridge([app]), appDefinition(app, packagedRoot)],
+  plugins: [react(), crashIngest(), backendEmulator(), pageBridge([app]), appDefinition(app)],
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
   // One folder per app and profile, so that building one never replaces another being served.

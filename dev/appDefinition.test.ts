@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -32,10 +32,7 @@ const at = (p: string, reason: string): DefinitionError => ({ path: p, reason })
 
 describe('checking an app definition', () => {
   it("passes Quenlow's, in its folder with its packaged files", () => {
-    // Until its packaged files move beside the definition they are in public/.
-    const folder = path.join(ROOT, 'apps/quenlow');
-    const packaged = existsSync(path.join(folder, 'downloaded_assets')) ? folder : path.join(ROOT, 'public');
-    const result = readAppDefinition(folder, packaged);
+    const result = readAppDefinition(path.join(ROOT, 'apps/quenlow'));
     expect(result.ok ? [] : result.errors).toEqual([]);
     expect(result.ok && result.definition).toEqual(quenlow);
   });
@@ -190,10 +187,8 @@ describe('npm run check-app', () => {
   }, 20_000);
 
   it('exits 0 for a sound app', () => {
-    // The sound app must carry its packaged files; until Quenlow's move, a copy stands in.
     const app = path.join(scratch, 'sound');
     cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
-    if (!existsSync(path.join(app, 'downloaded_assets'))) cpSync(path.join(ROOT, 'public/downloaded_assets'), path.join(app, 'downloaded_assets'), { recursive: true });
     expect(execFileSync('node', [path.join(ROOT, 'scripts/check-app.mjs'), app], { cwd: ROOT, encoding: 'utf8' })).toMatch(/app\.json: ok\n$/);
   }, 20_000);
 });

@@ -121,11 +121,8 @@ export function appFolder(root: string, app: string | undefined): string {
   return path.resolve(root, app && app.trim() ? app : 'apps/quenlow');
 }
 
-/**
- * Reads and checks the definition in an app's folder; its packaged files are looked up under
- * `packagedRoot` (the app's folder).
- */
-export function readAppDefinition(folder: string, packagedRoot = folder): CheckResult {
+/** Reads and checks the definition in an app's folder, beside which its packaged files lie. */
+export function readAppDefinition(folder: string): CheckResult {
   let source: string;
   try {
     source = readFileSync(path.join(folder, DEFINITION_FILE), 'utf8');
@@ -140,7 +137,7 @@ export function readAppDefinition(folder: string, packagedRoot = folder): CheckR
   }
   return checkDefinition(doc, (file) => {
     try {
-      return statSync(path.join(packagedRoot, file)).isFile();
+      return statSync(path.join(folder, file)).isFile();
     } catch {
       return false;
     }

@@ -61,14 +61,14 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
  * or served (any fault stops the command, with every fault listed), hands the definition to the
  * runtime as a module, bundles its fonts, and ships or serves its packaged files.
  */
-export function appDefinition(appFolder: string, packagedRoot = appFolder): Plugin {
+export function appDefinition(appFolder: string): Plugin {
   const file = path.join(appFolder, DEFINITION_FILE);
   const packaged = path.join(appFolder, PACKAGED_FOLDER);
   let definition: AppDefinition;
   let base = '/';
 
   const load = (): AppDefinition => {
-    const result = readAppDefinition(appFolder, packagedRoot);
+    const result = readAppDefinition(appFolder);
     if (!result.ok) {
       const error = new Error(describeErrors(path.relative(process.cwd(), file) || file, result.errors));
       // The list is the whole story; where in the plugin it was thrown is not.

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where an app's packaged files live. */
-const packagedFolder = (app) => (app === 'quenlow' ? join(ROOT, 'public', 'downloaded_assets') : join(ROOT, 'apps', app, 'downloaded_assets'));
+const packagedFolder = (app) => join(ROOT, 'apps', app, 'downloaded_assets');
 
 /** What to draw, where it goes, and at which size. */
 const IMAGES = [
