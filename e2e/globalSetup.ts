@@ -7,24 +7,41 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    loafwrightUrl: string;
   }
 }
 
-let server: PreviewServer | undefined;
-let outDir: string | undefined;
+const servers: PreviewServer[] = [];
+const outDirs: string[] = [];
 
-/** Builds the demo app once and serves it, with the backend emulator, for every journey. */
-export async function setup(project: TestProject): Promise<void> {
+/** Builds one app's demo into a folder of its own and serves it, with the backend emulator. */
+async function serve(app: string): Promise<string> {
   // A build folder of its own, so that journeys never serve a build another command is writing.
-  outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-'));
-  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ mode: 'demo', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
+  const outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-'));
+  outDirs.push(outDir);
+  // The config reads the app from APP when it is loaded, which each call does.
+  const before = process.env.APP;
+  process.env.APP = app;
+  try {
+    await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({ mode: 'demo', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+    servers.push(server);
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('preview server has no port');
+    return `http://127.0.0.1:${address.port}/`;
+  } finally {
+    if (before === undefined) delete process.env.APP;
+    else process.env.APP = before;
+  }
+}
+
+/** Quenlow for most journeys, Loafwright for the states Quenlow never reaches. */
+export async function setup(project: TestProject): Promise<void> {
+  project.provide('baseUrl', await serve('apps/quenlow'));
+  project.provide('loafwrightUrl', await serve('apps/loafwright'));
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.httpServer.close(() => resolve()))));
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
 }
