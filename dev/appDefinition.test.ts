@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -31,10 +31,11 @@ const errorsOf = (doc: unknown): readonly DefinitionError[] => {
 const at = (p: string, reason: string): DefinitionError => ({ path: p, reason });
 
 describe('checking an app definition', () => {
-  it("passes Quenlow's, in its folder with its packaged files", () => {
-    const result = readAppDefinition(path.join(ROOT, 'apps/quenlow'));
+  it.each(['quenlow', 'loafwright'])('passes the sample app %s, in its folder with its packaged files', (name) => {
+    const folder = path.join(ROOT, 'apps', name);
+    const result = readAppDefinition(folder);
     expect(result.ok ? [] : result.errors).toEqual([]);
-    expect(result.ok && result.definition).toEqual(quenlow);
+    expect(result.ok && result.definition).toEqual(JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8')));
   });
 
   it.each<[string, Doc, DefinitionError[]]>([
