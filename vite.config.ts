@@ -1,24 +1,30 @@
 /// <reference types="vitest/config" />
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendEmulator } from './dev/backendEmulator.ts';
 import { crashIngest } from './dev/crashIngest.ts';
 import { hostHeaders } from './dev/hostHeaders.ts';
 import { pageBridge } from './dev/pageBridge.ts';
+import { appFolder } from './dev/appDefinition.ts';
+import { appDefinition } from './dev/appPlugin.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
+const root = path.dirname(new URL(import.meta.url).pathname);
+const app = appFolder(root, process.env.APP);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // The host's headers come first, so that they are on every response the others answer.
-  plugins: [hostHeaders(), react(), crashIngest(), backendEmulator(), pageBridge()],
+  plugins: [hostHeaders(), react(), crashIngest(), backendEmulator(), pageBridge([app]), appDefinition(app)],
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
+  // One folder per app and profile, so that building one never replaces another being served.
   // Source maps are written for crash symbolication but not named in the bundle, and never served.
-  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
+  build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'eslint.layers.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
   },
-});
+}));

@@ -143,6 +143,25 @@ describe('serving packaged files', () => {
   });
 });
 
+describe("serving an app's pages beside the runtime's own files", () => {
+  const app = tempDir({ 'downloaded_assets/custompage_1/index.html': PAGE });
+  const runtime = tempDir({ 'assets/sys_tovelka_error_page.html': PAGE, 'downloaded_assets/custompage_2/index.html': PAGE });
+  const handler = packagedFiles([app, runtime], '/');
+
+  it.each([
+    ["a page of the app's folder", '/downloaded_assets/custompage_1/index.html'],
+    ["a page of the runtime's files", '/assets/sys_tovelka_error_page.html'],
+  ])('serves %s with the bridge', (_name, url) => {
+    const r = request(handler, url);
+    expect(r.status).toBe(200);
+    expect(scriptsOf(r.body ?? '')).toEqual([BRIDGE_SCRIPT]);
+  });
+
+  it('answers 404 for a page in neither', () => {
+    expect(request(handler, '/downloaded_assets/custompage_3/index.html').status).toBe(404);
+  });
+});
+
 describe('the build', () => {
   it('adds the bridge to every packaged page of the output and to nothing else', async () => {
     const root = tempDir({

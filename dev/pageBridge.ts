@@ -82,20 +82,25 @@ export function packagedFileOf(requestUrl: string | undefined, base: string): st
   return decoded;
 }
 
-/** Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. */
-export function packagedFiles(servedRoot: string, base: string): Connect.NextHandleFunction {
+/**
+ * Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. A file
+ * is looked for in each served root in turn (the app's folder, then the runtime's own files).
+ */
+export function packagedFiles(servedRoots: string | readonly string[], base: string): Connect.NextHandleFunction {
+  const roots = typeof servedRoots === 'string' ? [servedRoots] : servedRoots;
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const rel = packagedFileOf(req.url, base);
     if (rel === undefined) return next();
-    let isFile = false;
-    const file = rel === null ? '' : path.join(servedRoot, rel);
-    try {
-      isFile = rel !== null && statSync(file).isFile();
-    } catch {
-      isFile = false;
-    }
-    if (!isFile) {
+    const isFile = (candidate: string) => {
+      try {
+        return statSync(candidate).isFile();
+      } catch {
+        return false;
+      }
+    };
+    const file = rel === null ? undefined : roots.map((r) => path.join(r, rel)).find(isFile);
+    if (!file) {
       // A missing packaged file is missing: never the app's own page in its place.
       res.statusCode = 404;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -127,8 +132,11 @@ function htmlFilesUnder(dir: string): string[] {
   });
 }
 
-/** Adds the bridge to every packaged page: in the built output, and as the dev and preview servers serve them. */
-export function pageBridge(): Plugin {
+/**
+ * Adds the bridge to every packaged page: in the built output, and as the dev and preview servers
+ * serve them. The dev server looks for pages in `appFolders` before the public folder.
+ */
+export function pageBridge(appFolders: readonly string[] = []): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'quenlow-page-bridge',
@@ -137,7 +145,7 @@ export function pageBridge(): Plugin {
     },
     configureServer(server) {
       if (!config.publicDir) return;
-      server.middlewares.use(packagedFiles(config.publicDir, config.base));
+      server.middlewares.use(packagedFiles([...appFolders, config.publicDir], config.base));
     },
     configurePreviewServer(server) {
       server.middlewares.use(packagedFiles(path.resolve(config.root, config.build.outDir), config.base));

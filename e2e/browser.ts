@@ -42,12 +42,12 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /**
- * A fresh context (its own storage) on the demo app, with the given address query; phone-sized
- * unless another viewport is given.
+ * A fresh context (its own storage) on the demo app (Quenlow unless `app` says which), with the
+ * given address query; phone-sized unless another viewport is given.
  */
 export async function openApp(
   query = '',
-  options: { viewport?: { width: number; height: number }; scrollbars?: boolean } = {},
+  options: { viewport?: { width: number; height: number }; scrollbars?: boolean; app?: 'quenlow' | 'loafwright' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launch({ scrollbars: options.scrollbars });
   const context = await b.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
@@ -55,7 +55,7 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('about:blank');
-  await page.goto(inject('baseUrl') + (query ? '?' + query : ''));
+  await page.goto(inject(options.app === 'loafwright' ? 'loafwrightUrl' : 'baseUrl') + (query ? '?' + query : ''));
   return { context, page, errors };
 }
 

@@ -1,11 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
 import { ROUTES } from '../src/app/config/routes';
-import { CUSTOM_PAGE_ROUTES } from '../src/app/config/activities';
 
 const HOME = ROUTES.dashboard;
-// The guide cards under the "Guía" heading: every guide page but the welcome page.
-const GUIDES = CUSTOM_PAGE_ROUTES.slice(1);
+// The guide cards under the "Guía" heading, in their order.
+const GUIDES = [ROUTES.primerosPasos, ROUTES.macetas, ROUTES.siembra, ROUTES.riego, ROUTES.plagas, ROUTES.aromaticas];
 
 afterAll(closeBrowser);
 

@@ -1,4 +1,4 @@
-// Draws the guide's card images and the splash screen.
+// Draws the card images and the splash screen of the sample apps.
 //
 // Every picture is painted with flat shapes on a canvas in headless Chromium and
 // saved with a screenshot, so the artwork lives in this file and can be redrawn
@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ASSETS = join(ROOT, 'public', 'downloaded_assets');
+/** Where an app's packaged files live. */
+const packagedFolder = (app) => join(ROOT, 'apps', app, 'downloaded_assets');
 
 /** What to draw, where it goes, and at which size. */
 const IMAGES = [
@@ -25,6 +26,9 @@ const IMAGES = [
   { scene: 'pests', w: 400, h: 800, file: 'custompage_1619255746_a57871b8bd/file_1640876462717.png' },
   { scene: 'herbs', w: 400, h: 800, file: 'custompage_1619256056_c5eb6e5d96/file_1640876508943.png' },
   { scene: 'splash', w: 1040, h: 1928, file: 'file_1640877068594.jpg' },
+  { app: 'loafwright', scene: 'starter', w: 400, h: 800, file: 'custompage_1714003260_3fa85c02b1/file_1714003261000.png' },
+  { app: 'loafwright', scene: 'shaping', w: 400, h: 800, file: 'custompage_1714003320_b72e19d04c/file_1714003321000.png' },
+  { app: 'loafwright', scene: 'holiday', w: 800, h: 560, file: 'custompage_1714003380_e05a6f7d93/file_1714003381000.png' },
 ];
 
 function findChromium() {
@@ -562,6 +566,61 @@ function painter() {
       pot(c, 304, 530, 100, 80, '#cf7448', '#b65f36', '#c3683e');
     },
 
+    // Loafwright: a bread-baking guide in warm browns.
+    starter(c, W, H) {
+      c.fillStyle = '#f3e2c7';
+      c.fillRect(0, 0, W, H);
+      c.fillStyle = '#c99a6b';
+      c.fillRect(0, 560, W, H - 560);
+      // A glass jar, the starter risen past its rubber band, bubbles showing through.
+      fillRoundRect(c, 90, 200, 220, 370, 28, 'rgba(255,255,255,0.55)');
+      fillRoundRect(c, 104, 300, 192, 258, 20, '#efe0c4');
+      ellipse(c, 200, 300, 96, 26, '#f7ecd8');
+      for (const [x, y, r] of [[140, 360, 9], [230, 400, 12], [180, 450, 7], [260, 500, 9], [130, 510, 11], [205, 530, 6], [250, 340, 6]]) circle(c, x, y, r, '#d9c29c');
+      fillRoundRect(c, 84, 420, 232, 14, 7, '#d2553a');
+      fillRoundRect(c, 80, 176, 240, 40, 12, '#8d5524');
+      // A scoop of flour beside it.
+      ellipse(c, 320, 610, 60, 18, '#fbf6ec');
+      ellipse(c, 320, 598, 44, 22, '#ffffff');
+    },
+
+    shaping(c, W, H) {
+      c.fillStyle = '#f6ebdd';
+      c.fillRect(0, 0, W, H);
+      // A wooden board dusted with flour, the shaped loaf on it.
+      fillRoundRect(c, 30, 300, 340, 420, 24, '#b5793f');
+      fillRoundRect(c, 44, 314, 312, 392, 18, '#c98b4e');
+      for (let i = 0; i < 40; i++) circle(c, 70 + ((i * 67) % 260), 340 + ((i * 97) % 340), 3 + (i % 3), 'rgba(255,255,255,0.7)');
+      ellipse(c, 200, 520, 120, 96, '#d99a5b');
+      ellipse(c, 200, 505, 106, 80, '#e6ad6e');
+      for (const dx of [-40, 0, 40]) {
+        c.beginPath();
+        c.moveTo(200 + dx - 22, 470);
+        c.quadraticCurveTo(200 + dx, 500, 200 + dx + 22, 540);
+        c.strokeStyle = '#f7dcb4';
+        c.lineWidth = 8;
+        c.lineCap = 'round';
+        c.stroke();
+      }
+      circle(c, 320, 160, 60, '#e0a458');
+    },
+
+    holiday(c, W, H) {
+      c.fillStyle = '#dfeaf0';
+      c.fillRect(0, 0, W, H);
+      // An open fridge with the jar waiting on a shelf; a suitcase by the door.
+      fillRoundRect(c, 120, 60, 300, 460, 22, '#ffffff');
+      fillRoundRect(c, 140, 80, 260, 420, 14, '#cfe3ee');
+      for (const y of [210, 340]) fillRoundRect(c, 140, y, 260, 8, 4, '#a9c7d8');
+      fillRoundRect(c, 230, 236, 80, 104, 12, 'rgba(255,255,255,0.7)');
+      fillRoundRect(c, 238, 270, 64, 62, 8, '#efe0c4');
+      fillRoundRect(c, 226, 226, 88, 18, 6, '#8d5524');
+      fillRoundRect(c, 520, 300, 200, 220, 18, '#6b3e1f');
+      fillRoundRect(c, 580, 270, 80, 40, 12, '#4a2c12');
+      fillRoundRect(c, 530, 400, 180, 12, 6, '#e0a458');
+      sun(c, 680, 110, 46, '#ffcf4a', '#ffe08a', 12);
+    },
+
     splash(c, W, H) {
       c.fillStyle = '#eaf4e1';
       c.fillRect(0, 0, W, H);
@@ -674,7 +733,7 @@ async function main() {
       );
       await page.addScriptTag({ content: `(${painter.toString()})();` });
       await page.evaluate(([name, w, h]) => window.paint(name, w, h), [img.scene, img.w, img.h]);
-      const out = join(ASSETS, img.file);
+      const out = join(packagedFolder(img.app ?? 'quenlow'), img.file);
       if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
       const type = out.endsWith('.png') ? 'png' : 'jpeg';
       await page.screenshot({

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runEachStep, runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
 import { buildAppConfig } from './config/appConfig';
+import { QUENLOW } from './config/quenlow';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { readAdSettings } from './demoSettings';
 import { profileAdapters, type Adapters } from './adapters';
@@ -22,7 +23,7 @@ describe('ad settings from the page address', () => {
   });
 });
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 /** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
 async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>) {

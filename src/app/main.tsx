@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fontFaces';
+import 'virtual:app-fonts';
+import definition from 'virtual:app-definition';
 import './app.css';
 import { authorityOf } from '../monetisation/backendClient';
 import { showJournalPanel } from '../platform/simulated/journalPanel';
@@ -20,7 +22,7 @@ export const CRASH_TEST_MESSAGE = 'Crash test: an asynchronous start-up step fai
 const profile = readProfile(import.meta.env.MODE, window.location.search);
 const demo = profile.name === 'demo';
 const deployment = readDeployment(import.meta.env as unknown as Record<string, string | undefined>);
-const config = buildAppConfig(deployment);
+const config = buildAppConfig(definition, deployment);
 const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName);
 
 Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console } });

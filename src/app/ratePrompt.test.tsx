@@ -6,6 +6,7 @@ import { renderScreens } from '../core/testing/renderScreen';
 import { useRouteScope } from '../core/navigation/routeScope';
 import { FakeClock, flush } from '../lib/testing/fakeClock';
 import { buildAppConfig } from './config/appConfig';
+import { QUENLOW } from './config/quenlow';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { Journal } from '../platform/simulated/journal';
 import { simulatedStoreReview } from '../platform/simulated/storeReview';
@@ -16,7 +17,7 @@ import { readProfile } from './profile';
 import { readClockOffset } from './demoSettings';
 import { profileAdapters } from './adapters';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const DAY = 86_400_000;
 
 /** A hosting screen that, like the real ones, builds again whenever it stops or starts being on top. */

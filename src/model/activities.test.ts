@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
+import { QUENLOW } from '../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../app/deployment';
 import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './activities';
 import { valueHash } from '../lib/equals';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const page = config.activities[2].options as CustomPageOptions;
 
 describe('options records', () => {

@@ -5,10 +5,11 @@ import { runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
 import type { OperatingSystem } from '../platform/device';
 import { buildAppConfig } from '../app/config/appConfig';
+import { QUENLOW } from '../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../app/deployment';
 import { adStartupSteps, type AdStartupDeps, type StartupInterstitialManager } from './adStartup';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const NATIVE = config.nativeAdUnits[0].adUnitId;
 const INTERSTITIAL = config.interstitialAdUnits[0].adUnitId;
 const noAds: AppConfig = { ...config, nativeAdUnits: [], interstitialAdUnits: [], bannerAdUnits: [] };

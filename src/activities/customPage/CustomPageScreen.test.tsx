@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 import type { WebViewController, WebViewProps } from '../../platform/webView';
@@ -38,7 +39,7 @@ function controllerAt(address: string, back: number) {
 }
 
 function openPage(ports: Partial<ActivityPorts> = {}) {
-  const config = buildAppConfig(DEMO_DEPLOYMENT);
+  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
   const web = fakeWebViews();
   const r = renderActivities(config, HOME, { ports: { webView: web.FakeWebView, ...ports } });
   act(() => void r.navigator.pushNamed(SIEMBRA));

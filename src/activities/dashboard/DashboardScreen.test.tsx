@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import type { NativeAdCardRenderer } from '../../core/screenSlots';
 import { pageStandIn, renderActivities, searchStandIn } from '../testing/renderActivities';
@@ -13,7 +14,7 @@ const HOME = ROUTES.dashboard;
 
 /** A fresh configuration per test, so that the block cache starts empty. */
 function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppConfig {
-  const config = buildAppConfig(DEMO_DEPLOYMENT);
+  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
   const activities = config.activities.map((a) => {
     if (a.options.kind !== 'dashboard') return a;
     const options = { ...a.options, resolvedBlocks: new BlockCache() };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
@@ -12,7 +13,7 @@ import { ROUTES } from '../../app/config/routes';
 const HOME = ROUTES.dashboard;
 
 function withDrawerOnAbout(theme?: AppTheme): AppConfig {
-  const config = buildAppConfig(DEMO_DEPLOYMENT);
+  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
   return {
     ...config,
     activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a)),
@@ -27,7 +28,7 @@ function renderAt(config: AppConfig, route: string) {
 
 describe('About in its frame', () => {
   it('has a back arrow and no actions, and reads the version line with the builder version first', () => {
-    const config = buildAppConfig(DEMO_DEPLOYMENT);
+    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
     renderAt(config, '/about');
     const frame = screen.getByTestId('activity-frame');
     expect(within(frame).getByTestId('app-bar-title').textContent).toBe('About');
@@ -39,7 +40,7 @@ describe('About in its frame', () => {
   });
 
   it('hands "null" to the launcher and fails with the exact error, nothing opened', async () => {
-    const config = buildAppConfig(DEMO_DEPLOYMENT);
+    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
     const r = renderAt(config, '/about');
     const canLaunch = vi.mocked(r.ports.urlLauncher.canLaunch).mockResolvedValue(false);
     const rejections: unknown[] = [];
@@ -65,7 +66,7 @@ describe('drawer', () => {
   });
 
   it("is drawn in the screen's theme, not the app's", async () => {
-    const app = buildAppConfig(DEMO_DEPLOYMENT).theme;
+    const app = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT).theme;
     const red = { ...app, palette: { ...app.palette, primary: 0xffff0000 } };
     renderAt(withDrawerOnAbout(red), '/about');
     await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));

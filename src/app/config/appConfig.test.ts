@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './appConfig';
+import { QUENLOW } from './quenlow';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
 import { aboutVersionLine, releaseName } from '../../model/appConfig';
 import { TEXT_ROLES } from '../../model/theme';
 import type { DashboardOptions } from '../../model/activities';
+import { ROUTES } from './routes';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 describe('the generated configuration', () => {
   it('derives the release name and About line in one place each', () => {
@@ -42,10 +44,18 @@ describe('the generated configuration', () => {
     }
   });
 
-  it('shares one options object between the registry and the dashboard cards', () => {
+  it('names every route of the definition once in the routes of tests and journeys', () => {
+    expect(Object.values(ROUTES).sort()).toEqual(config.activities.map((a) => a.options.route).sort());
+  });
+
+  it('shares one options object between the registry, the dashboard cards and the drawer', () => {
     const page = config.activities[1];
     const card = page.blocks.get('/dashboard_1619254907_706c3a60d2');
     expect(card?.kind === 'customPageCard' && card.page).toBe(page.options);
+    const entry = config.drawer.entries[1];
+    expect(entry.kind === 'activity' && entry.options).toBe(page.options);
+    const ad = config.activities[7].blocks.get('nativeadcard_1640875328_fd49e44102');
+    expect(ad?.kind === 'nativeAdCard' && ad.options).toBe(config.activities[7].options);
   });
 
   it('has deployment values of the documented forms', () => {
@@ -64,7 +74,7 @@ describe('the generated configuration', () => {
 
   it('takes deployment values from the build environment', () => {
     const d = readDeployment({ VITE_BACKEND_HOST: 'api.example.test', VITE_FLURRY_IOS_KEY: '' });
-    expect(buildAppConfig(d).backend.baseUrl).toBe('https://api.example.test');
+    expect(buildAppConfig(QUENLOW, d).backend.baseUrl).toBe('https://api.example.test');
     expect(d.flurryIosKey).toBe('');
     expect(d.appKey).toBe(DEMO_DEPLOYMENT.appKey);
   });

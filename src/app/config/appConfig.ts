@@ -1,64 +1,76 @@
-import type { AppConfig } from '../../model/appConfig';
+import type { AppConfig, AdUnitConfig } from '../../model/appConfig';
+import type { Activity } from '../../model/activities';
+import type { AdUnitDefinition, AppDefinition } from '../../model/appDefinition';
+import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../../model/drawer';
 import type { Deployment } from '../deployment';
-import type { ActivityOptions } from '../../model/activities';
-import { ScrollPosition, type DrawerMenuConfig } from '../../model/drawer';
-import { CUSTOM_PAGE_ROUTES, DASHBOARD_ROUTE, getActivities } from './activities';
-import { getAppTheme } from './theme';
+import { buildActivities } from './activities';
+import { argb } from './records';
+import { buildAppThemeOf } from './theme';
 
-const PACKAGE_ID = 'com.brightfen.marlowpane';
-
-function drawer(activities: readonly { options: ActivityOptions }[]): DrawerMenuConfig {
-  const byRoute = (route: string) => activities.find((a) => a.options.route === route)!.options;
+function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): DrawerMenuConfig {
+  const entry = (e: AppDefinition['drawer']['entries'][number]): DrawerEntry =>
+    e.kind === 'section'
+      ? Object.freeze({ kind: 'section', title: e.title })
+      : Object.freeze({ kind: 'activity', options: activities.find((a) => a.options.route === e.route)!.options });
   return Object.freeze({
-    headerTitle: 'Header Title',
-    headerSubtitle: '',
-    entries: Object.freeze([
-      Object.freeze({ kind: 'section' as const, title: 'Bienvenidos!' }),
-      ...CUSTOM_PAGE_ROUTES.slice(1).map((r) => Object.freeze({ kind: 'activity' as const, options: byRoute(r) })),
-    ]),
+    headerTitle: d.headerTitle,
+    headerSubtitle: d.headerSubtitle,
+    entries: Object.freeze(d.entries.map(entry)),
     scroll: new ScrollPosition(),
   });
 }
 
-/** The generated configuration, field by field in its declared order. */
-export function buildAppConfig(d: Deployment): AppConfig {
-  const activities = getActivities();
-  return Object.freeze({
-    appName: 'Quenlow',
-    appVersion: '2.7.0',
-    buildNumber: 2070,
-    packageId: PACKAGE_ID,
-    builderVersion: '2.26.5',
+const units = (list: readonly AdUnitDefinition[], d: Deployment): readonly AdUnitConfig[] =>
+  Object.freeze(list.map((u) => Object.freeze({ adUnitId: d[u.deployment] })));
+
+/** What a definition builds once: the generated records are shared by every configuration built from it. */
+interface Generated {
+  readonly activities: readonly Activity[];
+  readonly theme: AppConfig['theme'];
+  readonly drawer: DrawerMenuConfig;
+  readonly splash: AppConfig['splash'];
+}
+
+const generated = new WeakMap<AppDefinition, Generated>();
+
+function generatedOf(def: AppDefinition): Generated {
+  const hit = generated.get(def);
+  if (hit) return hit;
+  const theme = buildAppThemeOf(def.theme);
+  const activities = buildActivities(def.activities, theme);
+  const s = def.splash;
+  const made: Generated = {
     activities,
-    theme: getAppTheme(),
-    drawer: drawer(activities),
-    interstitialAdUnits: Object.freeze([Object.freeze({ adUnitId: d.interstitialUnitId })]),
-    bannerAdUnits: Object.freeze([]),
-    nativeAdUnits: Object.freeze([Object.freeze({ adUnitId: d.nativeUnitId })]),
-    interstitialIntervalMs: 600000,
-    splash: Object.freeze({
-      minDurationMs: 3000,
-      maxDurationMs: 5000,
-      image: 'downloaded_assets/file_1640877068594.jpg',
-      loaderColor: 0x003976f6,
-      loaderSize: 80,
-      loaderX: 520,
-      loaderY: 964,
-      imageWidth: 1040,
-      imageHeight: 1928,
-    }),
-    homeRoute: DASHBOARD_ROUTE,
+    theme,
+    drawer: drawer(def.drawer, activities),
+    splash: s === null ? undefined : Object.freeze({ ...s, loaderColor: argb(s.loaderColor) }),
+  };
+  generated.set(def, made);
+  return made;
+}
+
+/** The configuration of an app: its definition's records with this build's deployment settings. */
+export function buildAppConfig(def: AppDefinition, d: Deployment): AppConfig {
+  const { activities, theme, drawer, splash } = generatedOf(def);
+  return Object.freeze({
+    appName: def.appName,
+    appVersion: def.appVersion,
+    buildNumber: def.buildNumber,
+    packageId: def.packageId,
+    builderVersion: def.builderVersion,
+    activities,
+    theme,
+    drawer,
+    interstitialAdUnits: units(def.interstitialAdUnits, d),
+    bannerAdUnits: units(def.bannerAdUnits, d),
+    nativeAdUnits: units(def.nativeAdUnits, d),
+    interstitialIntervalMs: def.interstitialIntervalMs,
+    splash,
+    homeRoute: def.homeRoute,
     backend: Object.freeze({ baseUrl: 'https://' + d.backendHost, appId: d.appId, appKey: d.appKey }),
     flurryAndroidKey: d.flurryAndroidKey,
     flurryIosKey: d.flurryIosKey,
-    rateApp: Object.freeze({
-      enabled: true,
-      minDays: 1,
-      remindDays: 1,
-      storeIdentifier: PACKAGE_ID,
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    }),
+    rateApp: Object.freeze({ ...def.rateApp }),
     crashReporting: Object.freeze({ userId: d.crashUserId, dsn: d.crashDsn }),
     projectId: d.projectId,
     privacy: Object.freeze({ publisherId: d.publisherId, privacyPolicyUrl: d.privacyPolicyUrl }),

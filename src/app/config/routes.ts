@@ -1,4 +1,7 @@
-/** The routes of this app's activities, by the page each one is; tests and journeys name them here. */
+/**
+ * Quenlow's routes by the page each one is; tests and journeys name them here (the app itself
+ * takes its routes from its definition, apps/quenlow/app.json).
+ */
 export const ROUTES = {
   dashboard: '/dashboard_1619254907_706c3a60d2',
   about: '/about',

@@ -1,66 +1,60 @@
 import { buildActivityTheme, buildAppTheme, type TextScale } from '../../core/theme/buildTheme';
-import type { AppTheme, ThemePalette, TopBarStyle } from '../../model/theme';
-import { fontByFamily } from '../../core/theme/fonts';
+import type { ActivityThemeDefinition, ThemeDefinition, TopBarDefinition } from '../../model/appDefinition';
+import { TEXT_ROLES, type AppTheme, type TextRole, type ThemePalette, type TopBarStyle } from '../../model/theme';
+import { argb, iconStyle, textStyle } from './records';
 
-const WHITE = 0xffffffff;
-
-export const PALETTE: ThemePalette = Object.freeze({
-  primary: 0xff3250b9,
-  primaryVariant: 0xff233b8c,
-  secondary: 0xffc2185b,
-  secondaryVariant: 0xff018786,
-  surface: 0xffead8dc,
-  background: 0xff9ddcb8,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-});
-
-export const TEXT_SCALE: TextScale = Object.freeze({
-  family: 'Roboto',
-  weight: 300,
-  sizes: Object.freeze({
-    headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20,
-    subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, button: 14, caption: 12, overline: 10,
-  }),
-  colours: Object.freeze({
-    headline1: WHITE, headline2: WHITE, headline3: WHITE, headline4: WHITE, headline5: 0xff000000,
-    headline6: WHITE, subtitle1: 0xff00ffff, subtitle2: WHITE, body1: WHITE, body2: WHITE,
-    button: WHITE, caption: WHITE, overline: WHITE,
-  }),
-});
-
-function topBar(background: number): TopBarStyle {
-  const icons = Object.freeze({ color: WHITE, size: 34, opacity: 1 });
+function palette(d: ThemeDefinition['palette']): ThemePalette {
   return Object.freeze({
-    brightness: 'light',
-    background,
-    iconStyle: icons,
-    actionsIconStyle: icons,
-    titleStyle: fontByFamily('Lato', { fontWeight: 700, fontSize: 20, color: WHITE }),
+    primary: argb(d.primary),
+    primaryVariant: argb(d.primaryVariant),
+    secondary: argb(d.secondary),
+    secondaryVariant: argb(d.secondaryVariant),
+    surface: argb(d.surface),
+    background: argb(d.background),
+    error: argb(d.error),
+    onPrimary: argb(d.onPrimary),
+    onSecondary: argb(d.onSecondary),
+    onSurface: argb(d.onSurface),
+    onBackground: argb(d.onBackground),
+    onError: argb(d.onError),
+    brightness: d.brightness,
   });
 }
 
-let appTheme: AppTheme | undefined;
-/** The app theme, built on first use. */
-export function getAppTheme(): AppTheme {
-  return (appTheme ??= buildAppTheme(PALETTE, TEXT_SCALE, {
-    topBar: topBar(0xff1919ff),
-    card: Object.freeze({ color: 0xffb5daea, radius: 5, borderColor: 0xff15473a, borderWidth: 1 }),
-    icon: Object.freeze({ color: WHITE, size: 20, opacity: 1 }),
-  }));
+function textScale(d: ThemeDefinition['textScale']): TextScale {
+  const colours: Partial<Record<TextRole, number>> = {};
+  for (const role of TEXT_ROLES) {
+    const c = d.colours[role];
+    if (c !== undefined) colours[role] = argb(c);
+  }
+  return Object.freeze({ family: d.family, weight: d.weight, sizes: Object.freeze({ ...d.sizes }), colours: Object.freeze(colours) });
 }
 
-let dashboardTheme: AppTheme | undefined;
-export function getDashboardTheme(): AppTheme {
-  return (dashboardTheme ??= buildActivityTheme(getAppTheme(), topBar(0xff4b6b43)));
+export function topBarStyle(d: TopBarDefinition): TopBarStyle {
+  const icons = iconStyle(d.iconStyle);
+  const a = d.actionsIconStyle;
+  // One record where both roles are alike, as the generated top bars share it.
+  const same = argb(a.color) === argb(d.iconStyle.color) && a.size === d.iconStyle.size && a.opacity === d.iconStyle.opacity;
+  return Object.freeze({
+    brightness: d.brightness,
+    background: d.background === null ? undefined : argb(d.background),
+    iconStyle: icons,
+    actionsIconStyle: same ? icons : iconStyle(a),
+    titleStyle: textStyle(d.titleStyle),
+  });
 }
 
-/** One theme per custom page, all alike. */
-export function makeCustomPageTheme(): AppTheme {
-  return buildActivityTheme(getAppTheme());
+/** The app theme of a definition. */
+export function buildAppThemeOf(d: ThemeDefinition): AppTheme {
+  return buildAppTheme(palette(d.palette), textScale(d.textScale), {
+    topBar: topBarStyle(d.topBar),
+    card: Object.freeze({ color: argb(d.card.color), radius: d.card.radius, borderColor: argb(d.card.borderColor), borderWidth: d.card.borderWidth }),
+    icon: iconStyle(d.icon),
+  });
+}
+
+/** An activity's own theme, a new value for each activity; none where it uses the app theme. */
+export function activityTheme(app: AppTheme, d: ActivityThemeDefinition): AppTheme | undefined {
+  if (d === null) return undefined;
+  return buildActivityTheme(app, d.topBar ? topBarStyle(d.topBar) : undefined);
 }

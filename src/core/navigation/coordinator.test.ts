@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationCoordinator, type NavigationListener, type RouteNavigator } from './coordinator';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const page = config.activities[1].options;
 const about = config.activities[8].options;
 

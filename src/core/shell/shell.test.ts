@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { ALL_ORIENTATIONS, MediaRouteObserver, MediaStateHolder, PORTRAIT_ONLY, nextMediaState } from './media';
@@ -7,7 +8,7 @@ import type { Route } from '../navigation/navigator';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../app/config/routes';
 
-const config = buildAppConfig(DEMO_DEPLOYMENT);
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '' });
 
 describe('route table', () => {

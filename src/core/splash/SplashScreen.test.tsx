@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
+import { QUENLOW } from '../../app/config/quenlow';
 import { DEMO_DEPLOYMENT } from '../../app/deployment';
 import { renderScreens } from '../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
@@ -31,7 +32,7 @@ afterEach(() => {
 
 describe('splash loader', () => {
   it('moves to its point of the image again when the screen changes proportions', () => {
-    const config = buildAppConfig(DEMO_DEPLOYMENT);
+    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
     const home = config.activities[0].options;
     // A point a quarter in from the top-left corner of a 1 : 2 image, the loader 80 square.
     const splash = { ...config.splash!, imageWidth: 1000, imageHeight: 2000, loaderX: 250, loaderY: 500, loaderSize: 80 };

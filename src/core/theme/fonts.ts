@@ -1,10 +1,10 @@
 import type { TextStyle } from '../../model/theme';
 
 /**
- * The font catalogue: family names that the app can draw, each bundled with the app so that no
- * font is fetched at run time. Only the families the generated styles use are bundled.
+ * The font catalogue: family names that an app can draw. Each build bundles the families its app
+ * names, so that no font is fetched at run time.
  */
-export const FONT_CATALOGUE: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
+export const FONT_CATALOGUE: ReadonlySet<string> = new Set(['Roboto', 'Lato', 'Merriweather']);
 
 /** The base style with the named family applied. */
 export function fontByFamily(family: string, base: TextStyle = {}): TextStyle {

@@ -1,0 +1,195 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import quenlow from '../apps/quenlow/app.json';
+import { appFolder, checkDefinition, jsonPath, readAppDefinition, type DefinitionError } from './appDefinition.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DASHBOARD = '/dashboard_1619254907_706c3a60d2';
+
+/** The packaged files Quenlow names, all present. */
+const QUENLOW_FILES = new Set([
+  ...quenlow.activities.flatMap((a) => [
+    ...('assetPath' in a ? [a.assetPath] : []),
+    ...Object.values(a.blocks).flatMap((b) => ('image' in b ? [b.image] : [])),
+  ]),
+  quenlow.splash.image,
+]);
+
+type Doc = typeof quenlow & Record<string, unknown>;
+const broken = (change: (d: Doc) => void): Doc => {
+  const d = structuredClone(quenlow) as Doc;
+  change(d);
+  return d;
+};
+const errorsOf = (doc: unknown): readonly DefinitionError[] => {
+  const r = checkDefinition(doc, (f) => QUENLOW_FILES.has(f));
+  return r.ok ? [] : r.errors;
+};
+const at = (p: string, reason: string): DefinitionError => ({ path: p, reason });
+
+describe('checking an app definition', () => {
+  it.each(['quenlow', 'loafwright'])('passes the sample app %s, in its folder with its packaged files', (name) => {
+    const folder = path.join(ROOT, 'apps', name);
+    const result = readAppDefinition(folder);
+    expect(result.ok ? [] : result.errors).toEqual([]);
+    expect(result.ok && result.definition).toEqual(JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8')));
+  });
+
+  it.each<[string, Doc, DefinitionError[]]>([
+    [
+      'an unknown activity kind',
+      broken((d) => void ((d.activities[0] as { kind: string }).kind = 'blog')),
+      [at('activities[0].kind', 'unknown activity kind "blog" (known: about, dashboard, customPage)')],
+    ],
+    [
+      'an unknown block kind',
+      broken((d) => void ((d.activities[7].blocks as Record<string, { kind: string }>)['nativeadcard_1640875328_fd49e44102'].kind = 'banner')),
+      [at('activities[7].blocks.nativeadcard_1640875328_fd49e44102.kind', 'unknown block kind "banner" (known: titleListGroup, nativeAdCard, customPageCard)')],
+    ],
+    [
+      'a route used twice',
+      broken((d) => void (d.activities[8].route = DASHBOARD)),
+      [at('activities[8].route', `route "${DASHBOARD}" is already the route of activities[7]`)],
+    ],
+    [
+      'a placement whose owner is no activity',
+      broken((d) => void ((d.activities[7] as { placements: { owner: string }[] }).placements[1].owner = '/custompage_0_0000000000')),
+      [at('activities[7].placements[1].owner', 'no activity has the route "/custompage_0_0000000000"')],
+    ],
+    [
+      'a placement naming a block its owner lacks',
+      broken((d) => void ((d.activities[7] as { placements: { key: string }[] }).placements[0].key = 'titlelistgroup_0_0000000000')),
+      [at('activities[7].placements[0].key', `activity "${DASHBOARD}" has no block "titlelistgroup_0_0000000000"`)],
+    ],
+    [
+      'a block in an activity of another kind',
+      broken((d) => {
+        const blocks = d.activities[7].blocks as Record<string, unknown>;
+        (d.activities[2].blocks as Record<string, unknown>).ad = blocks['nativeadcard_1640875328_fd49e44102'];
+      }),
+      [at('activities[2].blocks.ad.kind', 'a nativeAdCard block belongs to a dashboard activity, not to a customPage one')],
+    ],
+    [
+      'a drawer entry and a home route that name no activity',
+      broken((d) => {
+        d.homeRoute = '/dashboard_0_0000000000';
+        (d.drawer.entries[3] as { route: string }).route = '/custompage_1_0000000000';
+      }),
+      [
+        at('homeRoute', 'no activity has the route "/dashboard_0_0000000000"'),
+        at('drawer.entries[3].route', 'no activity has the route "/custompage_1_0000000000"'),
+      ],
+    ],
+    [
+      'a packaged file named but absent',
+      broken((d) => void ((d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/gone.html')),
+      [at('activities[3].assetPath', 'packaged file "downloaded_assets/custompage_1619256054_431ea43821/gone.html" is missing')],
+    ],
+    [
+      'a packaged file outside the packaged folder',
+      broken((d) => void (d.splash.image = 'downloaded_assets/../app.json')),
+      [at('splash.image', 'packaged file "downloaded_assets/../app.json" is not a file under "downloaded_assets/"')],
+    ],
+    [
+      'colours that are not ARGB',
+      broken((d) => {
+        d.theme.palette.primary = '#3250B9';
+        (d.theme.card as { color: unknown }).color = 0xffb5daea;
+        d.splash.loaderColor = '0x3976F6';
+      }),
+      [
+        at('theme.palette.primary', 'not an ARGB colour: expected "0xAARRGGBB", got "#3250B9"'),
+        at('theme.card.color', 'not an ARGB colour: expected a text "0xAARRGGBB", got 4290108138'),
+        at('splash.loaderColor', 'not an ARGB colour: expected "0xAARRGGBB", got "0x3976F6"'),
+      ],
+    ],
+    [
+      'font families outside the catalogue',
+      broken((d) => {
+        d.theme.textScale.family = 'Comic Neue';
+        (d.activities[7].theme as { topBar: { titleStyle: { fontFamily: string } } }).topBar.titleStyle.fontFamily = 'lato';
+      }),
+      [
+        at('activities[7].theme.topBar.titleStyle.fontFamily', 'font family "lato" is not in the font catalogue (Roboto, Lato, Merriweather)'),
+        at('theme.textScale.family', 'font family "Comic Neue" is not in the font catalogue (Roboto, Lato, Merriweather)'),
+      ],
+    ],
+    [
+      'a misspelt field and a value of the wrong type',
+      broken((d) => {
+        (d.activities[0] as Record<string, unknown>).tittle = 'Bienvenidos!';
+        (d.activities[4] as { tags: unknown }).tags = 'riego agua';
+      }),
+      [at('activities[0].tittle', 'unknown field'), at('activities[4].tags', 'Invalid type: Expected Array but received "riego agua"')],
+    ],
+    [
+      'faults of every kind at once, each listed',
+      broken((d) => {
+        d.theme.palette.background = 'green';
+        d.activities[8].route = DASHBOARD;
+        (d.activities[5] as { assetPath: string }).assetPath = 'downloaded_assets/nope/index.html';
+      }),
+      [
+        at('theme.palette.background', 'not an ARGB colour: expected "0xAARRGGBB", got "green"'),
+        at('activities[8].route', `route "${DASHBOARD}" is already the route of activities[7]`),
+        at('activities[5].assetPath', 'packaged file "downloaded_assets/nope/index.html" is missing'),
+      ],
+    ],
+  ])('reports %s with its path and reason', (_name, doc, expected) => {
+    expect(errorsOf(doc)).toEqual(expected);
+  });
+
+  it.each([
+    [['activities', 3, 'route'], 'activities[3].route'],
+    [['activities', 7, 'blocks', DASHBOARD, 'kind'], `activities[7].blocks["${DASHBOARD}"].kind`],
+    [[], '(document)'],
+  ] as const)('writes the path %j as %s', (keys, text) => {
+    expect(jsonPath(keys)).toBe(text);
+  });
+
+  it('takes the app folder relative to the project or absolute, Quenlow by default', () => {
+    expect(appFolder('/p', undefined)).toBe('/p/apps/quenlow');
+    expect(appFolder('/p', 'apps/other')).toBe('/p/apps/other');
+    expect(appFolder('/p', '/elsewhere/app')).toBe('/elsewhere/app');
+  });
+});
+
+describe('npm run check-app', () => {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'quenlow-check-'));
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+  const run = (folder: string) => spawnSync('node', [path.join(ROOT, 'scripts/check-app.mjs'), folder], { cwd: ROOT, encoding: 'utf8' });
+
+  it('exits 1 and lists every fault with its place in the file', () => {
+    const app = path.join(scratch, 'broken');
+    cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
+    const doc = broken((d) => {
+      d.activities[8].route = DASHBOARD;
+      d.theme.palette.error = 'red';
+    });
+    writeFileSync(path.join(app, 'app.json'), JSON.stringify(doc));
+    const result = run(app);
+    expect(result.status).toBe(1);
+    const file = path.relative(ROOT, path.join(app, 'app.json'));
+    expect(result.stderr).toContain('errors in the app definition:');
+    expect(result.stderr).toContain(`${file}: theme.palette.error: not an ARGB colour: expected "0xAARRGGBB", got "red"`);
+    expect(result.stderr).toContain(`${file}: activities[8].route: route "${DASHBOARD}" is already the route of activities[7]`);
+  }, 20_000);
+
+  it('exits 1 on a file that is not JSON', () => {
+    const app = path.join(scratch, 'garbled');
+    cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
+    writeFileSync(path.join(app, 'app.json'), '{ "appName": "Quenlow", ');
+    const result = run(app);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/\(document\): not JSON: /);
+  }, 20_000);
+
+  it('exits 0 for a sound app', () => {
+    const app = path.join(scratch, 'sound');
+    cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
+    expect(execFileSync('node', [path.join(ROOT, 'scripts/check-app.mjs'), app], { cwd: ROOT, encoding: 'utf8' })).toMatch(/app\.json: ok\n$/);
+  }, 20_000);
+});

@@ -1,0 +1,151 @@
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import * as v from 'valibot';
+import type { AppDefinition } from '../src/model/appDefinition.ts';
+import { AppDefinitionSchema } from './appSchema.ts';
+
+/** Where a definition lives in an app's folder, and the folder of its packaged files. */
+export const DEFINITION_FILE = 'app.json';
+export const PACKAGED_FOLDER = 'downloaded_assets';
+
+/** One fault of a definition: where in the document, and why. */
+export interface DefinitionError {
+  readonly path: string;
+  readonly reason: string;
+}
+
+export type CheckResult = { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
+
+/** `activities[3].blocks["/x"].kind`: indexes in brackets, keys that are not plain names quoted. */
+export function jsonPath(keys: readonly (string | number)[]): string {
+  let out = '';
+  for (const k of keys) {
+    if (typeof k === 'number') out += `[${k}]`;
+    else if (/^[A-Za-z_$][\w$]*$/.test(k)) out += (out ? '.' : '') + k;
+    else out += `[${JSON.stringify(k)}]`;
+  }
+  return out || '(document)';
+}
+
+type Json = Record<string, unknown>;
+const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
+const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+const entries = (x: unknown): [string, unknown][] => (isObject(x) ? Object.entries(x) : []);
+
+const KNOWN_KINDS = new Set(['about', 'dashboard', 'customPage']);
+const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
+
+/**
+ * What the shape cannot say: routes once each, every reference (home route, placements, drawer
+ * entries) to an existing activity and block, each block in an activity of the kind it belongs
+ * to, and every packaged file named present. Runs on whatever parts are well formed, so that one
+ * run lists the faults of the whole document.
+ */
+function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean): DefinitionError[] {
+  const errors: DefinitionError[] = [];
+  const fail = (keys: (string | number)[], reason: string) => errors.push({ path: jsonPath(keys), reason });
+  if (!isObject(doc)) return errors;
+
+  const byRoute = new Map<string, { index: number; activity: Json }>();
+  list(doc.activities).forEach((a, i) => {
+    if (!isObject(a) || typeof a.route !== 'string') return;
+    const first = byRoute.get(a.route);
+    if (first) fail(['activities', i, 'route'], `route ${JSON.stringify(a.route)} is already the route of activities[${first.index}]`);
+    else byRoute.set(a.route, { index: i, activity: a });
+  });
+  const activityAt = (keys: (string | number)[], route: unknown) => {
+    if (typeof route !== 'string') return undefined;
+    const found = byRoute.get(route);
+    if (!found) fail(keys, `no activity has the route ${JSON.stringify(route)}`);
+    return found;
+  };
+
+  activityAt(['homeRoute'], doc.homeRoute);
+
+  const packaged = (keys: (string | number)[], file: unknown) => {
+    if (typeof file !== 'string') return;
+    const parts = file.split('/');
+    if (parts[0] !== PACKAGED_FOLDER || parts.length < 2 || parts.some((p) => p === '' || p === '.' || p === '..')) {
+      fail(keys, `packaged file ${JSON.stringify(file)} is not a file under "${PACKAGED_FOLDER}/"`);
+    } else if (!packagedFileExists(file)) {
+      fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
+    }
+  };
+
+  list(doc.activities).forEach((a, i) => {
+    if (!isObject(a)) return;
+    if (a.kind === 'customPage') packaged(['activities', i, 'assetPath'], a.assetPath);
+    for (const [key, block] of entries(a.blocks)) {
+      if (!isObject(block)) continue;
+      const owner = typeof block.kind === 'string' ? BLOCK_OWNERS[block.kind] : undefined;
+      if (owner && a.kind !== owner && typeof a.kind === 'string' && KNOWN_KINDS.has(a.kind)) {
+        fail(['activities', i, 'blocks', key, 'kind'], `a ${block.kind} block belongs to a ${owner} activity, not to a ${a.kind} one`);
+      }
+      if (block.kind === 'customPageCard') packaged(['activities', i, 'blocks', key, 'image'], block.image);
+    }
+    list(a.placements).forEach((p, j) => {
+      if (!isObject(p)) return;
+      const owner = activityAt(['activities', i, 'placements', j, 'owner'], p.owner);
+      if (owner && typeof p.key === 'string' && !(isObject(owner.activity.blocks) && Object.hasOwn(owner.activity.blocks, p.key))) {
+        fail(['activities', i, 'placements', j, 'key'], `activity ${JSON.stringify(p.owner)} has no block ${JSON.stringify(p.key)}`);
+      }
+    });
+  });
+
+  if (isObject(doc.drawer)) {
+    list(doc.drawer.entries).forEach((e, i) => {
+      if (isObject(e) && e.kind === 'activity') activityAt(['drawer', 'entries', i, 'route'], e.route);
+    });
+  }
+  if (isObject(doc.splash)) packaged(['splash', 'image'], doc.splash.image);
+  return errors;
+}
+
+function keyOf(item: v.IssuePathItem): string | number {
+  return typeof item.key === 'number' ? item.key : String(item.key);
+}
+
+/** Checks a parsed document: its shape first, then what needs the whole of it; every fault at once. */
+export function checkDefinition(doc: unknown, packagedFileExists: (file: string) => boolean): CheckResult {
+  const shape = v.safeParse(AppDefinitionSchema, doc);
+  const errors: DefinitionError[] = shape.success
+    ? []
+    : shape.issues.map((issue) => ({ path: jsonPath((issue.path ?? []).map(keyOf)), reason: issue.message }));
+  errors.push(...crossCheck(doc, packagedFileExists));
+  if (errors.length > 0 || !shape.success) return { ok: false, errors };
+  return { ok: true, definition: shape.output };
+}
+
+/** The app's folder: `APP` relative to the project (or absolute), Quenlow's when unset. */
+export function appFolder(root: string, app: string | undefined): string {
+  return path.resolve(root, app && app.trim() ? app : 'apps/quenlow');
+}
+
+/** Reads and checks the definition in an app's folder, beside which its packaged files lie. */
+export function readAppDefinition(folder: string): CheckResult {
+  let source: string;
+  try {
+    source = readFileSync(path.join(folder, DEFINITION_FILE), 'utf8');
+  } catch (e) {
+    return { ok: false, errors: [{ path: '(document)', reason: `cannot read ${DEFINITION_FILE}: ${(e as Error).message}` }] };
+  }
+  let doc: unknown;
+  try {
+    doc = JSON.parse(source);
+  } catch (e) {
+    return { ok: false, errors: [{ path: '(document)', reason: `not JSON: ${(e as Error).message}` }] };
+  }
+  return checkDefinition(doc, (file) => {
+    try {
+      return statSync(path.join(folder, file)).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The report of a failed check: one line per fault, each with its place in the file. */
+export function describeErrors(file: string, errors: readonly DefinitionError[]): string {
+  const lines = errors.map((e) => `  ${file}: ${e.path}: ${e.reason}`);
+  return `${errors.length} ${errors.length === 1 ? 'error' : 'errors'} in the app definition:\n${lines.join('\n')}`;
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { FONT_CATALOGUE } from '../src/core/theme/fonts.ts';
+import { QUENLOW } from '../src/app/config/quenlow.ts';
+import { FONT_FILES, familiesOf, fontModule } from './appFonts.ts';
+
+describe("an app's fonts", () => {
+  it('has files for every family of the catalogue, and for no other', () => {
+    expect(Object.keys(FONT_FILES).sort()).toEqual([...FONT_CATALOGUE].sort());
+  });
+
+  it("bundles what Quenlow bundled before its definition: Roboto's scale and Lato's titles", () => {
+    expect(familiesOf(QUENLOW)).toEqual(['Roboto', 'Lato']);
+    expect(fontModule(QUENLOW).split('\n')).toEqual([
+      'import "@fontsource/roboto/300.css";',
+      'import "@fontsource/roboto/400.css";',
+      'import "@fontsource/lato/700.css";',
+    ]);
+  });
+
+  it('leaves out a family the definition does not name', () => {
+    const robotoOnly = JSON.parse(JSON.stringify(QUENLOW).replaceAll('"Lato"', '"Roboto"'));
+    expect(familiesOf(robotoOnly)).toEqual(['Roboto']);
+  });
+});

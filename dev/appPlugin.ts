@@ -1,0 +1,127 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Connect, Plugin } from 'vite';
+import type { AppDefinition } from '../src/model/appDefinition.ts';
+import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
+import { fontModule } from './appFonts.ts';
+import { packagedFileOf } from './pageBridge.ts';
+
+/** The module through which the runtime receives the app's checked definition. */
+export const DEFINITION_MODULE = 'virtual:app-definition';
+/** The module that bundles the fonts the definition names. */
+export const FONTS_MODULE = 'virtual:app-fonts';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.css': 'text/css; charset=utf-8',
+  '.gif': 'image/gif',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+function filesUnder(dir: string, rel = ''): string[] {
+  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((e) => {
+    const child = rel ? rel + '/' + e.name : e.name;
+    if (e.isDirectory()) return filesUnder(dir, child);
+    return e.isFile() ? [child] : [];
+  });
+}
+
+/** Serves the app's packaged files other than pages (the page bridge serves those). */
+function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const rel = packagedFileOf(req.url, base);
+    if (!rel || !rel.startsWith(PACKAGED_FOLDER + '/') || rel.endsWith('.html')) return next();
+    const file = path.join(appFolder, rel);
+    let size: number;
+    try {
+      const stat = statSync(file);
+      if (!stat.isFile()) return next();
+      size = stat.size;
+    } catch {
+      return next();
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Content-Length', size);
+    res.setHeader('Cache-Control', 'no-cache');
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  };
+}
+
+/**
+ * The app of this build: reads and checks `app.json` in the app's folder before anything is built
+ * or served (any fault stops the command, with every fault listed), hands the definition to the
+ * runtime as a module, bundles its fonts, and ships or serves its packaged files.
+ */
+export function appDefinition(appFolder: string): Plugin {
+  const file = path.join(appFolder, DEFINITION_FILE);
+  const packaged = path.join(appFolder, PACKAGED_FOLDER);
+  let definition: AppDefinition;
+  let base = '/';
+
+  const load = (): AppDefinition => {
+    const result = readAppDefinition(appFolder);
+    if (!result.ok) {
+      const error = new Error(describeErrors(path.relative(process.cwd(), file) || file, result.errors));
+      // The list is the whole story; where in the plugin it was thrown is not.
+      error.stack = error.message;
+      throw error;
+    }
+    return result.definition;
+  };
+
+  return {
+    name: 'quenlow-app-definition',
+    config() {
+      definition = load();
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId(id) {
+      if (id === DEFINITION_MODULE || id === FONTS_MODULE) return '\0' + id;
+      return undefined;
+    },
+    load(id) {
+      if (id === '\0' + DEFINITION_MODULE) {
+        this.addWatchFile(file);
+        return `export default ${JSON.stringify(definition)};`;
+      }
+      if (id === '\0' + FONTS_MODULE) return fontModule(definition);
+      return undefined;
+    },
+    configureServer(server) {
+      server.middlewares.use(packagedFiles(appFolder, base));
+      server.watcher.add(file);
+      server.watcher.on('change', (changed) => {
+        if (path.resolve(changed) !== file) return;
+        try {
+          definition = load();
+        } catch (e) {
+          // The server keeps the last good definition; the faults are listed where it logs.
+          server.config.logger.error((e as Error).message);
+          return;
+        }
+        for (const id of [DEFINITION_MODULE, FONTS_MODULE]) {
+          const mod = server.moduleGraph.getModuleById('\0' + id);
+          if (mod) server.moduleGraph.invalidateModule(mod);
+        }
+        server.ws.send({ type: 'full-reload' });
+      });
+    },
+    generateBundle() {
+      if (!existsSync(packaged)) return;
+      for (const rel of filesUnder(packaged)) {
+        this.emitFile({ type: 'asset', fileName: PACKAGED_FOLDER + '/' + rel, source: readFileSync(path.join(packaged, rel)) });
+      }
+    },
+  };
+}

@@ -1,0 +1,203 @@
+import * as v from 'valibot';
+import { FONT_CATALOGUE } from '../src/core/theme/fonts.ts';
+import { TEXT_ROLES } from '../src/model/theme.ts';
+import type { AppDefinition } from '../src/model/appDefinition.ts';
+
+/**
+ * The shape of an app definition. Objects are strict, so a misspelt field is an error rather than
+ * a value the runtime silently goes without. What needs the whole document (routes, placements,
+ * packaged files) is checked after the shape, in appDefinition.ts.
+ */
+
+const CATALOGUE = [...FONT_CATALOGUE];
+const KINDS = ['about', 'dashboard', 'customPage'] as const;
+const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
+
+/** A strict object: a field it does not know is an error. */
+const object = <E extends v.ObjectEntries>(entries: E) =>
+  v.strictObject(entries, (issue) => (issue.expected === 'never' ? 'unknown field' : `expected an object, got ${issue.received}`));
+
+const text = v.string();
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+const length = v.pipe(v.number(), v.minValue(0));
+
+const argb = v.pipe(
+  v.string((issue) => `not an ARGB colour: expected a text "0xAARRGGBB", got ${issue.received}`),
+  v.regex(/^0x[0-9A-Fa-f]{8}$/, (issue) => `not an ARGB colour: expected "0xAARRGGBB", got ${JSON.stringify(issue.input)}`),
+);
+
+const fontFamily = v.picklist(
+  CATALOGUE,
+  (issue) => `font family ${JSON.stringify(issue.input)} is not in the font catalogue (${CATALOGUE.join(', ')})`,
+);
+
+const textStyle = object({
+  fontFamily: v.optional(fontFamily),
+  fontWeight: v.optional(v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900])),
+  fontSize: v.optional(length),
+  fontStyle: v.optional(v.picklist(['normal', 'italic'])),
+  color: v.optional(argb),
+});
+
+const icon = object({ codePoint: count, fontFamily: text, fontPackage: text, matchTextDirection: v.boolean() });
+const iconStyle = object({ color: argb, size: length, opacity: v.pipe(v.number(), v.minValue(0), v.maxValue(1)) });
+const brightness = v.picklist(['light', 'dark']);
+
+const topBar = object({
+  brightness,
+  background: v.nullable(argb),
+  iconStyle,
+  actionsIconStyle: iconStyle,
+  titleStyle: textStyle,
+});
+
+const palette = object({
+  primary: argb,
+  primaryVariant: argb,
+  secondary: argb,
+  secondaryVariant: argb,
+  surface: argb,
+  background: argb,
+  error: argb,
+  onPrimary: argb,
+  onSecondary: argb,
+  onSurface: argb,
+  onBackground: argb,
+  onError: argb,
+  brightness,
+});
+
+const roles = <T extends v.GenericSchema>(value: T) =>
+  object(Object.fromEntries(TEXT_ROLES.map((r) => [r, value])) as Record<(typeof TEXT_ROLES)[number], T>);
+
+const theme = object({
+  palette,
+  textScale: object({
+    family: fontFamily,
+    weight: v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900]),
+    sizes: roles(length),
+    colours: v.partial(roles(argb)),
+  }),
+  topBar,
+  card: object({ color: argb, radius: length, borderColor: argb, borderWidth: length }),
+  icon: iconStyle,
+});
+
+const insets = v.tuple([v.number(), v.number(), v.number(), v.number()]);
+const tile = object({ columnSpan: v.picklist([1, 2]), heightCells: v.nullable(v.pipe(v.number(), v.minValue(0))) });
+
+const block = v.variant(
+  'kind',
+  [
+    object({
+      kind: v.literal('titleListGroup'),
+      id: text,
+      title: text,
+      tile,
+      titleStyle: v.nullable(textStyle),
+      secondStyle: textStyle,
+      padding: insets,
+    }),
+    object({
+      kind: v.literal('nativeAdCard'),
+      id: text,
+      tile,
+      backgroundColor: argb,
+      radius: length,
+      borderColor: argb,
+      borderWidth: length,
+      margin: insets,
+    }),
+    object({
+      kind: v.literal('customPageCard'),
+      id: text,
+      tile,
+      margin: insets,
+      radius: length,
+      borderWidth: length,
+      borderColor: argb,
+      cardColor: argb,
+      image: text,
+      title: text,
+      titleStyle: textStyle,
+      description: text,
+      descriptionStyle: textStyle,
+      bandColor: argb,
+    }),
+  ],
+  (issue) => `unknown block kind ${JSON.stringify(issue.input)} (known: ${BLOCK_KINDS.join(', ')})`,
+);
+
+const common = {
+  route: v.pipe(text, v.startsWith('/', 'a route starts with "/"')),
+  title: text,
+  icon,
+  searchMode: v.picklist(['none', 'activityTags']),
+  description: text,
+  tags: v.array(text),
+  navigationMode: text,
+  actions: v.array(object({ id: text, title: text, icon })),
+  theme: v.nullable(object({ topBar: v.optional(topBar) })),
+  interstitialProviders: v.array(text),
+  nativeAdProviders: v.nullable(object({ providers: v.array(text) })),
+  blocks: v.record(text, block),
+};
+
+const activity = v.variant(
+  'kind',
+  [
+    object({ kind: v.literal('about'), ...common, developerName: text, developerPageUrl: text }),
+    object({
+      kind: v.literal('dashboard'),
+      ...common,
+      placements: v.array(object({ owner: text, key: text })),
+    }),
+    object({ kind: v.literal('customPage'), ...common, assetPath: text }),
+  ],
+  (issue) => `unknown activity kind ${JSON.stringify(issue.input)} (known: ${KINDS.join(', ')})`,
+);
+
+const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUnitId']) });
+
+export const AppDefinitionSchema = object({
+  appName: text,
+  appVersion: text,
+  buildNumber: count,
+  packageId: text,
+  builderVersion: text,
+  activities: v.pipe(v.array(activity), v.minLength(1, 'an app has at least one activity')),
+  theme,
+  drawer: object({
+    headerTitle: text,
+    headerSubtitle: text,
+    entries: v.array(
+      v.variant('kind', [
+        object({ kind: v.literal('section'), title: text }),
+        object({ kind: v.literal('activity'), route: text }),
+      ]),
+    ),
+  }),
+  interstitialAdUnits: v.array(adUnit),
+  bannerAdUnits: v.array(adUnit),
+  nativeAdUnits: v.array(adUnit),
+  interstitialIntervalMs: count,
+  splash: v.nullable(
+    object({
+      minDurationMs: count,
+      maxDurationMs: count,
+      image: text,
+      loaderColor: argb,
+      loaderSize: length,
+      loaderX: count,
+      loaderY: count,
+      imageWidth: count,
+      imageHeight: count,
+    }),
+  ),
+  homeRoute: text,
+  rateApp: object({ enabled: v.boolean(), minDays: count, remindDays: count, storeIdentifier: text, message: text }),
+});
+
+// The runtime's type of a definition is what the schema lets through.
+type Checked = v.InferOutput<typeof AppDefinitionSchema>;
+export const _schemaMatchesRuntime: (c: Checked) => AppDefinition = (c) => c;

@@ -1,0 +1,88 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, current, openApp, screenshot } from './browser';
+import loafwright from '../apps/loafwright/app.json';
+
+// Loafwright reaches what Quenlow never does: tagged activities, the drawer on a screen, no
+// splash and no ad units.
+const HOME = loafwright.homeRoute;
+const home = current(HOME);
+const route = (title: string) => loafwright.activities.find((a) => a.title.startsWith(title))!.route;
+const STARTER = route('Starter basics');
+const SHAPING = route('Shaping a loaf');
+const AWAY = loafwright.activities.find((a) => a.title.length > 70)!;
+
+afterAll(closeBrowser);
+
+async function search(page: Page, query: string) {
+  await page.locator(`${home} [data-testid="search-action"]`).click();
+  await page.waitForSelector(`${home} [data-testid="search-bar"][data-open="true"]`);
+  await page.keyboard.type(query);
+  await page.waitForSelector(`${home} [data-testid="search-results"][data-state="SearchActive"] [data-testid="search-result"]`);
+}
+
+const results = (page: Page) =>
+  page.locator(`${home} [data-testid="search-result"]`).evaluateAll((rows) =>
+    rows.map((r) => ({ route: r.getAttribute('data-route'), text: (r as HTMLElement).innerText.split('\n').filter(Boolean) })),
+  );
+
+describe('Loafwright', () => {
+  it('starts on its dashboard without splash or consent, and search finds pages by their tags and opens one', async () => {
+    const { page, context, errors } = await openApp('', { app: 'loafwright' });
+    await page.waitForSelector(home, { timeout: 6000 });
+    expect(await page.locator('[data-testid="splash"], [data-testid="consent-form"]').count()).toBe(0);
+
+    await search(page, 'starter');
+    // Both pages tagged "starter", in the order of the activities.
+    expect((await results(page)).map((r) => r.route)).toEqual([STARTER, AWAY.route]);
+    await screenshot(page, 'loafwright-search');
+
+    await page.locator(`${home} [data-testid="search-result"][data-route="${STARTER}"]`).click();
+    await page.waitForSelector(current(STARTER));
+    await page.frameLocator(`${current(STARTER)} iframe`).locator('h1', { hasText: 'Starter basics' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('cuts a result title of more than 70 characters to its first 69 and "..."', async () => {
+    expect(AWAY.title.length).toBeGreaterThan(70);
+    const { page, context, errors } = await openApp('', { app: 'loafwright' });
+    await page.waitForSelector(home, { timeout: 6000 });
+    await search(page, 'holiday');
+    const [row] = await results(page);
+    expect(row).toEqual({ route: AWAY.route, text: [AWAY.title.slice(0, 69) + '...', AWAY.description] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the drawer from the dashboard, closes it with back, and opens a page from it', async () => {
+    const { page, context, errors } = await openApp('', { app: 'loafwright' });
+    await page.waitForSelector(home, { timeout: 6000 });
+    const drawer = page.locator('[data-testid="drawer"]');
+
+    await page.locator(`${home} [data-testid="drawer-button"]`).click();
+    await drawer.waitFor();
+    // The rows' texts, without the icon glyphs (private-use characters) beside them.
+    const rows = (await drawer.innerText()).split('\n').filter((line) => !/^[\s\uE000-\uF8FF\u200B]*$/.test(line));
+    expect(rows).toEqual([
+      loafwright.drawer.headerTitle,
+      loafwright.drawer.headerSubtitle,
+      'Guides',
+      ...loafwright.drawer.entries.flatMap((e) => ('route' in e ? [loafwright.activities.find((a) => a.route === e.route)!.title] : [])),
+      'About',
+    ]);
+    await screenshot(page, 'loafwright-drawer');
+
+    await page.goBack();
+    await drawer.waitFor({ state: 'detached' });
+    expect(await page.locator(home).count()).toBe(1);
+    expect(page.url().startsWith('about:blank')).toBe(false);
+
+    await page.locator(`${home} [data-testid="drawer-button"]`).click();
+    await drawer.getByText('Shaping a loaf').click();
+    await page.waitForSelector(current(SHAPING));
+    await drawer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

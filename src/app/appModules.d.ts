@@ -1,0 +1,9 @@
+// Modules that the build makes from the app's definition (dev/appPlugin.ts).
+
+declare module 'virtual:app-definition' {
+  import type { AppDefinition } from '../model/appDefinition';
+  const definition: AppDefinition;
+  export default definition;
+}
+
+declare module 'virtual:app-fonts' {}
