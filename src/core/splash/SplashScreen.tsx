@@ -4,6 +4,7 @@ import type { ActivityOptions } from '../../activities/model';
 import type { SplashConfig } from '../appConfig';
 import { useCoreServices } from '../services';
 import { css } from '../../lib/colour';
+import { cssImage } from '../../lib/cssImage';
 import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
 
@@ -48,7 +49,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundImage: `url("${services.assets.url(splash.image)}")`,
+        backgroundImage: cssImage(services.assets.imageSources(splash.image)),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

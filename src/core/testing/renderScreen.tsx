@@ -30,7 +30,7 @@ export function renderScreens(config: AppConfig, screens: Record<string, () => R
     coordinator,
     clock: new FakeClock(),
     random: seededRandom(1),
-    assets: { url: (p) => '/' + p, exists: async () => true },
+    assets: { url: (p) => '/' + p, exists: async () => true, imageSources: (p) => [{ url: '/' + p, type: '' }] },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) },
     console: { line: vi.fn() },
     device: { os: 'android', androidSdkLevel: async () => 30 },

@@ -1,18 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
 import { iframeWebView } from './iframeWebView';
+import { packagedAssets } from './packagedAssets';
 import { PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
 
 const FILE = 'downloaded_assets/custompage_1619256053_e6d9d34d92/index.html';
 
-function mount() {
-  const assets = { url: (p: string) => '/' + p, exists: async () => true };
-  const fetchFn = vi.fn(async () => new Response('', { status: 200 }));
-  const WebView = iframeWebView(assets, window, fetchFn as unknown as typeof fetch);
+function mount(initialFile = FILE) {
+  const fetchFn = vi.spyOn(window, 'fetch');
+  const WebView = iframeWebView(packagedAssets('/', [FILE]), window);
   const onNavigation = vi.fn<WebViewProps['onNavigation']>(async () => 'cancel');
   const props: WebViewProps = {
-    initialFile: FILE,
+    initialFile,
     title: 'Primeros pasos',
     onCreated: vi.fn(),
     onProgress: vi.fn(),
@@ -27,15 +27,26 @@ function mount() {
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('iframe web view', () => {
-  it('shows the checked file in a frame that may run scripts and nothing more', async () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a packaged file in a frame that may run scripts and nothing more, with no request of its own', async () => {
     const v = mount();
     await settle();
-    expect(v.fetchFn).toHaveBeenCalledWith(new URL('/' + FILE, window.location.href).href, expect.objectContaining({ cache: 'no-cache' }));
+    expect(v.fetchFn).not.toHaveBeenCalled();
     const frame = v.container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('src')).toBe(new URL('/' + FILE, window.location.href).href);
     expect(frame.title).toBe('Primeros pasos');
     expect(v.props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a file the bundle does not list as missing, without a frame or a request', async () => {
+    const missing = 'downloaded_assets/custompage_1619256053_e6d9d34d92/page3.html';
+    const v = mount(missing);
+    await settle();
+    expect(v.props.onLoadError).toHaveBeenCalledWith('asset:///' + missing, 404, 'Not Found');
+    expect(v.container.querySelector('iframe')).toBeNull();
+    expect(v.fetchFn).not.toHaveBeenCalled();
   });
 
   it('takes questions only from its own frame', async () => {

@@ -4,11 +4,16 @@ import type { AssetBundle } from '../assets';
 import type { PullToRefreshController, WebViewComponent, WebViewProps } from '../webView';
 import { IframeSession, type FileCheck } from './iframeSession';
 
-/** Asks the server for the file without using a cached answer. */
-function fetchCheck(fetchFn: typeof fetch): FileCheck {
+/**
+ * Answers from the bundle's own list of files: a page that was packaged is loaded straight into
+ * the frame, one that was not is a load error, and neither costs a request of its own.
+ */
+function bundleCheck(assets: AssetBundle, root: string): FileCheck {
   return async (url) => {
-    const res = await fetchFn(url, { method: 'GET', cache: 'no-cache', credentials: 'omit' });
-    return { ok: res.ok, status: res.status, statusText: res.statusText };
+    const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
+    return path !== undefined && (await assets.exists(path))
+      ? { ok: true, status: 200, statusText: 'OK' }
+      : { ok: false, status: 404, statusText: 'Not Found' };
   };
 }
 
@@ -18,9 +23,9 @@ function fetchCheck(fetchFn: typeof fetch): FileCheck {
  * bridge inside each page talks to this view by messages, which are taken only from the
  * frame's own window.
  */
-export function iframeWebView(assets: AssetBundle, win: Window = window, fetchFn: typeof fetch = (...a) => win.fetch(...a)): WebViewComponent {
+export function iframeWebView(assets: AssetBundle, win: Window = window): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
-  const check = fetchCheck(fetchFn);
+  const check = bundleCheck(assets, root);
 
   return function IframeWebView(props: WebViewProps) {
     const latest = useRef(props);
