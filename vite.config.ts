@@ -5,12 +5,13 @@ import { backendEmulator } from './dev/backendEmulator.ts';
 import { crashIngest } from './dev/crashIngest.ts';
 import { pageBridge } from './dev/pageBridge.ts';
 import { packagedFileList } from './dev/packagedFileList.ts';
+import { iconFont } from './dev/iconFont.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
 
 export default defineConfig({
-  plugins: [react(), crashIngest(), backendEmulator(), pageBridge(), packagedFileList()],
+  plugins: [react(), crashIngest(), backendEmulator(), pageBridge(), packagedFileList(), iconFont()],
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

@@ -1,7 +1,4 @@
-// The fonts travel with the app, so no font is fetched at run time.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/lato/700.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
+// The fonts travel with the app, so no font is fetched from elsewhere at run time. Only the
+// faces the theme uses are shipped; the icon font holds just the glyphs the configuration names.
+import './fontFaces.css';
+import 'virtual:quenlow-icon-font.css';
