@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { buildTimeConfig } from './buildTimeConfig.ts';
+import { buildTimeApp } from './buildTimeConfig.ts';
 import type { AppConfig } from '../src/core/appConfig.ts';
 
 /** The style sheet with the icon font faces, as the app imports it. */
@@ -79,7 +79,7 @@ export function iconFont(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined;
-      css ??= buildTimeConfig(config.root, config.env).then((c) => iconFontCss(fontAwesomeGlyphs(c)));
+      css ??= buildTimeApp(config.root, config.env).then((app) => iconFontCss(fontAwesomeGlyphs(app.config)));
       return css;
     },
   };
