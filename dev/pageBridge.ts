@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
+import { inlinePageResources } from './inlinePageResources.ts';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
 
 /** The folders of the app's packaged files, relative to the served root. */
@@ -103,7 +104,7 @@ export function packagedFiles(servedRoot: string, base: string): Connect.NextHan
       return;
     }
     if (!file.endsWith('.html')) return next();
-    const html = injectBridge(readFileSync(file, 'utf8'));
+    const html = injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, servedRoot));
     res.statusCode = 200;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
@@ -146,7 +147,7 @@ export function pageBridge(): Plugin {
       const outDir = path.resolve(config.root, config.build.outDir);
       for (const folder of PACKAGED_FOLDERS) {
         for (const file of htmlFilesUnder(path.join(outDir, folder))) {
-          writeFileSync(file, injectBridge(readFileSync(file, 'utf8')));
+          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir)));
         }
       }
     },
