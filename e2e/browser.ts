@@ -30,7 +30,9 @@ export async function closeBrowser(): Promise<void> {
 /** A fresh phone-sized context (its own storage) on the demo app, with the given address query. */
 export async function openApp(query = ''): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launch();
-  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
+  // Journeys run against the server, as on a first start: the installed app's service worker is
+  // kept out (it would answer packaged files from its cache); the offline journey lets it in.
+  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false, serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

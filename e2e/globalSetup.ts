@@ -11,13 +11,27 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined;
+
+/**
+ * Builds the app as `npm run build` does. The test runner sets NODE_ENV to "test", which would
+ * give the toolkit's development build; journeys and byte budgets are about the shipped one.
+ */
+export async function productionBuild(mode: string, outDir: string): Promise<void> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = before;
+  }
+}
 let outDir: string | undefined;
 
 /** Builds the demo app once and serves it, with the backend emulator, for every journey. */
 export async function setup(project: TestProject): Promise<void> {
   // A build folder of its own, so that journeys never serve a build another command is writing.
   outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-'));
-  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await productionBuild('demo', outDir);
   server = await preview({ mode: 'demo', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

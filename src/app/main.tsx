@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import '../core/theme/fontFaces';
 import './app.css';
+import './serviceWorker';
 import { buildAppConfig } from './config/appConfig';
 import { readDeployment } from './deployment';
 import { readProfile } from './profile';

@@ -3,19 +3,52 @@ import { CircularProgress } from '@mui/material';
 import type { AssetBundle } from '../assets';
 import type { PullToRefreshController, WebViewComponent, WebViewProps } from '../webView';
 import { IframeSession, type FileCheck } from './iframeSession';
+import { isPageToApp } from './pageBridgeProtocol';
+
+const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
+
+/** The address without its fragment: what a document is fetched and known by. */
+const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
 
 /**
- * Answers from the bundle's own list of files: a page that was packaged is loaded straight into
- * the frame, one that was not is a load error, and neither costs a request of its own.
+ * The page as the frame is given it: with its own address as its base (ahead of the page's own
+ * policy, which allows no later base), so that its relative links name the files beside it.
  */
-function bundleCheck(assets: AssetBundle, root: string): FileCheck {
-  return async (url) => {
-    const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
-    return path !== undefined && (await assets.exists(path))
-      ? { ok: true, status: 200, statusText: 'OK' }
-      : { ok: false, status: 404, statusText: 'Not Found' };
-  };
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${documentOf(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0] + base + html.slice(doctype[0].length) : base + html;
 }
+
+/**
+ * Packaged pages are fetched by the app and handed to the frame as its document. A frame
+ * sandboxed into an opaque origin is answered by no service worker, not even for its own
+ * navigation, while the app's fetches are: so a page opens from the installed app's cache with
+ * no network, and online costs exactly one request. A file the bundle does not list is missing
+ * without any request.
+ */
+function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
+  const fetched = new Map<string, string>();
+  const check: FileCheck = async (url) => {
+    const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
+    if (path === undefined || !(await assets.exists(path))) return NOT_FOUND;
+    const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    if (!res.ok) return { ok: false, status: res.status, statusText: res.statusText };
+    fetched.set(url, withBase(await res.text(), url));
+    return { ok: true, status: res.status, statusText: res.statusText };
+  };
+  /** The document fetched for the address, once. */
+  const take = (url: string): string | undefined => {
+    const html = fetched.get(url);
+    fetched.delete(url);
+    return html;
+  };
+  return { check, take };
+}
+
+type Shown = { key: number; src: string; html: string | undefined };
 
 /**
  * The embedded web view of the browser: packaged pages in a sandboxed iframe (scripts only, no
@@ -23,26 +56,45 @@ function bundleCheck(assets: AssetBundle, root: string): FileCheck {
  * bridge inside each page talks to this view by messages, which are taken only from the
  * frame's own window.
  */
-export function iframeWebView(assets: AssetBundle, win: Window = window): WebViewComponent {
+export function iframeWebView(assets: AssetBundle, win: Window = window, fetchFn: typeof fetch = (...a) => win.fetch(...a)): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
-  const check = bundleCheck(assets, root);
+  const pages = pageLoader(assets, root, fetchFn);
 
   return function IframeWebView(props: WebViewProps) {
     const latest = useRef(props);
     latest.current = props;
     const frameRef = useRef<HTMLIFrameElement>(null);
     const sessionRef = useRef<IframeSession | null>(null);
-    const [frame, setFrame] = useState<{ key: number; src: string } | undefined>(undefined);
+    const shownRef = useRef<Shown | undefined>(undefined);
+    const [frame, setFrame] = useState<Shown | undefined>(undefined);
 
     useEffect(() => {
+      const show = (src: string) => {
+        const next = { key: (shownRef.current?.key ?? 0) + 1, src, html: pages.take(src) };
+        shownRef.current = next;
+        setFrame(next);
+      };
       const session = new IframeSession(
         root,
-        check,
+        pages.check,
         {
-          show: (src) => setFrame((f) => ({ key: (f?.key ?? 0) + 1, src })),
-          // The frame's origin is opaque, so no narrower target can be named; the messages carry
-          // only answers and addresses.
-          post: (message) => frameRef.current?.contentWindow?.postMessage(message, '*'),
+          show,
+          post: (message) => {
+            // The document the frame holds was handed over, so an allowed move to another
+            // document is a fresh frame with that one; a fragment of the same one scrolls it.
+            const own = shownRef.current;
+            if (message.decision === 'allow' && message.url !== undefined && own?.html !== undefined) {
+              if (documentOf(message.url) !== documentOf(own.src) || message.url.indexOf('#') < 0) {
+                frameRef.current?.contentWindow?.postMessage({ ...message, decision: 'cancel', url: undefined }, '*');
+                show(message.url);
+                return;
+              }
+              message = { ...message, url: message.url.slice(message.url.indexOf('#')) };
+            }
+            // The frame's origin is opaque, so no narrower target can be named; the messages carry
+            // only answers and addresses.
+            frameRef.current?.contentWindow?.postMessage(message, '*');
+          },
         },
         () => latest.current,
       );
@@ -50,6 +102,8 @@ export function iframeWebView(assets: AssetBundle, win: Window = window): WebVie
       const onMessage = (event: MessageEvent) => {
         const own = frameRef.current?.contentWindow;
         if (!own || event.source !== own) return;
+        // A document the view handed over greets from no address of its own; the view knows it.
+        if (isPageToApp(event.data) && event.data.kind === 'hello' && event.data.href === 'about:srcdoc') return;
         void session.message(event.data);
       };
       win.addEventListener('message', onMessage);
@@ -68,7 +122,8 @@ export function iframeWebView(assets: AssetBundle, win: Window = window): WebVie
           <iframe
             key={frame.key}
             ref={frameRef}
-            src={frame.src}
+            {...(frame.html !== undefined ? { srcDoc: frame.html } : { src: frame.src })}
+            data-src={frame.src}
             title={props.title ?? ''}
             sandbox="allow-scripts"
             referrerPolicy="no-referrer"

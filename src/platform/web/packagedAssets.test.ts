@@ -11,7 +11,7 @@ const FILES = [
 ];
 
 describe('packaged assets', () => {
-  const assets = packagedAssets('/app/', FILES);
+  const assets = packagedAssets('/app/', FILES, true);
 
   it.each([
     ['downloaded_assets/custompage_1/index.html', true],
@@ -34,5 +34,10 @@ describe('packaged assets', () => {
       { url: '/app/downloaded_assets/custompage_1/file_1.png', type: 'image/png' },
     ]);
     expect(assets.imageSources('downloaded_assets/file_2.jpg')).toEqual([{ url: '/app/downloaded_assets/file_2.jpg', type: 'image/jpeg' }]);
+  });
+
+  it('names only the file itself to a browser that cannot choose by type', () => {
+    const old = packagedAssets('/app/', FILES, false);
+    expect(old.imageSources('downloaded_assets/custompage_1/file_1.png')).toEqual([{ url: '/app/downloaded_assets/custompage_1/file_1.png', type: '' }]);
   });
 });

@@ -30,11 +30,20 @@ export function packagedPathOf(path: string): string | undefined {
   return pathname.slice(1);
 }
 
+/** Whether the browser picks among encodings by type (older ones would drop such a value whole). */
+function readsTypedImageSets(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('background-image', 'image-set(url("x") type("image/webp"))');
+}
+
 /**
  * Packaged files served beside the app. The list of files is fixed at build time, so whether a
  * file exists is answered without a request.
  */
-export function packagedAssets(base = import.meta.env.BASE_URL, files: Iterable<string> = packagedFileList): AssetBundle {
+export function packagedAssets(
+  base = import.meta.env.BASE_URL,
+  files: Iterable<string> = packagedFileList,
+  typedImageSets: boolean = readsTypedImageSets(),
+): AssetBundle {
   const listed = new Set(files);
   const url = (path: string) => base + path.replace(/^\/+/, '');
   const has = (path: string) => {
@@ -45,6 +54,7 @@ export function packagedAssets(base = import.meta.env.BASE_URL, files: Iterable<
     url,
     exists: async (path) => has(path),
     imageSources(path) {
+      if (!typedImageSets) return [{ url: url(path), type: '' }];
       const dot = path.lastIndexOf('.');
       const ext = dot > path.lastIndexOf('/') ? path.slice(dot).toLowerCase() : '';
       const stem = ext ? path.slice(0, dot) : path;
