@@ -96,6 +96,14 @@ describe.each([
       return worker.state;
     });
     expect(state).toBe('activated');
+    // Chromium's own installability checks, on the manifest as it parsed it.
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Quenlow', short_name: 'Quenlow', lang: 'es', display: 'standalone', start_url: '/' });
+    // A test browser's context is a private one, which no browser installs from; nothing else may stand in the way.
+    const installability = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
+    expect(installability.filter((id) => id !== 'in-incognito')).toEqual([]);
     const expected = new Map<string, { heading: string; images: number }>();
     for (const route of GUIDES) expected.set(route, await pageSource(base, `downloaded_assets${route}/index.html`));
     const subPage = await pageSource(base, `downloaded_assets${SUB_PAGE.route}/${SUB_PAGE.file}`);
