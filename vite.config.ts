@@ -8,6 +8,11 @@ import { hostHeaders } from './dev/hostHeaders.ts';
 import { pageBridge } from './dev/pageBridge.ts';
 import { appFolder } from './dev/appDefinition.ts';
 import { appDefinition } from './dev/appPlugin.ts';
+import { packagedFileList } from './dev/packagedFileList.ts';
+import { iconFont } from './dev/iconFont.ts';
+import { launchScreen } from './dev/launchScreen.ts';
+import { webManifest } from './dev/webManifest.ts';
+import { serviceWorker } from './dev/serviceWorker.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
@@ -16,7 +21,19 @@ const app = appFolder(root, process.env.APP);
 
 export default defineConfig(({ mode }) => ({
   // The host's headers come first, so that they are on every response the others answer.
-  plugins: [hostHeaders(), react(), crashIngest(), backendEmulator(), pageBridge([app]), appDefinition(app)],
+  plugins: [
+    hostHeaders(),
+    react(),
+    crashIngest(),
+    backendEmulator(),
+    pageBridge([app]),
+    appDefinition(app),
+    packagedFileList([app]),
+    iconFont(),
+    launchScreen(app),
+    webManifest(),
+    ...serviceWorker(),
+  ],
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
   // One folder per app and profile, so that building one never replaces another being served.

@@ -10,15 +10,13 @@ describe("an app's fonts", () => {
 
   it("bundles what Quenlow bundled before its definition: Roboto's scale and Lato's titles", () => {
     expect(familiesOf(QUENLOW)).toEqual(['Roboto', 'Lato']);
-    expect(fontModule(QUENLOW).split('\n')).toEqual([
-      'import "@fontsource/roboto/300.css";',
-      'import "@fontsource/roboto/400.css";',
-      'import "@fontsource/lato/700.css";',
-    ]);
+    expect(fontModule(QUENLOW).split('\n')).toEqual(['import "/src/core/theme/faces/roboto.css";', 'import "/src/core/theme/faces/lato.css";']);
   });
 
   it('leaves out a family the definition does not name', () => {
     const robotoOnly = JSON.parse(JSON.stringify(QUENLOW).replaceAll('"Lato"', '"Roboto"'));
     expect(familiesOf(robotoOnly)).toEqual(['Roboto']);
+    const merriweather = JSON.parse(JSON.stringify(QUENLOW).replaceAll('"Lato"', '"Merriweather"'));
+    expect(familiesOf(merriweather)).toEqual(['Roboto', 'Merriweather']);
   });
 });

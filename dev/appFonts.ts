@@ -1,13 +1,13 @@
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 
 /**
- * The font files of each family of the catalogue, bundled only into the apps that name the
- * family. Roboto 400 is the toolkit's own typography and is bundled with every app.
+ * The font faces of each family of the catalogue (latin, woff2 only), bundled only into the apps
+ * that name the family. Roboto is the toolkit's own typography and is bundled with every app.
  */
 export const FONT_FILES: Readonly<Record<string, readonly string[]>> = {
-  Roboto: ['@fontsource/roboto/300.css', '@fontsource/roboto/400.css'],
-  Lato: ['@fontsource/lato/700.css'],
-  Merriweather: ['@fontsource/merriweather/400.css', '@fontsource/merriweather/700.css'],
+  Roboto: ['/src/core/theme/faces/roboto.css'],
+  Lato: ['/src/core/theme/faces/lato.css'],
+  Merriweather: ['/src/core/theme/faces/merriweather.css'],
 };
 
 /** The families a definition names, in the order they first appear in it. */
@@ -22,6 +22,7 @@ export function familiesOf(definition: AppDefinition): string[] {
       }
     }
   };
+  found.add('Roboto');
   found.add(definition.theme.textScale.family);
   walk(definition);
   return [...found];

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { connectOrigins, formatHeadersFile, headerRules, headersFor, hostHeadersMiddleware, parseHeadersFile } from './hostHeaders';
-import { PAGE_HEADER_POLICY } from './pageBridge';
+import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
 
 const rules = headerRules(connectOrigins({}));
 const csp = (path: string) => headersFor(rules, path).filter(([k]) => k === 'Content-Security-Policy').map(([, v]) => v);
@@ -23,7 +23,8 @@ describe('the host headers file', () => {
     const policies = csp(path);
     expect(policies.length).toBeLessThanOrEqual(1);
     if (which === 'page') expect(policies).toEqual([PAGE_HEADER_POLICY]);
-    if (which === 'app') expect(policies[0]).toMatch(/(^|; )script-src 'self'(;|$)/);
+    // Scripts from the app's origin, and the page bridge that guide pages handed to their frames run.
+    if (which === 'app') expect(policies[0]).toContain(`script-src 'self' ${BRIDGE_HASH};`);
     if (which === 'none') expect(policies).toEqual([]);
     expect(headersFor(rules, path)).toEqual(expect.arrayContaining([['X-Content-Type-Options', 'nosniff'], ['Referrer-Policy', 'no-referrer']]));
   });

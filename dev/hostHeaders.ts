@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { readDeployment } from '../src/app/deployment.ts';
-import { PAGE_HEADER_POLICY } from './pageBridge.ts';
+import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
 
 /**
  * The response headers of a real host, in one file: `_headers` at the root of the build, in the
@@ -19,16 +19,19 @@ export interface HeaderRule {
 }
 
 /**
- * The app's own document: scripts only from its origin; styles inline too (Emotion, which MUI
- * styles with, writes its rules into style elements at run time); images and fonts of its own
- * (the bundled fonts' CSS inlines a few small ones as data: addresses); requests only to itself,
- * the builder backend and the crash ingest; frames only of its own packaged pages; and no other
- * site may frame it.
+ * The app's own document: scripts only from its origin, and the page bridge (a guide page is
+ * handed to its frame as a document of its own, which keeps this policy too, so the bridge's hash
+ * must be allowed here as well); styles inline too (Emotion, which MUI styles with, writes its
+ * rules into style elements at run time, and the launch screen's and the guide pages' styles are
+ * written in); images and fonts of its own and as data: addresses (the icon font, and the guide
+ * pages' pictures written in); requests only to itself, the builder backend and the crash
+ * ingest; frames only of its own packaged pages; and no other site may frame it. The service
+ * worker and the manifest come from the app's own origin (default-src).
  */
 export function appPolicy(connectTo: readonly string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${BRIDGE_HASH}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self' data:",

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
+import { inlinePageResources } from './inlinePageResources.ts';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
 
 /** The folders of the app's packaged files, relative to the served root. */
@@ -13,7 +14,7 @@ export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.p
 
 if (/<\/script/i.test(BRIDGE_SCRIPT)) throw new Error('The page bridge source may not contain a closing script tag');
 
-const BRIDGE_HASH = `'sha256-${createHash('sha256').update(BRIDGE_SCRIPT).digest('base64')}'`;
+export const BRIDGE_HASH = `'sha256-${createHash('sha256').update(BRIDGE_SCRIPT).digest('base64')}'`;
 
 /**
  * What a packaged page may do: show its own files (styles inline or packaged, images, fonts) and
@@ -108,7 +109,8 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
       return;
     }
     if (!file.endsWith('.html')) return next();
-    const html = injectBridge(readFileSync(file, 'utf8'));
+    const servedRoot = roots.find((r) => file.startsWith(path.join(r, path.sep))) ?? roots[0];
+    const html = injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, servedRoot));
     res.statusCode = 200;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
@@ -155,7 +157,7 @@ export function pageBridge(appFolders: readonly string[] = []): Plugin {
       const outDir = path.resolve(config.root, config.build.outDir);
       for (const folder of PACKAGED_FOLDERS) {
         for (const file of htmlFilesUnder(path.join(outDir, folder))) {
-          writeFileSync(file, injectBridge(readFileSync(file, 'utf8')));
+          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir)));
         }
       }
     },

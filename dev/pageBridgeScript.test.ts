@@ -124,6 +124,14 @@ describe('page bridge', () => {
     expect(p.win.location.hash).toBe('#riego');
   });
 
+  it('scrolls the document as it is on an allowed fragment alone, whatever its base', () => {
+    const p = page('<a id="t" href="#riego">x</a>');
+    p.click('#t');
+    const question = p.sent.find((m) => m.kind === 'navigate');
+    p.reply({ tag: TAG, kind: 'answer', id: question?.kind === 'navigate' ? question.id : -1, decision: 'allow', url: '#riego' });
+    expect(p.win.location.href).toBe('about:blank#riego');
+  });
+
   it('reports a pull down from the top of the page once per gesture', () => {
     const p = page('');
     const touch = (type: string, y: number, count = 1) => {

@@ -50,7 +50,11 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
     if (!answer || answer.tag !== tag || answer.kind !== 'answer' || typeof answer.id !== 'number') return;
     if (!asked.has(answer.id)) return;
     asked.delete(answer.id);
-    if (answer.decision === 'allow' && typeof answer.url === 'string') win.location.replace(answer.url);
+    if (answer.decision !== 'allow' || typeof answer.url !== 'string') return;
+    // A fragment alone scrolls the document as it is: a page the app hands over has an address
+    // of its own only as its base.
+    if (answer.url.startsWith('#')) win.location.hash = answer.url;
+    else win.location.replace(answer.url);
   });
 
   // Capturing on the window runs before any handler of the page, so no activation slips past.

@@ -50,7 +50,9 @@ export async function openApp(
   options: { viewport?: { width: number; height: number }; scrollbars?: boolean; app?: 'quenlow' | 'loafwright' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launch({ scrollbars: options.scrollbars });
-  const context = await b.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false });
+  // Journeys run against the server, as on a first start: the installed app's service worker is
+  // kept out (it would answer packaged files from its cache); the offline journey lets it in.
+  const context = await b.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false, serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

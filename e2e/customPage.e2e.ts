@@ -168,7 +168,7 @@ describe('guide pages', () => {
     const { page, context } = await openApp(QUERY);
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
-    const frame = page.frames().find((f) => f.url().includes(PRIMEROS.slice(1)))!;
+    const frame = (await (await page.locator(`${current(PRIMEROS)} iframe`).elementHandle())!.contentFrame())!;
     const inside = await frame.evaluate(() => {
       let storage = 'reachable';
       try {

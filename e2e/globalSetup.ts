@@ -14,28 +14,41 @@ declare module 'vitest' {
 const servers: PreviewServer[] = [];
 const outDirs: string[] = [];
 
+/**
+ * Builds the app that APP names as `npm run build` does. The test runner sets NODE_ENV to "test",
+ * which would give the toolkit's development build; journeys and byte budgets are about the
+ * shipped one.
+ */
+export async function productionBuild(mode: string, outDir: string, app = process.env.APP): Promise<void> {
+  const before = { nodeEnv: process.env.NODE_ENV, app: process.env.APP };
+  process.env.NODE_ENV = 'production';
+  // The config reads the app from APP when it is loaded, which each build does.
+  if (app === undefined) delete process.env.APP;
+  else process.env.APP = app;
+  try {
+    await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = before.nodeEnv;
+    if (before.app === undefined) delete process.env.APP;
+    else process.env.APP = before.app;
+  }
+}
+
 /** Builds one app's demo into a folder of its own and serves it, with the backend emulator. */
 async function serve(app: string): Promise<string> {
   // A build folder of its own, so that journeys never serve a build another command is writing.
   const outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-'));
   outDirs.push(outDir);
-  // The config reads the app from APP when it is loaded, which each call does.
+  await productionBuild('demo', outDir, app);
   const before = process.env.APP;
-  const runnerEnv = process.env.NODE_ENV;
   process.env.APP = app;
   try {
-    // The test runner sets NODE_ENV to "test", which would build React's development form: the
-    // journeys are to see the build that ships.
-    process.env.NODE_ENV = 'production';
-    await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    process.env.NODE_ENV = runnerEnv;
     const server = await preview({ mode: 'demo', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
     servers.push(server);
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no port');
     return `http://127.0.0.1:${address.port}/`;
   } finally {
-    process.env.NODE_ENV = runnerEnv;
     if (before === undefined) delete process.env.APP;
     else process.env.APP = before;
   }

@@ -14,12 +14,13 @@ function directives(policy: string | null): Map<string, string[]> {
 afterAll(closeBrowser);
 
 describe('headers for a real host', () => {
-  it('the app document: scripts from its own origin only, framed only by itself, no sniffing, no referrer', async () => {
+  it('the app document: scripts from its own origin and the page bridge only, framed only by itself, no sniffing, no referrer', async () => {
     for (const path of ['', '?os=ios', 'index.html']) {
       const res = await fetch(base() + path);
       expect(res.status).toBe(200);
       const csp = directives(res.headers.get('content-security-policy'));
-      expect(csp.get('script-src')).toEqual(["'self'"]);
+      // The bridge's hash: a guide page handed to its frame keeps the app document's policy too.
+      expect(csp.get('script-src')).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
       expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');

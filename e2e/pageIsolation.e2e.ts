@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
-import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
-import { closeBrowser, openApp, screenshot } from './browser';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { PAGE_HEADER_POLICY } from '../dev/pageBridge';
+import { closeBrowser, current, openApp, screenshot } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const PLAGAS = '/custompage_1619255746_a57871b8bd';
+const HOME = ROUTES.dashboard;
+const PLAGAS = ROUTES.plagas;
 const QUERY = 'threshold=1000&consent=accepted';
 const OUTSIDE = 'https://outside.quenlow.test/';
 
@@ -14,7 +15,6 @@ const fixture = (name: string) => readFileSync(new URL('./fixtures/' + name, imp
 const forger = fixture('forger.html');
 const forgedAbout = `data:text/html,${encodeURIComponent(forger)}`;
 
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
 const stack = (page: import('playwright-core').Page) => page.$$eval('.route-layer', (layers) => layers.map((l) => l.getAttribute('data-route')));
 
 afterAll(closeBrowser);
@@ -30,10 +30,13 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
   ])('to %s: the error page takes its place and a forged question does nothing', async (_label, target, when, beacons) => {
     const { page, context, errors } = await openApp(QUERY);
     const posted: string[] = [];
-    const page1 = injectBridge(fixture('leaving-page.html').replace('TARGET', target).replace('WHEN', when));
+    // The page as the build made it (its bridge is the one the app's policy allows), with a move
+    // of its own: "now" as the page is parsed; "load" a second after, once the page has loaded.
+    const built = await (await fetch(inject('baseUrl') + FOLDER + 'index.html')).text();
+    const leave = fixture('leaving-page.html').replace('TARGET', target).replace('WHEN', when === 'now' ? '0' : '1');
+    const page1 = built.replace(/<head>/i, '<head>' + /<meta http-equiv="refresh"[^>]*>/.exec(leave)![0]);
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
     await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
-    await context.route(`**/${FOLDER}leave.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: fixture('leave.js') }));
     const forgerAt = async (route: import('playwright-core').Route) => route.fulfill({ contentType: 'text/html', body: forger });
     await context.route(`**/${FOLDER}forger.html`, forgerAt);
     await context.route(OUTSIDE + '**', forgerAt);

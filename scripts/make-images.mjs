@@ -1,20 +1,27 @@
-// Draws the card images and the splash screen of the sample apps.
+// Draws the card images and the splash screens of the sample apps, and the runtime's app icons.
 //
 // Every picture is painted with flat shapes on a canvas in headless Chromium and
 // saved with a screenshot, so the artwork lives in this file and can be redrawn
-// (or restyled) by running:  node scripts/make-images.mjs
+// (or restyled) by running:  node scripts/make-images.mjs [scene ...]
+// With scene names only those are drawn again (the others are kept as they are).
+//
+// Each card and splash picture also gets a WebP copy beside it (same name, .webp),
+// encoded with sharp from the file on disk; the app shows the WebP where the
+// browser takes it and the original elsewhere.
 //
 // Chromium is taken from CHROMIUM_PATH, or else the `chromium` found on PATH.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where an app's packaged files live. */
 const packagedFolder = (app) => join(ROOT, 'apps', app, 'downloaded_assets');
+const ICONS = join(ROOT, 'public', 'icons');
 
 /** What to draw, where it goes, and at which size. */
 const IMAGES = [
@@ -30,6 +37,16 @@ const IMAGES = [
   { app: 'loafwright', scene: 'shaping', w: 400, h: 800, file: 'custompage_1714003320_b72e19d04c/file_1714003321000.png' },
   { app: 'loafwright', scene: 'holiday', w: 800, h: 560, file: 'custompage_1714003380_e05a6f7d93/file_1714003381000.png' },
 ];
+
+/** The installed app's icons (web app manifest): "any" icons with rounded corners, and a maskable one. */
+const APP_ICONS = [
+  { scene: 'icon', w: 192, h: 192, file: 'icon-192.png' },
+  { scene: 'icon', w: 512, h: 512, file: 'icon-512.png' },
+  { scene: 'iconMaskable', w: 512, h: 512, file: 'icon-maskable-512.png' },
+];
+
+/** WebP quality for the pictures' copies: flat artwork stays clean at 80. */
+const WEBP = { quality: 80, effort: 6 };
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -646,7 +663,37 @@ function painter() {
       lavender(c, 830, 1636, 1.8);
       pot(c, 830, 1760, 190, 150, '#7fa58a', '#6a9175', '#739b7f');
     },
+
+    // The app icon: the wordmark's leafed Q on the splash's pale green. The "any" icon has
+    // rounded corners of its own; the maskable one fills the square and keeps the mark inside
+    // the central circle (40% of the side as radius) that every launcher's mask leaves.
+    icon(c, W, H) {
+      fillRoundRect(c, 0, 0, W, H, W * 0.18, '#eaf4e1');
+      drawMark(c, W / 2, H / 2, W / 300, '#2f5d2a', '#5fae4b');
+    },
+
+    iconMaskable(c, W, H) {
+      c.fillStyle = '#eaf4e1';
+      c.fillRect(0, 0, W, H);
+      drawMark(c, W / 2, H / 2, W / 420, '#2f5d2a', '#5fae4b');
+    },
   };
+
+  /** The Q of the wordmark with its leaf, centred on (cx, cy); about 225 units across at scale 1. */
+  function drawMark(c, cx, cy, scale, ink, leafColour) {
+    c.save();
+    c.translate(cx, cy);
+    c.scale(scale, scale);
+    // The Q's own centre sits up and to the left of the centre of the ring and leaf together.
+    c.translate(-92, 72);
+    c.strokeStyle = ink;
+    c.lineWidth = 30;
+    c.beginPath();
+    c.arc(85, -85, 85, 0, TAU);
+    c.stroke();
+    leaf(c, 116, -44, 108, 38, 0.72, leafColour, ink);
+    c.restore();
+  }
 
   /**
    * "Quenlow" in hand-built geometric letters (round-capped strokes), so the
@@ -721,28 +768,47 @@ function painter() {
   };
 }
 
+async function draw(page, img, out) {
+  await page.setViewportSize({ width: img.w, height: img.h });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;overflow:hidden;background:transparent">` +
+      `<canvas id="c" width="${img.w}" height="${img.h}" style="display:block"></canvas></body></html>`,
+  );
+  await page.addScriptTag({ content: `(${painter.toString()})();` });
+  await page.evaluate(([name, w, h]) => window.paint(name, w, h), [img.scene, img.w, img.h]);
+  if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
+  const type = out.endsWith('.png') ? 'png' : 'jpeg';
+  await page.screenshot({
+    path: out,
+    type,
+    ...(type === 'jpeg' ? { quality: 80 } : { omitBackground: true }),
+    clip: { x: 0, y: 0, width: img.w, height: img.h },
+  });
+}
+
+const kb = (file) => (statSync(file).size / 1024).toFixed(1) + ' KB';
+
 async function main() {
+  const only = new Set(process.argv.slice(2));
+  const wanted = (img) => only.size === 0 || only.has(img.scene);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const img of IMAGES) {
-      await page.setViewportSize({ width: img.w, height: img.h });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;overflow:hidden">` +
-          `<canvas id="c" width="${img.w}" height="${img.h}" style="display:block"></canvas></body></html>`,
-      );
-      await page.addScriptTag({ content: `(${painter.toString()})();` });
-      await page.evaluate(([name, w, h]) => window.paint(name, w, h), [img.scene, img.w, img.h]);
       const out = join(packagedFolder(img.app ?? 'quenlow'), img.file);
-      if (!existsSync(dirname(out))) mkdirSync(dirname(out), { recursive: true });
-      const type = out.endsWith('.png') ? 'png' : 'jpeg';
-      await page.screenshot({
-        path: out,
-        type,
-        ...(type === 'jpeg' ? { quality: 80 } : {}),
-        clip: { x: 0, y: 0, width: img.w, height: img.h },
-      });
-      console.log(`${img.file}  ${img.w}x${img.h}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
+      if (wanted(img)) await draw(page, img, out);
+      const webp = out.replace(/\.(png|jpe?g)$/, '.webp');
+      await sharp(out).webp(WEBP).toFile(webp);
+      console.log(`${img.file}  ${img.w}x${img.h}  ${kb(out)}, webp ${kb(webp)}`);
+    }
+    for (const img of APP_ICONS) {
+      if (!wanted(img)) continue;
+      const out = join(ICONS, img.file);
+      await draw(page, img, out);
+      // Screenshots carry no colour profile or compression worth keeping; sharp squeezes them.
+      const png = await sharp(out).png({ compressionLevel: 9, palette: true }).toBuffer();
+      writeFileSync(out, png);
+      console.log(`icons/${img.file}  ${img.w}x${img.h}  ${kb(out)}`);
     }
   } finally {
     await browser.close();

@@ -5,6 +5,7 @@ import definition from 'virtual:app-definition';
 import './app.css';
 import { authorityOf } from '../monetisation/backendClient';
 import { showJournalPanel } from '../platform/simulated/journalPanel';
+import './serviceWorker';
 import { buildAppConfig } from './config/appConfig';
 import { readDeployment } from './deployment';
 import { readProfile } from './profile';

@@ -78,7 +78,7 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
       <ButtonBase
         aria-label={block.title}
         onClick={() => void coordinator.openActivity(navigator, block.page)}
-        style={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', ...backgroundDecoration(assets.url(block.image), undefined) }}
+        style={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', ...backgroundDecoration(assets.imageSources(block.image), undefined) }}
       >
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
           <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor) }}>

@@ -10,7 +10,7 @@ import { buildScreen } from '../buildScreen';
 /** Ports that answer like a device that has every packaged file and opens every address. */
 export function fakeActivityPorts(): Omit<ActivityPorts, 'webView'> {
   return {
-    assets: { url: (p) => '/' + p, exists: vi.fn(async () => true) },
+    assets: { url: (p) => '/' + p, exists: vi.fn(async () => true), imageSources: (p) => [{ url: '/' + p, type: '' }] },
     urlLauncher: { canLaunch: vi.fn(async () => true), launch: vi.fn(async () => true) },
     os: 'android',
     console: { line: vi.fn() },

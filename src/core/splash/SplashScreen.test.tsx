@@ -40,7 +40,7 @@ describe('splash loader', () => {
       clock: new FakeClock(),
       random: seededRandom(1),
       systemChrome: { setSystemBarsVisible() {}, setAllowedOrientations: async () => {} },
-      assets: { url: (p: string) => '/' + p, exists: async () => true },
+      assets: { url: (p: string) => '/' + p, exists: async () => true, imageSources: (p: string) => [{ url: '/' + p, type: '' }] },
       splashDelays: undefined,
     };
     renderScreens(config, { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} /> }, '/splash');

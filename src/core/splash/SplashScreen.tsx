@@ -9,6 +9,7 @@ import type { AssetBundle } from '../../platform/assets';
 import type { SystemChrome } from '../../platform/systemChrome';
 import { useNavigation } from '../shell/shellContext';
 import { css } from '../../lib/colour';
+import { cssImage } from '../../lib/cssImage';
 import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
 
@@ -82,7 +83,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundImage: `url("${services.assets.url(splash.image)}")`,
+        backgroundImage: cssImage(services.assets.imageSources(splash.image)),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -1,6 +1,4 @@
-// The fonts travel with the app, so no font is fetched at run time. These are the runtime's own
-// (the toolkit's typography and the icon fonts); each app adds the families its definition names.
-import '@fontsource/roboto/400.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
+// The fonts travel with the app, so no font is fetched from elsewhere at run time. The text faces
+// are each app's own (the families its definition names, see dev/appFonts.ts); the icon font
+// holds just the glyphs the configuration names.
+import 'virtual:quenlow-icon-font.css';

@@ -20,7 +20,7 @@ export interface FileCheckResult {
   readonly statusText: string;
 }
 
-/** Asks the server for a file; rejects when there is no answer at all. */
+/** Tells whether a file can be shown; rejects when there is no answer at all. */
 export type FileCheck = (url: string) => Promise<FileCheckResult>;
 
 /**

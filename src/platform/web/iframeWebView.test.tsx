@@ -1,19 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
 import { iframeWebView } from './iframeWebView';
+import { packagedAssets } from './packagedAssets';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
 
-const FILE = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1) + '/index.html';
+const FOLDER = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1);
+const FILE = FOLDER + '/index.html';
+const CONSEJOS = FOLDER + '/consejos.html';
 
-function mount() {
-  const assets = { url: (p: string) => '/' + p, exists: async () => true };
-  const fetchFn = vi.fn(async () => new Response('', { status: 200 }));
-  const WebView = iframeWebView(assets, window, fetchFn as unknown as typeof fetch);
+const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Primeros pasos</title></head><body><h1>Primeros pasos</h1></body></html>';
+
+function mount(initialFile = FILE) {
+  const fetchFn = vi.fn(async () => new Response(PAGE, { status: 200 }));
+  const WebView = iframeWebView(packagedAssets('/', [FILE, CONSEJOS]), window, fetchFn as unknown as typeof fetch);
   const onNavigation = vi.fn<WebViewProps['onNavigation']>(async () => 'cancel');
   const props: WebViewProps = {
-    initialFile: FILE,
+    initialFile,
     title: 'Primeros pasos',
     onCreated: vi.fn(),
     onProgress: vi.fn(),
@@ -21,42 +25,90 @@ function mount() {
     onLoadError: vi.fn(),
     onNavigation,
   };
+  // Each frame's name holds its document's token until the frame has loaded; the names are kept
+  // as they were given, since the view takes them away once the document has read them.
+  const names = new Map<HTMLIFrameElement, string | null>();
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' && r.target instanceof HTMLIFrameElement && !names.has(r.target)) names.set(r.target, r.oldValue);
+      for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement) names.set(n, n.getAttribute('name'));
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['name'], attributeOldValue: true });
   const view = render(<WebView {...props} />);
-  return { ...view, props, onNavigation, fetchFn };
+  const nameGiven = (frame: HTMLIFrameElement) => names.get(frame) ?? '';
+  return { ...view, props, onNavigation, fetchFn, nameGiven };
 }
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const send = (data: unknown, source: Window | null) => act(async () => void window.dispatchEvent(new MessageEvent('message', { data, source })));
 
 describe('iframe web view', () => {
-  it('shows the checked file in a frame that may run scripts and nothing more', async () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hands a packaged page, fetched once, to a frame that may run scripts and nothing more', async () => {
     const v = mount();
     await settle();
-    expect(v.fetchFn).toHaveBeenCalledWith(new URL('/' + FILE, window.location.href).href, expect.objectContaining({ cache: 'no-cache' }));
+    const url = new URL('/' + FILE, window.location.href).href;
+    expect(v.fetchFn).toHaveBeenCalledTimes(1);
+    expect(v.fetchFn).toHaveBeenCalledWith(url, expect.objectContaining({ credentials: 'omit' }));
     const frame = v.container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('src')).toBe(new URL('/' + FILE, window.location.href).href);
+    expect(frame.hasAttribute('src')).toBe(false);
+    // Its own address is the page's base, ahead of everything the page carries.
+    expect(frame.getAttribute('srcdoc')).toBe(PAGE.replace('<head>', `<head><base href="${url}">`));
     expect(frame.title).toBe('Primeros pasos');
     expect(v.props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a file the bundle does not list as missing, without a frame or a request', async () => {
+    const missing = FOLDER + '/page3.html';
+    const v = mount(missing);
+    await settle();
+    expect(v.props.onLoadError).toHaveBeenCalledWith('asset:///' + missing, 404, 'Not Found');
+    expect(v.container.querySelector('iframe')).toBeNull();
+    expect(v.fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('moves to an allowed document in a fresh frame with a token of its own, and scrolls to a fragment of the same one', async () => {
+    const v = mount();
+    v.onNavigation.mockImplementation(async () => 'allow');
+    await settle();
+    const first = v.container.querySelector('iframe')!;
+    const told = vi.spyOn(first.contentWindow!, 'postMessage');
+    const url = (file: string) => new URL('/' + file, window.location.href).href;
+    const tokenOf = (frame: HTMLIFrameElement) => v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length);
+    const ask = (id: number, href: string) => send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'navigate', id, href }, first.contentWindow);
+
+    await ask(1, url(FILE) + '#riego');
+    await settle();
+    expect(told).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1, decision: 'allow', url: '#riego' }), '*');
+    expect(v.container.querySelector('iframe')).toBe(first);
+
+    await ask(2, url(CONSEJOS));
+    await settle();
+    expect(told.mock.calls.at(-1)?.[0]).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'answer', id: 2, decision: 'allow' });
+    const next = v.container.querySelector('iframe')!;
+    expect(next).not.toBe(first);
+    expect(next.getAttribute('srcdoc')).toContain(`<base href="${url(CONSEJOS)}">`);
+    expect(tokenOf(next)).not.toBe(tokenOf(first));
   });
 
   it('takes questions only from its own frame, with the token named in the frame', async () => {
     const v = mount();
     await settle();
     const frame = v.container.querySelector('iframe')!;
-    expect(frame.name).toMatch(new RegExp('^' + BRIDGE_NAME_PREFIX + '[0-9a-f]{32}$'));
-    const token = frame.name.slice(BRIDGE_NAME_PREFIX.length);
-    const question = { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'tovelkav3://about' };
+    expect(v.nameGiven(frame)).toMatch(new RegExp('^' + BRIDGE_NAME_PREFIX + '[0-9a-f]{32}$'));
+    // Once the frame has loaded its document, its name holds nothing for a later one to read.
+    expect(frame.hasAttribute('name')).toBe(false);
+    const question = { tag: PAGE_BRIDGE_TAG, token: v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length), kind: 'navigate', id: 1, href: 'tovelkav3://about' };
     // From its own frame, but without the token or with another: a document the view did not load.
-    for (const forged of [{ ...question, token: undefined }, { ...question, token: '0'.repeat(32) }]) {
-      await act(async () => void window.dispatchEvent(new MessageEvent('message', { data: forged, source: frame.contentWindow })));
-    }
+    for (const forged of [{ ...question, token: undefined }, { ...question, token: '0'.repeat(32) }]) await send(forged, frame.contentWindow);
     const stranger = document.createElement('iframe');
     document.body.append(stranger);
-    for (const source of [window, stranger.contentWindow, null]) {
-      await act(async () => void window.dispatchEvent(new MessageEvent('message', { data: question, source })));
-    }
+    for (const source of [window, stranger.contentWindow, null]) await send(question, source);
     expect(v.onNavigation).not.toHaveBeenCalled();
-    await act(async () => void window.dispatchEvent(new MessageEvent('message', { data: question, source: frame.contentWindow })));
+    await send(question, frame.contentWindow);
     expect(v.onNavigation).toHaveBeenCalledWith('tovelkav3://about');
     stranger.remove();
   });
@@ -64,8 +116,9 @@ describe('iframe web view', () => {
   it('stops listening when it goes away', async () => {
     const v = mount();
     await settle();
-    const own = v.container.querySelector('iframe')!.contentWindow;
-    const token = v.container.querySelector('iframe')!.name.slice(BRIDGE_NAME_PREFIX.length);
+    const frame = v.container.querySelector('iframe')!;
+    const own = frame.contentWindow;
+    const token = v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length);
     v.unmount();
     window.dispatchEvent(new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'x.html' }, source: own }));
     await settle();

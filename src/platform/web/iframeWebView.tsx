@@ -6,12 +6,21 @@ import type { Clock } from '../../lib/clock';
 import { IframeSession, type FileCheck } from './iframeSession';
 import { BRIDGE_NAME_PREFIX } from './pageBridgeProtocol';
 
-/** Asks the server for the file without using a cached answer. */
-function fetchCheck(fetchFn: typeof fetch): FileCheck {
-  return async (url) => {
-    const res = await fetchFn(url, { method: 'GET', cache: 'no-cache', credentials: 'omit' });
-    return { ok: res.ok, status: res.status, statusText: res.statusText };
-  };
+const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
+
+/** The address without its fragment: what a document is fetched and known by. */
+const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
+
+/**
+ * The page as the frame is given it: with its own address as its base (ahead of the page's own
+ * policy, which allows no later base), so that its relative links name the files beside it.
+ */
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${documentOf(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0] + base + html.slice(doctype[0].length) : base + html;
 }
 
 function windowTimers(win: Window): Pick<Clock, 'setTimer' | 'cancelTimer'> {
@@ -52,6 +61,34 @@ function randomToken(win: Window): () => string {
 }
 
 /**
+ * Packaged pages are fetched by the app and handed to the frame as its document. A frame
+ * sandboxed into an opaque origin is answered by no service worker, not even for its own
+ * navigation, while the app's fetches are: so a page opens from the installed app's cache with
+ * no network, and online costs exactly one request. A file the bundle does not list is missing
+ * without any request.
+ */
+function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
+  const fetched = new Map<string, string>();
+  const check: FileCheck = async (url) => {
+    const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
+    if (path === undefined || !(await assets.exists(path))) return NOT_FOUND;
+    const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    if (!res.ok) return { ok: false, status: res.status, statusText: res.statusText };
+    fetched.set(url, withBase(await res.text(), url));
+    return { ok: true, status: res.status, statusText: res.statusText };
+  };
+  /** The document fetched for the address, once. */
+  const take = (url: string): string | undefined => {
+    const html = fetched.get(url);
+    fetched.delete(url);
+    return html;
+  };
+  return { check, take };
+}
+
+type Shown = { key: number; src: string; token: string; html: string | undefined };
+
+/**
  * The embedded web view of the browser: packaged pages in a sandboxed iframe (scripts only, no
  * same-origin), so that a page runs in an opaque origin and reaches nothing of the app. The
  * bridge inside each page talks to this view by messages, which are taken only from the
@@ -65,25 +102,32 @@ export function iframeWebView(
   clock: Pick<Clock, 'setTimer' | 'cancelTimer'> = windowTimers(win),
 ): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
-  const check = fetchCheck(fetchFn);
+  const pages = pageLoader(assets, root, fetchFn);
 
   return function IframeWebView(props: WebViewProps) {
     const latest = useRef(props);
     latest.current = props;
     const frameRef = useRef<HTMLIFrameElement>(null);
     const sessionRef = useRef<IframeSession | null>(null);
-    const [frame, setFrame] = useState<{ key: number; src: string; token: string } | undefined>(undefined);
+    const [frame, setFrame] = useState<Shown | undefined>(undefined);
 
     useEffect(() => {
       const stray = strayEntries(win);
       const session = new IframeSession(
         root,
-        check,
+        pages.check,
         {
-          show: (src, token) => setFrame((f) => ({ key: (f?.key ?? 0) + 1, src, token })),
-          // The frame's origin is opaque, so no narrower target can be named; the messages carry
-          // only answers and addresses.
-          post: (message) => frameRef.current?.contentWindow?.postMessage(message, '*'),
+          show: (src, token) => setFrame((f) => ({ key: (f?.key ?? 0) + 1, src, token, html: pages.take(src) })),
+          post: (message) => {
+            // A handed-over document has an address of its own only as its base: an allowed move
+            // within it (the session allows only those) is given as the fragment alone.
+            if (message.decision === 'allow' && message.url !== undefined && message.url.includes('#')) {
+              message = { ...message, url: message.url.slice(message.url.indexOf('#')) };
+            }
+            // The frame's origin is opaque, so no narrower target can be named; the messages carry
+            // only answers and addresses.
+            frameRef.current?.contentWindow?.postMessage(message, '*');
+          },
           loaded: () => stray.loaded(),
           strayed: () => stray.strayed(),
         },
@@ -113,12 +157,18 @@ export function iframeWebView(
           <iframe
             key={frame.key}
             ref={frameRef}
-            src={frame.src}
+            {...(frame.html !== undefined ? { srcDoc: frame.html } : { src: frame.src })}
+            data-src={frame.src}
             name={BRIDGE_NAME_PREFIX + frame.token}
             title={props.title ?? ''}
             sandbox="allow-scripts"
             referrerPolicy="no-referrer"
-            onLoad={() => sessionRef.current?.frameLoaded()}
+            onLoad={(e) => {
+              // The token is read once, as the document starts: a document the frame is moved to
+              // later must find nothing of it, even where the page's bridge never ran to wipe it.
+              e.currentTarget.removeAttribute('name');
+              sessionRef.current?.frameLoaded();
+            }}
             style={{ border: 0, display: 'block', width: '100%', height: '100%' }}
           />
         )}

@@ -1,17 +1,65 @@
-import type { AssetBundle } from '../assets';
+import packagedFileList from 'virtual:quenlow-packaged-files';
+import type { AssetBundle, ImageSource } from '../assets';
 
-/** Packaged files served beside the app. Only plain relative paths inside the bundle are served. */
-export function packagedAssets(base = import.meta.env.BASE_URL, fetchFn: typeof fetch = (...a) => fetch(...a)): AssetBundle {
+/** Smaller encodings of a picture that may be packaged beside it, preferred first. */
+const MODERN_ENCODINGS: readonly { ext: string; type: string }[] = [
+  { ext: '.avif', type: 'image/avif' },
+  { ext: '.webp', type: 'image/webp' },
+];
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+};
+
+/**
+ * The packaged file a path names, as listed: dot segments resolved, no query or fragment, no
+ * leading slash; undefined when the path leaves the bundle or cannot be read as a path.
+ */
+export function packagedPathOf(path: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(path.replace(/^\/+/, ''), 'http://bundle/').pathname);
+  } catch {
+    return undefined;
+  }
+  return pathname.slice(1);
+}
+
+/** Whether the browser picks among encodings by type (older ones would drop such a value whole). */
+function readsTypedImageSets(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('background-image', 'image-set(url("x") type("image/webp"))');
+}
+
+/**
+ * Packaged files served beside the app. The list of files is fixed at build time, so whether a
+ * file exists is answered without a request.
+ */
+export function packagedAssets(
+  base = import.meta.env.BASE_URL,
+  files: Iterable<string> = packagedFileList,
+  typedImageSets: boolean = readsTypedImageSets(),
+): AssetBundle {
+  const listed = new Set(files);
   const url = (path: string) => base + path.replace(/^\/+/, '');
+  const has = (path: string) => {
+    const file = packagedPathOf(path);
+    return file !== undefined && listed.has(file);
+  };
   return {
     url,
-    async exists(path) {
-      try {
-        const res = await fetchFn(url(path), { method: 'GET', cache: 'no-cache' });
-        return res.ok;
-      } catch {
-        return false;
-      }
+    exists: async (path) => has(path),
+    imageSources(path) {
+      if (!typedImageSets) return [{ url: url(path), type: '' }];
+      const dot = path.lastIndexOf('.');
+      const ext = dot > path.lastIndexOf('/') ? path.slice(dot).toLowerCase() : '';
+      const stem = ext ? path.slice(0, dot) : path;
+      const modern: ImageSource[] = MODERN_ENCODINGS.filter((m) => m.ext !== ext && has(stem + m.ext)).map((m) => ({ url: url(stem + m.ext), type: m.type }));
+      return [...modern, { url: url(path), type: TYPES[ext] ?? '' }];
     },
   };
 }

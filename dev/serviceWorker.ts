@@ -1,0 +1,47 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { MANIFEST_FILE } from './webManifest.ts';
+
+/** The worker's file under the app's base; the app registers it from there. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The service worker: it precaches everything the app is made of (the page, scripts, styles,
+ * fonts, pictures, icons and every packaged page), so that after one start the app opens and
+ * shows every guide page without a network. It answers nothing else: the backend, analytics and
+ * crash reports go to the network as before and fail as before when there is none.
+ *
+ * A new version is fetched in the background on a start and waits until every window of the
+ * app has closed; the next start runs it. The worker never takes over a running app, so no page
+ * is swapped under a reader and no running script finds its files gone.
+ */
+export function serviceWorker(base = '/'): Plugin[] {
+  const root = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Tells the app the worker's file when the build makes one (any build, in any mode); the dev
+  // server makes none.
+  const announce: Plugin = {
+    name: 'quenlow-service-worker-file',
+    config: (_config, env) => ({ define: { 'import.meta.env.QUENLOW_SERVICE_WORKER': JSON.stringify(env.command === 'build' ? SERVICE_WORKER_FILE : '') } }),
+  };
+  return [announce, ...VitePWA({
+    strategies: 'generateSW',
+    filename: SERVICE_WORKER_FILE,
+    registerType: 'prompt',
+    // The app registers the worker itself (src/app/serviceWorker.ts), through its browser adapter.
+    injectRegister: false,
+    // The manifest is made from the configuration by dev/webManifest.ts.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,webmanifest}'],
+      globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
+      // The app is one page; any address of it with a query (the demo's settings) opens that page.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [new RegExp(`^${root}(index\\.html)?(\\?.*)?$`)],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      // Pages with their pictures written in are larger than the default expects of a page.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  })];
+}

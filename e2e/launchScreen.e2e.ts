@@ -1,0 +1,86 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, closeBrowser, launch, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+const SPLASH_WEBP = 'downloaded_assets/file_1640877068594.webp';
+/** The entry chunk: held back, the page shows what it paints before any script has run. */
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
+
+afterAll(closeBrowser);
+
+/** A phone page on the app whose entry script waits until `release` is called. */
+async function openHeld(query: string) {
+  const b = await launch();
+  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(inject('baseUrl') + '?' + query, { waitUntil: 'commit' });
+  return { context, page, errors, release };
+}
+
+/** Waits until the splash picture has arrived and two frames have been drawn since. */
+async function pictureDrawn(page: Page): Promise<void> {
+  await page.waitForFunction((file) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(file) && (e as PerformanceResourceTiming).responseEnd > 0), SPLASH_WEBP);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+describe('launch screen', () => {
+  it('paints the splash picture before any script, and the app splash takes over without a visible change', async () => {
+    const { context, page, errors, release } = await openHeld('consent=accepted&threshold=1000');
+    await pictureDrawn(page);
+    expect(await page.evaluate(() => document.querySelectorAll('#root > *').length)).toBe(0);
+    const beforeScript = await page.screenshot();
+    await screenshot(page, 'launch-before-script');
+
+    // The same picture drawn by a bare page: cover-fit, centred, over the app's background.
+    const bare = await context.newPage();
+    const base = inject('baseUrl');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const html = `<!doctype html><body style="margin:0"><div style="position:fixed;inset:0;background:${background} url('${base + SPLASH_WEBP}') center/cover no-repeat"></div></body>`;
+    await bare.route(base + 'bare-splash.html', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await bare.goto(base + 'bare-splash.html', { waitUntil: 'load' });
+    await bare.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect((await bare.screenshot()).equals(beforeScript)).toBe(true);
+    await bare.close();
+
+    release();
+    await page.waitForSelector('[data-testid="splash"]');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const appSplash = await page.screenshot();
+    await screenshot(page, 'launch-app-splash');
+    expect(appSplash.equals(beforeScript)).toBe(true);
+
+    // Once the splash has gone, so has the launch layer beneath the app.
+    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 6000 });
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('launch')!).display)).toBe('none');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the consent form over the picture when it comes before the app is drawn', async () => {
+    const { context, page, errors, release } = await openHeld('consent=reset&threshold=1000');
+    await pictureDrawn(page);
+    release();
+    await page.getByTestId('consent-accept').waitFor();
+    await screenshot(page, 'launch-consent');
+    const layers = await page.evaluate(() => ({
+      launch: getComputedStyle(document.getElementById('launch')!).display,
+      // The top of the screen, above the form's sheet, shows the picture through the dimmed layer.
+      behindTop: document.elementsFromPoint(200, 100).map((e) => e.id || e.tagName),
+    }));
+    expect(layers.launch).toBe('block');
+    expect(layers.behindTop).toContain('launch');
+    expect(layers.behindTop.indexOf('launch')).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

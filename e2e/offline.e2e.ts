@@ -1,0 +1,160 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { preview, type PreviewServer } from 'vite';
+import { productionBuild } from './globalSetup';
+import type { Page } from 'playwright-core';
+import { PHONE, closeBrowser, launch, screenshot } from './browser';
+
+const HOME = '/dashboard_1619254907_706c3a60d2';
+/** The seven guide pages, as the dashboard lists them. */
+const GUIDES = [
+  '/custompage_1619255191_a43c1cc8fd',
+  '/custompage_1619256053_e6d9d34d92',
+  '/custompage_1619256050_d3d63df27a',
+  '/custompage_1619256054_431ea43821',
+  '/custompage_1619256055_f8ce51caf4',
+  '/custompage_1619255746_a57871b8bd',
+  '/custompage_1619256056_c5eb6e5d96',
+];
+const SUB_PAGE = { route: '/custompage_1619256054_431ea43821', file: 'page2.html' };
+const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+
+afterAll(closeBrowser);
+
+/** The web profile, built and served on its own for this journey. */
+let webServer: PreviewServer | undefined;
+let webOut: string | undefined;
+let webBase = '';
+
+beforeAll(async () => {
+  webOut = mkdtempSync(join(tmpdir(), 'quenlow-e2e-web-'));
+  await productionBuild('web', webOut);
+  webServer = await preview({ mode: 'web', build: { outDir: webOut }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const address = webServer.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  webBase = `http://127.0.0.1:${address.port}/`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => (webServer ? webServer.httpServer.close(() => resolve()) : resolve()));
+  if (webOut) rmSync(webOut, { recursive: true, force: true });
+});
+
+/** What a packaged page says and shows, read from the server, to compare with what the frame shows offline. */
+async function pageSource(base: string, file: string): Promise<{ heading: string; images: number }> {
+  const html = await (await fetch(base + file)).text();
+  return { heading: /<h1>([^<]*)<\/h1>/.exec(html)![1], images: (html.match(/<img\b/g) ?? []).length };
+}
+
+/** What the current screen's frame shows, once its document has the heading. */
+async function inFrame(page: Page, layer: string, route: string, file: string, heading: string) {
+  await page.frameLocator(`${layer} iframe`).locator('h1').filter({ hasText: heading }).waitFor({ timeout: 5000 });
+  const element = page.locator(`${layer} iframe`);
+  // The frame holds the page the app handed over; the element says which file it is.
+  expect(await element.getAttribute('data-src')).toMatch(new RegExp(route.slice(1) + '/' + file.replace('.', '\\.') + '$'));
+  const frame = (await (await element.elementHandle())!.contentFrame())!;
+  const shown = await frame.evaluate(async () => {
+    await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
+    return {
+      heading: document.querySelector('h1')?.textContent ?? '',
+      images: [...document.images].map((i) => i.naturalWidth),
+      // The guide style sheet's page colour: the styles arrived with the page.
+      background: getComputedStyle(document.body).backgroundColor,
+      origin: window.origin,
+    };
+  });
+  return { frame, shown };
+}
+
+function expectComplete(shown: Awaited<ReturnType<typeof inFrame>>['shown'], want: { heading: string; images: number }) {
+  expect(shown.heading).toBe(want.heading);
+  expect(shown.images).toHaveLength(want.images);
+  expect(shown.images.every((w) => w > 0)).toBe(true);
+  expect(shown.background).toBe('rgb(248, 246, 239)');
+  expect(shown.origin).toBe('null');
+}
+
+describe.each([
+  ['demo', () => inject('baseUrl'), 'consent=accepted&threshold=1000'],
+  ['web', () => webBase, ''],
+])('offline, %s profile', (profile, baseOf, query) => {
+  it('after one start online, a reload with no network shows the splash, the dashboard and every guide page with its pictures', async () => {
+    const base = baseOf();
+    const b = await launch();
+    const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const url = base + (query ? '?' + query : '');
+    await page.goto(url);
+    // The worker is active once everything is in its cache.
+    const state = await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active!;
+      while (worker.state === 'activating') await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+      return worker.state;
+    });
+    expect(state).toBe('activated');
+    // Chromium's own installability checks, on the manifest as it parsed it.
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Quenlow', short_name: 'Quenlow', lang: 'es', display: 'standalone', start_url: '/' });
+    // A test browser's context is a private one, which no browser installs from; nothing else may stand in the way.
+    const installability = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
+    expect(installability.filter((id) => id !== 'in-incognito')).toEqual([]);
+    const expected = new Map<string, { heading: string; images: number }>();
+    for (const route of GUIDES) expected.set(route, await pageSource(base, `downloaded_assets${route}/index.html`));
+    const subPage = await pageSource(base, `downloaded_assets${SUB_PAGE.route}/${SUB_PAGE.file}`);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
+    const splashPicture = await page.evaluate(() => {
+      const url = /url\("([^"]+)"\)/.exec(getComputedStyle(document.querySelector('[data-testid="splash"]')!).backgroundImage)![1];
+      const img = new Image();
+      img.src = url;
+      return img.decode().then(() => img.naturalWidth, () => 0);
+    });
+    expect(splashPicture).toBeGreaterThan(0);
+    await screenshot(page, `offline-${profile}-splash`);
+
+    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    const cardPictures = await page.evaluate(async (routes) => {
+      const widths: number[] = [];
+      for (const route of routes) {
+        const card = document.querySelector(`[data-testid="card-${route}"] button`) as HTMLElement;
+        const url = /url\("([^"]+)"\)/.exec(getComputedStyle(card).backgroundImage)![1];
+        const img = new Image();
+        img.src = url;
+        widths.push(await img.decode().then(() => img.naturalWidth, () => 0));
+      }
+      return widths;
+    }, GUIDES);
+    expect(cardPictures.every((w) => w > 0)).toBe(true);
+    await screenshot(page, `offline-${profile}-dashboard`);
+
+    for (const route of GUIDES) {
+      await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
+      await page.waitForSelector(current(route), { timeout: 5000 });
+      const want = expected.get(route)!;
+      const { frame, shown } = await inFrame(page, current(route), route, 'index.html', want.heading);
+      expectComplete(shown, want);
+      if (route === GUIDES[0]) await screenshot(page, `offline-${profile}-welcome`);
+      if (route === SUB_PAGE.route) {
+        // A sub-page opens as a screen of its own, from the worker's cache too.
+        await frame.locator(`a[href$="${SUB_PAGE.file}"]`).click();
+        const layer = '.route-layer[data-route="page"][data-current="true"]';
+        await page.waitForSelector(layer, { timeout: 5000 });
+        expectComplete((await inFrame(page, layer, route, SUB_PAGE.file, subPage.heading)).shown, subPage);
+        await page.goBack();
+        await page.waitForSelector(current(route), { timeout: 5000 });
+      }
+      await page.goBack();
+      await page.waitForSelector(current(HOME), { timeout: 5000 });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

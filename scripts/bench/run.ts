@@ -1,0 +1,275 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { HOME_ROUTE, INTERACTIVE_JS_CSS_GZIP_TARGET, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
+
+const PHONE = { width: 412, height: 915 };
+/** A guide page of text only, so that tap to text is the page's own text, no picture. */
+const GUIDE = '/custompage_1619256054_431ea43821';
+const GUIDE_FILE = `downloaded_assets${GUIDE}/index.html`;
+const QUERY = 'consent=accepted&threshold=1000';
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
+
+interface Condition {
+  readonly name: string;
+  readonly cpu?: number;
+  readonly network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+const NONE: Condition = { name: 'no throttling' };
+const CPU4: Condition = { name: '4x CPU', cpu: 4 };
+/** Chrome DevTools' "Fast 3G": 562.5 ms round trip, about 1.4 Mbit/s down, 0.7 up. */
+const FAST3G: Condition = { name: 'Fast-3G-like', network: { latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 } };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+async function serve(mode: 'demo' | 'web'): Promise<{ server: PreviewServer; base: string; outDir: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), `quenlow-bench-${mode}-`));
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  writeAnchors(outDir);
+  const server = await preview({ mode, build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  return { server, base: `http://127.0.0.1:${address.port}/`, outDir };
+}
+
+/**
+ * The anchors, served beside the app: a page showing only the splash picture (the very launch
+ * screen of the app's page, without the app), and a bare page that opens the same guide page in
+ * a frame sandboxed like the app's.
+ */
+function writeAnchors(outDir: string): void {
+  const index = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const launch = /<style id="launch-screen">[^<]*<\/style>\s*<link rel="preload"[^>]*>/.exec(index)?.[0];
+  if (!launch) throw new Error('The built page has no launch screen to compare with');
+  mkdirSync(join(outDir, '__bench'), { recursive: true });
+  const head = '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">';
+  writeFileSync(join(outDir, '__bench/splash.html'), `${head}${launch}</head><body><div id="launch"></div></body></html>`);
+  writeFileSync(
+    join(outDir, '__bench/frame.html'),
+    `${head}<style>html,body{margin:0;height:100%}#go{position:fixed;inset:0;width:100%;height:100%}` +
+      `iframe{position:fixed;top:56px;left:0;width:100%;height:calc(100% - 56px);border:0;background:#fff}</style>` +
+      `<script src="frame.js" defer></script></head><body><button id="go">Siembra</button></body></html>`,
+  );
+  writeFileSync(
+    join(outDir, '__bench/frame.js'),
+    `document.getElementById('go').addEventListener('click', () => { const f = document.createElement('iframe');` +
+      ` f.setAttribute('sandbox', 'allow-scripts'); f.src = '/${GUIDE_FILE}'; document.body.append(f); });`,
+  );
+}
+
+async function newPage(browser: Browser, condition: Condition): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (condition.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
+  return { context, page };
+}
+
+async function firstPaint(browser: Browser, url: string, condition: Condition): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, undefined, { timeout: 30_000 });
+  const t = await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+  await context.close();
+  return t;
+}
+
+/** The share of white pixels on the screen at first paint, with the app's script held back there. */
+async function whiteAtFirstPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser, NONE);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+  const shot = await page.screenshot();
+  release();
+  await context.close();
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let white = 0;
+  for (let i = 0; i < data.length; i += info.channels) if (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250) white++;
+  return white / (data.length / info.channels);
+}
+
+/** Milliseconds from the tap to the guide page's first text painted inside the frame (read in the frame). */
+async function tapToText(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    addEventListener('pointerdown', (e) => ((window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
+  });
+  await tap();
+  const element = page.locator('[data-current="true"] iframe, body > iframe').last();
+  await page.frameLocator('[data-current="true"] iframe, body > iframe').last().locator('h1').waitFor({ timeout: 30_000 });
+  const frame = (await (await element.elementHandle())!.contentFrame())!;
+  const painted = await frame.evaluate(async () => {
+    for (;;) {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      if (fcp) return performance.timeOrigin + fcp.startTime;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  });
+  const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
+  return painted - tapAt;
+}
+
+async function shortSplash(page: Page, base: string, id: string): Promise<void> {
+  // The emulator's reply for this browser only: a short splash, so that runs reach the dashboard soon.
+  await page.context().addCookies([{ name: 'quenlow-emulator-session', value: id, url: base }]);
+  await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 }) });
+}
+
+async function appTap(browser: Browser, base: string, condition: Condition, run: number): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  await shortSplash(page, base, `bench-tap-${run}-${condition.name.replace(/\W/g, '')}`);
+  await page.goto(base + '?' + QUERY);
+  await page.waitForSelector(`.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const t = await tapToText(page, () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click());
+  await context.close();
+  return t;
+}
+
+async function bareTap(browser: Browser, base: string, condition: Condition): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  await page.goto(base + '__bench/frame.html', { waitUntil: 'load' });
+  const t = await tapToText(page, () => page.locator('#go').click());
+  await context.close();
+  return t;
+}
+
+async function memory(browser: Browser, base: string, trips: number): Promise<{ at: number; heap: number; nodes: number; frames: number }[]> {
+  const { context, page } = await newPage(browser, NONE);
+  await shortSplash(page, base, 'bench-memory');
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base + '?' + QUERY);
+  const home = `.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`;
+  await page.waitForSelector(home, { timeout: 30_000 });
+  const sample = async (at: number) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { at, heap, nodes: dom.nodes, frames: page.frames().length };
+  };
+  const samples = [await sample(0)];
+  for (let i = 1; i <= trips; i++) {
+    await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+    await page.frameLocator(`.route-layer[data-route="${GUIDE}"][data-current="true"] iframe`).locator('h1').waitFor();
+    await page.goBack();
+    await page.waitForSelector(home);
+    if (i === 20 || i === trips) samples.push(await sample(i));
+  }
+  await context.close();
+  return samples;
+}
+
+type Row = [string, string, string, string, string, string];
+
+function printTable(rows: Row[]): void {
+  const head: Row = ['figure', 'condition', 'app', 'anchor', 'app/anchor', 'goal'];
+  const all = [head, ...rows];
+  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const line = (r: Row) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  console.log('\n' + line(head) + '\n' + widths.map((w) => '-'.repeat(w)).join('-|-') + '\n' + rows.map(line).join('\n') + '\n');
+}
+
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const kb = (x: number) => `${(x / 1000).toFixed(1)} KB`;
+
+export async function main(args: string[]): Promise<number> {
+  const arg = (name: string, fallback: number) => {
+    const i = args.indexOf('--' + name);
+    return i >= 0 ? Number(args[i + 1]) : fallback;
+  };
+  const runs = arg('runs', 5);
+  const trips = arg('trips', 200);
+  const servers = { demo: await serve('demo'), web: await serve('web') };
+  const executablePath = chromiumPath();
+  const common = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const normal = await chromium.launch({ executablePath, args: common });
+  // Throttling from the protocol does not reach a sandboxed frame that Chromium puts in a process of its own.
+  const throttled = await chromium.launch({ executablePath, args: [...common, '--disable-features=IsolateSandboxedIframes'] });
+  const rows: Row[] = [];
+  let failed = false;
+  try {
+    for (const [profile, condition] of [['demo', NONE], ['web', NONE], ['demo', CPU4], ['demo', FAST3G]] as const) {
+      const { base } = servers[profile];
+      const browser = condition === NONE ? normal : throttled;
+      const app: number[] = [];
+      const anchor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await firstPaint(browser, base + '?' + QUERY, condition));
+        anchor.push(await firstPaint(browser, base + '__bench/splash.html', condition));
+      }
+      rows.push([`first paint (${profile})`, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+    }
+    const white = await whiteAtFirstPaint(normal, servers.demo.base + '?' + QUERY);
+    rows.push(['pure-white pixels at first paint (demo; a white frame is 100 %, the picture has white clouds)', 'no throttling', (white * 100).toFixed(1) + ' %', '', '', 'no white frame']);
+
+    for (const [profile, { base }] of Object.entries(servers)) {
+      const figures: Awaited<ReturnType<typeof measureBytes>>[] = [];
+      for (let i = 0; i < runs; i++) {
+        const { context, page } = await newPage(normal, NONE);
+        figures.push(await measureBytes(page, base + '?' + QUERY));
+        await context.close();
+      }
+      const last = figures[figures.length - 1];
+      for (const v of budgetOf(last)) {
+        rows.push([`${v.name} (${profile})`, 'first start', kb(v.bytes), '', '', `<= ${kb(v.limit)}${v.ok ? '' : '  OVER BUDGET'}`]);
+        if (!v.ok) failed = true;
+      }
+      rows.push([`  goal for JS+CSS before interactive (${profile})`, '', '', '', '', `<= ${kb(INTERACTIVE_JS_CSS_GZIP_TARGET)}`]);
+      rows.push([`JS+CSS gzip arrived before first paint (${profile})`, 'no throttling', kb(median(figures.map((f) => f.beforeFirstPaintJsCss))), '', '', '']);
+      rows.push([`the page itself, gzip (${profile})`, '', kb(last.document), '', '', '']);
+    }
+
+    for (const condition of [NONE, CPU4, FAST3G]) {
+      const browser = condition === NONE ? normal : throttled;
+      const app: number[] = [];
+      const anchor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await appTap(browser, servers.demo.base, condition, i));
+        anchor.push(await bareTap(browser, servers.demo.base, condition));
+      }
+      rows.push(['tap to guide text (demo)', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+    }
+
+    if (trips > 0) {
+      const samples = await memory(normal, servers.demo.base, trips);
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
+      const at = (n: number) => samples.find((s) => s.at === n) ?? samples[samples.length - 1];
+      const [start, warm, end] = [at(0), at(20), at(trips)];
+      rows.push([`JS heap after GC, trips 0 / 20 / ${trips}`, 'no throttling', `${mb(start.heap)} / ${mb(warm.heap)} / ${mb(end.heap)}`, '', '', '']);
+      if (trips > 20) rows.push([`heap growth after trip 20`, 'no throttling', mb(end.heap - warm.heap), '', '', '<= 1 MB']);
+      rows.push([`DOM nodes, frames at trips 0 / 20 / ${trips}`, '', `${start.nodes}, ${start.frames} / ${warm.nodes}, ${warm.frames} / ${end.nodes}, ${end.frames}`, '', '', 'same']);
+    }
+  } finally {
+    await normal.close();
+    await throttled.close();
+    for (const s of Object.values(servers)) {
+      await new Promise<void>((r) => s.server.httpServer.close(() => r()));
+      rmSync(s.outDir, { recursive: true, force: true });
+    }
+  }
+  console.log(`Chromium at ${PHONE.width} x ${PHONE.height}, medians of ${runs}; anchors on the same server, in the same round.`);
+  printTable(rows);
+  if (failed) console.log('The byte budget is broken.');
+  return failed ? 1 : 0;
+}

@@ -1,0 +1,5 @@
+/** Every packaged file ("downloaded_assets/...", "assets/..."), listed when the app was built. */
+declare module 'virtual:quenlow-packaged-files' {
+  const files: readonly string[];
+  export default files;
+}
