@@ -134,6 +134,18 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
   win.addEventListener('touchend', endPull, { passive: true });
   win.addEventListener('touchcancel', endPull, { passive: true });
 
+  // The app moves the focus out of a page it covers with another screen and back into the frame
+  // when the user returns; the page then gives it to the control it was on (the link that opened
+  // that screen), which the browser forgets meanwhile.
+  let lastFocused: Element | null = null;
+  win.addEventListener('focusin', (event: FocusEvent) => {
+    lastFocused = event.target as Element | null;
+  });
+  win.addEventListener('focus', () => {
+    const last = lastFocused as (Element & { focus?: () => void }) | null;
+    if (last?.isConnected && (!doc.activeElement || doc.activeElement === doc.body)) last.focus?.();
+  });
+
   const hello = (): void => send({ kind: 'hello', href: win.location.href });
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', hello, { once: true });
   else hello();
