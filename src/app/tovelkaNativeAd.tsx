@@ -52,6 +52,7 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
+          lang="en"
           style={{
             fontSize: 11,
             fontWeight: 700,

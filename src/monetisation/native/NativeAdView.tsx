@@ -46,7 +46,7 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
       {!loaded && failed ? (
         <Box sx={centred} data-testid="native-ad-failed">
           <Cancel sx={{ color: css(colours.text) }} />
-          <Typography component="span" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
+          <Typography component="span" lang="en" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
             {NATIVE_FAILED_TEXT}
           </Typography>
         </Box>
