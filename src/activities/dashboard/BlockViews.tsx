@@ -90,7 +90,7 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
         onClick={() => void coordinator.openActivity(navigator, block.page)}
         style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', textAlign: 'left', ...backgroundDecoration(assets.url(block.image), undefined) }}
       >
-        <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor), overflowWrap: 'anywhere' }}>
+        <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor), overflowWrap: 'anywhere', hyphens: 'auto' }}>
           <div style={textCss(block.titleStyle)}>{block.title}</div>
           <div style={{ height: 2.5 }} />
           {/* An empty description still takes its one line, as any laid-out text line does. */}
