@@ -147,8 +147,9 @@ describe.each([
     for (const [i, route] of CARDS.entries()) {
       const card = await tab(page);
       expect(card, `card ${i + 1}`).toMatchObject({ where: HOME, name: PAGE_TITLES[route] });
-      expect(card.top).toBeGreaterThanOrEqual(0);
-      expect(card.bottom).toBeLessThanOrEqual(viewport.height);
+      // In view, to a sub-pixel of rounding in the layout.
+      expect(card.top).toBeGreaterThanOrEqual(-1);
+      expect(card.bottom).toBeLessThanOrEqual(viewport.height + 1);
       await page.keyboard.press('Enter');
       await page.waitForSelector(current(route), { timeout: 5000 });
       await expectFocus(page, { where: route, testId: 'app-bar-title', name: PAGE_TITLES[route] });
