@@ -150,4 +150,16 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
   // The app never moves a page to another document in its frame (it shows a fresh frame), so a
   // document that goes away while its frame stays is being moved by a script of the page.
   win.addEventListener('pagehide', () => send({ kind: 'leaving' }), true);
+
+  // The app moves the focus out of a page it covers with another screen and back into the frame
+  // when the user returns; the page then gives it to the control it was on (the link that opened
+  // that screen), which the browser forgets meanwhile.
+  let lastFocused: Element | null = null;
+  win.addEventListener('focusin', (event: FocusEvent) => {
+    lastFocused = event.target as Element | null;
+  });
+  win.addEventListener('focus', () => {
+    const last = lastFocused as (Element & { focus?: () => void }) | null;
+    if (last?.isConnected && (!doc.activeElement || doc.activeElement === doc.body)) last.focus?.();
+  });
 }

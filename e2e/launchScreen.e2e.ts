@@ -75,7 +75,14 @@ describe('launch screen', () => {
     const layers = await page.evaluate(() => ({
       launch: getComputedStyle(document.getElementById('launch')!).display,
       // The top of the screen, above the form's sheet, shows the picture through the dimmed layer.
-      behindTop: document.elementsFromPoint(200, 100).map((e) => e.id || e.tagName),
+      // (The form makes the rest of the page inert, which hit testing skips: asked without it.)
+      behindTop: (() => {
+        const inert = [...document.querySelectorAll('[inert]')];
+        inert.forEach((e) => e.removeAttribute('inert'));
+        const hits = document.elementsFromPoint(200, 100).map((e) => e.id || e.tagName);
+        inert.forEach((e) => e.setAttribute('inert', ''));
+        return hits;
+      })(),
     }));
     expect(layers.launch).toBe('block');
     expect(layers.behindTop).toContain('launch');

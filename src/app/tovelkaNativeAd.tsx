@@ -41,7 +41,8 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
       data-testid="native-ad"
       style={{
         width: '100%',
-        height: '100%',
+        // Fills the space it is given, and grows past it when its texts need more.
+        flex: '1 0 auto',
         boxSizing: 'border-box',
         padding: 16,
         display: 'flex',
@@ -52,6 +53,7 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
+          lang="en"
           style={{
             fontSize: 11,
             fontWeight: 700,
@@ -77,7 +79,8 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
         </svg>
       </div>
       <div style={{ ...styleOf(customOptions, 'bodyTextStyle'), ...clamp(3) }}>{content.body}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      {/* On a narrow card the button wraps below the store and price instead of running off. */}
+      <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 12 }}>
         <span style={styleOf(customOptions, 'storeTextStyle')}>{content.store}</span>
         <span style={styleOf(customOptions, 'priceTextStyle')}>{content.price}</span>
         <span

@@ -30,6 +30,8 @@ export function RateDialog(props: { message: string; onChoose: (choice: RateDial
       onClose={() => onChoose(undefined)}
       aria-labelledby="rate-dialog-title"
       aria-describedby="rate-dialog-message"
+      // The prompt's texts are English, unlike the app's content.
+      lang="en"
       data-testid="rate-dialog"
     >
       <DialogTitle id="rate-dialog-title">{RATE_DIALOG_TITLE}</DialogTitle>

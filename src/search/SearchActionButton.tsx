@@ -2,6 +2,7 @@ import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
 import { MaterialIcon } from '../core/theme/icons';
 import { useSearchModeHolder } from './SearchContext';
 import { OpenSearch } from './searchModeHolder';
+import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const SEARCH_ICON = 0xe567;
 export const SEARCH_TEXT = 'Search';
@@ -16,8 +17,8 @@ export function useOpenSearch(): () => void {
 export function SearchActionButton(props: { color?: string }) {
   const openSearch = useOpenSearch();
   return (
-    <Tooltip title={SEARCH_TEXT}>
-      <IconButton data-testid="search-action" aria-label={SEARCH_TEXT} onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit' }}>
+    <Tooltip title={<span lang="en">{SEARCH_TEXT}</span>}>
+      <IconButton data-testid="search-action" aria-label={SEARCH_TEXT} lang="en" onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit', ...focusVisible(FOCUS_RING_INSET) }}>
         <MaterialIcon codePoint={SEARCH_ICON} size={24} />
       </IconButton>
     </Tooltip>
@@ -34,6 +35,7 @@ export function SearchMenuEntry(props: { onChosen?: () => void }) {
     <MenuItem
       data-testid="search-menu-entry"
       data-menu-action="search"
+      lang="en"
       sx={{ minHeight: 48, height: 48 }}
       onClick={() => {
         props.onChosen?.();

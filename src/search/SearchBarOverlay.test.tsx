@@ -9,6 +9,7 @@ import { SearchScope, useSearchModeHolder, useSearchQuery, useSearchQueryHolder,
 import type { SearchModeHolder } from './searchModeHolder';
 import type { SearchQueryHolder } from './searchQueryHolder';
 import { SearchResultsView } from './SearchResultsView';
+import { SearchStatus } from './SearchStatus';
 import { fixtureConfig, taggedPage } from './testing/fixtures';
 import { SearchTestRoot, searchServices } from './testing/harness';
 
@@ -22,6 +23,7 @@ function Host(props: { onQuery?: (text: string) => void }) {
     <div style={{ position: 'relative' }}>
       <SearchActionButton />
       <SearchBarOverlay height={56} onQuery={props.onQuery ?? search} />
+      <SearchStatus />
       {showsResults ? <SearchResultsView layout="list" /> : <div data-testid="page">page</div>}
     </div>
   );
@@ -105,6 +107,30 @@ describe('SearchBarOverlay and SearchField', () => {
       await h.navigator.handleBack();
     });
     expect(h.navigator.current?.name).toBe('/below');
+  });
+
+  it('Escape closes the open bar like back, and the focus returns to the button that opened it', async () => {
+    const h = renderHost();
+    await h.open();
+    await h.user.type(h.input(), 'zz');
+    await h.user.keyboard('{Escape}');
+    await waitFor(() => expect(h.barOpen()).toBe('false'));
+    expect(h.input().value).toBe('');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('search-action')));
+    expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it.each([
+    ['montaña', '1 result'],
+    ['zzzz', 'No matches found'],
+  ])('announces the outcome of "%s" politely: %s', async (query, said) => {
+    const h = renderHost();
+    const status = screen.getByRole('status');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('');
+    await h.open();
+    await h.user.type(h.input(), query);
+    await waitFor(() => expect(status.textContent).toBe(said));
   });
 
   it('opening again after closing shows an empty field, focused', async () => {

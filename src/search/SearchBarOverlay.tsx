@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../core/navigation/routeScope';
@@ -12,13 +13,30 @@ import { CloseSearch } from './searchModeHolder';
 /**
  * The search bar over the app bar: a white bar as wide as the app bar that widens in from the right
  * edge while the search is open. It fills its host's top right corner, so the host's app bar area
- * must be a positioned box. While it is open, the back action closes it and stays on the page.
+ * must be a positioned box. While it is open, the back action closes it and stays on the page, and
+ * so does Escape. When it closes with the focus in it, the focus goes back to the control that
+ * opened it.
  */
 export function SearchBarOverlay(props: { onQuery: (text: string) => void; height: number | string }) {
   const mode = useSearchModeHolder();
   const state = useHolderState(mode);
   const theme = useTheme();
   const visible = state.kind !== 'SearchClosed';
+
+  // The control the focus came from when it entered the bar.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(
+    () =>
+      mode.subscribe((s) => {
+        const back = opener.current;
+        if (s.kind !== 'SearchClosed' || !back) return;
+        opener.current = null;
+        // Closing dropped the field's focus: hand it back, unless it went somewhere meanwhile.
+        const doc = back.ownerDocument;
+        if (back.isConnected && (!doc.activeElement || doc.activeElement === doc.body)) back.focus();
+      }),
+    [mode],
+  );
 
   useBackInterceptor(() => {
     // Decided by the state this view was built with, as the user saw it.
@@ -32,6 +50,15 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
       data-testid="search-bar"
       data-open={visible ? 'true' : 'false'}
       aria-hidden={visible ? undefined : true}
+      onFocus={(e) => {
+        const from = e.relatedTarget;
+        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) opener.current = from;
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !visible) return;
+        e.preventDefault();
+        void mode.add(CloseSearch);
+      }}
       sx={{
         position: 'absolute',
         top: TOP_INSET,

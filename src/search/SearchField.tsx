@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { IconButton, OutlinedInput } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../core/theme/icons';
@@ -8,6 +8,7 @@ import { useLatest } from '../lib/useLatest';
 import { useSearchModeHolder } from './SearchContext';
 import { CloseSearch } from './searchModeHolder';
 import { SEARCH_ICON, SEARCH_TEXT } from './SearchActionButton';
+import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const BACK_ICON = 0xe093;
 
@@ -40,6 +41,8 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
   const open = state.kind === 'SearchOpen';
   const tabIndex = open ? 0 : -1;
   const iconColour = css(app.iconTheme.color);
+  // The field's name is an English word; what is typed into it is the app's language.
+  const nameId = useId();
 
   return (
     <OutlinedInput
@@ -52,13 +55,18 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
         setText(e.target.value);
         onQuery.current(e.target.value);
       }}
-      inputProps={{ 'data-testid': 'search-input', 'aria-label': SEARCH_TEXT, tabIndex, enterKeyHint: 'search', autoComplete: 'off' }}
+      inputProps={{ 'data-testid': 'search-input', 'aria-labelledby': nameId, tabIndex, enterKeyHint: 'search', autoComplete: 'off' }}
       startAdornment={
+        <>
+        <span id={nameId} lang="en" hidden>
+          {SEARCH_TEXT}
+        </span>
         <IconButton
           data-testid="search-back"
           aria-label="Close search"
+          lang="en"
           tabIndex={tabIndex}
-          sx={{ padding: '8px', color: iconColour }}
+          sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
           onClick={() => {
             setText('');
             onQuery.current('');
@@ -67,13 +75,15 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
         >
           <MaterialIcon codePoint={BACK_ICON} size={24} />
         </IconButton>
+        </>
       }
       endAdornment={
         <IconButton
           data-testid="search-submit"
           aria-label={SEARCH_TEXT}
+          lang="en"
           tabIndex={tabIndex}
-          sx={{ padding: '8px', color: iconColour }}
+          sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
           onClick={() => {
             onQuery.current(text);
             void mode.add(CloseSearch);

@@ -9,6 +9,7 @@ import { BOTTOM_INSET } from '../lib/safeArea';
 import { useSearchFocusScope, useSearchQueryHolder } from './SearchContext';
 import { resultsContent, tileTitle } from './searchResultsContent';
 import type { SearchResult } from './searchRepository';
+import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 
 const SECTION_ROW_HEIGHT = 80;
@@ -43,14 +44,14 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
     >
       {content.kind === 'message' && (
         <Centred>
-          <Box component="span" data-testid="search-message" sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}>
+          <Box component="span" lang="en" data-testid="search-message" sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}>
             {content.text}
           </Box>
         </Centred>
       )}
       {content.kind === 'progress' && (
         <Centred>
-          <CircularProgress data-testid="search-progress" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
+          <CircularProgress data-testid="search-progress" aria-label="Searching" lang="en" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
         </Centred>
       )}
       {content.kind === 'list' && props.layout === 'list' && (
@@ -100,7 +101,7 @@ export function SearchResultTile(props: { result: SearchResult; height?: number 
       data-testid="search-result"
       {...{ [TILE_MARK]: '' }}
       data-route={options.route}
-      sx={{ height: props.height, minHeight: 56 }}
+      sx={{ height: props.height, minHeight: 56, ...focusVisible(FOCUS_RING_INSET) }}
       onClick={() => void coordinator.openActivity(navigator, options)}
     >
       <ListItemText

@@ -24,3 +24,14 @@ const TITLE_LIMIT = 70;
 export function tileTitle(title: string): string {
   return title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT - 1) + '...' : title;
 }
+
+/**
+ * What the polite status line says about a query's outcome: nothing while idle or still loading,
+ * the error, "No matches found", or how many results there are.
+ */
+export function statusText(state: SearchQueryState): string {
+  if (state.kind === 'SearchError') return ERROR_TEXT;
+  if (state.kind === 'SearchIdle' || state.isLoading) return '';
+  const n = state.results.length;
+  return n === 0 ? NO_MATCHES_TEXT : n === 1 ? '1 result' : `${n} results`;
+}

@@ -4,14 +4,23 @@ import { SearchActionButton, SearchMenuEntry } from './SearchActionButton';
 import { SearchBarOverlay } from './SearchBarOverlay';
 import { SearchModeProvider, SearchQueryProvider, useSearchQuery, useSearchShowsResults } from './SearchContext';
 import { SearchResultsView } from './SearchResultsView';
+import { SearchStatus } from './SearchStatus';
 
 function ShowsResults(props: { children: (showsResults: boolean) => ReactNode }) {
   return <>{props.children(useSearchShowsResults())}</>;
 }
 
-/** The bar runs the screen's query holder with what is typed, against the configuration it sees. */
+/**
+ * The bar runs the screen's query holder with what is typed, against the configuration it sees.
+ * The outcome is announced beside it, outside the bar, which is hidden once closed.
+ */
 function BarOverlay(props: { height: number | string }) {
-  return <SearchBarOverlay height={props.height} onQuery={useSearchQuery()} />;
+  return (
+    <>
+      <SearchBarOverlay height={props.height} onQuery={useSearchQuery()} />
+      <SearchStatus />
+    </>
+  );
 }
 
 /** The search's views, as the screens take them. */

@@ -7,9 +7,11 @@ import { textCss } from '../../core/theme/muiTheme';
 import type { TextStyle } from '../../model/theme';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { useExternalLinkLauncher } from '../activityPorts';
+import { FOCUS_RING_OUTSET, focusVisible } from '../../core/theme/focusRing';
 
+/** The runtime's own screen: its title, version line and button are English, unlike the app's content. */
 export function AboutScreen(props: { options: AboutOptions }) {
-  return <ActivityFrame options={props.options} body={<AboutBody options={props.options} />} />;
+  return <ActivityFrame options={props.options} lang="en" body={<AboutBody options={props.options} />} />;
 }
 
 /**
@@ -63,6 +65,7 @@ export function AboutContent(props: { options: AboutOptions }) {
           backgroundColor: css(0x73000000),
           overflow: 'visible',
           '&:hover': { backgroundColor: css(0x73000000) },
+          ...focusVisible(FOCUS_RING_OUTSET),
           ...style(app.textTheme.button),
         }}
       >

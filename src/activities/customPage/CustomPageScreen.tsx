@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
-import { useBackInterceptor } from '../../core/navigation/routeScope';
+import { useBackInterceptor, useRouteScope } from '../../core/navigation/routeScope';
+import { useLatest } from '../../lib/useLatest';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { copyCustomPageOptions, type CustomPageOptions } from '../../model/activities';
 import { PageStateHolder } from './pageStateHolder';
@@ -25,6 +26,8 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
   const options = useMemo(() => copyCustomPageOptions(props.options, { actions: [...props.options.actions] }), [props.options]);
 
   useBackInterceptor(() => stepBack(holder.webViewController));
+  // A page under another screen or a dialog cannot be seen: nothing it asks for is carried out.
+  const isCurrent = useLatest(useRouteScope().isCurrent);
 
   const actions: LinkActions = {
     activities: () => config.activities,
@@ -50,7 +53,7 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
       onProgress={(percent) => void holder.progressChanged(percent)}
       onLoadStop={() => void holder.loaded()}
       onLoadError={(address) => void holder.loadFailed(address)}
-      onNavigation={(address) => answerNavigation(address, actions)}
+      onNavigation={(address) => (isCurrent.current ? answerNavigation(address, actions) : Promise.resolve('cancel'))}
     />
   );
 

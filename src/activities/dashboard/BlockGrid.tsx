@@ -14,7 +14,8 @@ export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
         <div
           key={block.id}
           data-tile={block.kind}
-          style={{ gridColumn: `span ${block.tile.columnSpan}`, aspectRatio: tileAspectRatio(block.tile), position: 'relative', minWidth: 0 }}
+          // The ratio is the tile's height unless its content needs more (large text, a narrow screen).
+          style={{ gridColumn: `span ${block.tile.columnSpan}`, aspectRatio: tileAspectRatio(block.tile), position: 'relative', minWidth: 0, display: 'flex', flexDirection: 'column' }}
         >
           <BlockView block={block} />
         </div>

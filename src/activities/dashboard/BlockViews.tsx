@@ -1,5 +1,5 @@
-import { ButtonBase, useTheme } from '@mui/material';
-import type { CSSProperties, ReactNode } from 'react';
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
@@ -8,6 +8,7 @@ import { usePackagedAssets } from '../activityPorts';
 import { backgroundDecoration } from '../frame/backgroundDecoration';
 import { useScreenSlots } from '../../core/screenSlots';
 import { useRemoveBlockNotification } from './removeBlock';
+import { FOCUS_RING_OUTSET } from '../../core/theme/focusRing';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -35,24 +36,33 @@ function TitleListGroupView(props: { block: TitleListGroupBlock }) {
   );
 }
 
-/** A card in its margins, clipped to its rounded border, filling its tile. */
+/**
+ * A card in its margins, clipped to its rounded border, filling its tile. It stays in the tile's
+ * flow, so content that needs more than the tile's height (large text, a narrow screen) makes the
+ * tile taller instead of being cut off. It shows the focus ring while a control in it has the
+ * keyboard focus.
+ */
 function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode }) {
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: props.margin.top,
-    right: props.margin.right,
-    bottom: props.margin.bottom,
-    left: props.margin.left,
-    borderRadius: props.radius,
-    border: `${props.borderWidth}px solid ${css(props.borderColor)}`,
-    backgroundColor: css(props.colour),
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-  };
   return (
-    <div data-testid={props.testId} style={style}>
+    <Box
+      data-testid={props.testId}
+      sx={{
+        position: 'relative',
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        margin: pad(props.margin),
+        borderRadius: `${props.radius}px`,
+        border: `${props.borderWidth}px solid ${css(props.borderColor)}`,
+        backgroundColor: css(props.colour),
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        // An outer shadow is not clipped by the card's own overflow.
+        '&:has(.Mui-focusVisible)': { boxShadow: FOCUS_RING_OUTSET },
+      }}
+    >
       {props.children}
-    </div>
+    </Box>
   );
 }
 
@@ -78,15 +88,13 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
       <ButtonBase
         aria-label={block.title}
         onClick={() => void coordinator.openActivity(navigator, block.page)}
-        style={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left', ...backgroundDecoration(assets.imageSources(block.image), undefined) }}
+        style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', textAlign: 'left', ...backgroundDecoration(assets.imageSources(block.image), undefined) }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-          <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor) }}>
-            <div style={textCss(block.titleStyle)}>{block.title}</div>
-            <div style={{ height: 2.5 }} />
-            {/* An empty description still takes its one line, as any laid-out text line does. */}
-            <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>{block.description}</div>
-          </div>
+        <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor), overflowWrap: 'anywhere', hyphens: 'auto' }}>
+          <div style={textCss(block.titleStyle)}>{block.title}</div>
+          <div style={{ height: 2.5 }} />
+          {/* An empty description still takes its one line, as any laid-out text line does. */}
+          <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>{block.description}</div>
         </div>
       </ButtonBase>
     </Card>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DashboardOptions } from '../../model/activities';
 import { resolvePlacements } from '../../model/activities';
 import { useAppConfig } from '../../core/shell/shellContext';
@@ -19,16 +19,22 @@ export function DashboardScreen(props: { options: DashboardOptions }) {
   );
 }
 
+function scrollToTop(el: HTMLElement | null): void {
+  if (el) el.scrollTop = 0;
+}
+
 function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts }) {
   const { options, parts } = props;
   const config = useAppConfig();
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
   const [scrollTop, setScrollTop] = useState(0);
+  const scroll = useRef<HTMLDivElement>(null);
   // How far the app bar has scrolled away, at most its height, which holds the top inset.
   const collapse = `min(${scrollTop}px, ${APP_BAR_HEIGHT})`;
 
   const blocksView = (
     <div
+      ref={scroll}
       data-testid="dashboard-scroll"
       data-scroll-key="dashboard"
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
@@ -40,15 +46,18 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
     </div>
   );
 
+  // The app bar comes first in the document, so the keyboard meets it before the cards; and it
+  // scrolls back into view when one of its controls takes the focus, as content in the flow would.
   return (
     <>
-      {parts.content(blocksView, { layout: 'section', overlapTop: `calc(${APP_BAR_HEIGHT} - ${collapse})` })}
       <div
         data-testid="dashboard-app-bar"
+        onFocus={() => scrollToTop(scroll.current)}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, transform: `translateY(calc(-1 * ${collapse}))`, zIndex: 2 }}
       >
         {parts.appBar}
       </div>
+      {parts.content(blocksView, { layout: 'section', overlapTop: `calc(${APP_BAR_HEIGHT} - ${collapse})` })}
     </>
   );
 }

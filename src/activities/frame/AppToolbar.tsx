@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { AppBar, IconButton, ListItemText, Menu, MenuItem, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -12,6 +12,7 @@ import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 import { TOP_INSET } from '../../lib/safeArea';
+import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The app bar: the toolbar below the top system inset, its colour running up under the status bar. */
@@ -31,7 +32,7 @@ function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPres
   if (action.kind === 'search' && props.searchButton) return <>{props.searchButton}</>;
   const label = action.title;
   return (
-    <IconButton aria-label={label} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour }}>
+    <IconButton aria-label={label} lang={action.kind === 'own' ? undefined : 'en'} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour, ...focusVisible(FOCUS_RING_INSET) }}>
       {action.kind === 'own' ? (
         <FontIcon icon={action.definition.icon} size={24} color={colour} />
       ) : (
@@ -53,8 +54,10 @@ export function AppToolbar(props: {
   searchButton?: ReactNode;
   searchMenuEntry?: ComponentType<{ onChosen: () => void }>;
   position: 'static' | 'relative';
+  /** The title, which takes the focus when the screen arrives. */
+  headingRef?: Ref<HTMLDivElement>;
 }) {
-  const { options, theme, actions } = props;
+  const { options, theme, actions, headingRef, searchButton } = props;
   const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
   const run = useRunAction();
@@ -75,16 +78,21 @@ export function AppToolbar(props: {
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
         {leading === 'drawer' && props.onOpenDrawer ? (
-          <IconButton aria-label="Open navigation menu" data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1 }}>
+          <IconButton aria-label="Open navigation menu" lang="en" data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
             <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : leading !== 'none' && canPop ? (
-          <IconButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1 }}>
+          <IconButton aria-label="Back" lang="en" data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
             <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : null}
         <div
+          ref={headingRef}
           data-testid="app-bar-title"
+          role="heading"
+          aria-level={1}
+          // Focused by the screen when it arrives; not a stop of the Tab order.
+          tabIndex={-1}
           style={{
             ...textCss(theme.topBar.titleStyle),
             flex: 1,
@@ -92,16 +100,17 @@ export function AppToolbar(props: {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
+            outline: 'none',
           }}
         >
           {options.title}
         </div>
         {icons.map((a, i) => (
-          <ActionIconButton key={i} action={a} theme={theme} onPress={() => run(a)} searchButton={props.searchButton} />
+          <ActionIconButton key={i} action={a} theme={theme} onPress={() => run(a)} searchButton={searchButton} />
         ))}
         {overflow.length > 0 && (
           <>
-            <IconButton aria-label="More" data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour }}>
+            <IconButton aria-label="More" lang="en" data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}>
               <MoreVertIcon />
             </IconButton>
             <Menu
@@ -119,6 +128,7 @@ export function AppToolbar(props: {
                   <MenuItem
                     key={i}
                     data-menu-action={a.kind}
+                    lang={a.kind === 'own' ? undefined : 'en'}
                     sx={{ height: 48 }}
                     onClick={() => {
                       setMenuAnchor(null);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
@@ -9,6 +9,7 @@ import { backgroundDecoration } from './backgroundDecoration';
 import { useDrawerOpener } from './DrawerMenu';
 import { SearchableAppBar } from './SearchableAppBar';
 import { CrossFade } from './CrossFade';
+import { documentTitle, useScreenArrival } from './useScreenArrival';
 
 /** What a screen places: its app bar, and its body or the search results in its content area. */
 export interface ScreenParts {
@@ -25,12 +26,17 @@ export interface ScreenParts {
  *
  * The frame's app bar holds the search field's state itself; the dashboard holds it for the
  * whole screen.
+ *
+ * Each time the screen becomes the top route it names the document after itself and takes the
+ * keyboard focus: its app-bar title on arrival, the control that left it on return. `lang` is the
+ * language of the screen's own texts, where it is not the app's.
  */
 export function ScreenScaffold(props: {
   options: ActivityOptions;
   host: 'frame' | 'dashboard';
   testId: string;
   style?: CSSProperties;
+  lang?: string;
   children: (parts: ScreenParts) => ReactNode;
 }) {
   const { options, host } = props;
@@ -38,8 +44,11 @@ export function ScreenScaffold(props: {
   const { search, AfterBuild } = useScreenSlots();
   const theme = options.theme ?? config.theme;
   const openDrawer = useDrawerOpener(options);
+  const root = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLDivElement>(null);
+  useScreenArrival(root, heading, documentTitle(options.title, config.appName));
 
-  const bar = <SearchableAppBar options={options} theme={theme} host={host} onOpenDrawer={openDrawer} />;
+  const bar = <SearchableAppBar options={options} theme={theme} host={host} onOpenDrawer={openDrawer} headingRef={heading} />;
   const parts: ScreenParts = {
     theme,
     appBar: search && host === 'frame' ? <search.ModeScope>{bar}</search.ModeScope> : bar,
@@ -52,7 +61,7 @@ export function ScreenScaffold(props: {
   };
 
   let screen: ReactNode = (
-    <div data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
+    <div ref={root} lang={props.lang} data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
       {props.children(parts)}
     </div>
   );

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
@@ -14,6 +15,7 @@ export function SearchableAppBar(props: {
   theme: AppTheme;
   host: 'frame' | 'dashboard';
   onOpenDrawer?: () => void;
+  headingRef?: Ref<HTMLDivElement>;
 }) {
   const { search } = useScreenSlots();
   const { options, theme } = props;
@@ -24,6 +26,7 @@ export function SearchableAppBar(props: {
         theme={theme}
         actions={actionList(options, props.host, search !== undefined)}
         onOpenDrawer={props.onOpenDrawer}
+        headingRef={props.headingRef}
         searchButton={search && <search.ActionButton color={css(theme.topBar.actionsIconStyle.color)} />}
         searchMenuEntry={search?.MenuEntry}
         position={props.host === 'frame' ? 'static' : 'relative'}

@@ -1,10 +1,14 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import { RouteScopeProvider } from '../navigation/routeScope';
 
 /**
  * Draws the navigator's stack. Routes below the top stay mounted, so they keep their state and
  * scroll position, but are hidden and inert; popups leave the route beneath them visible.
+ *
+ * Inertness alone does not take the focus away: an element that had it, or a page in a frame,
+ * would keep the keys. So whatever focus is left in a route that stopped being the top is dropped
+ * (after the screens remembered it, their effects running first).
  */
 export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
   const { navigator } = props;
@@ -12,10 +16,17 @@ export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
     (l) => navigator.subscribe(l),
     () => navigator.routesNow,
   );
+  const stack = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const active = stack.current?.ownerDocument.activeElement;
+    if (!(active instanceof HTMLElement)) return;
+    const layer = active.closest('.route-layer');
+    if (layer && layer.parentElement === stack.current && layer.getAttribute('data-current') !== 'true') active.blur();
+  }, [routes]);
   let lowestVisible = routes.length - 1;
   while (lowestVisible > 0 && routes[lowestVisible].popup) lowestVisible--;
   return (
-    <>
+    <div ref={stack} className="route-stack" style={{ display: 'contents' }}>
       {routes.map((route, i) => {
         const visible = i >= lowestVisible;
         const current = i === routes.length - 1;
@@ -39,6 +50,6 @@ export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
           </div>
         );
       })}
-    </>
+    </div>
   );
 }

@@ -102,7 +102,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} sx={{ color: css(splash.loaderColor) }} />
+        <CircularProgress aria-label="Loading" lang="en" size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} sx={{ color: css(splash.loaderColor) }} />
       </div>
     </div>
   );

@@ -59,7 +59,7 @@ export function AdMobNativeAdView(props: {
 
   const View = sdk.NativeAdView;
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       {loadedAd ? <View ad={loadedAd} /> : null}
     </Box>
   );

@@ -39,14 +39,16 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
   const layer = { position: 'absolute', inset: 0 } as const;
   const centred = { ...layer, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <Box data-testid="native-ad-view" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // It fills its card, and the unit's view lies in its flow: an ad that needs more height than
+    // the card has (large text, a narrow screen) makes the card taller instead of being cut off.
+    <Box data-testid="native-ad-view" sx={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {/* The unit's view calls these back from SDK callbacks, never while it renders. */}
       {/* eslint-disable-next-line react-hooks/refs */}
-      <Box sx={layer}>{props.viewBuilder(onFailed, onLoaded)}</Box>
+      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{props.viewBuilder(onFailed, onLoaded)}</Box>
       {!loaded && failed ? (
         <Box sx={centred} data-testid="native-ad-failed">
           <Cancel sx={{ color: css(colours.text) }} />
-          <Typography component="span" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
+          <Typography component="span" lang="en" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
             {NATIVE_FAILED_TEXT}
           </Typography>
         </Box>

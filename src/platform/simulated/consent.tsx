@@ -132,20 +132,23 @@ export function simulatedConsentService(o: {
 }
 
 function TrackingDialog(props: { appName: string; answer: (status: TrackingStatus) => void }) {
-  const choice = { display: 'block', width: '100%', padding: '11px 0', border: 0, borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', color: '#0a84ff', fontSize: 17, cursor: 'pointer' } as const;
+  // A system blue dark enough for 4.5:1 on the alert's grey.
+  const choice = { display: 'block', width: '100%', padding: '11px 0', border: 0, borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', color: '#0058c7', fontSize: 17, cursor: 'pointer' } as const;
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: '-apple-system, "Helvetica Neue", ' + font }}>
       <div
         data-testid="tracking-dialog"
         role="alertdialog"
         aria-modal="true"
+        aria-labelledby="quenlow-tracking-title"
+        aria-describedby="quenlow-tracking-message"
         style={{ width: 270, background: 'rgba(242,242,247,0.97)', borderRadius: 14, textAlign: 'center', color: '#000', overflow: 'hidden' }}
       >
         <div style={{ padding: '19px 16px 15px' }}>
-          <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>
+          <div id="quenlow-tracking-title" style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>
             ¿Permitir que “{props.appName}” rastree tu actividad en las apps y sitios web de otras empresas?
           </div>
-          <div style={{ fontSize: 13 }}>Tus datos se usarán para mostrarte anuncios más relevantes.</div>
+          <div id="quenlow-tracking-message" style={{ fontSize: 13 }}>Tus datos se usarán para mostrarte anuncios más relevantes.</div>
         </div>
         <button type="button" data-testid="tracking-deny" style={choice} onClick={() => props.answer('denied')}>
           Pedir a la app que no rastree

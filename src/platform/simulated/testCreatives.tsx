@@ -54,7 +54,7 @@ export function InterstitialCreative(props: { serial: number; onClose: () => voi
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px' }}>
-        <span style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}>
+        <span lang="en" style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}>
           Test Ad
         </span>
         <button
@@ -69,13 +69,17 @@ export function InterstitialCreative(props: { serial: number; onClose: () => voi
             border: '2px solid #fff',
             background: 'rgba(0,0,0,0.6)',
             color: '#fff',
-            fontSize: 22,
-            lineHeight: '34px',
             cursor: 'pointer',
             padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          ✕
+          {/* A drawn cross, not a letter: the button shows an icon, and its name says what it does. */}
+          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" focusable="false">
+            <path d="M1.5 1.5 L12.5 12.5 M12.5 1.5 L1.5 12.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
         </button>
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 }}>
