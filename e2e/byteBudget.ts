@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { ROUTES } from '../src/app/config/routes';
 
 /** JS + CSS, gzip, that the first paint waits for (render-blocking): the splash is painted by the page itself. */
 export const SPLASH_PAINT_JS_CSS_GZIP_LIMIT = 15_000;
@@ -14,7 +15,7 @@ export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 225_000;
 /** Font files (woff2, already compressed) fetched before the dashboard is interactive. */
 export const INTERACTIVE_FONTS_LIMIT = 120_000;
 
-export const HOME_ROUTE = '/dashboard_1619254907_706c3a60d2';
+export const HOME_ROUTE = ROUTES.dashboard;
 
 export interface Fetched {
   readonly url: string;

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, launch, PHONE, screenshot } from './browser';
+import { closeBrowser, launch, PHONE, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
-const PRIMEROS = '/custompage_1619256053_e6d9d34d92';
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const HOME = ROUTES.dashboard;
+const PRIMEROS = ROUTES.primerosPasos;
 const base = () => inject('baseUrl');
 
 /** The policy's directives by name. */

@@ -2,8 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 const SPLASH_WEBP = 'downloaded_assets/file_1640877068594.webp';
 /** The entry chunk: held back, the page shows what it paints before any script has run. */
 const ENTRY = /\/assets\/index-[^/]*\.js$/;

@@ -5,21 +5,21 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { productionBuild } from './globalSetup';
 import type { Page } from 'playwright-core';
-import { PHONE, closeBrowser, launch, screenshot } from './browser';
+import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
+import { ROUTES } from '../src/app/config/routes';
 
-const HOME = '/dashboard_1619254907_706c3a60d2';
+const HOME = ROUTES.dashboard;
 /** The seven guide pages, as the dashboard lists them. */
 const GUIDES = [
-  '/custompage_1619255191_a43c1cc8fd',
-  '/custompage_1619256053_e6d9d34d92',
-  '/custompage_1619256050_d3d63df27a',
-  '/custompage_1619256054_431ea43821',
-  '/custompage_1619256055_f8ce51caf4',
-  '/custompage_1619255746_a57871b8bd',
-  '/custompage_1619256056_c5eb6e5d96',
+  ROUTES.welcome,
+  ROUTES.primerosPasos,
+  ROUTES.macetas,
+  ROUTES.siembra,
+  ROUTES.riego,
+  ROUTES.plagas,
+  ROUTES.aromaticas,
 ];
-const SUB_PAGE = { route: '/custompage_1619256054_431ea43821', file: 'page2.html' };
-const current = (route: string) => `.route-layer[data-route="${route}"][data-current="true"]`;
+const SUB_PAGE = { route: ROUTES.siembra, file: 'page2.html' };
 
 afterAll(closeBrowser);
 

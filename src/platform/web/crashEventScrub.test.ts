@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorEvent } from '@sentry/browser';
 import { scrubEvent, withoutQuery } from './crashEventScrub';
+import { ROUTES } from '../../app/config/routes';
 
 const frames = (n: number) => Array.from({ length: n }, (_, i) => ({ filename: 'http://app.test/assets/index.js', function: 'f' + i, lineno: i }));
 const base = (): ErrorEvent => ({
@@ -35,7 +36,7 @@ describe('bounding a crash event', () => {
 
   it.each([
     ['http://127.0.0.1:4173/?crashTest=1&run=x#top', 'http://127.0.0.1:4173/'],
-    ['/custompage_1619256053_e6d9d34d92#riego', '/custompage_1619256053_e6d9d34d92'],
+    ['/' + ROUTES.primerosPasos.slice(1) + '#riego', ROUTES.primerosPasos],
     ['https://backend.test/v3/event/', 'https://backend.test/v3/event/'],
   ])('%s loses its query and fragment', (url, bare) => {
     expect(withoutQuery(url)).toBe(bare);

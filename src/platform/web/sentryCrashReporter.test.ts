@@ -185,7 +185,7 @@ describe('crash reports through the Sentry SDK', () => {
     console.log(reply);
     addBreadcrumb({ category: 'console', message: 'GDPR dialog value is true' });
     addBreadcrumb({ type: 'http', category: 'fetch', data: { method: 'GET', url: 'https://backend.test/v3/event/?_v=3&a=app&t=1&_s=secret', status_code: 200 } });
-    reporter.navigationBreadcrumb('push', '/dashboard_1619254907_706c3a60d2?x=1', '/custompage_1619256053_e6d9d34d92#riego');
+    reporter.navigationBreadcrumb('push', '/' + ROUTES.dashboard.slice(1) + '?x=1', '/' + ROUTES.primerosPasos.slice(1) + '#riego');
     reporter.captureException(new Error('first'));
     setExtra('reply', reply);
     reporter.captureException(new Error('second: ' + reply));
@@ -204,7 +204,7 @@ describe('crash reports through the Sentry SDK', () => {
     }
     const [first] = transport.reports();
     expect(first.url).toBe(new URL('/', where).href);
-    expect(first.navigation).toEqual([{ state: 'push', from: '/dashboard_1619254907_706c3a60d2', to: '/custompage_1619256053_e6d9d34d92' }]);
+    expect(first.navigation).toEqual([{ state: 'push', from: ROUTES.dashboard, to: ROUTES.primerosPasos }]);
     const firstText = String(events[0]);
     expect(firstText).toContain('https://backend.test/v3/event/"');
   });
