@@ -193,6 +193,36 @@ function printTable(rows: Row[]): void {
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const kb = (x: number) => `${(x / 1000).toFixed(1)} KB`;
 
+/**
+ * One query over 10,000 tagged activities, as typing it runs one search per key: the search as it
+ * is (one repository for the screen, its index kept while the list stays the same), beside a
+ * fresh repository per key (the index built for every query, as it once was). Node, not Chromium.
+ */
+async function searchTimes(runs: number): Promise<{ kept: number; rebuilt: number; results: number }> {
+  const { SearchRepository } = await import('../../src/search/searchRepository.ts');
+  const { fixtureConfig, manyActivities } = await import('../../src/search/testing/fixtures.ts');
+  const config = fixtureConfig(manyActivities(10_000));
+  const keys = ['m', 'mu', 'mus', 'muse', 'museo', 'museo1'];
+  const time = async (repositoryForKey: () => InstanceType<typeof SearchRepository>) => {
+    const each: number[] = [];
+    let results = 0;
+    for (let r = 0; r < runs; r++) {
+      for (const key of keys) {
+        const repository = repositoryForKey();
+        const start = performance.now();
+        results = (await repository.find(key, () => config)).length;
+        each.push(performance.now() - start);
+      }
+    }
+    return { median: median(each), results };
+  };
+  const screen = new SearchRepository();
+  const kept = await time(() => screen);
+  const rebuilt = await time(() => new SearchRepository());
+  if (kept.results !== rebuilt.results) throw new Error('the search found other results with its index kept');
+  return { kept: kept.median, rebuilt: rebuilt.median, results: kept.results };
+}
+
 export async function main(args: string[]): Promise<number> {
   const arg = (name: string, fallback: number) => {
     const i = args.indexOf('--' + name);
@@ -260,6 +290,9 @@ export async function main(args: string[]): Promise<number> {
       if (trips > 20) rows.push([`heap growth after trip 20`, 'no throttling', mb(end.heap - warm.heap), '', '', '<= 1 MB']);
       rows.push([`DOM nodes, frames at trips 0 / 20 / ${trips}`, '', `${start.nodes}, ${start.frames} / ${warm.nodes}, ${warm.frames} / ${end.nodes}, ${end.frames}`, '', '', 'same']);
     }
+
+    const search = await searchTimes(runs);
+    rows.push([`search, one key over 10,000 tagged activities (Node; ${search.results} results for "museo1")`, 'no throttling', `${search.kept.toFixed(1)} ms`, `${search.rebuilt.toFixed(1)} ms (index per key)`, (search.kept / search.rebuilt).toFixed(2), '<= 16 ms']);
   } finally {
     await normal.close();
     await throttled.close();
