@@ -104,6 +104,7 @@ describe('malformed app-scheme addresses', () => {
     ['an encoded backslash', `tovelkaV3:/${PAGE}/..%5cindex.html`, [['openSubPage', PAGE, undefined]]],
     ['double encoding', `tovelkaV3:/${PAGE}/%252e%252e/index.html`, [['openSubPage', PAGE, undefined]]],
     ['broken encoding', `tovelkaV3:/${PAGE}/%zz.html`, [['openSubPage', PAGE, undefined]]],
+    ['a blank file name', `tovelkaV3:/${PAGE}/ `, [['openSubPage', PAGE, undefined]]],
     ['a folder inside the page folder is fine', `tovelkaV3:/${PAGE}/extra/tabla.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/extra/tabla.html`]]],
     ['an encoded letter is fine', `tovelkaV3:/${PAGE}/p%C3%A1gina.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/p%C3%A1gina.html`]]],
   ])('%s', async (_name, address, calls) => {

@@ -52,7 +52,7 @@ export function parseInternalLink(address: string): InternalLink {
 /**
  * The packaged file a sub-page link names: "downloaded_assets" + Route + Rest, when Rest stays
  * inside the page's own folder. A Rest that climbs out (dot segments, also percent-encoded),
- * names a folder or an empty segment, or carries a backslash, an encoded slash or a control
+ * names a folder or an empty (or blank) segment, or carries a backslash, an encoded slash or a control
  * character names no file of the page, so none is given.
  */
 export function subPageAsset(route: string, rest: string): string | undefined {
@@ -66,7 +66,8 @@ export function subPageAsset(route: string, rest: string): string | undefined {
     } catch {
       return undefined;
     }
-    if (decoded === '' || decoded === '.' || decoded === '..') return undefined;
+    // A segment of blanks alone is an empty one once the address is read (URLs drop trailing blanks).
+    if (decoded.trim() === '' || decoded === '.' || decoded === '..') return undefined;
     if (/[/\\%\u0000-\u001f\u007f]/.test(decoded) || segment.includes('\\')) return undefined;
   }
   return 'downloaded_assets' + route + rest;
