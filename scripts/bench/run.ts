@@ -6,6 +6,9 @@ import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { HOME_ROUTE, INTERACTIVE_JS_CSS_GZIP_TARGET, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
+// Imported here, not when needed: the module runner that loads this file is closed once it has.
+import { SearchRepository } from '../../src/search/searchRepository.ts';
+import { fixtureConfig, manyActivities } from '../../src/search/testing/fixtures.ts';
 
 const PHONE = { width: 412, height: 915 };
 /** A guide page of text only, so that tap to text is the page's own text, no picture. */
@@ -199,11 +202,9 @@ const kb = (x: number) => `${(x / 1000).toFixed(1)} KB`;
  * fresh repository per key (the index built for every query, as it once was). Node, not Chromium.
  */
 async function searchTimes(runs: number): Promise<{ kept: number; rebuilt: number; results: number }> {
-  const { SearchRepository } = await import('../../src/search/searchRepository.ts');
-  const { fixtureConfig, manyActivities } = await import('../../src/search/testing/fixtures.ts');
   const config = fixtureConfig(manyActivities(10_000));
   const keys = ['m', 'mu', 'mus', 'muse', 'museo', 'museo1'];
-  const time = async (repositoryForKey: () => InstanceType<typeof SearchRepository>) => {
+  const time = async (repositoryForKey: () => SearchRepository) => {
     const each: number[] = [];
     let results = 0;
     for (let r = 0; r < runs; r++) {
