@@ -275,11 +275,18 @@ export async function main(args: string[]): Promise<number> {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
       const anchor: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        app.push(await appTap(browser, servers.demo.base, condition, i));
-        anchor.push(await bareTap(browser, servers.demo.base, condition));
+      let failure: string | undefined;
+      for (let i = 0; i < runs && !failure; i++) {
+        try {
+          app.push(await appTap(browser, servers.demo.base, condition, i));
+          anchor.push(await bareTap(browser, servers.demo.base, condition));
+        } catch (error) {
+          // A measurement that cannot be made is a row of the table, not the end of the run.
+          failure = String(error).split('\n')[0];
+        }
       }
-      rows.push(['tap to guide text (demo)', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+      if (failure) rows.push(['tap to guide text (demo)', condition.name, 'not measured: ' + failure.slice(0, 60), '', '', '<= 1.3']);
+      else rows.push(['tap to guide text (demo)', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
     }
 
     if (trips > 0) {
