@@ -4,9 +4,6 @@ import { NavigationCoordinator } from '../core/navigation/coordinator';
 import type { EventLog } from '../core/navigation/eventLog';
 import { ScreenSlotsProvider, type ScreenSlots } from '../core/screenSlots';
 import { createShell } from '../core/shell/shell';
-import { SPLASH_ROUTE } from '../core/shell/routeTable';
-import type { Navigator } from '../core/navigation/navigator';
-import type { Clock } from '../lib/clock';
 import type { StartupStep } from '../core/startup';
 import { createActivities } from '../activities/activitiesFeature';
 import { createAnalytics } from '../analytics/analyticsFeature';
@@ -28,26 +25,6 @@ export interface FeatureSettings {
   readonly routeKeyPrefix: string;
   /** Where a feature that could not be created is reported (crash reporting). */
   readonly report: (error: unknown) => void;
-}
-
-/** How long after the first screen has come up the code of the other screens is fetched. */
-export const BACKGROUND_LOAD_DELAY_MS = 1000;
-
-/**
- * The code that the first screen does not need (the other screens, the search views, the web
- * view, the crash SDK) is fetched once the first screen after the splash is up and has had a
- * moment to draw, so that it never holds that screen back; a screen opened before that waits for
- * its code.
- */
-function loadInBackgroundAfterFirstScreen(navigator: Navigator<ReactNode>, clock: Clock, load: () => Promise<unknown>): void {
-  let scheduled = false;
-  navigator.addObserver({
-    didPush(route) {
-      if (scheduled || route.name === SPLASH_ROUTE) return;
-      scheduled = true;
-      clock.setTimer(BACKGROUND_LOAD_DELAY_MS, () => void load());
-    },
-  });
 }
 
 /** Events go nowhere while analytics could not be created; moves still happen. */
@@ -106,11 +83,6 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
   // What the SDKs draw above the app takes the back action before the screens do.
   shell.navigator.addSystemBackInterceptor(() => monetisation?.handleBack?.() ?? false);
-  loadInBackgroundAfterFirstScreen(shell.navigator, clock, () =>
-    Promise.all([activities.services.preloadScreens(), search?.services.preloadViews(), adapters.webView.preload(), adapters.crash.loadSdk()]).catch((e: unknown) =>
-      console.line('Background load failed: ' + String(e)),
-    ),
-  );
 
   const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard: monetisation?.services.nativeAdCard };
   const providers = (children: ReactNode): ReactNode =>
