@@ -33,8 +33,10 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
     // The page as the build made it (its bridge is the one the app's policy allows), with a move
     // of its own: "now" as the page is parsed; "load" a second after, once the page has loaded.
     const built = await (await fetch(inject('baseUrl') + FOLDER + 'index.html')).text();
-    const leave = fixture('leaving-page.html').replace('TARGET', target).replace('WHEN', when === 'now' ? '0' : '1');
-    const page1 = built.replace(/<head>/i, '<head>' + /<meta http-equiv="refresh"[^>]*>/.exec(leave)![0]);
+    // Handed to its frame, a page runs no script of its folder (the policies allow the bridge
+    // alone), but a refresh still takes the frame elsewhere.
+    const leave = `<meta http-equiv="refresh" content="${when === 'now' ? 0 : 1};url=${target}">`;
+    const page1 = built.replace(/<head>/i, '<head>' + leave);
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
     await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
     const forgerAt = async (route: import('playwright-core').Route) => route.fulfill({ contentType: 'text/html', body: forger });
