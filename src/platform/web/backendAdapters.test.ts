@@ -49,6 +49,20 @@ describe('HMAC-SHA1 adapters', () => {
       expect(Buffer.from(mac).toString('hex')).toBe(createHmac('sha1', key).update(message).digest('hex'));
     },
   );
+
+  it('fetches the fallback once, at the first signature without Web Crypto, and again only after a failed fetch', async () => {
+    let fetches = 0;
+    const hmac = webCryptoHmac(null, async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return nobleHmac();
+    });
+    expect(fetches).toBe(0);
+    await expect(hmac.sign(utf8('k'), utf8('m'))).rejects.toThrow('offline');
+    const expected = createHmac('sha1', 'k').update('m').digest('hex');
+    for (let i = 0; i < 3; i++) expect(Buffer.from(await hmac.sign(utf8('k'), utf8('m'))).toString('hex')).toBe(expected);
+    expect(fetches).toBe(2);
+  });
 });
 
 describe('demoBackendRouting', () => {

@@ -1,18 +1,26 @@
 import type { HmacSha1 } from '../hmac';
-import { nobleHmac } from './nobleHmac';
+
+/** The plain-JavaScript signer, fetched only by a page that has no Web Crypto. */
+const loadFallback = (): Promise<HmacSha1> => import('./nobleHmac').then((m) => m.nobleHmac());
 
 /**
  * HMAC-SHA1 by Web Crypto, which browsers offer only in secure contexts (https, localhost).
  * Elsewhere the same signature comes from the fallback, so that reports are signed wherever the
- * app is served.
+ * app is served; its code is fetched at the first signature that needs it, so pages with Web
+ * Crypto never download it.
  */
-export function webCryptoHmac(
-  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
-  fallback: HmacSha1 = nobleHmac(),
-): HmacSha1 {
+export function webCryptoHmac(subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null, fallback: () => Promise<HmacSha1> = loadFallback): HmacSha1 {
+  let signer: Promise<HmacSha1> | undefined;
   return {
     async sign(key, message) {
-      if (!subtle) return fallback.sign(key, message);
+      if (!subtle) {
+        // A failed fetch is tried again at the next signature.
+        signer ??= fallback().catch((e: unknown) => {
+          signer = undefined;
+          throw e;
+        });
+        return (await signer).sign(key, message);
+      }
       const cryptoKey = await subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
       return new Uint8Array(await subtle.sign('HMAC', cryptoKey, message as BufferSource));
     },
