@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PHONE, closeBrowser, launch } from './browser';
-import { INTERACTIVE_JS_CSS_GZIP_TARGET, budgetOf, measureBytes } from './byteBudget';
+import { budgetOf, measureBytes } from './byteBudget';
 
 afterAll(closeBrowser);
 
@@ -13,7 +13,7 @@ describe('byte budget', () => {
     const verdicts = budgetOf(figures);
     console.log(
       verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n') +
-        `\n(goal before the dashboard is interactive: ${INTERACTIVE_JS_CSS_GZIP_TARGET} B; the page itself, gzip: ${figures.document} B)`,
+        `\n(the page itself, gzip: ${figures.document} B)`,
     );
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
     // The splash is painted by the page: nothing of the bundle holds the first paint back.

@@ -4,14 +4,8 @@ import { ROUTES } from '../src/app/config/routes';
 
 /** JS + CSS, gzip, that the first paint waits for (render-blocking): the splash is painted by the page itself. */
 export const SPLASH_PAINT_JS_CSS_GZIP_LIMIT = 15_000;
-/** The goal for JS + CSS, gzip, fetched before the dashboard is interactive. */
-export const INTERACTIVE_JS_CSS_GZIP_TARGET = 170_000;
-/**
- * The limit enforced today for JS + CSS, gzip, before the dashboard is interactive: the one
- * bundle as it is (about 212 KB) with a little room. Tighten it to the target above once the
- * views that are not on the first screen load in the background.
- */
-export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 225_000;
+/** JS + CSS, gzip, fetched before the dashboard is interactive. */
+export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 170_000;
 /** Font files (woff2, already compressed) fetched before the dashboard is interactive. */
 export const INTERACTIVE_FONTS_LIMIT = 120_000;
 
@@ -22,7 +16,8 @@ export interface Fetched {
   readonly kind: 'js' | 'css' | 'font' | 'image' | 'html' | 'other';
   /** Whether the first paint waited for it. */
   readonly renderBlocking: boolean;
-  /** Milliseconds from the navigation's start until its last byte. */
+  /** Milliseconds from the navigation's start until it was asked for, and until its last byte. */
+  readonly startTime: number;
   readonly responseEnd: number;
 }
 
@@ -55,6 +50,7 @@ export async function fetchedSoFar(page: Page): Promise<Fetched[]> {
   const entries = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
       url: e.name,
+      startTime: e.startTime,
       responseEnd: e.responseEnd,
       status: (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus,
     })),
@@ -62,7 +58,7 @@ export async function fetchedSoFar(page: Page): Promise<Fetched[]> {
   if (entries.length > 0 && entries.every((e) => e.status === undefined)) throw new Error('The browser does not report which fetches block rendering');
   return entries
     .filter((e) => /^https?:/.test(e.url))
-    .map((e) => ({ url: e.url, responseEnd: e.responseEnd, renderBlocking: e.status === 'blocking', kind: kindOf(e.url) }));
+    .map((e) => ({ url: e.url, startTime: e.startTime, responseEnd: e.responseEnd, renderBlocking: e.status === 'blocking', kind: kindOf(e.url) }));
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>();
@@ -87,15 +83,28 @@ const sum = async (items: readonly Fetched[], pick: 'raw' | 'gzip') => {
 /**
  * Loads the app in a fresh page (first start: nothing cached, no worker), waits until the
  * dashboard is the current screen, and counts what was fetched for the first paint and until then.
+ * Code and styles count when they were asked for before the dashboard became the current screen
+ * (the moment is taken in the page, so a slow test runner changes nothing): the dashboard cannot
+ * be drawn without them, and what is asked for later is what loads once it is up. Fonts count
+ * until the dashboard has been drawn, since its text asks for them.
  */
 export async function measureBytes(page: Page, appUrl: string): Promise<ByteFigures> {
+  await page.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      (window as unknown as { dashboardAt: number }).dashboardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-current'] });
+  }, `.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`);
   await page.goto(appUrl);
   await page.waitForSelector(`.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`, { timeout: 10_000 });
   // A frame later the dashboard has been drawn and takes input.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const fetched = await fetchedSoFar(page);
   const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
-  const jsCss = fetched.filter((f) => f.kind === 'js' || f.kind === 'css');
+  const dashboardAt = await page.evaluate(() => (window as unknown as { dashboardAt?: number }).dashboardAt);
+  if (dashboardAt === undefined) throw new Error('The moment the dashboard became the current screen was not seen');
+  const jsCss = fetched.filter((f) => (f.kind === 'js' || f.kind === 'css') && f.startTime < dashboardAt);
   return {
     splashPaintJsCss: await sum(jsCss.filter((f) => f.renderBlocking), 'gzip'),
     interactiveJsCss: await sum(jsCss, 'gzip'),

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { HOME_ROUTE, INTERACTIVE_JS_CSS_GZIP_TARGET, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
+import { HOME_ROUTE, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
 import { SearchRepository } from '../../src/search/searchRepository.ts';
 import { fixtureConfig, manyActivities } from '../../src/search/testing/fixtures.ts';
@@ -266,7 +266,6 @@ export async function main(args: string[]): Promise<number> {
         rows.push([`${v.name} (${profile})`, 'first start', kb(v.bytes), '', '', `<= ${kb(v.limit)}${v.ok ? '' : '  OVER BUDGET'}`]);
         if (!v.ok) failed = true;
       }
-      rows.push([`  goal for JS+CSS before interactive (${profile})`, '', '', '', '', `<= ${kb(INTERACTIVE_JS_CSS_GZIP_TARGET)}`]);
       rows.push([`JS+CSS gzip arrived before first paint (${profile})`, 'no throttling', kb(median(figures.map((f) => f.beforeFirstPaintJsCss))), '', '', '']);
       rows.push([`the page itself, gzip (${profile})`, '', kb(last.document), '', '', '']);
     }

@@ -1,3 +1,4 @@
+import { lazyView } from '../lib/lazyView';
 import type { Clock } from '../lib/clock';
 import type { RandomSource } from '../lib/random';
 import type { AdsSdk } from '../platform/ads';
@@ -31,7 +32,6 @@ import { browserHistory } from '../platform/web/browserHistory';
 import { browserConsole, browserDebugPrint } from '../platform/web/consoleLine';
 import { demoBackendRouting } from '../platform/web/demoBackendRouting';
 import { fetchHttp } from '../platform/web/fetchHttp';
-import { iframeWebView } from '../platform/web/iframeWebView';
 import { guardedStorage } from '../platform/web/guardedStorage';
 import { localPreferences } from '../platform/web/localPreferences';
 import { packagedAssets } from '../platform/web/packagedAssets';
@@ -62,8 +62,10 @@ export interface Adapters {
   readonly history: BrowserHistory;
   readonly assets: AssetBundle;
   readonly urlLauncher: UrlLauncher;
-  readonly webView: WebViewComponent;
-  readonly crash: CrashReporter;
+  /** The web view; `preload` fetches its code ahead of the first custom page. */
+  readonly webView: WebViewComponent & { preload(): Promise<unknown> };
+  /** Crash reporting; its SDK is fetched by `loadSdk`, once the first screen is up. */
+  readonly crash: CrashReporter & { loadSdk(): Promise<void> };
   readonly flurry: FlurryAnalytics;
   readonly firebase: FirebaseAnalytics;
   readonly preferences: Preferences;
@@ -95,6 +97,8 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
   const factories = new NativeAdFactoryRegistry();
   factories.register(NATIVE_FACTORY_ID, TovelkaNativeAd);
   const assets = packagedAssets();
+  // The web view is a custom page's: its code loads apart from the first screen's.
+  const webView = lazyView(() => import('../platform/web/iframeWebView').then((m) => m.iframeWebView(assets)));
   // One store for everything the app keeps, so that a browser refusing its storage is said once.
   const store = guardedStorage(console, 'stored values');
   const preferences = localPreferences(store);
@@ -110,8 +114,9 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
     history: browserHistory(),
     assets,
     urlLauncher: browserUrlLauncher(),
-    webView: iframeWebView(assets),
-    crash: sentryCrashReporter({ console, tunnel: demo ? CRASH_TUNNEL_PATH : undefined }),
+    // The web view is a custom page's: its code loads apart from the first screen's.
+    webView,
+    crash: sentryCrashReporter({ console, tunnel: demo ? CRASH_TUNNEL_PATH : undefined, deferLoad: true }),
     flurry: simulatedFlurry(journal, device.os, console),
     firebase: simulatedFirebase(journal),
     preferences,

@@ -6,8 +6,11 @@ import { QUENLOW } from './config/quenlow';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { readAdSettings } from './demoSettings';
 import { profileAdapters, type Adapters } from './adapters';
-import { createFeatures } from './features';
+import { BACKGROUND_LOAD_DELAY_MS, createFeatures } from './features';
 import { readProfile } from './profile';
+import { FakeClock } from '../lib/testing/fakeClock';
+import { SPLASH_ROUTE } from '../core/shell/routeTable';
+import { ROUTES } from './config/routes';
 
 describe('ad settings from the page address', () => {
   it.each([
@@ -77,5 +80,36 @@ describe('the composed app', () => {
     expect(t.monetisation).toBeUndefined();
     expect(t.mounted).toHaveLength(1);
     expect(t.coordinator.listeners).toEqual([t.analytics?.services.screenViewTracker()]);
+  });
+
+  it('fetches the code of the other screens once the first screen after the splash is up, then the crash SDK, which still comes when the screens fail', async () => {
+    const clock = new FakeClock();
+    const loads: string[] = [];
+    const t = await start('demo', '?consent=accepted', (a) => ({
+      clock,
+      webView: Object.assign(a.webView, {
+        preload: async () => {
+          loads.push('web view');
+          throw new Error('offline');
+        },
+      }),
+      crash: { ...a.crash, loadSdk: async () => void loads.push('crash SDK') },
+    }));
+    expect(t.navigator.current?.name).toBe(SPLASH_ROUTE);
+    clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
+    expect(loads).toEqual([]);
+
+    t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
+    clock.advance(BACKGROUND_LOAD_DELAY_MS - 1);
+    expect(loads).toEqual([]);
+    clock.advance(1);
+    await flush();
+    expect(loads).toEqual(['web view', 'crash SDK']);
+    expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
+
+    t.navigator.pushNamed(ROUTES.about);
+    clock.advance(BACKGROUND_LOAD_DELAY_MS);
+    await flush();
+    expect(loads).toHaveLength(2);
   });
 });

@@ -4,6 +4,9 @@ import { NavigationCoordinator } from '../core/navigation/coordinator';
 import type { EventLog } from '../core/navigation/eventLog';
 import { ScreenSlotsProvider, type ScreenSlots } from '../core/screenSlots';
 import { createShell } from '../core/shell/shell';
+import { SPLASH_ROUTE } from '../core/shell/routeTable';
+import type { Navigator } from '../core/navigation/navigator';
+import type { Clock } from '../lib/clock';
 import type { StartupStep } from '../core/startup';
 import { createActivities } from '../activities/activitiesFeature';
 import { createAnalytics } from '../analytics/analyticsFeature';
@@ -25,6 +28,34 @@ export interface FeatureSettings {
   readonly routeKeyPrefix: string;
   /** Where a feature that could not be created is reported (crash reporting). */
   readonly report: (error: unknown) => void;
+}
+
+/**
+ * How long after the first screen has been pushed the code of the other screens is fetched: its
+ * first frames are drawn by then, and no one has tapped it yet.
+ */
+export const BACKGROUND_LOAD_DELAY_MS = 200;
+
+/**
+ * The code that the first screen does not need is fetched once the first screen after the splash
+ * is up, so that it never holds that screen back: first the screens and views a tap can open
+ * next, then the crash SDK (whose calls wait in order until it has started; an error fetches it
+ * at once). A screen opened before its code has arrived waits for it.
+ */
+function loadInBackgroundAfterFirstScreen(navigator: Navigator<ReactNode>, clock: Clock, views: () => Promise<unknown>, crashSdk: () => Promise<unknown>, failed: (e: unknown) => void): void {
+  let scheduled = false;
+  navigator.addObserver({
+    didPush(route) {
+      if (scheduled || route.name === SPLASH_ROUTE) return;
+      scheduled = true;
+      clock.setTimer(BACKGROUND_LOAD_DELAY_MS, () =>
+        void views()
+          .catch(failed)
+          .then(crashSdk)
+          .catch(failed),
+      );
+    },
+  });
 }
 
 /** Events go nowhere while analytics could not be created; moves still happen. */
@@ -83,6 +114,13 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
   // What the SDKs draw above the app takes the back action before the screens do.
   shell.navigator.addSystemBackInterceptor(() => monetisation?.handleBack?.() ?? false);
+  loadInBackgroundAfterFirstScreen(
+    shell.navigator,
+    clock,
+    () => Promise.all([activities.services.preloadScreens(), search?.services.preloadViews(), adapters.webView.preload()]),
+    () => adapters.crash.loadSdk(),
+    (e) => console.line('Background load failed: ' + String(e)),
+  );
 
   const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard: monetisation?.services.nativeAdCard };
   const providers = (children: ReactNode): ReactNode =>

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useNavigation } from '../core/shell/shellContext';
 import { usePostFrame } from '../core/navigation/routeScope';
 import type { RatePromptService } from './ratePromptService';
-import type { RatePromptBuildContext } from './RateDialog';
+import type { RatePromptBuildContext } from './rateDialogRoute';
 
 const RatePromptServiceContext = createContext<RatePromptService<RatePromptBuildContext> | null>(null);
 

@@ -5,7 +5,7 @@ import type { OperatingSystem } from '../platform/device';
 import type { StoreReview } from '../platform/nativeReview';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { navigatorRateDialog, type RatePromptBuildContext } from './RateDialog';
+import { navigatorRateDialog, type RatePromptBuildContext } from './rateDialogRoute';
 import { RatePromptComponent } from './ratePromptComponent';
 import { RatePromptAfterBuild, RatePromptProvider } from './RatePromptContext';
 import { RatePromptService } from './ratePromptService';

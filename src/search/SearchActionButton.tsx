@@ -1,4 +1,5 @@
-import { IconButton, ListItemText, MenuItem, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { ActionTooltip } from './ActionTooltip';
 import { MaterialIcon } from '../core/theme/icons';
 import { useSearchModeHolder } from './SearchContext';
 import { OpenSearch } from './searchModeHolder';
@@ -17,32 +18,10 @@ export function useOpenSearch(): () => void {
 export function SearchActionButton(props: { color?: string }) {
   const openSearch = useOpenSearch();
   return (
-    <Tooltip title={<span lang="en">{SEARCH_TEXT}</span>}>
+    <ActionTooltip title={SEARCH_TEXT} lang="en">
       <IconButton data-testid="search-action" aria-label={SEARCH_TEXT} lang="en" onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit', ...focusVisible(FOCUS_RING_INSET) }}>
         <MaterialIcon codePoint={SEARCH_ICON} size={24} />
       </IconButton>
-    </Tooltip>
-  );
-}
-
-/**
- * The overflow-menu entry of the search action. `onChosen` runs first, so that the menu can close
- * before the search field takes the focus.
- */
-export function SearchMenuEntry(props: { onChosen?: () => void }) {
-  const openSearch = useOpenSearch();
-  return (
-    <MenuItem
-      data-testid="search-menu-entry"
-      data-menu-action="search"
-      lang="en"
-      sx={{ minHeight: 48, height: 48 }}
-      onClick={() => {
-        props.onChosen?.();
-        openSearch();
-      }}
-    >
-      <ListItemText primary={SEARCH_TEXT} />
-    </MenuItem>
+    </ActionTooltip>
   );
 }

@@ -1,26 +1,37 @@
-import type { ReactNode } from 'react';
-import type { SearchSlot } from '../core/screenSlots';
-import { SearchActionButton, SearchMenuEntry } from './SearchActionButton';
-import { SearchBarOverlay } from './SearchBarOverlay';
-import { SearchModeProvider, SearchQueryProvider, useSearchQuery, useSearchShowsResults } from './SearchContext';
-import { SearchResultsView } from './SearchResultsView';
-import { SearchStatus } from './SearchStatus';
+import { useState, type ReactNode } from 'react';
+import { lazyView } from '../lib/lazyView';
+import type { SearchResultsLayout, SearchSlot } from '../core/screenSlots';
+import { SearchActionButton } from './SearchActionButton';
+import { SearchModeProvider, SearchQueryProvider, useSearchShowsResults } from './SearchContext';
+import { BarOverlay } from './searchBar';
 
 function ShowsResults(props: { children: (showsResults: boolean) => ReactNode }) {
   return <>{props.children(useSearchShowsResults())}</>;
 }
 
-/**
- * The bar runs the screen's query holder with what is typed, against the configuration it sees.
- * The outcome is announced beside it, outside the bar, which is hidden once closed.
- */
-function BarOverlay(props: { height: number | string }) {
-  return (
-    <>
-      <SearchBarOverlay height={props.height} onQuery={useSearchQuery()} />
-      <SearchStatus />
-    </>
-  );
+// The results show only once the user searches: their code loads apart from the first screen's
+// (preloadSearchViews), and they wait for it if a search runs first. The bar stays with the app
+// bar, which draws it closed from the start.
+const LazyResults = lazyView(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
+// The overflow menu that holds the entry loads apart too, so the entry comes with the results.
+const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry').then((m) => m.SearchMenuEntry));
+
+/** Fetches the code of the search results and of the overflow menu's entry. */
+export function preloadSearchViews(): Promise<unknown> {
+  return Promise.all([LazyResults.preload(), LazyMenuEntry.preload()]);
+}
+
+/** True from the first time `now` is true on: a view once drawn stays drawn. */
+function useOnceTrue(now: boolean): boolean {
+  const [seen, setSeen] = useState(now);
+  if (now && !seen) setSeen(true);
+  return seen || now;
+}
+
+/** Hidden until a search runs, the results are drawn (and their code needed) from the first search on. */
+function Results(props: { layout: SearchResultsLayout; overlapTop?: number | string }) {
+  const shown = useOnceTrue(useSearchShowsResults());
+  return shown ? <LazyResults {...props} /> : null;
 }
 
 /** The search's views, as the screens take them. */
@@ -28,8 +39,8 @@ export const searchSlot: SearchSlot = {
   QueryScope: SearchQueryProvider,
   ModeScope: SearchModeProvider,
   ShowsResults,
-  Results: SearchResultsView,
+  Results,
   ActionButton: SearchActionButton,
-  MenuEntry: SearchMenuEntry,
+  MenuEntry: LazyMenuEntry,
   BarOverlay,
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { buildAppConfig } from '../../app/config/appConfig';
@@ -10,6 +10,10 @@ import type { CustomPageOptions } from '../../model/activities';
 import type { ActivityPorts } from '../activityPorts';
 import { renderActivities } from '../testing/renderActivities';
 import { ROUTES } from '../../app/config/routes';
+import { preloadScreens } from '../buildScreen';
+
+// The screens' code loads apart from the first screen's; here it is there from the start.
+beforeAll(() => preloadScreens());
 
 const HOME = ROUTES.dashboard;
 const SIEMBRA = ROUTES.siembra;

@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type ReactNode, type Ref } from 'react';
-import { AppBar, IconButton, ListItemText, Menu, MenuItem, Toolbar } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -13,6 +13,13 @@ import { useRouteScope } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 import { TOP_INSET } from '../../lib/safeArea';
 import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
+import { lazyView } from '../../lib/lazyView';
+
+// The overflow menu opens only on a tap, and most app bars have none: its code loads apart.
+const OverflowMenu = lazyView(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
+
+/** Fetches the overflow menu's code ahead of its first opening. */
+export const preloadOverflowMenu = (): Promise<unknown> => OverflowMenu.preload();
 
 export const TOOLBAR_HEIGHT = 56;
 /** The app bar: the toolbar below the top system inset, its colour running up under the status bar. */
@@ -113,33 +120,9 @@ export function AppToolbar(props: {
             <IconButton aria-label="More" lang="en" data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}>
               <MoreVertIcon />
             </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-              transformOrigin={{ vertical: -50, horizontal: 'right' }}
-              slotProps={{ paper: { sx: { backgroundColor: css(theme.palette.background) } } }}
-            >
-              {overflow.map((a, i) =>
-                a.kind === 'search' && SearchMenuEntry ? (
-                  <SearchMenuEntry key={i} onChosen={() => setMenuAnchor(null)} />
-                ) : (
-                  <MenuItem
-                    key={i}
-                    data-menu-action={a.kind}
-                    lang={a.kind === 'own' ? undefined : 'en'}
-                    sx={{ height: 48 }}
-                    onClick={() => {
-                      setMenuAnchor(null);
-                      run(a);
-                    }}
-                  >
-                    <ListItemText primary={a.title} />
-                  </MenuItem>
-                ),
-              )}
-            </Menu>
+            {menuAnchor && (
+              <OverflowMenu anchor={menuAnchor} theme={theme} actions={overflow} searchMenuEntry={SearchMenuEntry} onClose={() => setMenuAnchor(null)} onRun={run} />
+            )}
           </>
         )}
       </Toolbar>

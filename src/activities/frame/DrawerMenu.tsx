@@ -1,26 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
-import type { ActivityOptions } from '../../model/activities';
 import type { DrawerMenuConfig } from '../../model/drawer';
-import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
+import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
-import { muiThemeFor, textCss } from '../../core/theme/muiTheme';
+import { textCss } from '../../core/theme/muiTheme';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
 import { backgroundDecoration } from './backgroundDecoration';
 
-/** The drawer is a popup route, so the system back action and "pop" close it. */
-export function useDrawerOpener(options: ActivityOptions): (() => void) | undefined {
-  const config = useAppConfig();
-  const { navigator } = useNavigation();
-  // The screen's own theme: the opener is called beside the screen's theme, not under it, and the
-  // drawer's route lies outside the screen altogether.
-  const theme = muiThemeFor(options.theme ?? config.theme);
-  if (options.navigationMode !== 'drawer') return undefined;
-  return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
-}
-
-function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
+/** The drawer as the popup route it is drawn in, under the theme of the screen that opened it. */
+export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   const { navigator } = useNavigation();
   const { routeKey } = useRouteScope();
   // Open from the first frame: the drawer's own transition slides it in when it appears.

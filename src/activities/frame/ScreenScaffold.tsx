@@ -6,7 +6,7 @@ import { useAppConfig } from '../../core/shell/shellContext';
 import { useScreenSlots, type SearchResultsLayout } from '../../core/screenSlots';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { backgroundDecoration } from './backgroundDecoration';
-import { useDrawerOpener } from './DrawerMenu';
+import { useDrawerOpener } from './drawerOpener';
 import { SearchableAppBar } from './SearchableAppBar';
 import { CrossFade } from './CrossFade';
 import { documentTitle, useScreenArrival } from './useScreenArrival';

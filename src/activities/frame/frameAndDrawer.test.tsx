@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { QUENLOW } from '../../app/config/quenlow';
@@ -9,6 +9,10 @@ import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../app/config/routes';
+import { preloadScreens } from '../buildScreen';
+
+// The screens' code loads apart from the first screen's; here it is there from the start.
+beforeAll(() => preloadScreens());
 
 const HOME = ROUTES.dashboard;
 

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ActionTooltip, HOVER_DELAY_MS, LONG_PRESS_MS, TOUCH_LINGER_MS } from './ActionTooltip';
+
+function renderAction() {
+  render(
+    <ActionTooltip title="Search" lang="en">
+      <button aria-label="Search" data-testid="action" />
+    </ActionTooltip>,
+  );
+  const button = screen.getByTestId('action');
+  return { button, anchor: button.parentElement!, label: () => screen.queryByRole('tooltip') };
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ActionTooltip', () => {
+  it('shows after the mouse rests on the action and goes when it leaves; a mouse passing over shows nothing', async () => {
+    const { anchor, label } = renderAction();
+    fireEvent.pointerEnter(anchor, { pointerType: 'mouse' });
+    await wait(HOVER_DELAY_MS - 1);
+    fireEvent.pointerLeave(anchor, { pointerType: 'mouse' });
+    await wait(1000);
+    expect(label()).toBeNull();
+
+    fireEvent.pointerEnter(anchor, { pointerType: 'mouse' });
+    await wait(HOVER_DELAY_MS);
+    expect(label()?.textContent).toBe('Search');
+    expect(label()?.getAttribute('lang')).toBe('en');
+    fireEvent.pointerLeave(anchor, { pointerType: 'mouse' });
+    expect(label()).toBeNull();
+  });
+
+  it('shows on a long press, stays a moment after the finger lifts; a tap shows nothing', async () => {
+    const { anchor, label } = renderAction();
+    fireEvent.pointerDown(anchor, { pointerType: 'touch' });
+    await wait(LONG_PRESS_MS - 100);
+    fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    await wait(LONG_PRESS_MS);
+    expect(label()).toBeNull();
+
+    fireEvent.pointerDown(anchor, { pointerType: 'touch' });
+    await wait(LONG_PRESS_MS);
+    expect(label()?.textContent).toBe('Search');
+    expect(fireEvent.contextMenu(anchor)).toBe(false);
+    fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    await wait(TOUCH_LINGER_MS - 1);
+    expect(label()).not.toBeNull();
+    await wait(1);
+    expect(label()).toBeNull();
+  });
+
+  it('shows while the keyboard holds the focus on the action, until blur or Escape', async () => {
+    const { button, label } = renderAction();
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => button.focus());
+    expect(label()?.textContent).toBe('Search');
+    fireEvent.keyDown(button, { key: 'Escape' });
+    expect(label()).toBeNull();
+    act(() => button.blur());
+    act(() => button.focus());
+    expect(label()).not.toBeNull();
+    act(() => button.blur());
+    expect(label()).toBeNull();
+  });
+
+  it('is placed below the action and kept inside the window at its right edge', async () => {
+    const width = document.documentElement.clientWidth || 412;
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(width);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'tooltip'
+        ? new DOMRect(0, 0, 60, 20)
+        : this.tagName === 'SPAN'
+          ? new DOMRect(width - 44, 8, 40, 40)
+          : new DOMRect();
+    });
+    const { button, label } = renderAction();
+    // The keyboard brings the focus: that is when the label shows for it.
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => button.focus());
+    const placed = getComputedStyle(label()!);
+    expect(placed.top).toBe('62px');
+    expect(parseFloat(placed.left) + 60).toBeLessThanOrEqual(width - 8);
+    expect(parseFloat(placed.left)).toBeGreaterThan(width - 44 - 60);
+    vi.restoreAllMocks();
+  });
+});
