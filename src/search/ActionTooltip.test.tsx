@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ActionTooltip, HOVER_DELAY_MS, LONG_PRESS_MS, TOUCH_LINGER_MS } from './ActionTooltip';
 
-function renderAction() {
+function renderAction(onTap?: () => void) {
   render(
     <ActionTooltip title="Search" lang="en">
-      <button aria-label="Search" data-testid="action" />
+      <button aria-label="Search" data-testid="action" onClick={onTap} />
     </ActionTooltip>,
   );
   const button = screen.getByTestId('action');
@@ -34,19 +34,24 @@ describe('ActionTooltip', () => {
     expect(label()).toBeNull();
   });
 
-  it('shows on a long press, stays a moment after the finger lifts; a tap shows nothing', async () => {
-    const { anchor, label } = renderAction();
-    fireEvent.pointerDown(anchor, { pointerType: 'touch' });
+  it('shows on a long press, which is no tap, and stays a moment after the finger lifts; a tap shows nothing', async () => {
+    const taps = vi.fn();
+    const { anchor, button, label } = renderAction(taps);
+    fireEvent.pointerDown(button, { pointerType: 'touch' });
     await wait(LONG_PRESS_MS - 100);
-    fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    fireEvent.click(button);
     await wait(LONG_PRESS_MS);
     expect(label()).toBeNull();
+    expect(taps).toHaveBeenCalledTimes(1);
 
     fireEvent.pointerDown(anchor, { pointerType: 'touch' });
     await wait(LONG_PRESS_MS);
     expect(label()?.textContent).toBe('Search');
     expect(fireEvent.contextMenu(anchor)).toBe(false);
     fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    fireEvent.click(button);
+    expect(taps).toHaveBeenCalledTimes(1);
     await wait(TOUCH_LINGER_MS - 1);
     expect(label()).not.toBeNull();
     await wait(1);
@@ -67,24 +72,22 @@ describe('ActionTooltip', () => {
     expect(label()).toBeNull();
   });
 
-  it('is placed below the action and kept inside the window at its right edge', async () => {
+  it('is drawn below the action, in its box so that it moves with it, and kept inside the window at its right edge', async () => {
     const width = document.documentElement.clientWidth || 412;
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(width);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'tooltip'
-        ? new DOMRect(0, 0, 60, 20)
-        : this.tagName === 'SPAN'
-          ? new DOMRect(width - 44, 8, 40, 40)
-          : new DOMRect();
+      return this.getAttribute('role') === 'tooltip' ? new DOMRect(0, 0, 60, 20) : this.tagName === 'SPAN' ? new DOMRect(width - 44, 8, 40, 40) : new DOMRect();
     });
-    const { button, label } = renderAction();
+    const { anchor, button, label } = renderAction();
     // The keyboard brings the focus: that is when the label shows for it.
     fireEvent.keyDown(document.body, { key: 'Tab' });
     act(() => button.focus());
+    expect(anchor.contains(label())).toBe(true);
     const placed = getComputedStyle(label()!);
-    expect(placed.top).toBe('62px');
-    expect(parseFloat(placed.left) + 60).toBeLessThanOrEqual(width - 8);
-    expect(parseFloat(placed.left)).toBeGreaterThan(width - 44 - 60);
+    expect(placed.top).toBe('calc(100% + 14px)');
+    // Centred it would end 6 px past the window; it ends 8 px inside instead.
+    expect(parseFloat(placed.left)).toBe(-24);
+    expect(placed.visibility).toBe('visible');
     vi.restoreAllMocks();
   });
 });

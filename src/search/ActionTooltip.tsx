@@ -1,5 +1,4 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { keyframes } from '@mui/system';
 import { useTheme } from '@mui/material/styles';
 import { Box } from '@mui/material';
@@ -20,17 +19,19 @@ type Opened = 'pointer' | 'touch' | 'focus';
 
 /**
  * The label of an icon action, shown below it: after a short rest of the mouse, a long press of a
- * finger, or when the keyboard brings the focus to it. It is drawn above everything, placed once
- * when it shows, and kept inside the window. The action keeps its own accessible name; the label
- * only shows it.
+ * finger, or when the keyboard brings the focus to it, and kept inside the window. The action
+ * keeps its own accessible name; the label only shows it.
  */
 export function ActionTooltip(props: { title: string; lang?: string; children: ReactNode }) {
   const anchor = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressing = useRef(false);
+  // A long press that called the label up is not also a tap on the action.
+  const longPressed = useRef(false);
   const [opened, setOpened] = useState<Opened | null>(null);
-  const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
+  // Across, from the action's left side; null until measured.
+  const [left, setLeft] = useState<number | null>(null);
   const id = useId();
   const theme = useTheme();
 
@@ -41,25 +42,27 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
   const close = () => {
     clearTimeout(timer.current);
     setOpened(null);
-    setPlace(null);
+    setLeft(null);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // Placed below the action's middle, then moved in if it would cross a side of the window.
+  // Drawn in the action's own box, so that it moves with the action (a bar that slides with its
+  // content's scroll takes it along); across, it sits below the action's middle, moved in if it
+  // would cross a side of the window.
   useLayoutEffect(() => {
     const at = anchor.current?.getBoundingClientRect();
     const box = label.current?.getBoundingClientRect();
     if (!opened || !at || !box) return;
     const width = anchor.current?.ownerDocument.documentElement.clientWidth ?? box.width;
     const centred = at.left + at.width / 2 - box.width / 2;
-    setPlace({ top: at.bottom + GAP, left: Math.max(EDGE, Math.min(centred, width - EDGE - box.width)) });
+    setLeft(Math.max(EDGE, Math.min(centred, width - EDGE - box.width)) - at.left);
   }, [opened]);
 
   const touch = opened === 'touch';
   return (
     <span
       ref={anchor}
-      style={{ display: 'inline-flex' }}
+      style={{ display: 'inline-flex', position: 'relative' }}
       onPointerEnter={(e) => {
         if (e.pointerType === 'mouse') later(HOVER_DELAY_MS, () => setOpened('pointer'));
       }}
@@ -69,7 +72,11 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse') return;
         pressing.current = true;
-        later(LONG_PRESS_MS, () => setOpened('touch'));
+        longPressed.current = false;
+        later(LONG_PRESS_MS, () => {
+          longPressed.current = true;
+          setOpened('touch');
+        });
       }}
       onPointerUp={(e) => {
         if (e.pointerType === 'mouse') return;
@@ -89,14 +96,18 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
         if (e.target.matches(':focus-visible')) setOpened('focus');
       }}
       onBlur={close}
-      onClick={close}
+      onClickCapture={(e) => {
+        if (!longPressed.current) return close();
+        longPressed.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Escape' && opened) close();
       }}
     >
       {props.children}
-      {opened &&
-        createPortal(
+      {opened && (
           <Box
             ref={label}
             id={id}
@@ -104,14 +115,14 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
             data-testid="action-tooltip"
             lang={props.lang}
             sx={{
-              position: 'fixed',
-              top: `${place?.top ?? 0}px`,
-              left: `${place?.left ?? 0}px`,
-              visibility: place ? 'visible' : 'hidden',
+              position: 'absolute',
+              top: `calc(100% + ${GAP}px)`,
+              left: `${left ?? 0}px`,
+              visibility: left === null ? 'hidden' : 'visible',
+              whiteSpace: 'nowrap',
               zIndex: theme.zIndex.tooltip,
               pointerEvents: 'none',
               boxSizing: 'border-box',
-              maxWidth: '300px',
               borderRadius: '4px',
               backgroundColor: 'rgba(97, 97, 97, 0.92)',
               color: '#ffffff',
@@ -120,15 +131,13 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
               fontSize: touch ? '0.875rem' : '0.6875rem',
               lineHeight: touch ? '1.14286em' : '1.4em',
               padding: touch ? '8px 16px' : '4px 8px',
-              overflowWrap: 'break-word',
               transformOrigin: 'center top',
               animation: `${appear} 150ms ease-out`,
             }}
           >
             {props.title}
-          </Box>,
-          document.body,
-        )}
+          </Box>
+      )}
     </span>
   );
 }
