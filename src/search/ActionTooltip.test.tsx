@@ -72,22 +72,29 @@ describe('ActionTooltip', () => {
     expect(label()).toBeNull();
   });
 
-  it('is drawn below the action, in its box so that it moves with it, and kept inside the window at its right edge', async () => {
+  it('is placed below the action, kept inside the window at its right edge, and follows the action when a scroll moves it', async () => {
     const width = document.documentElement.clientWidth || 412;
+    let actionTop = -48;
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(width);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'tooltip' ? new DOMRect(0, 0, 60, 20) : this.tagName === 'SPAN' ? new DOMRect(width - 44, 8, 40, 40) : new DOMRect();
+      return this.getAttribute('role') === 'tooltip' ? new DOMRect(0, 0, 60, 20) : this.tagName === 'SPAN' ? new DOMRect(width - 44, actionTop, 40, 40) : new DOMRect();
     });
-    const { anchor, button, label } = renderAction();
+    const { button, label } = renderAction();
     // The keyboard brings the focus: that is when the label shows for it.
     fireEvent.keyDown(document.body, { key: 'Tab' });
     act(() => button.focus());
-    expect(anchor.contains(label())).toBe(true);
-    const placed = getComputedStyle(label()!);
-    expect(placed.top).toBe('calc(100% + 14px)');
+    const style = () => getComputedStyle(label()!);
+    expect(style().top).toBe('6px');
     // Centred it would end 6 px past the window; it ends 8 px inside instead.
-    expect(parseFloat(placed.left)).toBe(-24);
-    expect(placed.visibility).toBe('visible');
+    expect(parseFloat(style().left)).toBe(width - 68);
+    expect(style().visibility).toBe('visible');
+
+    // The scroll is seen first; the action moves frames later, as a bar the app slides does.
+    fireEvent.scroll(document.body);
+    await wait(16);
+    actionTop = 8;
+    await wait(16);
+    expect(style().top).toBe('62px');
     vi.restoreAllMocks();
   });
 });

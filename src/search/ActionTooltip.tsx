@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { keyframes } from '@mui/system';
+import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { Box } from '@mui/material';
 
@@ -19,8 +20,8 @@ type Opened = 'pointer' | 'touch' | 'focus';
 
 /**
  * The label of an icon action, shown below it: after a short rest of the mouse, a long press of a
- * finger, or when the keyboard brings the focus to it, and kept inside the window. The action
- * keeps its own accessible name; the label only shows it.
+ * finger, or when the keyboard brings the focus to it. It is drawn above everything and kept
+ * inside the window. The action keeps its own accessible name; the label only shows it.
  */
 export function ActionTooltip(props: { title: string; lang?: string; children: ReactNode }) {
   const anchor = useRef<HTMLSpanElement>(null);
@@ -30,8 +31,7 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
   // A long press that called the label up is not also a tap on the action.
   const longPressed = useRef(false);
   const [opened, setOpened] = useState<Opened | null>(null);
-  // Across, from the action's left side; null until measured.
-  const [left, setLeft] = useState<number | null>(null);
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   const id = useId();
   const theme = useTheme();
 
@@ -42,27 +42,56 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
   const close = () => {
     clearTimeout(timer.current);
     setOpened(null);
-    setLeft(null);
+    setPlace(null);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // Drawn in the action's own box, so that it moves with the action (a bar that slides with its
-  // content's scroll takes it along); across, it sits below the action's middle, moved in if it
-  // would cross a side of the window.
+  // Placed below the action's middle, moved in if it would cross a side of the window. The action
+  // may still move after something scrolls (the focus arriving scrolls it into view, and a bar that
+  // slides with its content's scroll is moved by the app a little later), so after a scroll the
+  // label follows it each frame until it has stood still for two.
   useLayoutEffect(() => {
-    const at = anchor.current?.getBoundingClientRect();
-    const box = label.current?.getBoundingClientRect();
-    if (!opened || !at || !box) return;
-    const width = anchor.current?.ownerDocument.documentElement.clientWidth ?? box.width;
-    const centred = at.left + at.width / 2 - box.width / 2;
-    setLeft(Math.max(EDGE, Math.min(centred, width - EDGE - box.width)) - at.left);
+    const view = anchor.current?.ownerDocument.defaultView;
+    if (!opened || !view) return;
+    let last = '';
+    const placeLabel = (): boolean => {
+      const at = anchor.current?.getBoundingClientRect();
+      const box = label.current?.getBoundingClientRect();
+      if (!at || !box) return false;
+      const width = view.document.documentElement.clientWidth;
+      const centred = at.left + at.width / 2 - box.width / 2;
+      const next = { top: at.bottom + GAP, left: Math.max(EDGE, Math.min(centred, width - EDGE - box.width)) };
+      const key = `${next.top},${next.left}`;
+      if (key === last) return false;
+      last = key;
+      setPlace(next);
+      return true;
+    };
+    placeLabel();
+    let frame = 0;
+    let still = 0;
+    const follow = () => {
+      still = placeLabel() ? 0 : still + 1;
+      frame = still < 2 ? view.requestAnimationFrame(follow) : 0;
+    };
+    const moved = () => {
+      still = 0;
+      if (!frame) frame = view.requestAnimationFrame(follow);
+    };
+    view.addEventListener('scroll', moved, { capture: true, passive: true });
+    view.addEventListener('resize', moved);
+    return () => {
+      if (frame) view.cancelAnimationFrame(frame);
+      view.removeEventListener('scroll', moved, { capture: true });
+      view.removeEventListener('resize', moved);
+    };
   }, [opened]);
 
   const touch = opened === 'touch';
   return (
     <span
       ref={anchor}
-      style={{ display: 'inline-flex', position: 'relative' }}
+      style={{ display: 'inline-flex' }}
       onPointerEnter={(e) => {
         if (e.pointerType === 'mouse') later(HOVER_DELAY_MS, () => setOpened('pointer'));
       }}
@@ -107,7 +136,8 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
       }}
     >
       {props.children}
-      {opened && (
+      {opened &&
+        createPortal(
           <Box
             ref={label}
             id={id}
@@ -115,10 +145,10 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
             data-testid="action-tooltip"
             lang={props.lang}
             sx={{
-              position: 'absolute',
-              top: `calc(100% + ${GAP}px)`,
-              left: `${left ?? 0}px`,
-              visibility: left === null ? 'hidden' : 'visible',
+              position: 'fixed',
+              top: `${place?.top ?? 0}px`,
+              left: `${place?.left ?? 0}px`,
+              visibility: place ? 'visible' : 'hidden',
               whiteSpace: 'nowrap',
               zIndex: theme.zIndex.tooltip,
               pointerEvents: 'none',
@@ -136,8 +166,9 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
             }}
           >
             {props.title}
-          </Box>
-      )}
+          </Box>,
+          document.body,
+        )}
     </span>
   );
 }
