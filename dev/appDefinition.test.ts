@@ -40,6 +40,11 @@ describe('checking an app definition', () => {
 
   it.each<[string, Doc, DefinitionError[]]>([
     [
+      'a language that is no language tag (it is written into the page)',
+      broken((d) => void ((d as { language: string }).language = 'es" onload="x')),
+      [at('language', 'expected a language tag such as "es" or "en-GB"')],
+    ],
+    [
       'an unknown activity kind',
       broken((d) => void ((d.activities[0] as { kind: string }).kind = 'blog')),
       [at('activities[0].kind', 'unknown activity kind "blog" (known: about, dashboard, customPage)')],

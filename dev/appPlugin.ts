@@ -59,7 +59,8 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
 /**
  * The app of this build: reads and checks `app.json` in the app's folder before anything is built
  * or served (any fault stops the command, with every fault listed), hands the definition to the
- * runtime as a module, bundles its fonts, and ships or serves its packaged files.
+ * runtime as a module, bundles its fonts, gives the page its language, and ships or serves its
+ * packaged files.
  */
 export function appDefinition(appFolder: string): Plugin {
   const file = path.join(appFolder, DEFINITION_FILE);
@@ -89,6 +90,10 @@ export function appDefinition(appFolder: string): Plugin {
     resolveId(id) {
       if (id === DEFINITION_MODULE || id === FONTS_MODULE) return '\0' + id;
       return undefined;
+    },
+    // The page speaks the app's language from its first byte, before any script has run.
+    transformIndexHtml(html) {
+      return html.replace(/<html lang="[^"]*"/, `<html lang="${definition.language}"`);
     },
     load(id) {
       if (id === '\0' + DEFINITION_MODULE) {

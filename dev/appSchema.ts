@@ -161,6 +161,7 @@ const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUni
 
 export const AppDefinitionSchema = object({
   appName: text,
+  language: v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')),
   appVersion: text,
   buildNumber: count,
   packageId: text,

@@ -18,7 +18,7 @@ export function hexColour(argb: number): string {
 }
 
 /**
- * The installed app's manifest, from the configuration: its name, Spanish, opening on the app's
+ * The installed app's manifest, from the configuration: its name and language, opening on the app's
  * own address in a window of its own, the home screen's bar colour as the theme and the colour
  * under the splash picture as the background of the system's launch screen.
  */
@@ -28,7 +28,7 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
     id: base,
     name: config.appName,
     short_name: config.appName,
-    lang: 'es',
+    lang: config.language,
     dir: 'ltr',
     start_url: base,
     scope: base,

@@ -31,6 +31,10 @@ describe('Loafwright', () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
     await page.waitForSelector(home, { timeout: 6000 });
     expect(await page.locator('[data-testid="splash"], [data-testid="consent-form"]').count()).toBe(0);
+    // An English app: the page, the app's views and its manifest say so.
+    expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
+    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+    expect(manifest).toMatchObject({ name: 'Loafwright', lang: 'en' });
 
     await search(page, 'starter');
     // Both pages tagged "starter", in the order of the activities.

@@ -139,12 +139,29 @@ async function shortSplash(page: Page, base: string, id: string): Promise<void> 
   await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 }) });
 }
 
-async function appTap(browser: Browser, base: string, condition: Condition, run: number): Promise<number> {
+/** The code the app fetches once its first screen is up; a tap on a card needs the first two. */
+const BACKGROUND_CHUNKS = ['/assets/CustomPageScreen-', '/assets/iframeWebView-', '/assets/sentrySdk-'];
+
+/**
+ * A tap on a guide card of the dashboard: `settled`, once the code that loads after the first
+ * screen has arrived and a moment has passed, as a reader who looks at the dashboard first;
+ * otherwise as soon as the dashboard takes input, when that code is still on its way.
+ */
+async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true): Promise<number> {
   const { context, page } = await newPage(browser, condition);
-  await shortSplash(page, base, `bench-tap-${run}-${condition.name.replace(/\W/g, '')}`);
+  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${condition.name.replace(/\W/g, '')}`);
   await page.goto(base + '?' + QUERY);
   await page.waitForSelector(`.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`, { timeout: 60_000 });
-  await page.waitForTimeout(300);
+  if (settled) {
+    await page.waitForFunction(
+      (chunks) => chunks.every((c) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0)),
+      BACKGROUND_CHUNKS,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(300);
+  } else {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  }
   const t = await tapToText(page, () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click());
   await context.close();
   return t;
@@ -286,6 +303,17 @@ export async function main(args: string[]): Promise<number> {
       }
       if (failure) rows.push(['tap to guide text (demo)', condition.name, 'not measured: ' + failure.slice(0, 60), '', '', '<= 1.3']);
       else rows.push(['tap to guide text (demo)', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+    }
+    // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
+    for (const condition of [NONE, FAST3G]) {
+      const browser = condition === NONE ? normal : throttled;
+      const app: number[] = [];
+      const anchor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await appTap(browser, servers.demo.base, condition, i, false));
+        anchor.push(await bareTap(browser, servers.demo.base, condition));
+      }
+      rows.push(['  the same, tapped as soon as the dashboard takes input', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '']);
     }
 
     if (trips > 0) {

@@ -7,13 +7,18 @@ import { DashboardScreen } from './dashboard/DashboardScreen';
 import { preloadDrawer } from './frame/drawerOpener';
 import { preloadOverflowMenu } from './frame/AppToolbar';
 
-// The screens that are not the first one load apart from it, once it is up (preloadScreens).
+// The screens that are not the first one load apart from it (preloadScreens).
 const AboutScreen = lazyView(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
 const CustomPageScreen = lazyView(() => import('./customPage/CustomPageScreen').then((m) => m.CustomPageScreen));
 
-/** Fetches the code of the screens a user may open next; the screens wait for it if opened first. */
+/** Fetches the code of the screens a tap may open next; a screen waits for it if opened first. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([AboutScreen.preload(), CustomPageScreen.preload(), preloadDrawer(), preloadOverflowMenu()]);
+  return Promise.all([AboutScreen.preload(), CustomPageScreen.preload()]);
+}
+
+/** Fetches the code of the drawer and of the overflow menu, which are drawn once opened. */
+export function preloadFrameViews(): Promise<unknown> {
+  return Promise.all([preloadDrawer(), preloadOverflowMenu()]);
 }
 
 /** The screen of an activity, built with the options the current configuration holds for its route. */

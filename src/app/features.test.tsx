@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runEachStep, runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
 import { buildAppConfig } from './config/appConfig';
@@ -6,7 +6,8 @@ import { QUENLOW } from './config/quenlow';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { readAdSettings } from './demoSettings';
 import { profileAdapters, type Adapters } from './adapters';
-import { BACKGROUND_LOAD_DELAY_MS, createFeatures } from './features';
+import { createFeatures } from './features';
+import { BACKGROUND_LOAD_DELAY_MS } from './backgroundLoad';
 import { readProfile } from './profile';
 import { FakeClock } from '../lib/testing/fakeClock';
 import { SPLASH_ROUTE } from '../core/shell/routeTable';
@@ -29,7 +30,7 @@ describe('ad settings from the page address', () => {
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 /** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
-async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>) {
+async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>, appConfig = config) {
   const lines: string[] = [];
   // No request leaves the test: the backend answers nothing, as a device without network.
   const adapters = {
@@ -39,7 +40,7 @@ async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters)
   };
   const mounted: unknown[] = [];
   const errors: unknown[] = [];
-  const app = createFeatures(config, { ...adapters, ...change?.(adapters) }, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-', report: (e) => errors.push(e) }, (root) => mounted.push(root));
+  const app = createFeatures(appConfig, { ...adapters, ...change?.(adapters) }, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-', report: (e) => errors.push(e) }, (root) => mounted.push(root));
   await runStartupSteps(app.plan.flow, (e) => errors.push(e));
   await runEachStep(app.plan.mount, (e) => errors.push(e));
   return { ...app, adapters, mounted, errors };
@@ -82,7 +83,10 @@ describe('the composed app', () => {
     expect(t.coordinator.listeners).toEqual([t.analytics?.services.screenViewTracker()]);
   });
 
-  it('fetches the code of the other screens once the first screen after the splash is up, then the crash SDK, which still comes when the screens fail', async () => {
+  it.each([
+    ['with a splash: what a tap opens while the splash is up, the rest once the dashboard is', config, ['web view'], ['web view', 'crash SDK']],
+    ['without a splash: all of it once the dashboard, the first screen, is up', { ...config, splash: undefined }, ['web view', 'crash SDK'], ['web view', 'crash SDK']],
+  ])('fetches the code left out of the first bundle in the background, %s; the crash SDK comes last, even after a failed fetch', async (_, appConfig, whileSplash, afterDashboard) => {
     const clock = new FakeClock();
     const loads: string[] = [];
     const t = await start('demo', '?consent=accepted', (a) => ({
@@ -94,22 +98,23 @@ describe('the composed app', () => {
         },
       }),
       crash: { ...a.crash, loadSdk: async () => void loads.push('crash SDK') },
-    }));
-    expect(t.navigator.current?.name).toBe(SPLASH_ROUTE);
-    clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
-    expect(loads).toEqual([]);
-
-    t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
+    }), appConfig);
     clock.advance(BACKGROUND_LOAD_DELAY_MS - 1);
-    expect(loads).toEqual([]);
-    clock.advance(1);
     await flush();
-    expect(loads).toEqual(['web view', 'crash SDK']);
+    expect(loads).toEqual([]);
+    clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
+    // The views' code is imported for real, which takes the test runner a moment.
+    await vi.waitFor(() => expect(loads).toEqual(whileSplash));
+
+    if (t.navigator.current?.name === SPLASH_ROUTE) t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
+    clock.advance(BACKGROUND_LOAD_DELAY_MS);
+    await vi.waitFor(() => expect(loads).toEqual(afterDashboard));
     expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
 
+    // Later moves fetch nothing again.
     t.navigator.pushNamed(ROUTES.about);
     clock.advance(BACKGROUND_LOAD_DELAY_MS);
     await flush();
-    expect(loads).toHaveLength(2);
+    expect(loads).toEqual(afterDashboard);
   });
 });

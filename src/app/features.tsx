@@ -4,9 +4,6 @@ import { NavigationCoordinator } from '../core/navigation/coordinator';
 import type { EventLog } from '../core/navigation/eventLog';
 import { ScreenSlotsProvider, type ScreenSlots } from '../core/screenSlots';
 import { createShell } from '../core/shell/shell';
-import { SPLASH_ROUTE } from '../core/shell/routeTable';
-import type { Navigator } from '../core/navigation/navigator';
-import type { Clock } from '../lib/clock';
 import type { StartupStep } from '../core/startup';
 import { createActivities } from '../activities/activitiesFeature';
 import { createAnalytics } from '../analytics/analyticsFeature';
@@ -14,6 +11,7 @@ import { createEngagement } from '../engagement/engagementFeature';
 import { createMonetisation } from '../monetisation/monetisationFeature';
 import { createSearch } from '../search/searchFeature';
 import type { Adapters } from './adapters';
+import { loadInBackground } from './backgroundLoad';
 
 /** The start-up of the whole app, in its documented order. */
 export interface StartupPlan {
@@ -28,34 +26,6 @@ export interface FeatureSettings {
   readonly routeKeyPrefix: string;
   /** Where a feature that could not be created is reported (crash reporting). */
   readonly report: (error: unknown) => void;
-}
-
-/**
- * How long after the first screen has been pushed the code of the other screens is fetched: its
- * first frames are drawn by then, and no one has tapped it yet.
- */
-export const BACKGROUND_LOAD_DELAY_MS = 200;
-
-/**
- * The code that the first screen does not need is fetched once the first screen after the splash
- * is up, so that it never holds that screen back: first the screens and views a tap can open
- * next, then the crash SDK (whose calls wait in order until it has started; an error fetches it
- * at once). A screen opened before its code has arrived waits for it.
- */
-function loadInBackgroundAfterFirstScreen(navigator: Navigator<ReactNode>, clock: Clock, views: () => Promise<unknown>, crashSdk: () => Promise<unknown>, failed: (e: unknown) => void): void {
-  let scheduled = false;
-  navigator.addObserver({
-    didPush(route) {
-      if (scheduled || route.name === SPLASH_ROUTE) return;
-      scheduled = true;
-      clock.setTimer(BACKGROUND_LOAD_DELAY_MS, () =>
-        void views()
-          .catch(failed)
-          .then(crashSdk)
-          .catch(failed),
-      );
-    },
-  });
 }
 
 /** Events go nowhere while analytics could not be created; moves still happen. */
@@ -114,11 +84,14 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
   // What the SDKs draw above the app takes the back action before the screens do.
   shell.navigator.addSystemBackInterceptor(() => monetisation?.handleBack?.() ?? false);
-  loadInBackgroundAfterFirstScreen(
+  loadInBackground(
     shell.navigator,
     clock,
-    () => Promise.all([activities.services.preloadScreens(), search?.services.preloadViews(), adapters.webView.preload()]),
-    () => adapters.crash.loadSdk(),
+    {
+      whileSplash: () => Promise.all([activities.services.preloadScreens(), adapters.webView.preload()]),
+      afterFirstScreen: () => Promise.all([activities.services.preloadFrameViews(), search?.services.preloadViews()]),
+      last: () => adapters.crash.loadSdk(),
+    },
     (e) => console.line('Background load failed: ' + String(e)),
   );
 

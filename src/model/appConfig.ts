@@ -46,6 +46,8 @@ export interface AdUnitConfig {
 /** Everything that makes this app this app, fixed when it was generated. */
 export interface AppConfig {
   readonly appName: string;
+  /** The language of the app's texts and pages, as a BCP 47 tag. */
+  readonly language: string;
   readonly appVersion: string;
   readonly buildNumber: number;
   readonly packageId: string;

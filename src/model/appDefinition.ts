@@ -161,6 +161,8 @@ export interface AdUnitDefinition {
 
 export interface AppDefinition {
   readonly appName: string;
+  /** The language of the app's texts and pages, as a BCP 47 tag ("es", "en-GB"). */
+  readonly language: string;
   readonly appVersion: string;
   readonly buildNumber: number;
   readonly packageId: string;

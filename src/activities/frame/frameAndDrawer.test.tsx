@@ -9,10 +9,10 @@ import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../app/config/routes';
-import { preloadScreens } from '../buildScreen';
+import { preloadFrameViews, preloadScreens } from '../buildScreen';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.
-beforeAll(() => preloadScreens());
+beforeAll(() => Promise.all([preloadScreens(), preloadFrameViews()]));
 
 const HOME = ROUTES.dashboard;
 

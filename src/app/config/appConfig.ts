@@ -54,6 +54,7 @@ export function buildAppConfig(def: AppDefinition, d: Deployment): AppConfig {
   const { activities, theme, drawer, splash } = generatedOf(def);
   return Object.freeze({
     appName: def.appName,
+    language: def.language,
     appVersion: def.appVersion,
     buildNumber: def.buildNumber,
     packageId: def.packageId,

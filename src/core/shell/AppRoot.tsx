@@ -20,7 +20,7 @@ export function AppRoot(props: { services: ShellServices; onCreate?: () => void;
     <ShellProvider services={services}>
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
-        <div className="app-viewport" lang="es" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <div className="app-viewport" lang={services.config.language} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {props.providers ? props.providers(routes) : routes}
         </div>
       </ThemeProvider>

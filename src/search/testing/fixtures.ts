@@ -66,6 +66,7 @@ export function taggedPage(title: string, tags: readonly string[], overrides: Pa
 export function fixtureConfig(activities: readonly Activity[]): AppConfig {
   return Object.freeze({
     appName: 'Fixture',
+    language: 'es',
     appVersion: '1.0.0',
     buildNumber: 1,
     packageId: 'org.example.fixture',
