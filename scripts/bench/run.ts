@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { HOME_ROUTE, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
+import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
 import { SearchRepository } from '../../src/search/searchRepository.ts';
 import { fixtureConfig, manyActivities } from '../../src/search/testing/fixtures.ts';
@@ -241,6 +242,46 @@ async function searchTimes(runs: number): Promise<{ kept: number; rebuilt: numbe
   return { kept: kept.median, rebuilt: rebuilt.median, results: kept.results };
 }
 
+/**
+ * Lighthouse's rows: TBT (each run's too), CLS and the two scores, medians of the runs; and the
+ * lines printed under the table: the audits that failed and the long tasks of the median run.
+ */
+async function lighthouseFigures(url: string, executablePath: string, runs: number): Promise<{ rows: Row[]; notes: string[] }> {
+  const condition = 'Lighthouse mobile (simulated)';
+  const figures: LighthouseFigures[] = [];
+  try {
+    for (let i = 0; i < runs; i++) figures.push(await runLighthouse(url, executablePath));
+  } catch (error) {
+    // Like the tap: a run that fails is reported, and the bench goes on.
+    return { rows: [['Lighthouse (demo)', condition, 'not measured: ' + String(error).split('\n')[0].slice(0, 80), '', '', '']], notes: [] };
+  }
+  const tbts = figures.map((f) => f.tbt);
+  const middle = figures.find((f) => f.tbt === median(tbts)) ?? figures[0];
+  const rows: Row[] = [
+    [`Lighthouse TBT (demo; runs ${tbts.map((t) => t.toFixed(0)).join(' / ')} ms)`, condition, ms(median(tbts)), '', '', '<= 200 ms'],
+    ['Lighthouse CLS (demo)', condition, median(figures.map((f) => f.cls)).toFixed(3), '', '', '<= 0.1'],
+    ['Lighthouse accessibility (demo)', condition, String(median(figures.map((f) => f.accessibility))), '', '', '100'],
+    ['Lighthouse best practices (demo)', condition, String(median(figures.map((f) => f.bestPractices))), '', '', '100'],
+  ];
+  const failing = new Map<string, { title: string; runs: number }>();
+  for (const f of figures) {
+    for (const a of f.failing) {
+      const key = `${a.category}: ${a.id}`;
+      failing.set(key, { title: a.title, runs: (failing.get(key)?.runs ?? 0) + 1 });
+    }
+  }
+  const notes = [
+    `Lighthouse ${middle.lighthouseVersion}, ${runs} runs, each a first start traced until the dashboard had replaced the splash and settled.`,
+    failing.size === 0
+      ? 'Lighthouse audits failed: none.'
+      : 'Lighthouse audits failed:\n' + [...failing].map(([key, v]) => `  ${key} (${v.runs} of ${runs} runs): ${v.title}`).join('\n'),
+    `Lighthouse long tasks of the median run (simulated mobile CPU):\n` +
+      (middle.longTasks.map((t) => `  ${ms(t.duration)} at ${ms(t.startTime)}: ${t.url.replace(url.replace(/\?.*$/, ''), '/')}`).join('\n') || '  none'),
+    ...new Set(figures.flatMap((f) => f.warnings).map((w) => `Lighthouse warning: ${w}`)),
+  ];
+  return { rows, notes };
+}
+
 export async function main(args: string[]): Promise<number> {
   const arg = (name: string, fallback: number) => {
     const i = args.indexOf('--' + name);
@@ -248,6 +289,7 @@ export async function main(args: string[]): Promise<number> {
   };
   const runs = arg('runs', 5);
   const trips = arg('trips', 200);
+  const lighthouseRuns = arg('lighthouse', 3);
   const servers = { demo: await serve('demo'), web: await serve('web') };
   const executablePath = chromiumPath();
   const common = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -255,6 +297,7 @@ export async function main(args: string[]): Promise<number> {
   // Throttling from the protocol does not reach a sandboxed frame that Chromium puts in a process of its own.
   const throttled = await chromium.launch({ executablePath, args: [...common, '--disable-features=IsolateSandboxedIframes'] });
   const rows: Row[] = [];
+  const notes: string[] = [];
   let failed = false;
   try {
     for (const [profile, condition] of [['demo', NONE], ['web', NONE], ['demo', CPU4], ['demo', FAST3G]] as const) {
@@ -326,6 +369,12 @@ export async function main(args: string[]): Promise<number> {
       rows.push([`DOM nodes, frames at trips 0 / 20 / ${trips}`, '', `${start.nodes}, ${start.frames} / ${warm.nodes}, ${warm.frames} / ${end.nodes}, ${end.frames}`, '', '', 'same']);
     }
 
+    if (lighthouseRuns > 0) {
+      const lighthouse = await lighthouseFigures(servers.demo.base + '?' + QUERY, executablePath, lighthouseRuns);
+      rows.push(...lighthouse.rows);
+      notes.push(...lighthouse.notes);
+    }
+
     const search = await searchTimes(runs);
     rows.push([`search, one key over 10,000 tagged activities (Node; ${search.results} results for "museo1")`, 'no throttling', `${search.kept.toFixed(1)} ms`, `${search.rebuilt.toFixed(1)} ms (index per key)`, (search.kept / search.rebuilt).toFixed(2), '<= 16 ms']);
   } finally {
@@ -338,6 +387,7 @@ export async function main(args: string[]): Promise<number> {
   }
   console.log(`Chromium at ${PHONE.width} x ${PHONE.height}, medians of ${runs}; anchors on the same server, in the same round.`);
   printTable(rows);
+  if (notes.length) console.log(notes.join('\n') + '\n');
   if (failed) console.log('The byte budget is broken.');
   return failed ? 1 : 0;
 }
