@@ -3,11 +3,30 @@ import type { Activity } from '../model/activities';
 import type { FeatureModule } from '../core/startup';
 import { ActivityPortsProvider, type ActivityPorts } from './activityPorts';
 import { buildScreen, preloadFrameViews, preloadScreens } from './buildScreen';
+import { pagesOpenedFromHome } from './pagesAhead';
+import type { AppConfig } from '../model/appConfig';
+
+export interface ActivitiesServices {
+  buildScreen(activity: Activity): ReactNode;
+  /** Fetches the code of the screens a tap may open next. */
+  preloadScreens(): Promise<unknown>;
+  /** Fetches the code of the drawer and the overflow menu. */
+  preloadFrameViews(): Promise<unknown>;
+  /** Hands the web view the pages the home screen's cards open, ahead of a tap. */
+  prefetchHomePages(): void;
+}
 
 /** The activity screens: dashboard, custom pages and About, with the ports they use. */
-export function createActivities(ports: ActivityPorts): FeatureModule<{ buildScreen(activity: Activity): ReactNode; preloadScreens(): Promise<unknown>; preloadFrameViews(): Promise<unknown> }> {
+export function createActivities(config: AppConfig, ports: ActivityPorts): FeatureModule<ActivitiesServices> {
   return {
-    services: { buildScreen, preloadScreens, preloadFrameViews },
+    services: {
+      buildScreen,
+      preloadScreens,
+      preloadFrameViews,
+      prefetchHomePages: () => {
+        for (const page of pagesOpenedFromHome(config)) ports.webView.prefetch?.(page);
+      },
+    },
     provide: (children) => <ActivityPortsProvider ports={ports}>{children}</ActivityPortsProvider>,
   };
 }

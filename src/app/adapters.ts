@@ -97,8 +97,13 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
   const factories = new NativeAdFactoryRegistry();
   factories.register(NATIVE_FACTORY_ID, TovelkaNativeAd);
   const assets = packagedAssets();
-  // The web view is a custom page's: its code loads apart from the first screen's.
-  const webView = lazyView(() => import('../platform/web/iframeWebView').then((m) => m.iframeWebView(assets)));
+  // The web view is a custom page's: its code loads apart from the first screen's. A page asked
+  // for ahead before that code has arrived is simply loaded when its view starts.
+  let loadedWebView: WebViewComponent | undefined;
+  const webView = Object.assign(
+    lazyView(() => import('../platform/web/iframeWebView').then((m) => (loadedWebView = m.iframeWebView(assets)))),
+    { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
+  );
   // One store for everything the app keeps, so that a browser refusing its storage is said once.
   const store = guardedStorage(console, 'stored values');
   const preferences = localPreferences(store);

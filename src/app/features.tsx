@@ -69,7 +69,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   const engagement = optional(report, () =>
     createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher }),
   );
-  const activities = createActivities({ assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
+  const activities = createActivities(config, { assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
   const shell = createShell(
     config,
     coordinator,
@@ -88,7 +88,9 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
     shell.navigator,
     clock,
     {
-      whileSplash: () => Promise.all([activities.services.preloadScreens(), adapters.webView.preload()]),
+      // The pages the dashboard's cards open come with the web view: a first tap then opens one
+      // without waiting for the page to pass through the app.
+      whileSplash: () => Promise.all([activities.services.preloadScreens(), adapters.webView.preload().then(() => activities.services.prefetchHomePages())]),
       afterFirstScreen: () => Promise.all([activities.services.preloadFrameViews(), search?.services.preloadViews()]),
       last: () => adapters.crash.loadSdk(),
     },

@@ -51,8 +51,12 @@ export interface WebViewProps {
   onNavigation(address: string): Promise<NavigationDecision>;
 }
 
-/** The embedded web view is a view of the platform: a component taking the props above. */
-export type WebViewComponent = ComponentType<WebViewProps>;
+/**
+ * The embedded web view is a view of the platform: a component taking the props above. It may
+ * take a packaged file's path ahead of a web view that is about to show it (a finger is down on a
+ * link to the page), so that the page is there when the view starts.
+ */
+export type WebViewComponent = ComponentType<WebViewProps> & { prefetch?(assetPath: string): void };
 
 /** Load error codes for failures without an HTTP status. */
 export const LOAD_ERROR_UNREACHABLE = -2;

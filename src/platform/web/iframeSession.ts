@@ -11,6 +11,20 @@ import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage } from './pageBridgeProtoc
 /** How packaged files are named to the app, wherever the app happens to be served from. */
 export const PACKAGED_ADDRESS_PREFIX = 'asset:///';
 
+/** The real address of a packaged file's path under the app's root, when it names a file of the packaged folders. */
+export function packagedFileUrl(root: string, path: string): string | undefined {
+  let href: string;
+  try {
+    // Resolving normalises dot segments, encoded ones included, before the folder is checked.
+    href = new URL(path, root).href;
+  } catch {
+    return undefined;
+  }
+  if (!href.startsWith(root)) return undefined;
+  const rest = href.slice(root.length);
+  return PACKAGED_FOLDERS.some((f) => rest.startsWith(f)) ? href : undefined;
+}
+
 /** The folders of packaged files; nothing else of the app's origin is shown in the frame. */
 const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'];
 
@@ -97,16 +111,7 @@ export class IframeSession implements WebViewController {
   /** The real address of a reported one, when it names a file of the packaged folders. */
   urlOf(address: string): string | undefined {
     if (!address.startsWith(PACKAGED_ADDRESS_PREFIX)) return undefined;
-    let href: string;
-    try {
-      // Resolving normalises dot segments, encoded ones included, before the folder is checked.
-      href = new URL(address.slice(PACKAGED_ADDRESS_PREFIX.length), this.root).href;
-    } catch {
-      return undefined;
-    }
-    if (!href.startsWith(this.root)) return undefined;
-    const rest = href.slice(this.root.length);
-    return PACKAGED_FOLDERS.some((f) => rest.startsWith(f)) ? href : undefined;
+    return packagedFileUrl(this.root, address.slice(PACKAGED_ADDRESS_PREFIX.length));
   }
 
   start(initialFile: string): void {

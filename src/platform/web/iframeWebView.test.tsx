@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
-import { iframeWebView } from './iframeWebView';
+import { PAGES_AHEAD, iframeWebView } from './iframeWebView';
 import { packagedAssets } from './packagedAssets';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
@@ -123,5 +123,60 @@ describe('iframe web view', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'x.html' }, source: own }));
     await settle();
     expect(v.onNavigation).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages asked for ahead', () => {
+  const files = Array.from({ length: PAGES_AHEAD + 1 }, (_, i) => `${FOLDER}/p${i}.html`);
+  const url = (file: string) => new URL('/' + file, window.location.href).href;
+
+  function setUp(answer: (url: string, call: number) => Promise<Response>) {
+    let calls = 0;
+    const fetchFn = vi.fn((u: string) => answer(u, ++calls));
+    const WebView = iframeWebView(packagedAssets('/', [FILE, ...files]), window, fetchFn as unknown as typeof fetch);
+    const open = async (initialFile: string) => {
+      const props: WebViewProps = { initialFile, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation: async () => 'cancel' };
+      const view = render(<WebView {...props} />);
+      await settle();
+      return { frame: view.container.querySelector('iframe'), props, view };
+    };
+    return { WebView, fetchFn, open };
+  }
+
+  it('are taken by the load that follows, so it makes no request of its own; files that are no packaged page are not fetched', async () => {
+    const s = setUp(async () => new Response(PAGE));
+    s.WebView.prefetch!('/' + FILE);
+    for (const outside of ['../secret.html', 'https://elsewhere.test/page.html', 'index.html']) s.WebView.prefetch!(outside);
+    await settle();
+    expect(s.fetchFn.mock.calls.map(([u]) => u)).toEqual([url(FILE)]);
+    const { frame } = await s.open(FILE);
+    expect(frame?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
+    expect(s.fetchFn).toHaveBeenCalledTimes(1);
+    // Taken once: the next view of the same page asks for it again.
+    await s.open(FILE);
+    expect(s.fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['was answered with an error', async () => new Response('busy', { status: 503 })],
+  ])('are not kept when the early fetch %s: the load asks again', async (_, early) => {
+    const s = setUp((_u, call) => (call === 1 ? early() : Promise.resolve(new Response(PAGE))));
+    s.WebView.prefetch!(FILE);
+    await settle();
+    const { frame, props } = await s.open(FILE);
+    expect(s.fetchFn).toHaveBeenCalledTimes(2);
+    expect(frame?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
+    expect(props.onLoadError).not.toHaveBeenCalled();
+  });
+
+  it(`are kept at most ${PAGES_AHEAD}, the oldest going first`, async () => {
+    const s = setUp(async () => new Response(PAGE));
+    for (const f of files) s.WebView.prefetch!(f);
+    await settle();
+    await s.open(files[1]);
+    expect(s.fetchFn).toHaveBeenCalledTimes(files.length);
+    await s.open(files[0]);
+    expect(s.fetchFn).toHaveBeenCalledTimes(files.length + 1);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CircularProgress } from '@mui/material';
 import type { AssetBundle } from '../assets';
 import type { PullToRefreshController, WebViewComponent, WebViewProps } from '../webView';
 import type { Clock } from '../../lib/clock';
-import { IframeSession, type FileCheck } from './iframeSession';
+import { useLatest } from '../../lib/useLatest';
+import { IframeSession, packagedFileUrl, type FileCheck } from './iframeSession';
 import { BRIDGE_NAME_PREFIX } from './pageBridgeProtocol';
 
 const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
@@ -60,30 +61,51 @@ function randomToken(win: Window): () => string {
   return () => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** How many pages asked for ahead of their load are kept (a home screen's cards); the oldest goes first. */
+export const PAGES_AHEAD = 8;
+
 /**
  * Packaged pages are fetched by the app and handed to the frame as its document. A frame
  * sandboxed into an opaque origin is answered by no service worker, not even for its own
  * navigation, while the app's fetches are: so a page opens from the installed app's cache with
  * no network, and online costs exactly one request. A file the bundle does not list is missing
- * without any request.
+ * without any request. A page asked for ahead (a finger is down on a link to it) is taken by the
+ * load that follows, in flight or done, so that the frame can be given it in the screen's first
+ * frames; an early fetch that failed is not kept, and the load asks again.
  */
 function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
-  const fetched = new Map<string, string>();
-  const check: FileCheck = async (url) => {
+  type Page = { readonly result: Awaited<ReturnType<FileCheck>>; readonly html?: string };
+  const fetchPage = async (url: string): Promise<Page> => {
     const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
-    if (path === undefined || !(await assets.exists(path))) return NOT_FOUND;
+    if (path === undefined || !(await assets.exists(path))) return { result: NOT_FOUND };
     const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
-    if (!res.ok) return { ok: false, status: res.status, statusText: res.statusText };
-    fetched.set(url, withBase(await res.text(), url));
-    return { ok: true, status: res.status, statusText: res.statusText };
+    const result = { ok: res.ok, status: res.status, statusText: res.statusText };
+    return res.ok ? { result, html: withBase(await res.text(), url) } : { result };
+  };
+  const ahead = new Map<string, Promise<Page>>();
+  const ready = new Map<string, string>();
+  const check: FileCheck = async (url) => {
+    const early = ahead.get(url);
+    ahead.delete(url);
+    const page = await (early ?? fetchPage(url));
+    if (page.html !== undefined) ready.set(url, page.html);
+    return page.result;
+  };
+  const prefetch = (url: string): void => {
+    if (ahead.has(url)) return;
+    const page = fetchPage(url);
+    ahead.set(url, page);
+    const forget = () => ahead.get(url) === page && ahead.delete(url);
+    page.then((p) => p.result.ok || forget(), forget);
+    for (const oldest of ahead.keys()) if (ahead.size > PAGES_AHEAD) ahead.delete(oldest);
   };
   /** The document fetched for the address, once. */
   const take = (url: string): string | undefined => {
-    const html = fetched.get(url);
-    fetched.delete(url);
+    const html = ready.get(url);
+    ready.delete(url);
     return html;
   };
-  return { check, take };
+  return { check, take, prefetch };
 }
 
 type Shown = { key: number; src: string; token: string; html: string | undefined };
@@ -104,14 +126,15 @@ export function iframeWebView(
   const root = new URL(assets.url(''), win.location.href).href;
   const pages = pageLoader(assets, root, fetchFn);
 
-  return function IframeWebView(props: WebViewProps) {
-    const latest = useRef(props);
-    latest.current = props;
+  function IframeWebView(props: WebViewProps) {
+    const latest = useLatest(props);
     const frameRef = useRef<HTMLIFrameElement>(null);
     const sessionRef = useRef<IframeSession | null>(null);
     const [frame, setFrame] = useState<Shown | undefined>(undefined);
 
-    useEffect(() => {
+    // Started as the frame's box is committed, not after the screen's first paint: the page is
+    // then fetched, or taken from a fetch made ahead, while the screen is being drawn.
+    useLayoutEffect(() => {
       const stray = strayEntries(win);
       const session = new IframeSession(
         root,
@@ -149,7 +172,7 @@ export function iframeWebView(
         session.dispose();
         sessionRef.current = null;
       };
-    }, []);
+    }, [latest]);
 
     return (
       <div data-testid="web-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -175,7 +198,13 @@ export function iframeWebView(
         {props.pullToRefresh && <RefreshIndicator controller={props.pullToRefresh} />}
       </div>
     );
-  };
+  }
+  return Object.assign(IframeWebView, {
+    prefetch(file: string) {
+      const url = packagedFileUrl(root, file.replace(/^\/+/, ''));
+      if (url) pages.prefetch(url);
+    },
+  });
 }
 
 function RefreshIndicator(props: { controller: PullToRefreshController }) {

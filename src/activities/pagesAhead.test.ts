@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/appConfig';
+import { QUENLOW } from '../app/config/quenlow';
+import { ROUTES } from '../app/config/routes';
+import { DEMO_DEPLOYMENT } from '../app/deployment';
+import { pagesOpenedFromHome } from './pagesAhead';
+
+const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const page = (route: string) => `downloaded_assets${route}/index.html`;
+
+describe('pagesOpenedFromHome', () => {
+  it.each([
+    ['every card of the dashboard, in the order of the cards', undefined, config.homeRoute],
+    ['the first cards only, up to the limit', 2, config.homeRoute],
+    ['nothing when the home screen is no dashboard', undefined, ROUTES.about],
+  ])('%s', (_, limit, homeRoute) => {
+    const cards = [ROUTES.welcome, ROUTES.primerosPasos, ROUTES.macetas, ROUTES.siembra, ROUTES.riego, ROUTES.plagas, ROUTES.aromaticas].map(page);
+    const expected = homeRoute === ROUTES.about ? [] : cards.slice(0, limit);
+    expect(pagesOpenedFromHome({ ...config, homeRoute }, limit)).toEqual(expected);
+  });
+});
