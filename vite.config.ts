@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     packagedFileList([app]),
     iconFont(),
     launchScreen(app),
-    webManifest(),
+    webManifest(app),
     ...serviceWorker(),
   ],
   server: { host, port: port ?? 5173 },

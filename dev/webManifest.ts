@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { AppConfig } from '../src/model/appConfig.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
@@ -5,7 +7,7 @@ import { buildTimeApp } from './buildTimeConfig.ts';
 /** Where the manifest is served, under the app's base. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
-/** The icons drawn by scripts/make-images.mjs, under the public folder. */
+/** The icons of each app, in its folder's icons/ (Quenlow's and Loafwright's are drawn by scripts/make-images.mjs). */
 const ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -40,8 +42,18 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
   };
 }
 
-/** Writes the manifest into the build, serves it in development, and links it from the page. */
-export function webManifest(): Plugin {
+/** The app's icon files, read from its folder; a missing one stops the build, since no icon means no install. */
+function iconFile(appFolder: string, src: string): Buffer {
+  const file = path.join(appFolder, src);
+  try {
+    return readFileSync(file);
+  } catch {
+    throw new Error(`The app has no icon ${path.relative(process.cwd(), file) || file}: the web app manifest names it (draw one with scripts/make-images.mjs)`);
+  }
+}
+
+/** Writes the manifest and the app's icons into the build, serves them in development, and links the manifest from the page. */
+export function webManifest(appFolder: string): Plugin {
   let config: ResolvedConfig;
   const manifest = async () => JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
   return {
@@ -51,13 +63,21 @@ export function webManifest(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
-        if (req.url?.split('?')[0] !== config.base + MANIFEST_FILE) return next();
+        const url = req.url?.split('?')[0];
+        const icon = ICONS.find((i) => config.base + i.src === url);
+        if (icon) {
+          res.setHeader('Content-Type', icon.type);
+          res.end(iconFile(appFolder, icon.src));
+          return;
+        }
+        if (url !== config.base + MANIFEST_FILE) return next();
         res.setHeader('Content-Type', 'application/manifest+json');
         res.end(await manifest());
       });
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: await manifest() });
+      for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: icon.src, source: iconFile(appFolder, icon.src) });
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'manifest', href: config.base + MANIFEST_FILE }, injectTo: 'head' }];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, current, openApp, screenshot } from './browser';
@@ -35,6 +36,10 @@ describe('Loafwright', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
     const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
     expect(manifest).toMatchObject({ name: 'Loafwright', lang: 'en' });
+    // Its own icons, from its folder: not another app's.
+    const icons = await page.evaluate(async (srcs: string[]) => Promise.all(srcs.map(async (s) => { const r = await fetch(s); return [r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength]; })), manifest.icons.map((i: { src: string }) => i.src));
+    expect(icons.map(([status, type]) => [status, type])).toEqual(manifest.icons.map(() => [200, 'image/png']));
+    expect(icons.map(([, , size]) => size)).toEqual(['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'].map((f) => readFileSync(`apps/loafwright/icons/${f}`).length));
 
     await search(page, 'starter');
     // Both pages tagged "starter", in the order of the activities.

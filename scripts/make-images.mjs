@@ -1,4 +1,4 @@
-// Draws the card images and the splash screens of the sample apps, and the runtime's app icons.
+// Draws the card images, the splash screens and the installed apps' icons of the sample apps.
 //
 // Every picture is painted with flat shapes on a canvas in headless Chromium and
 // saved with a screenshot, so the artwork lives in this file and can be redrawn
@@ -21,7 +21,8 @@ import sharp from 'sharp';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where an app's packaged files live. */
 const packagedFolder = (app) => join(ROOT, 'apps', app, 'downloaded_assets');
-const ICONS = join(ROOT, 'public', 'icons');
+/** Where an app's icons for its web app manifest live. */
+const iconFolder = (app) => join(ROOT, 'apps', app, 'icons');
 
 /** What to draw, where it goes, and at which size. */
 const IMAGES = [
@@ -38,11 +39,14 @@ const IMAGES = [
   { app: 'loafwright', scene: 'holiday', w: 800, h: 560, file: 'custompage_1714003380_e05a6f7d93/file_1714003381000.png' },
 ];
 
-/** The installed app's icons (web app manifest): "any" icons with rounded corners, and a maskable one. */
+/** The installed apps' icons (web app manifest): "any" icons with rounded corners, and a maskable one. */
 const APP_ICONS = [
   { scene: 'icon', w: 192, h: 192, file: 'icon-192.png' },
   { scene: 'icon', w: 512, h: 512, file: 'icon-512.png' },
   { scene: 'iconMaskable', w: 512, h: 512, file: 'icon-maskable-512.png' },
+  { app: 'loafwright', scene: 'loafIcon', w: 192, h: 192, file: 'icon-192.png' },
+  { app: 'loafwright', scene: 'loafIcon', w: 512, h: 512, file: 'icon-512.png' },
+  { app: 'loafwright', scene: 'loafIconMaskable', w: 512, h: 512, file: 'icon-maskable-512.png' },
 ];
 
 /** WebP quality for the pictures' copies: flat artwork stays clean at 80. */
@@ -677,7 +681,39 @@ function painter() {
       c.fillRect(0, 0, W, H);
       drawMark(c, W / 2, H / 2, W / 420, '#2f5d2a', '#5fae4b');
     },
+
+    // Loafwright's icon: a scored loaf on the app's cream, in its crust browns; the maskable one
+    // keeps the loaf inside the central circle.
+    loafIcon(c, W, H) {
+      fillRoundRect(c, 0, 0, W, H, W * 0.18, '#f6ebdd');
+      drawLoaf(c, W / 2, H / 2, W / 300);
+    },
+
+    loafIconMaskable(c, W, H) {
+      c.fillStyle = '#f6ebdd';
+      c.fillRect(0, 0, W, H);
+      drawLoaf(c, W / 2, H / 2, W / 420);
+    },
   };
+
+  /** A round loaf with three scores, centred on (cx, cy); about 220 units across at scale 1. */
+  function drawLoaf(c, cx, cy, scale) {
+    c.save();
+    c.translate(cx, cy);
+    c.scale(scale, scale);
+    ellipse(c, 0, 14, 110, 84, '#8d5524');
+    ellipse(c, 0, 0, 104, 76, '#c98b4e');
+    for (const dx of [-42, 0, 42]) {
+      c.beginPath();
+      c.moveTo(dx - 20, -40);
+      c.quadraticCurveTo(dx, -2, dx + 20, 36);
+      c.strokeStyle = '#f7dcb4';
+      c.lineWidth = 12;
+      c.lineCap = 'round';
+      c.stroke();
+    }
+    c.restore();
+  }
 
   /** The Q of the wordmark with its leaf, centred on (cx, cy); about 225 units across at scale 1. */
   function drawMark(c, cx, cy, scale, ink, leafColour) {
@@ -803,12 +839,12 @@ async function main() {
     }
     for (const img of APP_ICONS) {
       if (!wanted(img)) continue;
-      const out = join(ICONS, img.file);
+      const out = join(iconFolder(img.app ?? 'quenlow'), img.file);
       await draw(page, img, out);
       // Screenshots carry no colour profile or compression worth keeping; sharp squeezes them.
       const png = await sharp(out).png({ compressionLevel: 9, palette: true }).toBuffer();
       writeFileSync(out, png);
-      console.log(`icons/${img.file}  ${img.w}x${img.h}  ${kb(out)}`);
+      console.log(`${img.app ?? 'quenlow'} icons/${img.file}  ${img.w}x${img.h}  ${kb(out)}`);
     }
   } finally {
     await browser.close();
