@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../core/navigation/routeScope';
@@ -22,6 +22,10 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
   const state = useHolderState(mode);
   const theme = useTheme();
   const visible = state.kind !== 'SearchClosed';
+  // The field is built the first time the search opens, and kept from then on: most screens are
+  // never searched, and an input is among the costliest views to build with each screen.
+  const [everOpened, setEverOpened] = useState(visible);
+  if (visible && !everOpened) setEverOpened(true);
 
   // The control the focus came from when it entered the bar.
   const opener = useRef<HTMLElement | null>(null);
@@ -87,7 +91,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
             padding: '4px 8px',
           }}
         >
-          <SearchField onQuery={props.onQuery} />
+          {everOpened && <SearchField onQuery={props.onQuery} />}
         </Box>
       </SearchReveal>
     </Box>
