@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
 import type { Navigator } from '../core/navigation/navigator';
-import { useRouteScope } from '../core/navigation/routeScope';
+import { useRouteKey } from '../core/navigation/routeScope';
 import type { RateDialogChoice, RateDialogPresenter } from './ratePromptComponent';
 
 /** What the prompt needs from the screen that asks for it: the navigator to put the dialog on. */
@@ -15,7 +15,7 @@ const RateDialog = lazyView(() => import('./RateDialog').then((m) => m.RateDialo
 const CHOICES: readonly unknown[] = ['rate', 'later', 'no'] satisfies RateDialogChoice[];
 
 function RateDialogRoute(props: { navigator: Navigator<ReactNode>; message: string }) {
-  const { routeKey } = useRouteScope();
+  const routeKey = useRouteKey();
   return <RateDialog message={props.message} onChoose={(choice) => props.navigator.popRoute(routeKey, choice)} />;
 }
 

@@ -9,7 +9,7 @@ import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { MaterialIcon, FontIcon } from '../../core/theme/icons';
 import { useNavigation } from '../../core/shell/shellContext';
-import { useRouteScope } from '../../core/navigation/routeScope';
+import { useRouteKey } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 import { TOP_INSET } from '../../lib/safeArea';
 import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
@@ -66,7 +66,7 @@ export function AppToolbar(props: {
 }) {
   const { options, theme, actions, headingRef, searchButton } = props;
   const { navigator } = useNavigation();
-  const { routeKey } = useRouteScope();
+  const routeKey = useRouteKey();
   const run = useRunAction();
   const SearchMenuEntry = props.searchMenuEntry;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
 import type { DrawerMenuConfig } from '../../model/drawer';
 import { useNavigation } from '../../core/shell/shellContext';
-import { useRouteScope } from '../../core/navigation/routeScope';
+import { useRouteKey } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
@@ -11,7 +11,7 @@ import { backgroundDecoration } from './backgroundDecoration';
 /** The drawer as the popup route it is drawn in, under the theme of the screen that opened it. */
 export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   const { navigator } = useNavigation();
-  const { routeKey } = useRouteScope();
+  const routeKey = useRouteKey();
   // Open from the first frame: the drawer's own transition slides it in when it appears.
   return (
     <ThemeProvider theme={props.theme}>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ThemeProvider } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
@@ -46,7 +46,6 @@ export function ScreenScaffold(props: {
   const openDrawer = useDrawerOpener(options);
   const root = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLDivElement>(null);
-  useScreenArrival(root, heading, documentTitle(options.title, config.appName));
 
   const bar = <SearchableAppBar options={options} theme={theme} host={host} onOpenDrawer={openDrawer} headingRef={heading} />;
   const parts: ScreenParts = {
@@ -70,7 +69,17 @@ export function ScreenScaffold(props: {
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       {screen}
+      <ScreenArrival root={root} heading={heading} title={documentTitle(options.title, config.appName)} />
       {AfterBuild && <AfterBuild />}
     </ThemeProvider>
   );
+}
+
+/**
+ * The screen's arrival as the top route, in a view of its own: only it is drawn again when the
+ * route stops or starts being the top one, not the whole screen.
+ */
+function ScreenArrival(props: { root: RefObject<HTMLElement | null>; heading: RefObject<HTMLElement | null>; title: string }) {
+  useScreenArrival(props.root, props.heading, props.title);
+  return null;
 }

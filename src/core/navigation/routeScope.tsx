@@ -8,16 +8,30 @@ export interface RouteScope {
   readonly isCurrent: boolean;
 }
 
-const RouteScopeContext = createContext<RouteScope | null>(null);
+// Apart, so that a view that needs only its route's key is not drawn again each time the route
+// stops or starts being the top one (a push above it would draw the whole screen below anew).
+const RouteKeyContext = createContext<string | null>(null);
+const RouteCurrentContext = createContext(false);
 
 export function RouteScopeProvider(props: { scope: RouteScope; children: ReactNode }) {
-  return <RouteScopeContext.Provider value={props.scope}>{props.children}</RouteScopeContext.Provider>;
+  return (
+    <RouteKeyContext.Provider value={props.scope.routeKey}>
+      <RouteCurrentContext.Provider value={props.scope.isCurrent}>{props.children}</RouteCurrentContext.Provider>
+    </RouteKeyContext.Provider>
+  );
 }
 
+/** The key of the route this view is drawn in. */
+export function useRouteKey(): string {
+  const key = useContext(RouteKeyContext);
+  if (key === null) throw new Error('No route above this view');
+  return key;
+}
+
+/** The route this view is drawn in, and whether it is the top one (the view is drawn again when that changes). */
 export function useRouteScope(): RouteScope {
-  const s = useContext(RouteScopeContext);
-  if (!s) throw new Error('No route above this view');
-  return s;
+  const routeKey = useRouteKey();
+  return { routeKey, isCurrent: useContext(RouteCurrentContext) };
 }
 
 /**
@@ -26,7 +40,7 @@ export function useRouteScope(): RouteScope {
  */
 export function useBackInterceptor(handler: BackInterceptor, enabled = true): void {
   const { navigator } = useNavigation();
-  const { routeKey } = useRouteScope();
+  const routeKey = useRouteKey();
   const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return;
