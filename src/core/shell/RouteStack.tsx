@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
+import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Navigator, Route } from '../navigation/navigator';
 import { RouteScopeProvider } from '../navigation/routeScope';
 
 /**
@@ -12,10 +12,7 @@ import { RouteScopeProvider } from '../navigation/routeScope';
  */
 export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
   const { navigator } = props;
-  const routes = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.routesNow,
-  );
+  const routes = useRoutes(navigator);
   const stack = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const active = stack.current?.ownerDocument.activeElement;
@@ -52,4 +49,31 @@ export function RouteStack(props: { navigator: Navigator<ReactNode> }) {
       })}
     </div>
   );
+}
+
+/**
+ * The navigator's stack as drawn. A move that replaces every route (the splash giving way to the
+ * first screen) builds a whole screen from nothing: it is drawn as a transition, which React builds
+ * in slices between which the browser takes input, instead of in one long task. Any other move is
+ * drawn at once, as the tap that made it expects.
+ */
+function useRoutes(navigator: Navigator<ReactNode>): readonly Route<ReactNode>[] {
+  const [routes, setRoutes] = useState(() => navigator.routesNow);
+  useLayoutEffect(() => {
+    let drawn: readonly Route<ReactNode>[] | undefined;
+    const follow = () => {
+      const next = navigator.routesNow;
+      if (next === drawn) return;
+      const replacedAll = drawn !== undefined && !next.some((r) => drawn?.includes(r));
+      drawn = next;
+      if (replacedAll) startTransition(() => setRoutes(next));
+      else setRoutes(next);
+    };
+    const unsubscribe = navigator.subscribe(follow);
+    // A move made between the first drawing and this subscription is followed too (the same stack
+    // draws nothing again).
+    follow();
+    return unsubscribe;
+  }, [navigator]);
+  return routes;
 }
