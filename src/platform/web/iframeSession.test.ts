@@ -90,6 +90,24 @@ describe('iframe web view session', () => {
     expect(t.frame).toEqual(['loaded']);
   });
 
+  it('starts on a document the frame already holds: nothing is checked or shown again, and only its token is heard', async () => {
+    const t = setUp();
+    t.session.startShown(DIR + 'index.html', 'drawn-token');
+    expect(t.checked).toEqual([]);
+    expect(t.shown).toEqual([]);
+    expect(await t.session.currentAddress()).toBe(INDEX);
+    // Another token is not that document's word.
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: 'token-0', kind: 'loaded' });
+    t.session.frameLoaded();
+    expect(t.events).toEqual(['progress 0']);
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: 'drawn-token', kind: 'loaded' });
+    expect(t.events).toEqual(['progress 0', 'progress 100', `stop ${INDEX}`]);
+    // Later moves are loads like any other, with fresh tokens.
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: 'drawn-token', kind: 'navigate', id: 1, href: ROOT + DIR + 'consejos.html' });
+    expect(t.shown).toEqual([ROOT + DIR + 'consejos.html']);
+    expect(t.tokens).toEqual(['token-1']);
+  });
+
   it('names packaged files by the asset scheme and leaves other addresses as they are', () => {
     const t = setUp();
     expect(t.session.addressOf(ROOT + DIR + 'consejos.html#riego')).toBe(CONSEJOS + '#riego');

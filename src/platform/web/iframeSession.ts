@@ -118,6 +118,17 @@ export class IframeSession implements WebViewController {
     void this.load(this.fileAddress(initialFile), 'push');
   }
 
+  /**
+   * Starts with the initial file already in the frame, under `token`: the view had its document
+   * in hand when it was drawn. From here on it is a load like any other.
+   */
+  startShown(initialFile: string, token: string): void {
+    const load = ++this.loads;
+    this.callbacks().onProgress(0);
+    this.push(this.fileAddress(initialFile));
+    this.expect(load, token);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.stopWaiting();
@@ -270,12 +281,18 @@ export class IframeSession implements WebViewController {
   }
 
   private show(url: string, load: number): void {
+    const token = this.newToken();
+    this.expect(load, token);
+    this.host.show(url, token);
+  }
+
+  /** The frame is about to hold the document of `load`, which has `token`. */
+  private expect(load: number, token: string): void {
     this.stopWaiting();
     this.pending = load;
-    this.token = this.newToken();
+    this.token = token;
     this.frameReported = false;
     this.documentConfirmed = false;
-    this.host.show(url, this.token);
   }
 
   private async failureOf(url: string | undefined): Promise<Failure | undefined> {

@@ -157,6 +157,29 @@ describe('pages asked for ahead', () => {
     expect(s.fetchFn).toHaveBeenCalledTimes(2);
   });
 
+  it('that have arrived are in the frame the view is first drawn with, under the token the view then trusts', async () => {
+    const s = setUp(async () => new Response(PAGE));
+    s.WebView.prefetch!(FILE);
+    await settle();
+    const onNavigation = vi.fn<WebViewProps['onNavigation']>(async () => 'cancel');
+    const props: WebViewProps = { initialFile: FILE, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation };
+    const WebView = s.WebView;
+    const view = render(<WebView {...props} />);
+    // Nothing awaited: the frame came with the first commit.
+    const frame = view.container.querySelector('iframe')!;
+    expect(frame.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
+    const token = frame.getAttribute('name')!.slice(BRIDGE_NAME_PREFIX.length);
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    await settle();
+    expect(s.fetchFn).toHaveBeenCalledTimes(1);
+    await send({ tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'tovelkav3://about' }, frame.contentWindow);
+    expect(onNavigation).toHaveBeenCalledWith('tovelkav3://about');
+    expect(view.container.querySelectorAll('iframe')).toHaveLength(1);
+    // Taken once: a second view of the page waits for its own fetch.
+    const again = render(<WebView {...props} />);
+    expect(again.container.querySelector('iframe')).toBeNull();
+  });
+
   it.each([
     ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['was answered with an error', async () => new Response('busy', { status: 503 })],

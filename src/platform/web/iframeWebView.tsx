@@ -83,10 +83,16 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     return res.ok ? { result, html: withBase(await res.text(), url) } : { result };
   };
   const ahead = new Map<string, Promise<Page>>();
+  /** The documents of pages asked for ahead that have already arrived. */
+  const arrived = new Map<string, string>();
   const ready = new Map<string, string>();
+  const forgetAhead = (url: string) => {
+    ahead.delete(url);
+    arrived.delete(url);
+  };
   const check: FileCheck = async (url) => {
     const early = ahead.get(url);
-    ahead.delete(url);
+    forgetAhead(url);
     const page = await (early ?? fetchPage(url));
     if (page.html !== undefined) ready.set(url, page.html);
     return page.result;
@@ -95,9 +101,16 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     if (ahead.has(url)) return;
     const page = fetchPage(url);
     ahead.set(url, page);
-    const forget = () => ahead.get(url) === page && ahead.delete(url);
-    page.then((p) => p.result.ok || forget(), forget);
-    for (const oldest of ahead.keys()) if (ahead.size > PAGES_AHEAD) ahead.delete(oldest);
+    const current = () => ahead.get(url) === page;
+    page.then(
+      (p) => {
+        if (!current()) return;
+        if (p.result.ok && p.html !== undefined) arrived.set(url, p.html);
+        else forgetAhead(url);
+      },
+      () => current() && forgetAhead(url),
+    );
+    for (const oldest of ahead.keys()) if (ahead.size > PAGES_AHEAD) forgetAhead(oldest);
   };
   /** The document fetched for the address, once. */
   const take = (url: string): string | undefined => {
@@ -105,7 +118,13 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     ready.delete(url);
     return html;
   };
-  return { check, take, prefetch };
+  /** The document of a page asked for ahead, when it has already arrived; once. */
+  const takeArrived = (url: string): string | undefined => {
+    const html = arrived.get(url);
+    if (html !== undefined) forgetAhead(url);
+    return html;
+  };
+  return { check, take, takeArrived, prefetch };
 }
 
 type Shown = { key: number; src: string; token: string; html: string | undefined };
@@ -125,12 +144,20 @@ export function iframeWebView(
 ): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
   const pages = pageLoader(assets, root, fetchFn);
+  const fileUrl = (file: string) => packagedFileUrl(root, file.replace(/^\/+/, ''));
 
   function IframeWebView(props: WebViewProps) {
     const latest = useLatest(props);
     const frameRef = useRef<HTMLIFrameElement>(null);
     const sessionRef = useRef<IframeSession | null>(null);
-    const [frame, setFrame] = useState<Shown | undefined>(undefined);
+    // A page whose document is already in hand is drawn with the view itself: the frame starts
+    // loading as the screen is committed, before the rest of the screen's effects have run.
+    const [frame, setFrame] = useState<Shown | undefined>(() => {
+      const src = fileUrl(props.initialFile);
+      const html = src === undefined ? undefined : pages.takeArrived(src);
+      return src === undefined || html === undefined ? undefined : { key: 1, src, token: newToken(), html };
+    });
+    const drawnFirst = useRef(frame);
 
     // Started as the frame's box is committed, not after the screen's first paint: the page is
     // then fetched, or taken from a fetch made ahead, while the screen is being drawn.
@@ -166,7 +193,10 @@ export function iframeWebView(
       };
       win.addEventListener('message', onMessage);
       latest.current.onCreated(session);
-      session.start(latest.current.initialFile);
+      const shown = drawnFirst.current;
+      drawnFirst.current = undefined;
+      if (shown) session.startShown(latest.current.initialFile, shown.token);
+      else session.start(latest.current.initialFile);
       return () => {
         win.removeEventListener('message', onMessage);
         session.dispose();
@@ -201,7 +231,7 @@ export function iframeWebView(
   }
   return Object.assign(IframeWebView, {
     prefetch(file: string) {
-      const url = packagedFileUrl(root, file.replace(/^\/+/, ''));
+      const url = fileUrl(file);
       if (url) pages.prefetch(url);
     },
   });
