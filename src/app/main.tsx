@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fontFaces';
 import 'virtual:app-fonts';
@@ -40,7 +41,12 @@ runEntryPoint({
       config,
       adapters,
       { consentTestDeviceId: deployment.consentTestDeviceId, routeKeyPrefix: adapters.clock.now().toString(36) + '-', report: (e) => adapters.crash.captureException(e) },
-      (root) => createRoot(document.getElementById('root') as HTMLElement).render(root),
+      (root) => {
+        // Built as a transition, in slices between which the browser takes input: the page's own
+        // launch screen shows the same picture meanwhile, so nothing waits for it to be drawn.
+        const container = createRoot(document.getElementById('root') as HTMLElement);
+        startTransition(() => container.render(root));
+      },
     );
     const crashTest = {
       name: 'crash test',
