@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'eslint.layers.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
   },
 }));

@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { HOME_ROUTE, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
-import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { runLighthouse } from './lighthouse.ts';
+import type { LighthouseFigures } from './lighthouseFigures.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
 import { SearchRepository } from '../../src/search/searchRepository.ts';
 import { fixtureConfig, manyActivities } from '../../src/search/testing/fixtures.ts';
