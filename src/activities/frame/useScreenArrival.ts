@@ -53,8 +53,24 @@ export function useScreenArrival(root: RefObject<HTMLElement | null>, heading: R
     }
     const back = opener.current;
     opener.current = null;
-    const target = back && back.isConnected ? back : heading.current;
-    return target ? focusWhenLive(target) : undefined;
+    if (back && back.isConnected) return focusWhenLive(back);
+    const target = heading.current;
+    if (!target) return;
+    // A screen just drawn has never been laid out: focusing it here would make the browser work
+    // out its styles and layout inside this commit. In the next frame that work is done where it
+    // has to be done anyway, before the first paint of the screen.
+    const view = doc.defaultView;
+    if (!view?.requestAnimationFrame) return focusWhenLive(target);
+    let stop: () => void = () => undefined;
+    const frame = view.requestAnimationFrame(() => {
+      // A user who already moved into the screen keeps their place.
+      const now = doc.activeElement;
+      if (target.isConnected && !(now && now !== doc.body && box.contains(now))) stop = focusWhenLive(target);
+    });
+    return () => {
+      view.cancelAnimationFrame(frame);
+      stop();
+    };
   }, [isCurrent, root, heading]);
 
   useLayoutEffect(() => {
