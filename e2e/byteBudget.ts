@@ -9,7 +9,8 @@ export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 170_000;
 /** Font files (woff2, already compressed) fetched before the dashboard is interactive. */
 export const INTERACTIVE_FONTS_LIMIT = 120_000;
 
-export const HOME_ROUTE = ROUTES.dashboard;
+/** The dashboard as the current screen: the splash is over. */
+export const DASHBOARD_CURRENT = `.route-layer[data-route="${ROUTES.dashboard}"][data-current="true"]`;
 
 export interface Fetched {
   readonly url: string;
@@ -95,9 +96,9 @@ export async function measureBytes(page: Page, appUrl: string): Promise<ByteFigu
       (window as unknown as { dashboardAt: number }).dashboardAt = performance.now();
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-current'] });
-  }, `.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`);
+  }, DASHBOARD_CURRENT);
   await page.goto(appUrl);
-  await page.waitForSelector(`.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`, { timeout: 10_000 });
+  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 10_000 });
   // A frame later the dashboard has been drawn and takes input.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const fetched = await fetchedSoFar(page);

@@ -1,10 +1,8 @@
 import { navigation } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { HOME_ROUTE } from '../../e2e/byteBudget.ts';
+import { DASHBOARD_CURRENT } from '../../e2e/byteBudget.ts';
 import { figuresOf, type LighthouseFigures } from './lighthouseFigures.ts';
 
-/** The dashboard as the current screen: the splash (3 to 5 s as configured) is over. */
-const DASHBOARD = `.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`;
 /**
  * How long the trace goes on once the dashboard is the current screen: its first paint, its
  * pictures and the native ad card, which the demo's ad SDK fills 400 to 900 ms after the request.
@@ -34,7 +32,7 @@ export async function runLighthouse(url: string, executablePath: string): Promis
       page,
       async () => {
         await page.goto(url);
-        await page.waitForSelector(DASHBOARD, { timeout: 30_000 });
+        await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 30_000 });
         await new Promise((r) => setTimeout(r, DASHBOARD_SETTLE_MS));
       },
       {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { HOME_ROUTE, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
+import { DASHBOARD_CURRENT, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseFigures } from './lighthouseFigures.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
@@ -153,7 +153,7 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
   const { context, page } = await newPage(browser, condition);
   await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${condition.name.replace(/\W/g, '')}`);
   await page.goto(base + '?' + QUERY);
-  await page.waitForSelector(`.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`, { timeout: 60_000 });
+  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
   if (settled) {
     await page.waitForFunction(
       (chunks) => chunks.every((c) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0)),
@@ -182,8 +182,7 @@ async function memory(browser: Browser, base: string, trips: number): Promise<{ 
   await shortSplash(page, base, 'bench-memory');
   const cdp = await context.newCDPSession(page);
   await page.goto(base + '?' + QUERY);
-  const home = `.route-layer[data-route="${HOME_ROUTE}"][data-current="true"]`;
-  await page.waitForSelector(home, { timeout: 30_000 });
+  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 30_000 });
   const sample = async (at: number) => {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -195,7 +194,7 @@ async function memory(browser: Browser, base: string, trips: number): Promise<{ 
     await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
     await page.frameLocator(`.route-layer[data-route="${GUIDE}"][data-current="true"] iframe`).locator('h1').waitFor();
     await page.goBack();
-    await page.waitForSelector(home);
+    await page.waitForSelector(DASHBOARD_CURRENT);
     if (i === 20 || i === trips) samples.push(await sample(i));
   }
   await context.close();
@@ -331,34 +330,24 @@ export async function main(args: string[]): Promise<number> {
       rows.push([`the page itself, gzip (${profile})`, '', kb(last.document), '', '', '']);
     }
 
-    for (const condition of [NONE, CPU4, FAST3G]) {
+    /** Tap to text beside the bare frame, `runs` times; a measurement that cannot be made is a row of the table, not the end of the run. */
+    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string): Promise<Row> => {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
       const anchor: number[] = [];
-      let failure: string | undefined;
-      for (let i = 0; i < runs && !failure; i++) {
-        try {
-          app.push(await appTap(browser, servers.demo.base, condition, i));
+      try {
+        for (let i = 0; i < runs; i++) {
+          app.push(await appTap(browser, servers.demo.base, condition, i, settled));
           anchor.push(await bareTap(browser, servers.demo.base, condition));
-        } catch (error) {
-          // A measurement that cannot be made is a row of the table, not the end of the run.
-          failure = String(error).split('\n')[0];
         }
+      } catch (error) {
+        return [name, condition.name, 'not measured: ' + String(error).split('\n')[0].slice(0, 60), '', '', goal];
       }
-      if (failure) rows.push(['tap to guide text (demo)', condition.name, 'not measured: ' + failure.slice(0, 60), '', '', '<= 1.3']);
-      else rows.push(['tap to guide text (demo)', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
-    }
+      return [name, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), goal];
+    };
+    for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
-    for (const condition of [NONE, FAST3G]) {
-      const browser = condition === NONE ? normal : throttled;
-      const app: number[] = [];
-      const anchor: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        app.push(await appTap(browser, servers.demo.base, condition, i, false));
-        anchor.push(await bareTap(browser, servers.demo.base, condition));
-      }
-      rows.push(['  the same, tapped as soon as the dashboard takes input', condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '']);
-    }
+    for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
 
     if (trips > 0) {
       const samples = await memory(normal, servers.demo.base, trips);

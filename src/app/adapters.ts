@@ -119,7 +119,6 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
     history: browserHistory(),
     assets,
     urlLauncher: browserUrlLauncher(),
-    // The web view is a custom page's: its code loads apart from the first screen's.
     webView,
     crash: sentryCrashReporter({ console, tunnel: demo ? CRASH_TUNNEL_PATH : undefined, deferLoad: true }),
     flurry: simulatedFlurry(journal, device.os, console),

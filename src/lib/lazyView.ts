@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from './loadOnce';
 
 /** A view whose code loads apart, with a way to fetch that code ahead of its first showing. */
 export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<unknown> };
@@ -10,15 +11,7 @@ export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<unkno
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchView = () =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetchView = loadOnce(() => load().then((view) => (loaded = view)));
   function Lazy(props: P): ReactNode {
     const [, arrived] = useState(0);
     useEffect(() => {

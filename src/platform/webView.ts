@@ -53,8 +53,8 @@ export interface WebViewProps {
 
 /**
  * The embedded web view is a view of the platform: a component taking the props above. It may
- * take a packaged file's path ahead of a web view that is about to show it (a finger is down on a
- * link to the page), so that the page is there when the view starts.
+ * take a packaged file's path ahead of a web view that is likely to show it (a page the home
+ * screen's cards open), so that the page is there when the view starts.
  */
 export type WebViewComponent = ComponentType<WebViewProps> & { prefetch?(assetPath: string): void };
 

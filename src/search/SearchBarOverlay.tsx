@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useOnceTrue } from '../lib/useOnceTrue';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../core/navigation/routeScope';
@@ -24,8 +25,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
   const visible = state.kind !== 'SearchClosed';
   // The field is built the first time the search opens, and kept from then on: most screens are
   // never searched, and an input is among the costliest views to build with each screen.
-  const [everOpened, setEverOpened] = useState(visible);
-  if (visible && !everOpened) setEverOpened(true);
+  const everOpened = useOnceTrue(visible);
 
   // The control the focus came from when it entered the bar.
   const opener = useRef<HTMLElement | null>(null);

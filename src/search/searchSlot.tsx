@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
+import { useOnceTrue } from '../lib/useOnceTrue';
 import type { SearchResultsLayout, SearchSlot } from '../core/screenSlots';
 import { SearchActionButton } from './SearchActionButton';
 import { SearchModeProvider, SearchQueryProvider, useSearchShowsResults } from './SearchContext';
@@ -19,13 +20,6 @@ const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry').then((m) => m.S
 /** Fetches the code of the search results and of the overflow menu's entry. */
 export function preloadSearchViews(): Promise<unknown> {
   return Promise.all([LazyResults.preload(), LazyMenuEntry.preload()]);
-}
-
-/** True from the first time `now` is true on: a view once drawn stays drawn. */
-function useOnceTrue(now: boolean): boolean {
-  const [seen, setSeen] = useState(now);
-  if (now && !seen) setSeen(true);
-  return seen || now;
 }
 
 /** Hidden until a search runs, the results are drawn (and their code needed) from the first search on. */

@@ -69,7 +69,7 @@ export const PAGES_AHEAD = 8;
  * sandboxed into an opaque origin is answered by no service worker, not even for its own
  * navigation, while the app's fetches are: so a page opens from the installed app's cache with
  * no network, and online costs exactly one request. A file the bundle does not list is missing
- * without any request. A page asked for ahead (a finger is down on a link to it) is taken by the
+ * without any request. A page asked for ahead (one the home screen's cards open) is taken by the
  * load that follows, in flight or done, so that the frame can be given it in the screen's first
  * frames; an early fetch that failed is not kept, and the load asks again.
  */

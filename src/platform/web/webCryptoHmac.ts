@@ -1,4 +1,5 @@
 import type { HmacSha1 } from '../hmac';
+import { loadOnce } from '../../lib/loadOnce';
 
 /** The plain-JavaScript signer, fetched only by a page that has no Web Crypto. */
 const loadFallback = (): Promise<HmacSha1> => import('./nobleHmac').then((m) => m.nobleHmac());
@@ -10,17 +11,11 @@ const loadFallback = (): Promise<HmacSha1> => import('./nobleHmac').then((m) => 
  * Crypto never download it.
  */
 export function webCryptoHmac(subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null, fallback: () => Promise<HmacSha1> = loadFallback): HmacSha1 {
-  let signer: Promise<HmacSha1> | undefined;
+  // A failed fetch is tried again at the next signature.
+  const signer = loadOnce(fallback);
   return {
     async sign(key, message) {
-      if (!subtle) {
-        // A failed fetch is tried again at the next signature.
-        signer ??= fallback().catch((e: unknown) => {
-          signer = undefined;
-          throw e;
-        });
-        return (await signer).sign(key, message);
-      }
+      if (!subtle) return (await signer()).sign(key, message);
       const cryptoKey = await subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
       return new Uint8Array(await subtle.sign('HMAC', cryptoKey, message as BufferSource));
     },
