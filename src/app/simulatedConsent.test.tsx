@@ -70,7 +70,9 @@ describe('simulated consent service over a storage that refuses', () => {
     const store = guardedStorage(console, 'the consent and tracking answers', fullStorage);
     const manager = new ConsentManager({ consent: simulatedConsentService({ journal: new Journal(), store }), os: 'ios', console, testDeviceId: 'DEVICE' });
     const answer = manager.requestConsent();
-    await act(async () => fireEvent.click(await screen.findByTestId('consent-accept')));
+    // Found before the click: a query that waits must not run inside act, which it leaves.
+    const accept = await screen.findByTestId('consent-accept');
+    await act(async () => fireEvent.click(accept));
     expect(await answer).toBe(true);
     expect(screen.queryByTestId('consent-form')).toBeNull();
     expect(lines).toEqual([expect.stringMatching(/^Storage unavailable \(QuotaExceededError: /), 'GDPR dialog value is true']);

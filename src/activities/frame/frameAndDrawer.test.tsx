@@ -47,15 +47,12 @@ describe('About in its frame', () => {
     const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
     const r = renderAt(config, '/about');
     const canLaunch = vi.mocked(r.ports.urlLauncher.canLaunch).mockResolvedValue(false);
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', onRejection);
+    // The tap's failure is nobody's to catch: it surfaces as an unhandled rejection, awaited here.
+    const rejected = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
     fireEvent.click(screen.getByTestId('developer-button'));
-    await new Promise((r) => setTimeout(r, 20));
-    process.off('unhandledRejection', onRejection);
+    expect(String(await rejected)).toBe('Error: Could not launch null');
     expect(canLaunch).toHaveBeenCalledWith('null');
     expect(r.ports.urlLauncher.launch).not.toHaveBeenCalled();
-    expect(rejections.map(String)).toEqual(['Error: Could not launch null']);
   });
 });
 
