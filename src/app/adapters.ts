@@ -65,7 +65,7 @@ export interface Adapters {
   /** The web view; `preload` fetches its code ahead of the first custom page. */
   readonly webView: WebViewComponent & { preload(): Promise<unknown> };
   /** Crash reporting; its SDK is fetched by `loadSdk`, once the first screen is up. */
-  readonly crash: CrashReporter & { loadSdk(): Promise<void> };
+  readonly crash: CrashReporter & { loadSdk(): Promise<void>; flush(timeoutMs: number): Promise<boolean> };
   readonly flurry: FlurryAnalytics;
   readonly firebase: FirebaseAnalytics;
   readonly preferences: Preferences;

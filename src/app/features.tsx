@@ -67,7 +67,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
   const search = optional(report, () => createSearch());
   const engagement = optional(report, () =>
-    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher }),
+    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher, trace: adapters.journal }),
   );
   const activities = createActivities(config, { assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
   const shell = createShell(
@@ -77,7 +77,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.journal },
       routeKeyPrefix: settings.routeKeyPrefix,
     },
     activities.services.buildScreen,

@@ -27,7 +27,9 @@ const deployment = readDeployment(import.meta.env as unknown as Record<string, s
 const config = buildAppConfig(definition, deployment);
 const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName);
 
-Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console } });
+// For a person running the app and for browser journeys: what the SDKs and the app noted, and the
+// moment every crash report captured so far has been sent.
+Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
 if (profile.params.get('journal') === '1') showJournalPanel(adapters.journal);
 
 runEntryPoint({
@@ -35,6 +37,7 @@ runEntryPoint({
   debugPrint: adapters.debugPrint,
   zone: adapters.zone,
   crash: adapters.crash,
+  trace: adapters.journal,
   crashSampleRate: demo ? readSampleRate(profile.params.get('crashSampleRate')) : undefined,
   start(config) {
     const { plan } = createFeatures(

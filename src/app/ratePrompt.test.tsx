@@ -38,7 +38,7 @@ async function startApp(os: 'android' | 'ios' = 'android') {
   const journal = new Journal();
   const launch = vi.fn(async () => true);
   const urlLauncher = { canLaunch: async () => true, launch };
-  const engagement = createEngagement({ preferences: localPreferences(localStorage), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher });
+  const engagement = createEngagement({ preferences: localPreferences(localStorage), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher, trace: journal });
   engagement.services.onShellCreated(config);
   await act(flush);
   const provide = (c: ReactNode) => engagement.provide?.(<ScreenSlotsProvider slots={{ AfterBuild: engagement.services.AfterBuild }}>{c}</ScreenSlotsProvider>);
@@ -52,9 +52,11 @@ beforeEach(() => localStorage.clear());
 
 describe('the rate prompt in the app', () => {
   it('on a first start stores its values and shows nothing', async () => {
-    const { clock } = await startApp();
+    const { clock, journal } = await startApp();
     await act(flush);
     expect(dialogs()).toEqual([]);
+    // Each build asked, and was told why nothing showed.
+    expect(new Set(journal.of('ratePrompt').map((e) => JSON.stringify([e.name, e.data])))).toEqual(new Set([JSON.stringify(['asked', { outcome: 'notDue' }])]));
     expect(localStorage.getItem('rateApp_launches')).toBe('i:1');
     expect(localStorage.getItem('rateApp_minimumDate')).toBe('i:' + String(clock.now() + DAY));
     expect(localStorage.getItem('rateApp_doNotOpenAgain')).toBe('b:false');
@@ -63,7 +65,7 @@ describe('the rate prompt in the app', () => {
   it('shows one dialog over the hosting screen when due, and MAYBE LATER puts it off for a day', async () => {
     localStorage.setItem('rateApp_minimumDate', 'i:1');
     localStorage.setItem('rateApp_launches', 'abc');
-    const { navigator, clock } = await startApp();
+    const { navigator, clock, journal } = await startApp();
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(navigator.routesNow.map((r) => [r.name, r.popup])).toEqual([['/home', false], [undefined, true]]);
@@ -75,13 +77,20 @@ describe('the rate prompt in the app', () => {
     expect(localStorage.getItem('rateApp_minimumDate')).toBe('i:' + String(clock.now() + DAY));
     expect(localStorage.getItem('rateApp_launches')).toBe('i:1');
 
-    // Further builds of the screen do not bring it back.
+    // Further builds of the screen do not bring it back, and say so.
+    const asked = journal.of('ratePrompt').length;
+    // (Two steps: a push and a pop in one batch would draw nothing new.)
     await act(async () => {
       void navigator.pushNamed('/other');
+      await flush();
+    });
+    await act(async () => {
       navigator.pop();
       await flush();
     });
     expect(dialogs()).toEqual([]);
+    expect(journal.of('ratePrompt').slice(asked).map((e) => e.data)).toContainEqual({ outcome: 'notDue' });
+    expect(journal.of('ratePrompt').map((e) => e.data)).toContainEqual({ outcome: 'shown' });
   });
 
   it('the system back action closes it like a tap outside, which also puts it off', async () => {

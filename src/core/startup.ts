@@ -23,20 +23,27 @@ export interface FeatureModule<S> {
   handleBack?(): boolean;
 }
 
+/** How a run of steps ended: with its last step, or at the step that answered "end" or failed. */
+export interface FlowOutcome {
+  readonly stoppedAt: string | null;
+  readonly failed: boolean;
+}
+
 /**
  * Runs steps one after the other, each awaited. A step that answers "end" ends the run; one that
  * fails, at once or later, is reported and ends the run too, so that what follows the run (the
  * mount) still happens.
  */
-export async function runStartupSteps(steps: readonly StartupStep[], report: (error: unknown) => void): Promise<void> {
+export async function runStartupSteps(steps: readonly StartupStep[], report: (error: unknown) => void): Promise<FlowOutcome> {
   for (const step of steps) {
     try {
-      if ((await step.run()) === 'end') return;
+      if ((await step.run()) === 'end') return { stoppedAt: step.name, failed: false };
     } catch (error) {
       report(error);
-      return;
+      return { stoppedAt: step.name, failed: true };
     }
   }
+  return { stoppedAt: null, failed: false };
 }
 
 /** Runs every step in order, each guarded on its own: one that fails does not stop the others. */

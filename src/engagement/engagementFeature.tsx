@@ -4,6 +4,7 @@ import type { Clock } from '../lib/clock';
 import type { OperatingSystem } from '../platform/device';
 import type { StoreReview } from '../platform/nativeReview';
 import type { Preferences } from '../platform/preferences';
+import type { Trace } from '../platform/trace';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { navigatorRateDialog, type RatePromptBuildContext } from './rateDialogRoute';
 import { RatePromptComponent } from './ratePromptComponent';
@@ -16,6 +17,7 @@ export interface EngagementPorts {
   readonly os: OperatingSystem;
   readonly storeReview: StoreReview;
   readonly urlLauncher: UrlLauncher;
+  readonly trace: Trace;
 }
 
 export interface EngagementServices {
@@ -38,6 +40,7 @@ export function createEngagement(ports: EngagementPorts): FeatureModule<Engageme
         urlLauncher: ports.urlLauncher,
         dialog: navigatorRateDialog,
       }),
+    ports.trace,
   );
   return {
     services: {

@@ -1,8 +1,12 @@
 import type { AppConfig, RateAppConfig } from '../model/appConfig';
+import { NO_TRACE, type Trace } from '../platform/trace';
 import type { RatePromptComponent, RatePromptSettings } from './ratePromptComponent';
 
 /** Stored values are kept as "rateApp_minimumDate", "rateApp_launches" and "rateApp_doNotOpenAgain". */
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
+
+/** What an ask after a build came to; "shown" also when the prompt was showing already. */
+export type RatePromptAsk = 'disabled' | 'notReady' | 'notDue' | 'shown';
 
 /** What the app hands the rate-prompt component. */
 export function ratePromptSettings(config: RateAppConfig): RatePromptSettings {
@@ -26,7 +30,11 @@ export class RatePromptService<C> {
   private componentValue: RatePromptComponent<C> | undefined;
   private readyValue = false;
 
-  constructor(private readonly createComponent: (settings: RatePromptSettings) => RatePromptComponent<C>) {}
+  /** `trace` is told the outcome of every ask: a prompt not shown leaves no other mark. */
+  constructor(
+    private readonly createComponent: (settings: RatePromptSettings) => RatePromptComponent<C>,
+    private readonly trace: Trace = NO_TRACE,
+  ) {}
 
   get config(): RateAppConfig | undefined {
     return this.configValue;
@@ -62,9 +70,11 @@ export class RatePromptService<C> {
   showIfDue(context: C): void {
     const config = this.configValue;
     const component = this.componentValue;
-    if (!config?.enabled || !component) return;
-    if (!this.readyValue) return;
-    if (!component.allConditionsHold()) return;
+    const outcome = (value: RatePromptAsk) => this.trace.record('ratePrompt', 'asked', { outcome: value });
+    if (!config?.enabled || !component) return outcome('disabled');
+    if (!this.readyValue) return outcome('notReady');
+    if (!component.allConditionsHold()) return outcome('notDue');
+    outcome('shown');
     void component.show(context, config.message, () => void component.recordEvent('later'));
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../model/appConfig';
 import type { CrashReporter, CrashReportOptions } from '../../platform/crashReporter';
 import type { GuardedZone } from '../../platform/guardedZone';
+import type { FlowOutcome, StartupStep } from '../../core/startup';
 import { runEntryPoint, type EntryPointDeps } from './entryPoint';
 
 const CONFIG = {
@@ -130,6 +131,25 @@ describe('the entry point', () => {
     await tick();
     expect(r.captured).toEqual([failure]);
     expect(r.steps.filter((s) => s === 'mount')).toHaveLength(1);
+  });
+
+  it.each<[string, StartupStep['run'], FlowOutcome]>([
+    ['runs through', () => undefined, { stoppedAt: null, failed: false }],
+    ['is ended by a step', () => 'end', { stoppedAt: 'platform checks', failed: false }],
+    ['fails', () => Promise.reject(failure), { stoppedAt: 'platform checks', failed: true }],
+  ])('notes how the flow ended, before the mount, when it %s', async (_label, run, outcome) => {
+    const r = recording({
+      trace: { record: (channel, name, data) => void r.steps.push(`${channel}.${name} ${JSON.stringify(data)}`) },
+      start: () => ({
+        flow: [{ name: 'platform checks', run }, { name: 'consent', run: () => void r.steps.push('consent') }],
+        mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
+      }),
+    });
+    runEntryPoint(r.deps);
+    await tick();
+    await tick();
+    expect(r.steps.slice(-2)).toEqual([`startup.flowEnded ${JSON.stringify(outcome)}`, 'mount']);
+    expect(r.steps.includes('consent')).toBe(outcome.stoppedAt === null);
   });
 
   it('reports a failing crash set-up once and starts the app all the same', async () => {

@@ -4,6 +4,7 @@ import { runEachStep, runStartupSteps, type StartupStep } from '../../core/start
 import type { CrashReporter } from '../../platform/crashReporter';
 import type { DebugPrint } from '../../platform/consoleLog';
 import type { GuardedZone } from '../../platform/guardedZone';
+import { NO_TRACE, type Trace } from '../../platform/trace';
 
 export const CRASH_SAMPLE_RATE = 0.1;
 
@@ -14,6 +15,8 @@ export interface EntryPointDeps {
   readonly crash: CrashReporter;
   /** Overrides the crash sample rate (a test-only setting of the demo). */
   readonly crashSampleRate?: number;
+  /** Told how the start-up flow ended, before the mount: a flow ended early leaves no other mark. */
+  readonly trace?: Trace;
   /** Creates the features and says how they start: the start-up flow, then the mount step. */
   start(config: AppConfig): { readonly flow: readonly StartupStep[]; readonly mount: readonly StartupStep[] };
 }
@@ -41,7 +44,11 @@ export function runEntryPoint(deps: EntryPointDeps): AppConfig {
     }
     // The app-runner: start the flow, mount when it has ended, return at once.
     const plan = deps.start(config);
-    void runStartupSteps(plan.flow, report).then(() => runEachStep(plan.mount, report));
+    const trace = deps.trace ?? NO_TRACE;
+    void runStartupSteps(plan.flow, report).then((outcome) => {
+      trace.record('startup', 'flowEnded', outcome);
+      return runEachStep(plan.mount, report);
+    });
     deps.crash.setUser(config.crashReporting.userId);
     deps.crash.setTag('builderVersion', config.builderVersion);
     deps.crash.setTag('appId', config.packageId);

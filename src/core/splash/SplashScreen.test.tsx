@@ -7,6 +7,7 @@ import { renderScreens } from '../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 import { FakeClock } from '../../lib/testing/fakeClock';
 import { seededRandom } from '../../lib/random';
+import { NO_TRACE } from '../../platform/trace';
 
 /** jsdom lays nothing out: the screen's size and its observer are played by the test. */
 let screenSize = { w: 400, h: 800 };
@@ -42,6 +43,7 @@ describe('splash loader', () => {
       systemChrome: { setSystemBarsVisible() {}, setAllowedOrientations: async () => {} },
       assets: { url: (p: string) => '/' + p, exists: async () => true, imageSources: (p: string) => [{ url: '/' + p, type: '' }] },
       splashDelays: undefined,
+      trace: NO_TRACE,
     };
     renderScreens(config, { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} /> }, '/splash');
     const loader = screen.getByTestId('splash-loader');
@@ -53,5 +55,44 @@ describe('splash loader', () => {
     screenSize = { w: 800, h: 800 };
     act(() => observers.forEach((o) => o()));
     expect([loader.style.left, loader.style.top]).toEqual(['calc(25% - 20px)', 'calc(0% - 0px)']);
+  });
+});
+
+describe('splash timer as the app notes it', () => {
+  it('notes each arming with the delay actually scheduled, and the firing, on the app clock', async () => {
+    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+    const clock = new FakeClock();
+    const start = clock.now();
+    const notes: { name: string; data?: unknown }[] = [];
+    let backend: ((ms: number) => void) | undefined;
+    const services = {
+      clock,
+      random: seededRandom(1),
+      systemChrome: { setSystemBarsVisible() {}, setAllowedOrientations: async () => {} },
+      assets: { url: (p: string) => '/' + p, exists: async () => true, imageSources: (p: string) => [{ url: '/' + p, type: '' }] },
+      splashDelays: { listen: (l: (ms: number) => void) => ((backend = l), () => (backend = undefined)) },
+      trace: { record: (channel: string, name: string, data?: unknown) => void (channel === 'splash' && notes.push({ name, data })) },
+    };
+    const splash = config.splash!;
+    const home = config.activities[0].options;
+    const { navigator } = renderScreens(
+      config,
+      { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} />, [home.route]: () => <p>home</p> },
+      '/splash',
+    );
+    const drawn = notes[0]?.data as { delayMs: number };
+    expect(notes).toEqual([{ name: 'armed', data: { by: 'drawn', askedMs: drawn.delayMs, delayMs: drawn.delayMs, endsAt: start + drawn.delayMs } }]);
+    expect(drawn.delayMs).toBeGreaterThanOrEqual(splash.minDurationMs);
+    expect(drawn.delayMs).toBeLessThanOrEqual(splash.maxDurationMs);
+
+    // The backend's 8 s arrive a second in: they count from the start, so 7 s are left.
+    act(() => clock.advance(1000));
+    act(() => backend!(8000));
+    expect(notes[1]).toEqual({ name: 'armed', data: { by: 'backend', askedMs: 8000, delayMs: 7000, endsAt: start + 8000 } });
+    act(() => clock.advance(6999));
+    expect(notes).toHaveLength(2);
+    await act(async () => clock.advance(1));
+    expect(notes[2]).toEqual({ name: 'ended', data: { at: start + 8000 } });
+    expect(navigator.routesNow.map((r) => r.name)).toEqual([home.route]);
   });
 });

@@ -7,6 +7,7 @@ import type { RandomSource } from '../../lib/random';
 import type { Unsubscribe } from '../../lib/stateHolder';
 import type { AssetBundle } from '../../platform/assets';
 import type { SystemChrome } from '../../platform/systemChrome';
+import type { Trace } from '../../platform/trace';
 import { useNavigation } from '../shell/shellContext';
 import { css } from '../../lib/colour';
 import { cssImage } from '../../lib/cssImage';
@@ -25,6 +26,8 @@ export interface SplashServices {
   readonly systemChrome: SystemChrome;
   readonly assets: AssetBundle;
   readonly splashDelays: SplashDelays | undefined;
+  /** Told when the timer is armed (with the delay actually scheduled) and when it fires. */
+  readonly trace: Trace;
 }
 
 /**
@@ -53,20 +56,25 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
   }, []);
 
   useEffect(() => {
-    const { clock, random, systemChrome, splashDelays } = services;
+    const { clock, random, systemChrome, splashDelays, trace } = services;
     systemChrome.setSystemBarsVisible(false);
     let unsubscribe: (() => void) | undefined;
     const timer = new SplashTimer(clock, () => {
       unsubscribe?.();
       unsubscribe = undefined;
+      trace.record('splash', 'ended', { at: clock.now() });
       if (requiresSignIn) {
         navigator.pushNamedAndRemoveAll('/auth');
         return;
       }
       void coordinator.guardedNavigate(homeOptions, () => navigator.pushNamedAndRemoveAll(homeOptions.route));
     });
-    timer.restart(randomInt(random, splash.minDurationMs, splash.maxDurationMs));
-    unsubscribe = splashDelays?.listen((ms) => timer.restart(ms));
+    const arm = (ms: number, by: 'drawn' | 'backend') => {
+      const delayMs = timer.restart(ms);
+      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs });
+    };
+    arm(randomInt(random, splash.minDurationMs, splash.maxDurationMs), 'drawn');
+    unsubscribe = splashDelays?.listen((ms) => arm(ms, 'backend'));
     return () => {
       systemChrome.setSystemBarsVisible(true);
       unsubscribe?.();

@@ -104,6 +104,25 @@ describe('crash reports through the Sentry SDK', () => {
     expect(transport.reports().map((r) => r.message)).toEqual(['Error: the first line of start-up failed', 'Error: later']);
   });
 
+  it('flush answers once a report captured while the SDK loads has been sent; with none captured it loads nothing', async () => {
+    const transport = capturingTransport();
+    let loaded: () => void = () => {};
+    const load = vi.fn(async () => {
+      await new Promise<void>((resolve) => (loaded = resolve));
+      return import('./sentrySdk');
+    });
+    const reporter = sentryCrashReporter({ console: { line() {} }, tunnel: TUNNEL, transport: transport.make, deferLoad: true }, load);
+    await reporter.init({ dsn: DSN, release: RELEASE, sampleRate: 1 });
+    expect(await reporter.flush(2000)).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+
+    reporter.captureException(new Error('while the SDK loads'));
+    const flushed = reporter.flush(2000);
+    loaded();
+    expect(await flushed).toBe(true);
+    expect(transport.reports().map((r) => r.message)).toEqual(['Error: while the SDK loads']);
+  });
+
   it('sends about one error event in ten at the rate 0.1 (the SDK rolls Math.random)', async () => {
     const { reporter, transport } = await started(0.1);
     const random = seededRandom(20260);

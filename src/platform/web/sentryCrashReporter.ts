@@ -1,10 +1,10 @@
 import type { CrashReporter, CrashReportOptions } from '../crashReporter';
 import { Ring } from '../../lib/ring';
-import type { SentryCrashReporterOptions } from './sentrySdk';
+import type { RunningCrashReporter, SentryCrashReporterOptions } from './sentrySdk';
 
 export type { SentryCrashReporterOptions } from './sentrySdk';
 
-type Reporter = Omit<CrashReporter, 'init'>;
+type Reporter = RunningCrashReporter;
 
 /** Calls kept while the SDK loads; a start-up that fails in a loop cannot fill the memory. */
 export const MAX_PENDING_CALLS = 100;
@@ -21,7 +21,7 @@ export const MAX_PENDING_CALLS = 100;
 export function sentryCrashReporter(
   options: SentryCrashReporterOptions & { readonly deferLoad?: boolean },
   load: () => Promise<typeof import('./sentrySdk')> = () => import('./sentrySdk'),
-): CrashReporter & { loadSdk(): Promise<void> } {
+): CrashReporter & { loadSdk(): Promise<void>; flush(timeoutMs: number): Promise<boolean> } {
   let sdk: Reporter | undefined;
   let started: Promise<void> | undefined;
   let giveOptions: (o: CrashReportOptions) => void = () => {};
@@ -52,5 +52,14 @@ export function sentryCrashReporter(
       if (!sdk) void loadSdk().catch(() => {});
     },
     navigationBreadcrumb: (kind, from, to) => call((r) => r.navigationBreadcrumb(kind, from, to)),
+    /**
+     * Once every report captured so far has been sent (false: the time ran out). A captured report
+     * always sets the SDK loading, so an SDK nobody asked for holds none.
+     */
+    async flush(timeoutMs) {
+      if (!started) return true;
+      await started;
+      return sdk!.flush(timeoutMs);
+    },
   };
 }

@@ -2,6 +2,7 @@ import {
   addBreadcrumb,
   breadcrumbsIntegration,
   captureException,
+  flush,
   init,
   makeFetchTransport,
   setTag,
@@ -25,6 +26,12 @@ export interface SentryCrashReporterOptions {
   readonly transport?: MakeTransport;
 }
 
+/** The started SDK as the app calls it. */
+export interface RunningCrashReporter extends Omit<CrashReporter, 'init'> {
+  /** Resolves once every report captured so far has been handed to the ingest (false: the time ran out). */
+  flush(timeoutMs: number): Promise<boolean>;
+}
+
 /**
  * The guarded zone is the one place that reports uncaught errors. The SDK's own window handlers
  * and its wrapping of timers and listeners would be a second path for the same error, so they
@@ -38,7 +45,7 @@ const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs', '
  * Starts the Sentry browser SDK and answers the app's calls through it. This module holds the
  * whole SDK, so it is loaded apart from the app's first screen (see sentryCrashReporter.ts).
  */
-export function startSentry(options: SentryCrashReporterOptions, { dsn, release, sampleRate }: CrashReportOptions): Omit<CrashReporter, 'init'> {
+export function startSentry(options: SentryCrashReporterOptions, { dsn, release, sampleRate }: CrashReportOptions): RunningCrashReporter {
   init({
     dsn,
     release,
@@ -65,6 +72,7 @@ export function startSentry(options: SentryCrashReporterOptions, { dsn, release,
     navigationBreadcrumb(kind, from, to) {
       addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state: kind, from, to } });
     },
+    flush: (timeoutMs) => flush(timeoutMs),
   };
 }
 
