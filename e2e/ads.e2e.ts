@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { closeBrowser, journal, openApp, screenshot, current } from './browser';
+import { closeBrowser, openApp, screenshot, current } from './browser';
+import { CEILING_MS, animationsSettled, consoleLines, journal, waitForJournal } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -10,30 +10,18 @@ const GUIDE = ROUTES.primerosPasos;
 
 afterAll(closeBrowser);
 
-function consoleLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines]);
-}
-
-async function waitForJournal(page: Page, channel: string, name: string, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await journal(page, channel)).some((e) => e.name === name)) {
-    if (Date.now() > end) throw new Error(`no "${name}" in the ${channel} journal`);
-    await page.waitForTimeout(100);
-  }
-}
-
 describe('ads and consent in the demo', () => {
   it('asks for consent over the splash on the first start, then fills the native ad card', async () => {
     const { page, context, errors } = await openApp();
-    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
     await screenshot(page, 'consent-form');
     await page.getByTestId('consent-accept').click();
-    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: CEILING_MS });
     expect(await consoleLines(page)).toContain('GDPR dialog value is true');
 
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     const card = page.getByTestId('native-ad-card');
-    await card.getByTestId('native-ad').waitFor({ timeout: 5000 });
+    await card.getByTestId('native-ad').waitFor({ timeout: CEILING_MS });
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'native-ad-card');
     expect(await card.getByText('Ad', { exact: true }).isVisible()).toBe(true);
@@ -43,11 +31,18 @@ describe('ads and consent in the demo', () => {
     // Two adapters, two lines each.
     expect((await consoleLines(page)).filter((l) => l === ':::Admob adapters:::')).toHaveLength(2);
 
-    // Scrolling the card away and back asks for no new ad.
-    await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 2000));
-    await page.waitForTimeout(300);
-    await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    // Scrolling the card away and back asks for no new ad. The card is out of view, then in view
+    // again, once the browser has drawn each scroll; a new request would be made as it comes back.
+    const scroller = page.getByTestId('dashboard-scroll');
+    const cardInView = () => card.evaluate((el) => new Promise<boolean>((resolve) => {
+      const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
+      o.observe(el);
+    }));
+    await scroller.evaluate((el) => el.scrollTo(0, 2000));
+    await expect.poll(cardInView, { timeout: CEILING_MS }).toBe(false);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(cardInView, { timeout: CEILING_MS }).toBe(true);
+    await animationsSettled(page);
     expect((await journal(page, 'ads')).filter((e) => e.name === 'nativeLoadRequested')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -55,17 +50,17 @@ describe('ads and consent in the demo', () => {
 
   it('shows an interstitial before the guide page, holds the tap until it is closed, then opens the page', async () => {
     const { page, context, errors } = await openApp('threshold=1&consent=accepted');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await waitForJournal(page, 'ads', 'interstitialLoaded');
     await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
-    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: 3000 });
-    await waitForJournal(page, 'flurry', 'v3-imp-interstitial-ad', 3000);
+    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: CEILING_MS });
+    await waitForJournal(page, 'flurry', 'v3-imp-interstitial-ad');
     await screenshot(page, 'interstitial');
     expect(await page.locator(current(HOME)).count()).toBe(1);
     expect((await consoleLines(page)).some((l) => /^Admob interstitial imp .+ loaded: sim-\d+-[0-9a-f]+$/.test(l))).toBe(true);
 
     await page.getByTestId('interstitial-close').click();
-    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    await page.waitForSelector(current(GUIDE), { timeout: CEILING_MS });
     expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
     const flurry = (await journal(page, 'flurry')).map((e) => e.name);
     expect(flurry.filter((n) => n === 'v3-navigation')).toHaveLength(2);
@@ -76,11 +71,11 @@ describe('ads and consent in the demo', () => {
 
   it('the back button over the consent form closes it without an answer; the next start asks again', async () => {
     const { page, context, errors } = await openApp('consent=reset&threshold=1000');
-    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
     // The splash ends under the form.
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.goBack();
-    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: 2000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: CEILING_MS });
     expect(page.url().startsWith('about:')).toBe(false);
     expect(await page.locator(current(HOME)).count()).toBe(1);
     expect((await journal(page, 'consent')).map((e) => e.name)).toEqual(['formShown', 'dismissed']);
@@ -88,42 +83,42 @@ describe('ads and consent in the demo', () => {
     await screenshot(page, 'consent-closed-by-back');
     // Nothing was stored: a new start shows the form again.
     await page.goto(inject('baseUrl') + '?threshold=1000');
-    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('the back button over the tracking dialog, shown before the app is drawn, leaves the app', async () => {
     const { page, context, errors } = await openApp('os=ios&tracking=reset&consent=reset');
-    await page.waitForSelector('[data-testid="tracking-dialog"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="tracking-dialog"]', { timeout: CEILING_MS });
     await page.goBack();
-    await page.waitForURL(/^about:blank/, { timeout: 2000 });
+    await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('the back button closes a showing interstitial like its close button, and the page then opens', async () => {
     const { page, context, errors } = await openApp('threshold=1&consent=accepted');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await waitForJournal(page, 'ads', 'interstitialLoaded');
     await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
-    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: 3000 });
+    await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: CEILING_MS });
     await page.goBack();
-    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    await page.waitForSelector(current(GUIDE), { timeout: CEILING_MS });
     expect(page.url().startsWith('about:')).toBe(false);
     expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
     // The page stands on top of home, and one more back returns there.
     await page.goBack();
-    await page.waitForSelector(current(HOME), { timeout: 3000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('with ads=nofill leaves no ad card: the "Guía" heading sits right under the welcome card', async () => {
     const { page, context, errors } = await openApp('ads=nofill&consent=accepted&threshold=1');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await waitForJournal(page, 'ads', 'nativeLoadFailed');
-    await page.getByTestId('native-ad-card').waitFor({ state: 'detached', timeout: 3000 });
+    await page.getByTestId('native-ad-card').waitFor({ state: 'detached', timeout: CEILING_MS });
     const tiles = await page.locator('[data-testid="block-grid"] > [data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
     expect(tiles.slice(0, 3)).toEqual(['titleListGroup', 'customPageCard', 'titleListGroup']);
     const welcome = (await page.getByTestId(`card-${WELCOME}`).boundingBox())!;
@@ -133,7 +128,7 @@ describe('ads and consent in the demo', () => {
     await screenshot(page, 'ads-nofill');
     // A guide card opens at once: no interstitial is ever ready.
     await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
-    await page.waitForSelector(current(GUIDE), { timeout: 3000 });
+    await page.waitForSelector(current(GUIDE), { timeout: CEILING_MS });
     expect(await page.getByTestId('interstitial-ad').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -141,8 +136,11 @@ describe('ads and consent in the demo', () => {
 
   it('on Android 4.4 (sdk=19) shows no consent form and leaves the ad card empty', async () => {
     const { page, context, errors } = await openApp('os=android&sdk=19');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
-    await page.waitForTimeout(1500);
+    // The app decides before it draws anything: the platform checks end the start-up flow, so no
+    // consent or ad step runs; the card, drawn once home is up, finds no unit.
+    const [flow] = await waitForJournal(page, 'startup', 'flowEnded');
+    expect(flow.data).toEqual({ stoppedAt: 'platform checks', failed: false });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(await page.getByTestId('consent-form').count()).toBe(0);
     const card = page.getByTestId('native-ad-card');
     expect(await card.count()).toBe(1);

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, journal, launch, openApp, PHONE, screenshot, current } from './browser';
+import { closeBrowser, launch, openApp, PHONE, screenshot, current } from './browser';
+import { CEILING_MS, journal, waitForJournal } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -11,9 +12,10 @@ afterAll(closeBrowser);
 describe('analytics in the demo journal', () => {
   it('after opening one guide page: the launch event, two navigations and the page screen view, also on the panel', async () => {
     const { page, context, errors } = await openApp('journal=1&consent=accepted&threshold=5');
-    await page.waitForSelector(current(HOME), { timeout: 6000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.click(`[data-testid="card-${PAGE}"]`);
-    await page.waitForSelector(current(PAGE), { timeout: 5000 });
+    await page.waitForSelector(current(PAGE), { timeout: CEILING_MS });
+    await waitForJournal(page, 'firebase', 'screen_view', { count: 2 });
 
     const flurry = (await journal(page, 'flurry')).filter((e) => e.name === 'v3-app-launch' || e.name === 'v3-navigation');
     expect(flurry).toEqual([
@@ -54,9 +56,9 @@ describe('analytics in the demo journal', () => {
     await context.addInitScript(() => window.localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'b:false'));
     const page = await context.newPage();
     await page.goto(inject('baseUrl') + '?consent=accepted&threshold=5');
-    await page.waitForSelector(current(HOME), { timeout: 6000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.click(`[data-testid="card-${PAGE}"]`);
-    await page.waitForSelector(current(PAGE), { timeout: 5000 });
+    await page.waitForSelector(current(PAGE), { timeout: CEILING_MS });
     const firebase = (await journal(page, 'firebase')).map((e) => e.name);
     expect(firebase).toEqual(['setAnalyticsCollectionEnabled']);
     expect((await journal(page, 'firebase'))[0].data).toBe(false);

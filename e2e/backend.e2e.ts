@@ -1,80 +1,80 @@
-import { randomUUID } from 'node:crypto';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot, current } from './browser';
+import { contextInSession, emulatorJournal, emulatorSession, resetSessions } from './emulator';
+import { CEILING_MS, consoleLines, journal, waitForJournal, type JournalEntry } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
 const HOME_SHOWN = current(HOME);
-const SESSION_COOKIE = 'quenlow-emulator-session';
-const base = () => inject('baseUrl');
-
-const sessions: string[] = [];
 
 afterAll(async () => {
-  for (const s of sessions) {
-    await fetch(`${base()}__emulator/ping-reply?reset&session=${s}`, { method: 'POST' });
-    await fetch(`${base()}__emulator/journal?reset&session=${s}`, { method: 'POST' });
-  }
+  await resetSessions();
   await closeBrowser();
 });
 
-/** A session of the emulator with its own ping reply, so parallel journeys do not meet. */
-async function session(reply: unknown): Promise<string> {
-  const id = randomUUID();
-  sessions.push(id);
-  const res = await fetch(`${base()}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify(reply) });
-  expect(res.status).toBe(200);
-  return id;
+interface Armed {
+  by: 'drawn' | 'backend';
+  askedMs: number;
+  delayMs: number;
+  endsAt: number;
 }
 
-/** Opens the demo in a phone-sized context whose requests carry the session's cookie. */
-async function openWithSession(id: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; openedAt: number }> {
-  const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
-  await context.addCookies([{ name: SESSION_COOKIE, value: id, url: base() }]);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const openedAt = Date.now();
-  await page.goto(base());
-  return { context, page, errors, openedAt };
+/**
+ * The splash's timer as the app armed it, once it has fired: the delays it scheduled on its clock,
+ * the end they gave, and when it fired. Times are the app's own, so a busy machine cannot move them.
+ */
+async function splashTimer(page: import('playwright-core').Page) {
+  const [ended] = await waitForJournal(page, 'splash', 'ended', { timeout: 30_000 });
+  const armed = (await waitForJournal(page, 'splash', 'armed')).map((e: JournalEntry) => e.data as Armed);
+  return { armed, startedAt: armed.length > 0 ? armed[0].endsAt - armed[0].delayMs : NaN, endedAt: (ended.data as { at: number }).at };
 }
 
-type Journal = { entries: { kind: string; params: Record<string, string> }[] };
-
-async function emulatorJournal(id: string): Promise<Journal> {
-  return (await fetch(`${base()}__emulator/journal?session=${id}`)).json() as Promise<Journal>;
-}
-
-function consoleLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines]);
+/** The move home comes from the timer: the first navigation the app logs follows its firing. */
+async function expectHomeAfterTimer(page: import('playwright-core').Page): Promise<void> {
+  await waitForJournal(page, 'flurry', 'v3-navigation');
+  const order = (await journal(page)).map((e) => `${e.channel} ${e.name}`);
+  expect(order.indexOf('splash ended')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('splash ended')).toBeLessThan(order.indexOf('flurry v3-navigation'));
 }
 
 describe('backend ping', () => {
   it('keeps the splash for the 8 s the backend asks for', async () => {
-    const id = await session({ splashDelayMin: 8000, splashDelayMax: 8000 });
-    const { context, page, errors, openedAt } = await openWithSession(id);
-    await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
-    // Past the splash's own 3 to 5 s, it is still there.
-    await page.waitForTimeout(Math.max(0, openedAt + 6000 - Date.now()));
+    const id = await emulatorSession({ splashDelayMin: 8000, splashDelayMax: 8000 });
+    const { context, page, errors, open } = await contextInSession(id);
+    await open();
+    await page.waitForSelector('[data-testid="splash"]', { timeout: CEILING_MS });
+    // Past the splash's own 3 to 5 s, it is still there: the backend's delay has replaced it.
+    const [, backend] = await waitForJournal(page, 'splash', 'armed', { count: 2 });
+    expect((backend.data as Armed).by).toBe('backend');
     expect(await page.locator(HOME_SHOWN).count()).toBe(0);
-    await screenshot(page, 'backend-splash-at-6s');
-    await page.waitForSelector(HOME_SHOWN, { timeout: 6000 });
-    const elapsed = Date.now() - openedAt;
-    expect(elapsed).toBeGreaterThanOrEqual(7800);
-    expect(elapsed).toBeLessThan(10_500);
+    await screenshot(page, 'backend-splash-held');
+    const timer = await splashTimer(page);
+    // Drawn between 3 and 5 s, then the backend's 8 s counted from the same start.
+    expect(timer.armed.map((a) => a.by)).toEqual(['drawn', 'backend']);
+    expect(timer.armed[0].delayMs).toBeGreaterThanOrEqual(3000);
+    expect(timer.armed[0].delayMs).toBeLessThanOrEqual(5000);
+    expect(timer.armed[1]).toMatchObject({ askedMs: 8000, endsAt: timer.startedAt + 8000 });
+    expect(timer.endedAt).toBeGreaterThanOrEqual(timer.startedAt + 8000);
+    await page.waitForSelector(HOME_SHOWN, { timeout: CEILING_MS });
+    await expectHomeAfterTimer(page);
     await screenshot(page, 'backend-home-after-8s');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('ends the splash after 500 ms when the backend says so, and sends the launch ping', async () => {
-    const id = await session({ splashDelayMin: 500, splashDelayMax: 500 });
-    const { context, page, errors } = await openWithSession(id);
-    await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
-    const splashSeen = Date.now();
-    await page.waitForSelector(HOME_SHOWN, { timeout: 2500 });
-    expect(Date.now() - splashSeen).toBeLessThan(1500);
+    const id = await emulatorSession({ splashDelayMin: 500, splashDelayMax: 500 });
+    const { context, page, errors, open } = await contextInSession(id);
+    await open();
+    await page.waitForSelector('[data-testid="splash"]', { timeout: CEILING_MS });
+    const timer = await splashTimer(page);
+    // 500 ms from the start; a reply that comes later than that ends the splash as it arrives.
+    const backend = timer.armed[1];
+    expect(backend).toMatchObject({ by: 'backend', askedMs: 500 });
+    expect(backend.endsAt).toBe(Math.max(timer.startedAt + 500, backend.endsAt - backend.delayMs));
+    expect(timer.endedAt).toBeGreaterThanOrEqual(backend.endsAt);
+    await page.waitForSelector(HOME_SHOWN, { timeout: CEILING_MS });
+    await expectHomeAfterTimer(page);
 
     const pings = (await emulatorJournal(id)).entries.filter((e) => e.kind === 'ping');
     expect(pings).toHaveLength(1);

@@ -99,13 +99,5 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: SCREENSHOTS + name + '.png' });
 }
 
-/** The demo journal of the simulated SDKs. */
-export function journal(page: Page, channel?: string): Promise<{ channel: string; name: string; data?: unknown }[]> {
-  return page.evaluate((ch) => {
-    const j = (window as unknown as { __quenlow: { journal: { entries: { channel: string; name: string; data?: unknown }[] } } }).__quenlow.journal;
-    return j.entries.filter((e) => !ch || e.channel === ch).map((e) => ({ channel: e.channel, name: e.name, data: e.data }));
-  }, channel);
-}
-
 /** The selector of a route's layer while it is the top route of the navigator. */
 export const current = (route: string): string => `.route-layer[data-route="${route}"][data-current="true"]`;

@@ -98,7 +98,7 @@ export async function measureBytes(page: Page, appUrl: string): Promise<ByteFigu
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-current'] });
   }, DASHBOARD_CURRENT);
   await page.goto(appUrl);
-  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 10_000 });
+  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 30_000 });
   // A frame later the dashboard has been drawn and takes input.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const fetched = await fetchedSoFar(page);

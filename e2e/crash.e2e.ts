@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, launch, PHONE, screenshot, current } from './browser';
+import type { Page } from 'playwright-core';
+import { closeBrowser, screenshot, current } from './browser';
+import { contextInSession } from './emulator';
+import { CEILING_MS, consoleLines } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -23,23 +26,13 @@ async function reportsOf(run: string): Promise<Report[]> {
   return (await res.json()) as Report[];
 }
 
-/** A phone-sized context whose requests carry the run's emulator session cookie. */
-async function openInSession(run: string, query: string) {
-  const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
-  await context.addCookies([{ name: 'quenlow-emulator-session', value: run, url: inject('baseUrl') }]);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors, open: () => page.goto(inject('baseUrl') + '?' + query) };
-}
-
-async function waitForReports(run: string, timeoutMs: number): Promise<Report[]> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await reportsOf(run);
-    if (found.length > 0 || Date.now() > until) return found;
-    await new Promise((r) => setTimeout(r, 200));
-  }
+/**
+ * Waits until the app has sent (or given up sending) every report it captured: the crash SDK's own
+ * flush, asked in the page once the first screen is up, when the crash test's step has run.
+ */
+async function allReportsSent(page: Page): Promise<boolean> {
+  await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+  return page.evaluate((ms) => (window as unknown as { __quenlow: { flushCrashReports(ms: number): Promise<boolean> } }).__quenlow.flushCrashReports(ms), CEILING_MS);
 }
 
 const marker = () => Math.random().toString(36).slice(2, 10);
@@ -49,12 +42,10 @@ afterAll(closeBrowser);
 describe('crash reports', () => {
   it('an error thrown in an asynchronous start-up step reaches the ingest once, with release, user and tags', async () => {
     const run = marker();
-    const { page, context, errors, open } = await openInSession(run, 'crashTest=1&crashSampleRate=1');
-    await open();
-    const reports = await waitForReports(run, 10_000);
-    expect(reports.length).toBeGreaterThan(0);
-    // Nothing else may follow: a second path of reporting would show up here.
-    await page.waitForTimeout(1500);
+    const { page, context, errors, open } = await contextInSession(run);
+    await open('crashTest=1&crashSampleRate=1');
+    // Everything captured has been sent: a second path of reporting would show up here.
+    expect(await allReportsSent(page)).toBe(true);
     const [report, ...more] = await reportsOf(run);
     expect(more).toEqual([]);
     expect(report.message).toBe(TEST_MESSAGE);
@@ -74,7 +65,6 @@ describe('crash reports', () => {
     // The page address goes without its query (the demo's settings, anything a link carried).
     expect(report.url).toBe(inject('baseUrl'));
     // The user sees the app, not the error.
-    await page.waitForSelector(current(HOME), { timeout: 6000 });
     expect(await page.getByText('Crash test').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -82,12 +72,13 @@ describe('crash reports', () => {
 
   it('with the ingest down the app goes on and the failed report is one console line', async () => {
     const run = marker();
-    const { page, context, errors, open } = await openInSession(run, 'crashTest=1&crashSampleRate=1');
+    const { page, context, errors, open } = await contextInSession(run);
     await context.route('**/__emulator/sentry-envelope', (route) => route.abort('connectionrefused'));
-    await open();
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await open('crashTest=1&crashSampleRate=1');
+    // The failed send's line is written as it fails, before the flush ends.
+    await allReportsSent(page);
     await screenshot(page, 'crash-ingest-down');
-    const lines = await page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);
+    const lines = await consoleLines(page);
     expect(lines.filter((l) => l.startsWith('Crash report failed -> /__emulator/sentry-envelope (event)'))).toHaveLength(1);
     expect(await reportsOf(run)).toEqual([]);
     expect(errors).toEqual([]);

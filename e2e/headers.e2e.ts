@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, launch, PHONE, screenshot, current } from './browser';
+import { CEILING_MS, animationsSettled, waitForJournal } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -58,10 +59,14 @@ describe('headers for a real host', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(base() + '?threshold=1000&consent=accepted&journal=1');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
+    // Everything the start asks for has been fetched (the code left out of the first bundle comes
+    // last), the guide page is in, and the frames since have delivered any violation report.
+    await waitForJournal(page, 'startup', 'backgroundLoaded');
+    await page.frames()[1].waitForLoadState('load', { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'headers-app-under-policy');
     const violations = [
       ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
@@ -75,9 +80,10 @@ describe('headers for a real host', () => {
       route.fulfill({ contentType: 'text/html', body: `<iframe src="${base()}" width="400" height="800"></iframe>` }),
     );
     const other = await context.newPage();
-    await other.goto('http://elsewhere.quenlow.test/');
-    await other.waitForTimeout(1500);
+    // The outer page's load waits for its frame's: the browser has decided on the frame by then.
+    await other.goto('http://elsewhere.quenlow.test/', { waitUntil: 'load', timeout: CEILING_MS });
     const framed = other.frames().find((f) => f !== other.mainFrame())!;
+    await framed.waitForLoadState('load', { timeout: CEILING_MS });
     expect(await framed.evaluate(() => document.getElementById('root')).catch(() => null)).toBeNull();
     expect(framed.url()).not.toBe(base());
     await context.close();

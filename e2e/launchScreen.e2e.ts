@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot } from './browser';
+import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -61,7 +62,7 @@ describe('launch screen', () => {
     expect(appSplash.equals(beforeScript)).toBe(true);
 
     // Once the splash has gone, so has the launch layer beneath the app.
-    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: 6000 });
+    await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: CEILING_MS });
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('launch')!).display)).toBe('none');
     expect(errors).toEqual([]);
     await context.close();

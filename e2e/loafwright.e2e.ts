@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, current, openApp, screenshot } from './browser';
+import { CEILING_MS } from './waits';
 import loafwright from '../apps/loafwright/app.json';
 
 // Loafwright reaches what Quenlow never does: tagged activities, the drawer on a screen, no
@@ -30,7 +31,7 @@ const results = (page: Page) =>
 describe('Loafwright', () => {
   it('starts on its dashboard without splash or consent, and search finds pages by their tags and opens one', async () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
-    await page.waitForSelector(home, { timeout: 6000 });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
     expect(await page.locator('[data-testid="splash"], [data-testid="consent-form"]').count()).toBe(0);
     // An English app: the page, the app's views and its manifest say so.
     expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
@@ -56,7 +57,7 @@ describe('Loafwright', () => {
   it('cuts a result title of more than 70 characters to its first 69 and "..."', async () => {
     expect(AWAY.title.length).toBeGreaterThan(70);
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
-    await page.waitForSelector(home, { timeout: 6000 });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
     await search(page, 'holiday');
     const [row] = await results(page);
     expect(row).toEqual({ route: AWAY.route, text: [AWAY.title.slice(0, 69) + '...', AWAY.description] });
@@ -66,7 +67,7 @@ describe('Loafwright', () => {
 
   it('opens the drawer from the dashboard, closes it with back, and opens a page from it', async () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
-    await page.waitForSelector(home, { timeout: 6000 });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
     const drawer = page.locator('[data-testid="drawer"]');
 
     await page.locator(`${home} [data-testid="drawer-button"]`).click();

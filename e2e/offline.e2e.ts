@@ -6,6 +6,7 @@ import { preview, type PreviewServer } from 'vite';
 import { productionBuild } from './globalSetup';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
+import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -50,7 +51,7 @@ async function pageSource(base: string, file: string): Promise<{ heading: string
 
 /** What the current screen's frame shows, once its document has the heading. */
 async function inFrame(page: Page, layer: string, route: string, file: string, heading: string) {
-  await page.frameLocator(`${layer} iframe`).locator('h1').filter({ hasText: heading }).waitFor({ timeout: 5000 });
+  await page.frameLocator(`${layer} iframe`).locator('h1').filter({ hasText: heading }).waitFor({ timeout: CEILING_MS });
   const element = page.locator(`${layer} iframe`);
   // The frame holds the page the app handed over; the element says which file it is.
   expect(await element.getAttribute('data-src')).toMatch(new RegExp(route.slice(1) + '/' + file.replace('.', '\\.') + '$'));
@@ -110,7 +111,7 @@ describe.each([
 
     await context.setOffline(true);
     await page.reload();
-    await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="splash"]', { timeout: CEILING_MS });
     const splashPicture = await page.evaluate(() => {
       const url = /url\("([^"]+)"\)/.exec(getComputedStyle(document.querySelector('[data-testid="splash"]')!).backgroundImage)![1];
       const img = new Image();
@@ -120,7 +121,7 @@ describe.each([
     expect(splashPicture).toBeGreaterThan(0);
     await screenshot(page, `offline-${profile}-splash`);
 
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     const cardPictures = await page.evaluate(async (routes) => {
       const widths: number[] = [];
       for (const route of routes) {
@@ -137,7 +138,7 @@ describe.each([
 
     for (const route of GUIDES) {
       await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
-      await page.waitForSelector(current(route), { timeout: 5000 });
+      await page.waitForSelector(current(route), { timeout: CEILING_MS });
       const want = expected.get(route)!;
       const { frame, shown } = await inFrame(page, current(route), route, 'index.html', want.heading);
       expectComplete(shown, want);
@@ -146,13 +147,13 @@ describe.each([
         // A sub-page opens as a screen of its own, from the worker's cache too.
         await frame.locator(`a[href$="${SUB_PAGE.file}"]`).click();
         const layer = '.route-layer[data-route="page"][data-current="true"]';
-        await page.waitForSelector(layer, { timeout: 5000 });
+        await page.waitForSelector(layer, { timeout: CEILING_MS });
         expectComplete((await inFrame(page, layer, route, SUB_PAGE.file, subPage.heading)).shown, subPage);
         await page.goBack();
-        await page.waitForSelector(current(route), { timeout: 5000 });
+        await page.waitForSelector(current(route), { timeout: CEILING_MS });
       }
       await page.goBack();
-      await page.waitForSelector(current(HOME), { timeout: 5000 });
+      await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     }
     expect(errors).toEqual([]);
     await context.close();

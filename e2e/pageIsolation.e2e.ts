@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PAGE_HEADER_POLICY } from '../dev/pageBridge';
 import { closeBrowser, current, openApp, screenshot } from './browser';
+import { CEILING_MS, animationsSettled, stack } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -14,8 +15,6 @@ const OUTSIDE = 'https://outside.quenlow.test/';
 const fixture = (name: string) => readFileSync(new URL('./fixtures/' + name, import.meta.url), 'utf8');
 const forger = fixture('forger.html');
 const forgedAbout = `data:text/html,${encodeURIComponent(forger)}`;
-
-const stack = (page: import('playwright-core').Page) => page.$$eval('.route-layer', (layers) => layers.map((l) => l.getAttribute('data-route')));
 
 afterAll(closeBrowser);
 
@@ -46,19 +45,27 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
       posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
       return route.fulfill({ status: 204 });
     });
-    // The error page comes late, so that another document has its moment in the frame to pose.
+    // The error page is held until the other document has had its moment in the frame to pose:
+    // the frame's move there has been decided (it loads, or the browser shows its own error page
+    // in its place), and, when it runs, it has asked.
+    let moved: () => void = () => {};
+    const frameMoved = new Promise<void>((resolve) => (moved = resolve));
+    page.on('framenavigated', (f) => {
+      if (f !== page.mainFrame() && !f.url().startsWith('about:')) moved();
+    });
     await context.route('**/assets/sys_tovelka_error_page.html', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      await frameMoved;
+      await expect.poll(() => posted.length, { timeout: CEILING_MS }).toBeGreaterThanOrEqual(beacons.length);
       await route.continue();
     });
 
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PLAGAS}"]`).getByRole('button').click();
-    await page.waitForSelector(current(PLAGAS), { timeout: 5000 });
+    await page.waitForSelector(current(PLAGAS), { timeout: CEILING_MS });
     // When the other document ran, it asked with what the frame's name holds: nothing.
-    if (beacons.length > 0) await expect.poll(() => posted, { timeout: 8000 }).toEqual(beacons);
-    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: 8000 });
-    await page.waitForTimeout(500);
+    if (beacons.length > 0) await expect.poll(() => posted, { timeout: CEILING_MS }).toEqual(beacons);
+    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'page-left-' + (target.startsWith('data:') ? 'data' : target.replace(/\W+/g, '-')));
     expect(posted).toEqual(beacons);
     expect(await stack(page)).toEqual([HOME, PLAGAS]);
@@ -66,7 +73,7 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
 
     // Back on the error page skips the page that left, which was the only one: the screen closes.
     await page.goBack();
-    await page.waitForSelector(current(HOME), { timeout: 3000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(await stack(page)).toEqual([HOME]);
     expect(errors).toEqual([]);
     await context.close();

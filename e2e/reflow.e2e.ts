@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp, screenshot } from './browser';
+import { CEILING_MS, animationsSettled } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -13,9 +14,9 @@ describe.each([
 ])('reflow at $name', ({ name, viewport }) => {
   it('no card title is clipped or runs off, and the native ad keeps its button inside', async () => {
     const { page, context, errors } = await openApp('consent=accepted&threshold=1000', { viewport });
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
-    await page.getByTestId('native-ad-cta').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await page.getByTestId('native-ad-cta').waitFor({ timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, `reflow-${name.replace(/\W+/g, '')}`);
     const problems = await page.evaluate(() => {
       const out: string[] = [];

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
+import { CEILING_MS, animationsSettled } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -11,11 +12,13 @@ afterAll(closeBrowser);
 describe('dashboard and About', () => {
   it('lays the guide cards out in two columns under the headings, and reaches About and back', async () => {
     const { page, context, errors } = await openApp('consent=accepted');
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
-    await page.waitForTimeout(500);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'dashboard');
 
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    // The app bar follows the scroll frames later: it is read once it has got there.
+    const appBarAt = (y: number) => expect.poll(async () => (await box(`${current(HOME)} [data-testid="dashboard-app-bar"]`)).y, { timeout: CEILING_MS }).toBe(y);
     // No system inset here: the app bar is the toolbar's 56, its title centred in it.
     expect(await box('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 56 });
     expect((await box(`${current(HOME)} [data-testid="app-bar-title"]`)).y).toBe(15.5);
@@ -47,13 +50,14 @@ describe('dashboard and About', () => {
     expect(bands.filter((b) => b.title === 24).map((b) => b.band)).toEqual([73.5, 73.5, 73.5, 73.5, 73.5]);
     expect(bands.filter((b) => b.title === 48).map((b) => b.band)).toEqual([97.5]);
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 1400));
-    await page.waitForTimeout(300);
+    await appBarAt(-56);
     await screenshot(page, 'dashboard-scrolled');
 
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+    await appBarAt(0);
     await page.getByRole('button', { name: 'About' }).first().click();
-    await page.waitForSelector(current('/about'));
-    await page.waitForTimeout(300);
+    await page.waitForSelector(current('/about'), { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'about');
     const about = page.locator(current('/about'));
     await expect(about.getByTestId('about-version').textContent()).resolves.toBe('VERSION 2.26.5 / 2.7.0');
@@ -67,7 +71,7 @@ describe('dashboard and About', () => {
     const button = await box(`${current('/about')} [data-testid="developer-button"]`);
     expect(button.y - (developer.y + developer.height)).toBeCloseTo(563 / 5 + 8, 0);
     await page.goBack();
-    await page.waitForSelector(current(HOME));
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -76,11 +80,13 @@ describe('dashboard and About', () => {
     const { page, context, errors } = await openApp('consent=accepted');
     // Headless Chromium reports no safe-area inset; the document's inset variable stands in for it.
     await page.addStyleTag({ content: ':root { --safe-area-top: 24px; }' });
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
-    await page.waitForTimeout(500);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'dashboard-inset-24');
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
     const home = (sel: string) => box(`${current(HOME)} ${sel}`);
+    // The app bar follows the scroll frames later: it is read once it has got there.
+    const appBarAt = (y: number) => expect.poll(async () => (await home('[data-testid="dashboard-app-bar"]')).y, { timeout: CEILING_MS }).toBe(y);
 
     // Dashboard: 56 + 24, the title 15.5 + 24 from the top, the grid below the whole bar.
     expect(await home('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 80 });
@@ -89,28 +95,27 @@ describe('dashboard and About', () => {
     expect((await home(`[data-testid="heading-Bienvenidos!"]`)).y).toBeCloseTo(80.01 + 5, 1); // its top padding 5
     // The search bar lies below the inset, over the toolbar row.
     await page.locator(`${current(HOME)} [data-testid="search-action"]`).click();
-    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="true"]`);
-    await page.waitForTimeout(450);
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="true"]`, { timeout: CEILING_MS });
+    await animationsSettled(page);
     expect(await home('[data-testid="search-reveal"]')).toEqual({ x: 0, y: 24, width: 412, height: 56 });
     const field = await home('[data-testid="search-field"]');
     expect(field.y).toBeGreaterThanOrEqual(24);
     expect(field.y + field.height).toBeLessThanOrEqual(80);
     await screenshot(page, 'search-inset-24');
     await page.goBack();
-    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="false"]`);
+    await page.waitForSelector(`${current(HOME)} [data-testid="search-bar"][data-open="false"]`, { timeout: CEILING_MS });
     // Scrolling takes the whole bar away, inset included.
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 40));
-    await page.waitForTimeout(200);
-    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-40);
+    await appBarAt(-40);
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 400));
-    await page.waitForTimeout(200);
-    expect((await home('[data-testid="dashboard-app-bar"]')).y).toBe(-80);
+    await appBarAt(-80);
     await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => el.scrollTo(0, 0));
+    await appBarAt(0);
 
     // The fixed app bar of About: 56 + 24, its content area starting below it.
     await page.getByRole('button', { name: 'About' }).first().click();
-    await page.waitForSelector(current('/about'));
-    await page.waitForTimeout(300);
+    await page.waitForSelector(current('/about'), { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, 'about-inset-24');
     const about = (sel: string) => box(`${current('/about')} ${sel}`);
     expect((await about('[data-testid="app-bar"]')).height).toBe(80);
@@ -132,10 +137,10 @@ describe('dashboard and About', () => {
     { screen: 'a short screen (scrolls)', height: 320, scrolls: true },
   ])('keeps About centred where scrollbars take room: $screen', async ({ height, scrolls }) => {
     const { page, context, errors } = await openApp('consent=accepted', { viewport: { width: 412, height }, scrollbars: true });
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.getByRole('button', { name: 'About' }).first().click();
-    await page.waitForSelector(current('/about'));
-    await page.waitForTimeout(300);
+    await page.waitForSelector(current('/about'), { timeout: CEILING_MS });
+    await animationsSettled(page);
     await screenshot(page, `about-scrollbars-${height}`);
     const about = (id: string) => page.locator(`${current('/about')} [data-testid="${id}"]`);
     const scroller = await about('about-scroll').evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, overflow: el.scrollHeight > el.clientHeight }));

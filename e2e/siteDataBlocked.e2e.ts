@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, current, launch, openAppWithSiteDataBlocked, PHONE, removeProfiles, screenshot } from './browser';
+import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -44,13 +45,13 @@ describe('a browser that refuses site storage', () => {
         return String(e);
       }
     })).toMatch(/SecurityError/);
-    await page.waitForSelector('[data-testid="consent-form"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
     await page.getByTestId('consent-accept').click();
-    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: 2000 });
-    await page.waitForSelector(current(HOME), { timeout: 8000 });
+    await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: CEILING_MS });
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
-    await page.waitForSelector(current(PRIMEROS), { timeout: 5000 });
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: 5000 });
+    await page.waitForSelector(current(PRIMEROS), { timeout: CEILING_MS });
+    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
     await screenshot(page, 'site-data-blocked-guide');
     const lines = await consoleLines(page);
     expect(lines).toContain('GDPR dialog value is true');

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
+import { CEILING_MS, journal, waitForJournal } from './waits';
 import { ROUTES } from '../src/app/config/routes';
 
 const HOME = ROUTES.dashboard;
@@ -7,18 +8,22 @@ const HOME = ROUTES.dashboard;
 afterAll(closeBrowser);
 
 describe('start-up', () => {
-  it('opens on the splash, reaches home within 5.5 s, and back from home does not show the splash again', async () => {
+  it('opens on the splash, reaches home after its 3 to 5 s, and back from home does not show the splash again', async () => {
     const { page, context, errors } = await openApp('consent=accepted');
-    await page.waitForSelector('[data-testid="splash"]', { timeout: 5000 });
+    await page.waitForSelector('[data-testid="splash"]', { timeout: CEILING_MS });
     await screenshot(page, 'splash');
-    const start = Date.now();
-    await page.waitForSelector(current(HOME), { timeout: 5500 });
-    expect(Date.now() - start).toBeLessThan(5500);
+    // The splash's own duration, drawn between 3 and 5 s, is what ends it (read on the app's clock).
+    const [ended] = await waitForJournal(page, 'splash', 'ended', { timeout: 30_000 });
+    const armed = (await journal(page, 'splash')).filter((e) => e.name === 'armed').map((e) => e.data as { by: string; delayMs: number; endsAt: number });
+    expect(armed.map((a) => a.by)).toEqual(['drawn']);
+    expect(armed[0].delayMs).toBeGreaterThanOrEqual(3000);
+    expect(armed[0].delayMs).toBeLessThanOrEqual(5000);
+    expect((ended.data as { at: number }).at).toBeGreaterThanOrEqual(armed[0].endsAt);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
+    // Back leaves the app at once: no entry of the splash is left to step back onto.
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
-    expect(page.url().startsWith('about:blank')).toBe(true);
+    await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });

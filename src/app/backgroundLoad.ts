@@ -24,9 +24,16 @@ export interface BackgroundLoads {
  * the first screen back and is there before it is wanted: what a first tap opens while the splash
  * is up, the rest once the first screen after it has been drawn. A wave that fails does not stop
  * the next; a screen opened before its code has arrived waits for it, and a failed fetch is tried
- * again when the view is shown.
+ * again when the view is shown. `settled` hears when the last wave is over.
  */
-export function loadInBackground(navigator: Navigator<ReactNode>, clock: Clock, loads: BackgroundLoads, failed: (e: unknown) => void): void {
+export function loadInBackground(
+  navigator: Navigator<ReactNode>,
+  clock: Clock,
+  loads: BackgroundLoads,
+  failed: (e: unknown) => void,
+  /** Told once the last wave has settled, loaded or not. */
+  settled: () => void = () => {},
+): void {
   let tapTargets: Promise<unknown> | undefined;
   const fetchTapTargets = () => (tapTargets ??= loads.whileSplash().catch(failed));
   let afterSplash = false;
@@ -43,7 +50,8 @@ export function loadInBackground(navigator: Navigator<ReactNode>, clock: Clock, 
           .then(loads.afterFirstScreen)
           .catch(failed)
           .then(loads.last)
-          .catch(failed),
+          .catch(failed)
+          .then(settled),
       );
     },
   });

@@ -110,6 +110,8 @@ describe('the composed app', () => {
     clock.advance(BACKGROUND_LOAD_DELAY_MS);
     await vi.waitFor(() => expect(loads).toEqual(afterDashboard));
     expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
+    // Its end is noted, the failed wave notwithstanding.
+    await vi.waitFor(() => expect(t.adapters.journal.of('startup').map((e) => e.name)).toContain('backgroundLoaded'));
 
     // Later moves fetch nothing again.
     t.navigator.pushNamed(ROUTES.about);

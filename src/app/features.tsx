@@ -95,6 +95,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       last: () => adapters.crash.loadSdk(),
     },
     (e) => console.line('Background load failed: ' + String(e)),
+    () => adapters.journal.record('startup', 'backgroundLoaded'),
   );
 
   const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard: monetisation?.services.nativeAdCard };

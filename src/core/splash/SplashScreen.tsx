@@ -71,7 +71,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
     });
     const arm = (ms: number, by: 'drawn' | 'backend') => {
       const delayMs = timer.restart(ms);
-      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs });
+      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: timer.restartedAt + delayMs });
     };
     arm(randomInt(random, splash.minDurationMs, splash.maxDurationMs), 'drawn');
     unsubscribe = splashDelays?.listen((ms) => arm(ms, 'backend'));

@@ -10,6 +10,11 @@ export class SplashTimer {
 
   constructor(private readonly clock: Clock, private readonly onEnd: () => void) {}
 
+  /** The clock's reading at the latest (re)start: the scheduled end is this plus its delay. */
+  get restartedAt(): number {
+    return this.startedAt;
+  }
+
   /** Answers the delay actually scheduled. */
   restart(delayMs: number): number {
     const now = this.clock.now();
