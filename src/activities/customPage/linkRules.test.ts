@@ -105,6 +105,9 @@ describe('malformed app-scheme addresses', () => {
     ['double encoding', `tovelkaV3:/${PAGE}/%252e%252e/index.html`, [['openSubPage', PAGE, undefined]]],
     ['broken encoding', `tovelkaV3:/${PAGE}/%zz.html`, [['openSubPage', PAGE, undefined]]],
     ['a blank file name', `tovelkaV3:/${PAGE}/ `, [['openSubPage', PAGE, undefined]]],
+    // The address reader drops the blanks that end an address, which leaves a dot segment.
+    ['dots and blanks at the end', `tovelkaV3:/${PAGE}/.. `, [['openSubPage', PAGE, undefined]]],
+    ['a dot and a blank at the end', `tovelkaV3:/${PAGE}/extra/. `, [['openSubPage', PAGE, undefined]]],
     ['a folder inside the page folder is fine', `tovelkaV3:/${PAGE}/extra/tabla.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/extra/tabla.html`]]],
     ['an encoded letter is fine', `tovelkaV3:/${PAGE}/p%C3%A1gina.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/p%C3%A1gina.html`]]],
   ])('%s', async (_name, address, calls) => {

@@ -66,8 +66,10 @@ export function subPageAsset(route: string, rest: string): string | undefined {
     } catch {
       return undefined;
     }
-    // A segment of blanks alone is an empty one once the address is read (URLs drop trailing blanks).
-    if (decoded.trim() === '' || decoded === '.' || decoded === '..') return undefined;
+    // Read as the address reader will: it drops the blanks that end an address, so a last segment
+    // of blanks alone is an empty one and ".. " is a dot segment. Blanks elsewhere are refused alike.
+    const bare = decoded.trim();
+    if (bare === '' || bare === '.' || bare === '..') return undefined;
     if (/[/\\%\u0000-\u001f\u007f]/.test(decoded) || segment.includes('\\')) return undefined;
   }
   return 'downloaded_assets' + route + rest;
