@@ -9,6 +9,8 @@ import { appFolder, checkDefinition, jsonPath, readAppDefinition, type Definitio
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DASHBOARD = '/dashboard_1619254907_706c3a60d2';
 
+const SAFE_NAMES = 'a packaged file\'s name may not hold < > " \' ` # % \\ or control characters';
+
 /** The packaged files Quenlow names, all present. */
 const QUENLOW_FILES = new Set([
   ...quenlow.activities.flatMap((a) => [
@@ -97,6 +99,19 @@ describe('checking an app definition', () => {
       'a packaged file outside the packaged folder',
       broken((d) => void (d.splash.image = 'downloaded_assets/../app.json')),
       [at('splash.image', 'packaged file "downloaded_assets/../app.json" is not a file under "downloaded_assets/"')],
+    ],
+    [
+      'a packaged file name holding markup, a fragment and a control character',
+      broken((d) => {
+        d.splash.image = 'downloaded_assets/a</style><script src=downloaded_assets&#47;pwn.js></script><style>/i.jpg';
+        (d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/index.html#top';
+        (d.activities[4] as { assetPath: string }).assetPath = 'downloaded_assets/x\u0001.html';
+      }),
+      [
+        at('activities[3].assetPath', `packaged file "downloaded_assets/custompage_1619256054_431ea43821/index.html#top" has "#" at character 62: ${SAFE_NAMES}`),
+        at('activities[4].assetPath', `packaged file "downloaded_assets/x\\u0001.html" has "\\u0001" at character 20: ${SAFE_NAMES}`),
+        at('splash.image', `packaged file "downloaded_assets/a</style><script src=downloaded_assets&#47;pwn.js></script><style>/i.jpg" has "<" at character 20: ${SAFE_NAMES}`),
+      ],
     ],
     [
       'colours that are not ARGB',

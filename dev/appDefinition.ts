@@ -36,6 +36,12 @@ const KNOWN_KINDS = new Set(['about', 'dashboard', 'customPage']);
 const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
 
 /**
+ * Characters a packaged file's name may not hold: the build writes these names into HTML, CSS,
+ * JSON and host rules, and the web view into addresses, where each of them means something else.
+ */
+const UNSAFE_IN_FILE_NAME = /[<>"'`#%\\\u0000-\u001f\u007f]/u;
+
+/**
  * What the shape cannot say: routes once each, every reference (home route, placements, drawer
  * entries) to an existing activity and block, each block in an activity of the kind it belongs
  * to, and every packaged file named present. Runs on whatever parts are well formed, so that one
@@ -65,8 +71,11 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean)
   const packaged = (keys: (string | number)[], file: unknown) => {
     if (typeof file !== 'string') return;
     const parts = file.split('/');
+    const unsafe = UNSAFE_IN_FILE_NAME.exec(file);
     if (parts[0] !== PACKAGED_FOLDER || parts.length < 2 || parts.some((p) => p === '' || p === '.' || p === '..')) {
       fail(keys, `packaged file ${JSON.stringify(file)} is not a file under "${PACKAGED_FOLDER}/"`);
+    } else if (unsafe) {
+      fail(keys, `packaged file ${JSON.stringify(file)} has ${JSON.stringify(unsafe[0])} at character ${unsafe.index + 1}: a packaged file's name may not hold < > " ' \` # % \\ or control characters`);
     } else if (!packagedFileExists(file)) {
       fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
     }

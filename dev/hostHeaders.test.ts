@@ -29,6 +29,11 @@ describe('the host headers file', () => {
     expect(headersFor(rules, path)).toEqual(expect.arrayContaining([['X-Content-Type-Options', 'nosniff'], ['Referrer-Policy', 'no-referrer']]));
   });
 
+  it('refuses a value that would break out of its header, such as a host setting with a line end', () => {
+    const rules = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'backend.example\n/*\n  Access-Control-Allow-Origin: *' }));
+    expect(() => formatHeadersFile(rules)).toThrow('holds "\\n" at character');
+  });
+
   it('lets the app reach the backend and the crash ingest of its deployment, and no other site', () => {
     const policy = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' }))[1].headers[0][1];
     expect(policy).toContain("connect-src 'self' https://api.example.test https://o1.ingest.example.test;");

@@ -74,7 +74,18 @@ export function headerRules(connectTo: readonly string[]): HeaderRule[] {
   ];
 }
 
+/**
+ * The file's text. A header cannot hold a line end or another control character, which would
+ * start a rule or a header of its own, so a rule holding one (from a deployment setting) stops
+ * the build rather than being written.
+ */
 export function formatHeadersFile(rules: readonly HeaderRule[]): string {
+  for (const r of rules) {
+    for (const text of [r.path, ...r.headers.flat()]) {
+      const bad = /[\u0000-\u001f\u007f]/.exec(text);
+      if (bad) throw new Error(`${HEADERS_FILE}: ${JSON.stringify(text)} holds ${JSON.stringify(bad[0])} at character ${bad.index + 1}; a host rule cannot hold control characters`);
+    }
+  }
   const head = '# Response headers for a static host (Netlify and Cloudflare Pages read this form).\n';
   return head + rules.map((r) => `${r.path}\n${r.headers.map(([k, v]) => `  ${k}: ${v}\n`).join('')}`).join('');
 }

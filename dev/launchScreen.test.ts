@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchScreenTags } from './launchScreen.ts';
+import { launchScreenCss, launchScreenTags } from './launchScreen.ts';
 
 const SCREEN = {
   background: 'rgb(157, 220, 184)',
@@ -16,5 +16,14 @@ describe('launch screen', () => {
     expect(tags.find((t) => t.tag === 'link')?.attrs).toMatchObject({ rel: 'preload', as: 'image', href: '/a/splash.webp', type: 'image/webp' });
     expect(tags.find((t) => t.tag === 'div')).toMatchObject({ attrs: { id: 'launch' }, injectTo: 'body-prepend' });
     expect(launchScreenTags(undefined)).toEqual([]);
+  });
+});
+
+describe('values written into the launch screen style', () => {
+  it('stay CSS strings: no value can end the style element or its string', () => {
+    const hostile = 'downloaded_assets/a</style><script src=x.js></script><style>"\'\\\n/i.jpg';
+    const css = launchScreenCss({ ...SCREEN, image: [{ url: hostile, type: 'image/jpeg' }], splashRoute: '"]{}</style>' });
+    expect(css).not.toContain('<');
+    expect(css).toContain('url("downloaded_assets/a\\3c /style\\3e \\3c script src=x.js\\3e \\3c /script\\3e \\3c style\\3e \\22 \\27 \\5c \\a /i.jpg")');
   });
 });

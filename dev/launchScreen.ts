@@ -15,7 +15,11 @@ export interface LaunchScreen {
   readonly splashRoute: string;
 }
 
-const quote = (s: string) => JSON.stringify(s);
+/**
+ * A CSS string that stays one inside a style element: quotes, backslashes, line ends and the
+ * markup characters that could end the element are written as CSS escapes.
+ */
+const cssString = (s: string): string => '"' + s.replace(/[\\"'<>&\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `) + '"';
 
 /**
  * The splash picture drawn by the page itself, before any script has loaded: the same cover-fit
@@ -26,12 +30,12 @@ const quote = (s: string) => JSON.stringify(s);
  */
 export function launchScreenCss(s: LaunchScreen): string {
   const original = s.image[s.image.length - 1];
-  const set = s.image.map((i) => `url(${quote(i.url)}) type(${quote(i.type)})`).join(',');
+  const set = s.image.map((i) => `url(${cssString(i.url)}) type(${cssString(i.type)})`).join(',');
   return [
     `html,body{margin:0;height:100%;background:${s.background}}`,
-    `#launch{position:fixed;inset:0;background:${s.background} url(${quote(original.url)}) center/cover no-repeat}`,
+    `#launch{position:fixed;inset:0;background:${s.background} url(${cssString(original.url)}) center/cover no-repeat}`,
     s.image.length > 1 ? `@supports (background-image:image-set(url("x") type("image/png"))){#launch{background-image:image-set(${set})}}` : '',
-    `body:has(#root>*):not(:has([data-route=${quote(s.splashRoute)}])) #launch{display:none}`,
+    `body:has(#root>*):not(:has([data-route=${cssString(s.splashRoute)}])) #launch{display:none}`,
   ].join('');
 }
 
