@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { connectOrigins, formatHeadersFile, headerRules, headersFor, hostHeadersMiddleware, parseHeadersFile } from './hostHeaders';
+import { combinedHeaders, connectOrigins, formatHeadersFile, headerRules, headersFor, hostHeadersMiddleware, parseHeadersFile } from './hostHeaders';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
 
 const rules = headerRules(connectOrigins({}));
@@ -12,21 +12,33 @@ describe('the host headers file', () => {
     expect(parseHeadersFile(formatHeadersFile(rules))).toEqual(rules);
   });
 
+  // Every spelling a host may answer with the app's page gets the app's policy.
   it.each([
     ['/', 'app'],
     ['/index.html', 'app'],
-    ['/downloaded_assets/custompage_1619256053_e6d9d34d92/index.html', 'page'],
-    ['/assets/sys_tovelka_error_page.html', 'page'],
-    ['/assets/index-abc123.js', 'none'],
-    ['/__emulator/journal', 'none'],
-  ])('gives %s the %s policy, never two, and nosniff with no referrer', (path, which) => {
+    ['/about', 'app'],
+    ['/x', 'app'],
+    ['/index', 'app'],
+    ['/index.html/', 'app'],
+    ['//', 'app'],
+    ['/Index.html', 'app'],
+    ['/ASSETS/sys_tovelka_error_page.html', 'app'],
+    ['/assets/index-abc123.js', 'app'],
+    ['/downloaded_assets/custompage_1619256053_e6d9d34d92/index.html', 'app and page'],
+    ['/assets/sys_tovelka_error_page.html', 'app and page'],
+  ])('gives %s the %s policy, nosniff and no referrer', (path, which) => {
     const policies = csp(path);
-    expect(policies.length).toBeLessThanOrEqual(1);
-    if (which === 'page') expect(policies).toEqual([PAGE_HEADER_POLICY]);
     // Scripts from the app's origin, and the page bridge that guide pages handed to their frames run.
-    if (which === 'app') expect(policies[0]).toContain(`script-src 'self' ${BRIDGE_HASH};`);
-    if (which === 'none') expect(policies).toEqual([]);
+    expect(policies[0]).toContain(`script-src 'self' ${BRIDGE_HASH};`);
+    expect(policies[0]).toContain("frame-ancestors 'self'");
+    expect(policies.slice(1)).toEqual(which === 'app' ? [] : [PAGE_HEADER_POLICY]);
     expect(headersFor(rules, path)).toEqual(expect.arrayContaining([['X-Content-Type-Options', 'nosniff'], ['Referrer-Policy', 'no-referrer']]));
+  });
+
+  it('sends a header that two rules set once, with both values, as hosts do', () => {
+    const sent = combinedHeaders(headersFor(rules, '/downloaded_assets/p/index.html'));
+    expect(sent.get('Content-Security-Policy')).toBe(`${csp('/')[0]}, ${PAGE_HEADER_POLICY}`);
+    expect(sent.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
   it('refuses a value that would break out of its header, such as a host setting with a line end', () => {
@@ -35,7 +47,7 @@ describe('the host headers file', () => {
   });
 
   it('lets the app reach the backend and the crash ingest of its deployment, and no other site', () => {
-    const policy = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' }))[1].headers[0][1];
+    const policy = headersFor(headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' })), '/').find(([k]) => k === 'Content-Security-Policy')![1];
     expect(policy).toContain("connect-src 'self' https://api.example.test https://o1.ingest.example.test;");
     expect(policy).toContain("frame-ancestors 'self'");
   });
@@ -57,7 +69,7 @@ describe('applying the headers', () => {
     return { status: res.statusCode, headers, passed };
   }
 
-  it.each(['/assets/index-abc123.js.map', '/assets/index-abc123.js.map?x=1', '/assets/a%2Ejs.map'])('refuses the source map %s with 404', (url) => {
+  it.each(['/assets/index-abc123.js.map', '/assets/index-abc123.js.map?x=1', '/assets/a%2Ejs.map', '/_headers', '/_HEADERS', '/%5Fheaders', '/_headers/'])('refuses %s with 404', (url) => {
     expect(run(url)).toMatchObject({ status: 404, passed: false });
   });
 

@@ -8,8 +8,8 @@ import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
  * The response headers of a real host, in one file: `_headers` at the root of the build, in the
  * form static hosts such as Netlify and Cloudflare Pages read (a path, then indented
  * "Name: value" lines). The build writes it, and the preview server applies the file it finds,
- * so what `npm start` serves is what such a host would serve. Rules that match one path are
- * combined, so no header is set by two rules that can match the same path.
+ * so what `npm start` serves is what such a host would serve. Headers of all the rules that match
+ * a path are sent, as such hosts send them (see `combinedHeaders`).
  */
 export const HEADERS_FILE = '_headers';
 
@@ -56,8 +56,15 @@ export function connectOrigins(env: Readonly<Record<string, string | undefined>>
   return [...origins];
 }
 
+/**
+ * The app's policy goes on every path: a host answers any address it has no file for with the
+ * app's page (the preview server does, and so do static hosts set up for an app), under whatever
+ * spelling (`/x`, `/Index.html`, `/index.html/`, `//`), so the page's protection cannot depend on
+ * the address. Packaged pages get their own policy as well; a response with two policies must
+ * satisfy both, which is stricter still, and a packaged page is only ever fetched by the app and
+ * handed to its frame, so the two meet only when one is opened on its own.
+ */
 export function headerRules(connectTo: readonly string[]): HeaderRule[] {
-  const app = ['Content-Security-Policy', appPolicy(connectTo)] as const;
   const page = ['Content-Security-Policy', PAGE_HEADER_POLICY] as const;
   return [
     {
@@ -65,10 +72,9 @@ export function headerRules(connectTo: readonly string[]): HeaderRule[] {
       headers: [
         ['X-Content-Type-Options', 'nosniff'],
         ['Referrer-Policy', 'no-referrer'],
+        ['Content-Security-Policy', appPolicy(connectTo)],
       ],
     },
-    { path: '/', headers: [app] },
-    { path: '/index.html', headers: [app] },
     { path: '/downloaded_assets/*', headers: [page] },
     { path: '/assets/sys_tovelka_error_page.html', headers: [page] },
   ];
@@ -116,7 +122,20 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): [str
   return rules.filter((r) => matches(r.path, pathname)).flatMap((r) => r.headers.map(([k, v]) => [k, v] as [string, string]));
 }
 
-/** Applies the rules to every response; source maps are kept for symbolication, never served. */
+/**
+ * The headers as a host sends them: a name that several matching rules set is sent once, its
+ * values joined with commas (for a policy, the browser enforces each of them).
+ */
+export function combinedHeaders(headers: readonly (readonly [string, string])[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of headers) {
+    const name = [...out.keys()].find((n) => n.toLowerCase() === k.toLowerCase()) ?? k;
+    out.set(name, out.has(name) ? `${out.get(name)}, ${v}` : v);
+  }
+  return out;
+}
+
+/** Applies the rules to every response; the rules' file and the source maps are not served. */
 export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Connect.NextHandleFunction {
   return (req, res, next) => {
     let pathname = (req.url ?? '/').split(/[?#]/)[0];
@@ -125,8 +144,9 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
     } catch {
       // Left as it came; it matches nothing of its decoded form.
     }
-    for (const [k, v] of headersFor(rules(), pathname)) res.setHeader(k, v);
-    if (pathname.endsWith('.map')) {
+    for (const [k, v] of combinedHeaders(headersFor(rules(), pathname))) res.setHeader(k, v);
+    // The host's own rules and the source maps kept for symbolication are never served.
+    if (pathname.endsWith('.map') || pathname.replace(/\/+$/, '').toLowerCase() === '/' + HEADERS_FILE) {
       res.statusCode = 404;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');
       res.end('Not found');

@@ -16,9 +16,11 @@ afterAll(closeBrowser);
 
 describe('headers for a real host', () => {
   it('the app document: scripts from its own origin and the page bridge only, framed only by itself, no sniffing, no referrer', async () => {
-    for (const path of ['', '?os=ios', 'index.html']) {
+    // Whatever the address: the server answers any it has no file for with the app's page.
+    for (const path of ['', '?os=ios', 'index.html', 'about', 'x', 'index', 'index.html/', '/', 'Index.html', 'ASSETS/sys_tovelka_error_page.html']) {
       const res = await fetch(base() + path);
-      expect(res.status).toBe(200);
+      expect(res.status, path).toBe(200);
+      expect(await res.text(), path).toContain('<div id="root">');
       const csp = directives(res.headers.get('content-security-policy'));
       // The bridge's hash: a guide page handed to its frame keeps the app document's policy too.
       expect(csp.get('script-src')).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
@@ -29,9 +31,12 @@ describe('headers for a real host', () => {
     }
   });
 
-  it('packaged pages keep their own policy and gain nosniff; source maps are not served', async () => {
+  it('packaged pages keep their own policy and gain nosniff; source maps and the host rules are not served', async () => {
+    expect((await fetch(base() + '_headers')).status).toBe(404);
     const page = await fetch(base() + 'downloaded_assets' + PRIMEROS + '/index.html');
-    const csp = directives(page.headers.get('content-security-policy'));
+    // Its own policy beside the app's: the browser enforces both.
+    const policies = (page.headers.get('content-security-policy') ?? '').split(/,\s*/);
+    const csp = directives(policies.find((p) => p.includes('sandbox')) ?? null);
     expect(csp.get('default-src')).toEqual(["'none'"]);
     expect(csp.get('sandbox')).toEqual(['allow-scripts']);
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
@@ -76,16 +81,21 @@ describe('headers for a real host', () => {
     expect(errors).toEqual([]);
 
     // A page of another origin that frames the app gets nothing of it.
-    await context.route('http://elsewhere.quenlow.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${base()}" width="400" height="800"></iframe>` }),
-    );
-    const other = await context.newPage();
-    // The outer page's load waits for its frame's: the browser has decided on the frame by then.
-    await other.goto('http://elsewhere.quenlow.test/', { waitUntil: 'load', timeout: CEILING_MS });
-    const framed = other.frames().find((f) => f !== other.mainFrame())!;
-    await framed.waitForLoadState('load', { timeout: CEILING_MS });
-    expect(await framed.evaluate(() => document.getElementById('root')).catch(() => null)).toBeNull();
-    expect(framed.url()).not.toBe(base());
+    // Under any address of it.
+    for (const path of ['', 'x']) {
+      await context.route('http://elsewhere.quenlow.test/', (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<iframe src="${base() + path}" width="400" height="800"></iframe>` }),
+      );
+      const other = await context.newPage();
+      // The outer page's load waits for its frame's: the browser has decided on the frame by then.
+      await other.goto('http://elsewhere.quenlow.test/', { waitUntil: 'load', timeout: CEILING_MS });
+      const framed = other.frames().find((f) => f !== other.mainFrame())!;
+      await framed.waitForLoadState('load', { timeout: CEILING_MS });
+      expect(await framed.evaluate(() => document.getElementById('root')).catch(() => null), path).toBeNull();
+      expect(framed.url()).not.toBe(base() + path);
+      await other.close();
+      await context.unroute('http://elsewhere.quenlow.test/');
+    }
     await context.close();
   });
 });
