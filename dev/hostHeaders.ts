@@ -9,7 +9,7 @@ import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
  * form static hosts such as Netlify and Cloudflare Pages read (a path, then indented
  * "Name: value" lines). The build writes it, and the preview server applies the file it finds,
  * so what `npm start` serves is what such a host would serve. Headers of all the rules that match
- * a path are sent, as such hosts send them (see `combinedHeaders`).
+ * a path are sent (see `combinedHeaders` for a header two rules set).
  */
 export const HEADERS_FILE = '_headers';
 
@@ -123,8 +123,9 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): [str
 }
 
 /**
- * The headers as a host sends them: a name that several matching rules set is sent once, its
- * values joined with commas (for a policy, the browser enforces each of them).
+ * The headers as the preview server sends them: a name that several matching rules set is sent
+ * once, its values joined with commas, as some hosts do (for a policy, the browser enforces each
+ * of them; a host that keeps the later rule's value sends a packaged page its own policy alone).
  */
 export function combinedHeaders(headers: readonly (readonly [string, string])[]): Map<string, string> {
   const out = new Map<string, string>();
