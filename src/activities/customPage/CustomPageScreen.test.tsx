@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { QUENLOW } from '../../app/config/quenlow';
@@ -71,7 +71,9 @@ describe('custom page screen', () => {
     const r = openPage({ assets: { url: (p) => '/' + p, exists: vi.fn(async () => exists), imageSources: (p) => [{ url: '/' + p, type: '' }] } });
     const below = r.navigator.current;
     await expect(r.web.latest().onNavigation('tovelkav3:/' + SIEMBRA + '/page2.html')).resolves.toBe('cancel');
-    await act(() => flush());
+    // The pushed screen is drawn once its parts' code has been imported, which a busy machine
+    // takes a while over: waited for, not assumed.
+    await waitFor(() => expect(r.web.latest().initialFile).toBe(shown));
     expect(r.ports.assets.exists).toHaveBeenCalledWith(SUB);
     expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, SIEMBRA, undefined]);
     expect(r.navigator.routesNow[1]).toBe(below);
