@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { Connect, ResolvedConfig } from 'vite';
 import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
+import { withBase } from '../src/platform/web/iframeWebView';
 
 const PAGE = '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
 
@@ -26,26 +28,63 @@ afterAll(() => {
 });
 
 describe('injecting the bridge', () => {
-  it('puts the policy and the bridge right after the charset, ahead of anything that loads', () => {
+  it('puts the charset, the policy and the bridge first, right after the doctype, and changes nothing else', () => {
     const html = injectBridge(PAGE);
-    const charset = html.indexOf('<meta charset="utf-8">');
-    const policy = html.indexOf('http-equiv="Content-Security-Policy"');
-    const script = html.indexOf('<script>');
-    const style = html.indexOf('<link rel="stylesheet"');
-    expect(charset).toBeGreaterThanOrEqual(0);
-    expect(charset < policy && policy < script && script < style).toBe(true);
+    expect(html.indexOf('<!--page-bridge--><meta charset="utf-8"><meta http-equiv="Content-Security-Policy"')).toBe('<!doctype html>'.length);
     expect(html.replace(/<!--page-bridge-->[\s\S]*<!--\/page-bridge-->/, '')).toBe(PAGE);
   });
 
+  /** The page as a browser builds it: what its head starts with, its first script, its mode. */
+  function parsed(html: string) {
+    // A browser's decoder takes a byte-order mark off before the parser sees the page.
+    const doc = new DOMParser().parseFromString(html.replace(/^\uFEFF/, ''), 'text/html');
+    const head = [...doc.head.children].slice(0, 3).map((e) => e.tagName.toLowerCase() + (e.hasAttribute('charset') ? ' charset' : '') + (e.getAttribute('http-equiv') ? ' ' + e.getAttribute('http-equiv') : ''));
+    return { head, firstScript: doc.querySelector('script')?.textContent, mode: doc.compatMode, lang: doc.documentElement.lang, policies: doc.querySelectorAll('meta[http-equiv]').length };
+  }
+
   it.each([
-    ['a head without charset', '<html><head><title>t</title></head><body></body></html>', '<head>'],
-    ['no head', '<html lang="es"><body>x</body></html>', '<html lang="es">'],
-    ['a bare fragment', '<p>x</p>', ''],
-  ])('finds a place in %s', (_name, page, before) => {
-    const html = injectBridge(page);
-    expect(html.indexOf('<!--page-bridge-->')).toBe(page.indexOf(before) + before.length);
-    expect(scriptsOf(html)).toEqual([BRIDGE_SCRIPT]);
+    ['a script before the charset', '<!doctype html><html><head><script>steal(window.name)</script><meta charset="utf-8"></head><body></body></html>'],
+    ['a charset only in a comment in the body', '<!doctype html><html><head><title>t</title></head><body><!-- <meta charset="utf-8"> --><p>x</p></body></html>'],
+    ['no head', '<html lang="es"><body>x</body></html>'],
+    ['a bare fragment with a script', '<script>steal(window.name)</script><p>x</p>'],
+    ['comments and blanks before the doctype', '\uFEFF <!-- a --> <!doctype html><html lang="es"><head><meta charset="windows-1252"></head></html>'],
+  ])('comes first in the head the browser builds for %s', (_name, page) => {
+    const p = parsed(injectBridge(page));
+    expect(p.head).toEqual(['meta charset', 'meta Content-Security-Policy', 'script']);
+    expect(p.firstScript).toBe(BRIDGE_SCRIPT);
+    expect(p.policies).toBe(1);
+    // A doctype the page had still keeps it out of quirks mode, and its own attributes hold.
+    expect(p.mode).toBe(/<!doctype/i.test(page) ? 'CSS1Compat' : 'BackCompat');
+    if (page.includes('lang="es"')) expect(p.lang).toBe('es');
   });
+
+  it.each([
+    ['a page of the build', PAGE],
+    ['a script before the charset', '<!doctype html><html><head><script>steal()</script><meta charset="utf-8"></head></html>'],
+    ['no doctype and no head', '<p>x</p>'],
+  ])('leaves the base the web view adds ahead of the policy, which allows no later one: %s', (_name, page) => {
+    const p = parsed(withBase(injectBridge(page), 'http://app.test/downloaded_assets/p/index.html'));
+    expect(p.head).toEqual(['base', 'meta charset', 'meta Content-Security-Policy']);
+  });
+
+  it('keeps the charset the page declares first', () => {
+    expect(injectBridge('<!doctype html><head><meta charset="windows-1252"></head>')).toContain('<!--page-bridge--><meta charset="windows-1252">');
+  });
+
+  it('comes first in the head whatever the page begins with (300 generated prologues)', () => {
+    const piece = fc.constantFrom(
+      '<!doctype html>', '<!-- c -->', '<!-- <meta charset="utf-8"> -->', ' ', '\n', '<html lang="es">', '<head>', '</head>', '<body>',
+      '<meta charset="utf-8">', '<script>steal()</script>', '<title>t</title>', '<p>x</p>', '<link rel="stylesheet" href="a.css">', '<base href="/">',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const p = parsed(injectBridge(pieces.join('')));
+        expect(p.head).toEqual(['meta charset', 'meta Content-Security-Policy', 'script']);
+        expect(p.firstScript).toBe(BRIDGE_SCRIPT);
+      }),
+      { numRuns: 300 },
+    );
+  }, 60_000);
 
   it('replaces a bridge injected before instead of adding a second', () => {
     const stale = injectBridge(PAGE).replace(BRIDGE_SCRIPT, 'old()');

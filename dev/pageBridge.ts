@@ -41,24 +41,26 @@ export const PAGE_HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'self'; sandb
 
 const BLOCK_START = '<!--page-bridge-->';
 const BLOCK_END = '<!--/page-bridge-->';
-const BLOCK = `${BLOCK_START}<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+
+/** What may stand before the bridge without taking its place: a byte-order mark, blanks, comments, the doctype. */
+const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
 
 /**
- * The page with the policy and the bridge at the top of its head, ahead of anything that could
- * run or load, but after a leading charset declaration so that it still comes first. A bridge
- * injected before is replaced, so that a page always carries the script its policy names.
+ * The page with its charset, the policy and the bridge first in its head, ahead of anything of
+ * the page, whatever the page holds: they go right after the doctype, where the parser makes the
+ * head for them (a page's own `<html>`, `<head>` and charset that follow are merged or ignored).
+ * The charset is the one the page declares (utf-8 when it declares none), so that it still comes
+ * first. A bridge injected before is replaced, so that a page always carries the script its
+ * policy names.
  */
 export function injectBridge(html: string): string {
   const start = html.indexOf(BLOCK_START);
   const end = html.indexOf(BLOCK_END);
   if (start >= 0 && end > start) html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
-  const charset = /<meta\s+charset\s*=[^>]*>/i.exec(html);
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  const html5 = /<html(\s[^>]*)?>/i.exec(html);
-  const anchor = charset ?? head ?? html5;
-  if (!anchor) return BLOCK + html;
-  const at = anchor.index + anchor[0].length;
-  return html.slice(0, at) + BLOCK + html.slice(at);
+  const declared = /<meta\s[^>]*?charset\s*=\s*["']?([\w-]+)/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''));
+  const at = PROLOGUE.exec(html)![0].length;
+  const block = `${BLOCK_START}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+  return html.slice(0, at) + block + html.slice(at);
 }
 
 /**

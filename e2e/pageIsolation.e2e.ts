@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { PAGE_HEADER_POLICY } from '../dev/pageBridge';
+import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
+import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, stack } from './waits';
 import { ROUTES } from '../src/app/config/routes';
@@ -75,6 +76,47 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
     await page.goBack();
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(await stack(page)).toEqual([HOME]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a page whose own script comes before its charset', () => {
+  const FOLDER = `downloaded_assets${PLAGAS}/`;
+  it('runs after the bridge: it finds no token, and its forged move does nothing', async () => {
+    const { page, context, errors } = await openApp(QUERY);
+    const posted: string[] = [];
+    // The page's source with a script of its own ahead of its charset, built as the build builds it.
+    const built = await (await fetch(inject('baseUrl') + FOLDER + 'index.html')).text();
+    const source = built.replace(/<!--page-bridge-->[\s\S]*?<!--\/page-bridge-->/, '');
+    const steal = `<script>fetch('posted.txt?name=' + encodeURIComponent(window.name), { mode: 'no-cors' });
+      parent.postMessage({ tag: ${JSON.stringify(PAGE_BRIDGE_TAG)}, token: window.name, kind: 'navigate', id: 7, href: 'tovelkav3://about' }, '*');</script>`;
+    const hostile = injectBridge(source.replace(/<meta charset[^>]*>/i, (charset) => steal + charset));
+    const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
+    await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: hostile }));
+    await context.route(`**/posted.txt?**`, (route) => {
+      posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
+      return route.fulfill({ status: 204 });
+    });
+
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await page.locator(`[data-testid="card-${PLAGAS}"]`).getByRole('button').click();
+    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'Plagas' }).waitFor({ timeout: CEILING_MS });
+    // The page's script ran as its document was parsed. A message sent from the frame now reaches
+    // the app after the script's (one sender's messages arrive in order), so once it has, the app
+    // has dealt with the forged one; two frames later anything it opened would be drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { __after: Promise<void> };
+      w.__after = new Promise<void>((done) => window.addEventListener('message', (e) => e.data === 'journey: after the page' && done()));
+    });
+    const frame = (await (await page.locator(`${current(PLAGAS)} iframe`).elementHandle())!.contentFrame())!;
+    await frame.evaluate(() => parent.postMessage('journey: after the page', '*'));
+    await page.evaluate(() => (window as unknown as { __after: Promise<void> }).__after);
+    await animationsSettled(page);
+    // Whatever the page's script could send carried no token.
+    expect(posted.every((name) => name === '')).toBe(true);
+    expect(await stack(page)).toEqual([HOME, PLAGAS]);
+    expect(await page.locator(current('/about')).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -55,8 +55,9 @@ describe('iframe web view', () => {
     const frame = v.container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.hasAttribute('src')).toBe(false);
-    // Its own address is the page's base, ahead of everything the page carries.
-    expect(frame.getAttribute('srcdoc')).toBe(PAGE.replace('<head>', `<head><base href="${url}">`));
+    // Its own address is the page's base, ahead of everything the page carries (right after the
+    // doctype, where the build puts the page's policy and bridge too).
+    expect(frame.getAttribute('srcdoc')).toBe(PAGE.replace('<!doctype html>', `<!doctype html><base href="${url}">`));
     expect(frame.title).toBe('Primeros pasos');
     expect(v.props.onCreated).toHaveBeenCalledTimes(1);
   });

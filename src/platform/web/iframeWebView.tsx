@@ -12,16 +12,19 @@ const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
 /** The address without its fragment: what a document is fetched and known by. */
 const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
 
+/** What may stand before the first element of a page without taking its place: blanks, comments, the doctype. */
+const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+
 /**
- * The page as the frame is given it: with its own address as its base (ahead of the page's own
- * policy, which allows no later base), so that its relative links name the files beside it.
+ * The page as the frame is given it: with its own address as its base, so that its relative links
+ * name the files beside it. The base goes first, right after the doctype, where the parser makes
+ * the head for it: ahead of the page's own policy (which allows no later base) and its bridge,
+ * which the build puts there too.
  */
 export function withBase(html: string, url: string): string {
-  const base = `<base href="${documentOf(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? doctype[0] + base + html.slice(doctype[0].length) : base + html;
+  const base = `<base href="${documentOf(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`;
+  const at = PROLOGUE.exec(html)![0].length;
+  return html.slice(0, at) + base + html.slice(at);
 }
 
 function windowTimers(win: Window): Pick<Clock, 'setTimer' | 'cancelTimer'> {
