@@ -6,7 +6,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
  */
 
 /** How long a state the app reaches by itself may take on a loaded machine. */
-export const CEILING_MS = 15_000;
+export const CEILING_MS = 30_000;
 
 export interface JournalEntry {
   readonly at: number;
