@@ -159,3 +159,15 @@ describe.each([
     await context.close();
   });
 });
+
+describe('the web build', () => {
+  it('offers none of the demo: no journal panel for ?journal=1, no handle on the window', async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(webBase + '?journal=1');
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    expect(await page.locator('[data-testid="journal-entries"]').count()).toBe(0);
+    expect(await page.evaluate(() => typeof (window as unknown as { __quenlow?: unknown }).__quenlow)).toBe('undefined');
+    await context.close();
+  });
+});

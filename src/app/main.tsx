@@ -27,10 +27,12 @@ const deployment = readDeployment(import.meta.env as unknown as Record<string, s
 const config = buildAppConfig(definition, deployment);
 const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName);
 
-// For a person running the app and for browser journeys: what the SDKs and the app noted, and the
-// moment every crash report captured so far has been sent.
-Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
-if (profile.params.get('journal') === '1') showJournalPanel(adapters.journal);
+// For a person running the demo and for browser journeys: what the SDKs and the app noted, and the
+// moment every crash report captured so far has been sent. A production build offers neither.
+if (demo) {
+  Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
+  if (profile.params.get('journal') === '1') showJournalPanel(adapters.journal);
+}
 
 runEntryPoint({
   buildConfig: () => config,
