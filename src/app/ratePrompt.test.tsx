@@ -93,6 +93,14 @@ describe('the rate prompt in the app', () => {
     expect(journal.of('ratePrompt').map((e) => e.data)).toContainEqual({ outcome: 'shown' });
   });
 
+  it('still shows when the stored count of starts is the largest the store holds', async () => {
+    localStorage.setItem('rateApp_minimumDate', 'i:1');
+    localStorage.setItem('rateApp_launches', 'i:' + String(Number.MAX_SAFE_INTEGER));
+    await startApp();
+    await screen.findByRole('dialog', { name: 'Rate app' });
+    expect(localStorage.getItem('rateApp_launches')).toBe('i:' + String(Number.MAX_SAFE_INTEGER));
+  });
+
   it('the system back action closes it like a tap outside, which also puts it off', async () => {
     localStorage.setItem('rateApp_minimumDate', 'i:1');
     const { navigator, clock } = await startApp();

@@ -152,6 +152,15 @@ describe('rate prompt events', () => {
     expect(afterEvent(before, event, now, settings)).toEqual(expected);
   });
 
+  it.each<[string, Parameters<typeof afterEvent>[1], number, number]>([
+    ['a start at the largest count', 'initialized', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['a reminder at the smallest', 'later', Number.MIN_SAFE_INTEGER, Number.MIN_SAFE_INTEGER],
+  ])('keeps the count one the store can hold: %s saturates', (_what, event, launches, expected) => {
+    const after = afterEvent({ ...before, launches }, event, now, settings);
+    expect(after.launches).toBe(expected);
+    expect(Number.isSafeInteger(after.launches)).toBe(true);
+  });
+
   it('uses a day of 86 400 000 000 microseconds', () => {
     expect(DAY_MS * 1000).toBe(86_400_000_000);
   });

@@ -62,14 +62,20 @@ export const RATE_PROMPT_CONDITIONS: readonly RatePromptCondition[] = [
   { name: 'doNotOpenAgain', holds: (s) => !s.doNotOpenAgain },
 ];
 
+/**
+ * A stored count stays a whole number the store can hold: at the edge it saturates (a count of
+ * 2^53 - 1 starts, stored or tampered with, would otherwise fail every write from then on).
+ */
+const saturated = (n: number) => Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, n));
+
 /** The state after an event at `now`. */
 export function afterEvent(state: RatePromptState, event: RatePromptEvent, now: number, settings: RatePromptSettings): RatePromptState {
   switch (event) {
     case 'initialized':
-      return { ...state, launches: state.launches + 1 };
+      return { ...state, launches: saturated(state.launches + 1) };
     case 'later':
     case 'nativeReviewRequested':
-      return { ...state, minimumDate: now + settings.remindDays * DAY_MS, launches: state.launches - settings.remindLaunches };
+      return { ...state, minimumDate: now + settings.remindDays * DAY_MS, launches: saturated(state.launches - settings.remindLaunches) };
     case 'rate':
     case 'no':
       return { ...state, doNotOpenAgain: true };
