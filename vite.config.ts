@@ -43,5 +43,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // A ceiling for a busy machine: the property tests run thousands of cases.
+    testTimeout: 60_000,
   },
 }));

@@ -104,14 +104,14 @@ describe('the composed app', () => {
     expect(loads).toEqual([]);
     clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
     // The views' code is imported for real, which takes the test runner a moment.
-    await vi.waitFor(() => expect(loads).toEqual(whileSplash));
+    await vi.waitFor(() => expect(loads).toEqual(whileSplash), { timeout: 10_000 });
 
     if (t.navigator.current?.name === SPLASH_ROUTE) t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
     clock.advance(BACKGROUND_LOAD_DELAY_MS);
-    await vi.waitFor(() => expect(loads).toEqual(afterDashboard));
+    await vi.waitFor(() => expect(loads).toEqual(afterDashboard), { timeout: 10_000 });
     expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
     // Its end is noted, the failed wave notwithstanding.
-    await vi.waitFor(() => expect(t.adapters.journal.of('startup').map((e) => e.name)).toContain('backgroundLoaded'));
+    await vi.waitFor(() => expect(t.adapters.journal.of('startup').map((e) => e.name)).toContain('backgroundLoaded'), { timeout: 10_000 });
 
     // Later moves fetch nothing again.
     t.navigator.pushNamed(ROUTES.about);

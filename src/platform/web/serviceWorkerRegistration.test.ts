@@ -24,7 +24,7 @@ describe('service worker registration', () => {
     const log = vi.fn();
     const f = fakeWindow('complete', async () => Promise.reject(new Error('insecure')));
     registerServiceWorker('/sw.js', '/', f.win, log);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Service worker registration failed -> insecure'));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Service worker registration failed -> insecure'), { timeout: 10_000 });
     const none = fakeWindow('complete');
     expect(() => registerServiceWorker('/sw.js', '/', none.win, log)).not.toThrow();
   });
