@@ -33,6 +33,15 @@ const errorsOf = (doc: unknown): readonly DefinitionError[] => {
 const at = (p: string, reason: string): DefinitionError => ({ path: p, reason });
 
 describe('checking an app definition', () => {
+  it('says where a document nests too deep for a definition, without running out of stack (100,000 levels)', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100_000; i++) deep = { kind: deep };
+    const errors = errorsOf(broken((d) => void ((d.activities[0] as Record<string, unknown>).icon = deep)));
+    expect(errors).toHaveLength(1);
+    expect(errors[0].path).toMatch(/^activities\[0\]\.icon(\.kind)+$/);
+    expect(errors[0].reason).toBe('nested deeper than 64 levels');
+  });
+
   it.each(['quenlow', 'loafwright'])('passes the sample app %s, in its folder with its packaged files', (name) => {
     const folder = path.join(ROOT, 'apps', name);
     const result = readAppDefinition(folder);
@@ -111,6 +120,24 @@ describe('checking an app definition', () => {
         at('activities[3].assetPath', `packaged file "downloaded_assets/custompage_1619256054_431ea43821/index.html#top" has "#" at character 62: ${SAFE_NAMES}`),
         at('activities[4].assetPath', `packaged file "downloaded_assets/x\\u0001.html" has "\\u0001" at character 20: ${SAFE_NAMES}`),
         at('splash.image', `packaged file "downloaded_assets/a</style><script src=downloaded_assets&#47;pwn.js></script><style>/i.jpg" has "<" at character 20: ${SAFE_NAMES}`),
+      ],
+    ],
+    [
+      "values the runtime cannot honour: a splash held for good, code points past Unicode, a block named like an object's own key",
+      broken((d) => {
+        d.splash.minDurationMs = 2147483647;
+        d.splash.maxDurationMs = 1e300;
+        (d.activities[1] as { icon: { codePoint: number } }).icon.codePoint = 0xd800;
+        (d.activities[7] as { icon: { codePoint: number } }).icon.codePoint = 1114112;
+        const blocks = d.activities[7].blocks as Record<string, unknown>;
+        d.activities[7].blocks = JSON.parse(JSON.stringify({ ...blocks, reserved: blocks['nativeadcard_1640875328_fd49e44102'] }).replace('"reserved"', '"__proto__"'));
+      }),
+      [
+        at('activities[1].icon.codePoint', 'not a Unicode code point: 55296 (0 to 0x10FFFF, no surrogates)'),
+        at('activities[7].icon.codePoint', 'not a Unicode code point: 1114112 (0 to 0x10FFFF, no surrogates)'),
+        at('splash.minDurationMs', "a splash lasts at most 30000 ms (as the backend's delay is capped), got 2147483647"),
+        at('splash.maxDurationMs', "a splash lasts at most 30000 ms (as the backend's delay is capped), got 1e+300"),
+        at('activities[7].blocks.__proto__', '"__proto__" cannot be a block\'s key'),
       ],
     ],
     [

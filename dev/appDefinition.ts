@@ -35,6 +35,9 @@ const entries = (x: unknown): [string, unknown][] => (isObject(x) ? Object.entri
 const KNOWN_KINDS = new Set(['about', 'dashboard', 'customPage']);
 const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
 
+/** Names an object already has for itself, which no key of the definition may take. */
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /**
  * Characters a packaged file's name may not hold: the build writes these names into HTML, CSS,
  * JSON and host rules, and the web view into addresses, where each of them means something else.
@@ -85,6 +88,9 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean)
     if (!isObject(a)) return;
     if (a.kind === 'customPage') packaged(['activities', i, 'assetPath'], a.assetPath);
     for (const [key, block] of entries(a.blocks)) {
+      // The shape's check passes over these names (they are an object's own), so the block would
+      // vanish from the app without a word.
+      if (RESERVED_KEYS.has(key)) fail(['activities', i, 'blocks', key], `${JSON.stringify(key)} cannot be a block's key`);
       if (!isObject(block)) continue;
       const owner = typeof block.kind === 'string' ? BLOCK_OWNERS[block.kind] : undefined;
       if (owner && a.kind !== owner && typeof a.kind === 'string' && KNOWN_KINDS.has(a.kind)) {
@@ -114,8 +120,25 @@ function keyOf(item: v.IssuePathItem): string | number {
   return typeof item.key === 'number' ? item.key : String(item.key);
 }
 
+/** How deep a definition may nest; the deepest of the shape is a handful of levels. */
+export const MAX_DEPTH = 64;
+
+/** The path to the first value nested deeper than `max`, found without recursion (a hostile document may nest 100,000 deep). */
+function tooDeep(doc: unknown, max: number): (string | number)[] | undefined {
+  const stack: { value: unknown; path: (string | number)[] }[] = [{ value: doc, path: [] }];
+  while (stack.length > 0) {
+    const { value, path } = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (path.length >= max) return path;
+    for (const [k, child] of Object.entries(value)) stack.push({ value: child, path: [...path, Array.isArray(value) ? Number(k) : k] });
+  }
+  return undefined;
+}
+
 /** Checks a parsed document: its shape first, then what needs the whole of it; every fault at once. */
 export function checkDefinition(doc: unknown, packagedFileExists: (file: string) => boolean): CheckResult {
+  const deep = tooDeep(doc, MAX_DEPTH);
+  if (deep) return { ok: false, errors: [{ path: jsonPath(deep), reason: `nested deeper than ${MAX_DEPTH} levels` }] };
   const shape = v.safeParse(AppDefinitionSchema, doc);
   const errors: DefinitionError[] = shape.success
     ? []

@@ -20,6 +20,9 @@ const object = <E extends v.ObjectEntries>(entries: E) =>
 const text = v.string();
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 const length = v.pipe(v.number(), v.minValue(0));
+/** The splash's own duration is bounded as the backend's is: a longer one would keep it up for good. */
+const SPLASH_MAX_MS = 30_000;
+const splashMs = v.pipe(count, v.maxValue(SPLASH_MAX_MS, (issue) => `a splash lasts at most ${SPLASH_MAX_MS} ms (as the backend's delay is capped), got ${String(issue.input)}`));
 
 const argb = v.pipe(
   v.string((issue) => `not an ARGB colour: expected a text "0xAARRGGBB", got ${issue.received}`),
@@ -39,7 +42,12 @@ const textStyle = object({
   color: v.optional(argb),
 });
 
-const icon = object({ codePoint: count, fontFamily: text, fontPackage: text, matchTextDirection: v.boolean() });
+/** A Unicode scalar value: a code point that is no surrogate and no more than U+10FFFF. */
+const codePoint = v.pipe(
+  count,
+  v.check((n) => n <= 0x10ffff && (n < 0xd800 || n > 0xdfff), (issue) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`),
+);
+const icon = object({ codePoint, fontFamily: text, fontPackage: text, matchTextDirection: v.boolean() });
 const iconStyle = object({ color: argb, size: length, opacity: v.pipe(v.number(), v.minValue(0), v.maxValue(1)) });
 const brightness = v.picklist(['light', 'dark']);
 
@@ -184,8 +192,8 @@ export const AppDefinitionSchema = object({
   interstitialIntervalMs: count,
   splash: v.nullable(
     object({
-      minDurationMs: count,
-      maxDurationMs: count,
+      minDurationMs: splashMs,
+      maxDurationMs: splashMs,
       image: text,
       loaderColor: argb,
       loaderSize: length,
