@@ -21,12 +21,20 @@ function readReplyFile(path: string): string | undefined {
 export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     const url = req.url ?? '/';
-    if (!url.startsWith('/v3/') && !url.startsWith('/__emulator/')) return next();
-    if (url.startsWith('/__emulator/') && refusedAsForeign(req, res)) return;
+    // The path as the emulator routes it (dot segments resolved), so that the guard sees what the
+    // router will: "/v3/../__emulator/ping-reply" is the reply setter too.
+    let path: string;
+    try {
+      path = new URL(url, 'http://emulator.invalid').pathname;
+    } catch {
+      return next();
+    }
+    if (!path.startsWith('/v3/') && !path.startsWith('/__emulator/')) return next();
+    if (path.startsWith('/__emulator/') && refusedAsForeign(req, res)) return;
     void (async () => {
       // Only the reply setter has a body; other POSTs (the crash ingest's) must keep theirs for the next handler.
       let body: string | undefined;
-      if (req.method === 'POST' && url.startsWith('/__emulator/ping-reply')) {
+      if (req.method === 'POST' && path === '/__emulator/ping-reply') {
         try {
           body = (await readLimitedBody(req)).toString('utf8');
         } catch (error) {
@@ -40,7 +48,12 @@ export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.Nex
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
       res.setHeader('Cache-Control', 'no-store');
       res.end(answer.body);
-    })().catch(next);
+    })().catch((error: unknown) => {
+      // The server's log says what went wrong; the answer names no file and shows no stack.
+      console.error('Backend emulator:', error);
+      if (!res.headersSent) refuse(res, 500, 'the emulator could not answer');
+      else res.end();
+    });
   };
 }
 

@@ -55,7 +55,13 @@ interface Counts {
 export function sessionOf(cookie: string | undefined): string {
   for (const part of (cookie ?? '').split(';')) {
     const [name, ...rest] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return decodeURIComponent(rest.join('='));
+    if (name !== SESSION_COOKIE) continue;
+    try {
+      return decodeURIComponent(rest.join('='));
+    } catch {
+      // A value that is no encoding names no session.
+      return '';
+    }
   }
   return '';
 }

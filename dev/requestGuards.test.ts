@@ -68,6 +68,10 @@ describe('the emulator and the ingest over HTTP', () => {
     expect((await send('POST', '/__emulator/ping-reply', foreign, '{"splashDelayMin":2147483648}')).status).toBe(403);
     expect((await send('POST', '/__emulator/journal?reset', foreign)).status).toBe(403);
     expect((await send('DELETE', REPORTS_PATH, foreign)).status).toBe(403);
+    // Another spelling of the same address is the same address.
+    for (const path of ['/v3/../__emulator/ping-reply', '/v3/%2e%2e/__emulator/ping-reply', '/__emulator/./ping-reply']) {
+      expect((await send('POST', path, foreign, '{"splashDelayMin":1}')).status, path).toBe(403);
+    }
     expect(await reply()).toEqual({ status: 200, body: '{"interstitialDelay":1}' });
     // Reads stay open: a cross-site page cannot see their answers anyway.
     expect((await send('GET', '/__emulator/journal', foreign)).status).toBe(200);
@@ -85,6 +89,12 @@ describe('the emulator and the ingest over HTTP', () => {
     expect(await reply()).toEqual({ status: 200, body: '{}' });
     // A body of exactly the limit is still read.
     expect((await send('POST', '/__emulator/ping-reply', {}, Buffer.alloc(MAX_BODY_BYTES, 0x20))).status).toBe(200);
+  });
+
+  it('takes a session cookie that is no encoding for no session, and shows no stack or file', async () => {
+    const answer = await send('GET', '/v3/ping/?_v=3&a=app', { Cookie: 'quenlow-emulator-session=%E0%A4%A' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).not.toMatch(/at |\.ts|\/work|node_modules/);
   });
 
   it('lists the crash reports of one emulator session', async () => {
