@@ -33,6 +33,13 @@ const errorsOf = (doc: unknown): readonly DefinitionError[] => {
 const at = (p: string, reason: string): DefinitionError => ({ path: p, reason });
 
 describe('checking an app definition', () => {
+  it('says which packaged file is reached through a link, which the build leaves out', () => {
+    const r = checkDefinition(quenlow, (f) => (f === quenlow.splash!.image ? 'link' : QUENLOW_FILES.has(f)));
+    expect(r.ok ? [] : r.errors).toEqual([
+      at('splash.image', `packaged file ${JSON.stringify(quenlow.splash!.image)} is reached through a symbolic link: the build ships only the app folder's own files`),
+    ]);
+  });
+
   it('says where a document nests too deep for a definition, without running out of stack (100,000 levels)', () => {
     let deep: unknown = 'x';
     for (let i = 0; i < 100_000; i++) deep = { kind: deep };

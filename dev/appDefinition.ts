@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { isPlainFile, isThroughLink } from './plainFile.ts';
 import path from 'node:path';
 import * as v from 'valibot';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
@@ -50,7 +51,7 @@ const UNSAFE_IN_FILE_NAME = /[<>"'`#%\\\u0000-\u001f\u007f]/u;
  * to, and every packaged file named present. Runs on whatever parts are well formed, so that one
  * run lists the faults of the whole document.
  */
-function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean): DefinitionError[] {
+function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean | 'link'): DefinitionError[] {
   const errors: DefinitionError[] = [];
   const fail = (keys: (string | number)[], reason: string) => errors.push({ path: jsonPath(keys), reason });
   if (!isObject(doc)) return errors;
@@ -79,8 +80,10 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean)
       fail(keys, `packaged file ${JSON.stringify(file)} is not a file under "${PACKAGED_FOLDER}/"`);
     } else if (unsafe) {
       fail(keys, `packaged file ${JSON.stringify(file)} has ${JSON.stringify(unsafe[0])} at character ${unsafe.index + 1}: a packaged file's name may not hold < > " ' \` # % \\ or control characters`);
-    } else if (!packagedFileExists(file)) {
-      fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
+    } else {
+      const found = packagedFileExists(file);
+      if (found === 'link') fail(keys, `packaged file ${JSON.stringify(file)} is reached through a symbolic link: the build ships only the app folder's own files`);
+      else if (!found) fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
     }
   };
 
@@ -136,7 +139,7 @@ function tooDeep(doc: unknown, max: number): (string | number)[] | undefined {
 }
 
 /** Checks a parsed document: its shape first, then what needs the whole of it; every fault at once. */
-export function checkDefinition(doc: unknown, packagedFileExists: (file: string) => boolean): CheckResult {
+export function checkDefinition(doc: unknown, packagedFileExists: (file: string) => boolean | 'link'): CheckResult {
   const deep = tooDeep(doc, MAX_DEPTH);
   if (deep) return { ok: false, errors: [{ path: jsonPath(deep), reason: `nested deeper than ${MAX_DEPTH} levels` }] };
   const shape = v.safeParse(AppDefinitionSchema, doc);
@@ -167,13 +170,7 @@ export function readAppDefinition(folder: string): CheckResult {
   } catch (e) {
     return { ok: false, errors: [{ path: '(document)', reason: `not JSON: ${(e as Error).message}` }] };
   }
-  return checkDefinition(doc, (file) => {
-    try {
-      return statSync(path.join(folder, file)).isFile();
-    } catch {
-      return false;
-    }
-  });
+  return checkDefinition(doc, (file) => (isPlainFile(folder, file) ? true : isThroughLink(folder, file) ? 'link' : false));
 }
 
 /** The report of a failed check: one line per fault, each with its place in the file. */

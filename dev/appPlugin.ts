@@ -1,4 +1,5 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
@@ -39,14 +40,9 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
     const rel = packagedFileOf(req.url, base);
     if (!rel || !rel.startsWith(PACKAGED_FOLDER + '/') || rel.endsWith('.html')) return next();
     const file = path.join(appFolder, rel);
-    let size: number;
-    try {
-      const stat = statSync(file);
-      if (!stat.isFile()) return next();
-      size = stat.size;
-    } catch {
-      return next();
-    }
+    // Only a plain file of the folder, as the build ships: never one reached through a link.
+    if (!isPlainFile(appFolder, rel)) return next();
+    const size = statSync(file).size;
     res.statusCode = 200;
     res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Content-Length', size);

@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 
 const MEDIA_TYPES: Readonly<Record<string, string>> = {
@@ -26,11 +27,8 @@ function fileOf(ref: string, fromDir: string, root: string): string | undefined 
   }
   const file = path.resolve(fromDir, decoded);
   if (!file.startsWith(root + path.sep)) return undefined;
-  try {
-    return statSync(file).isFile() ? file : undefined;
-  } catch {
-    return undefined;
-  }
+  // Only a plain file of the root, never one reached through a link (which could name any file).
+  return isPlainFile(root, path.relative(root, file)) ? file : undefined;
 }
 
 function dataUrl(file: string): string | undefined {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
@@ -179,6 +179,35 @@ describe('serving packaged files', () => {
     const r = request(handler, url, method);
     expect(r.next).toBe(true);
     expect(r.status).toBe(0);
+  });
+});
+
+describe('packaged files reached through a link', () => {
+  // Links as an author's folder may hold them: to a file of the machine, to a folder, to a file beside.
+  const outside = tempDir({ 'secret.txt': 'the machine', 'pages/index.html': '<p>elsewhere</p>' });
+  const root = tempDir({
+    'downloaded_assets/custompage_1/own.png': 'png',
+    'downloaded_assets/custompage_1/index.html': PAGE.replace('</body>', '<img src="secret.png"><img src="twin.png"><img src="own.png"></body>'),
+  });
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'downloaded_assets/custompage_1/secret.png'));
+  symlinkSync(path.join(root, 'downloaded_assets/custompage_1/own.png'), path.join(root, 'downloaded_assets/custompage_1/twin.png'));
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'downloaded_assets/custompage_1/secret.html'));
+  symlinkSync(path.join(outside, 'pages'), path.join(root, 'downloaded_assets/linked'));
+  const handler = packagedFiles(root, '/');
+
+  it.each([
+    ['a link to a file of the machine', '/downloaded_assets/custompage_1/secret.html'],
+    ['a page in a linked folder', '/downloaded_assets/linked/index.html'],
+  ])('are missing, as the build leaves them out: %s', (_name, url) => {
+    expect(request(handler, url)).toMatchObject({ status: 404, next: false });
+  });
+
+  it("are not written into a page; the folder's own file is", () => {
+    const body = request(handler, '/downloaded_assets/custompage_1/index.html').body ?? '';
+    expect(body).toContain(`<img src="data:image/png;base64,${Buffer.from('png').toString('base64')}">`);
+    expect(body).toContain('<img src="secret.png">');
+    expect(body).toContain('<img src="twin.png">');
+    expect(body).not.toContain(Buffer.from('the machine').toString('base64'));
   });
 });
 

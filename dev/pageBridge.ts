@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
@@ -95,14 +96,9 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const rel = packagedFileOf(req.url, base);
     if (rel === undefined) return next();
-    const isFile = (candidate: string) => {
-      try {
-        return statSync(candidate).isFile();
-      } catch {
-        return false;
-      }
-    };
-    const file = rel === null ? undefined : roots.map((r) => path.join(r, rel)).find(isFile);
+    // Only a plain file of a root, as the build ships: never one reached through a link.
+    const root = rel === null ? undefined : roots.find((r) => isPlainFile(r, rel));
+    const file = root === undefined || rel === null ? undefined : path.join(root, rel);
     if (!file) {
       // A missing packaged file is missing: never the app's own page in its place.
       res.statusCode = 404;
@@ -111,8 +107,7 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
       return;
     }
     if (!file.endsWith('.html')) return next();
-    const servedRoot = roots.find((r) => file.startsWith(path.join(r, path.sep))) ?? roots[0];
-    const html = injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, servedRoot));
+    const html = injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!));
     res.statusCode = 200;
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
