@@ -29,7 +29,9 @@ function page(body: string, name = PREFIX + 'tok-1') {
     win.dispatchEvent(new win.MessageEvent('message', { data, source: source as Window }));
   const click = (selector: string) =>
     win.document.querySelector(selector)!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
-  return { win, sent, asked, reply, click };
+  /** A key the reader presses, ahead of what it makes the page do (a form sent, a window opened). */
+  const key = () => win.document.body.dispatchEvent(new win.KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+  return { win, sent, asked, reply, click, key };
 }
 
 describe('page bridge', () => {
@@ -40,7 +42,7 @@ describe('page bridge', () => {
     const p = page('<a id="t" href="x.html">x</a>', name);
     expect(p.win.name).toBe('');
     p.click('#t');
-    expect(p.sent).toEqual([{ tag: TAG, token, kind: 'navigate', id: 1, href: DIR + 'x.html' }]);
+    expect(p.sent).toEqual([{ tag: TAG, token, kind: 'navigate', id: 1, href: DIR + 'x.html', at: { x: 0, y: 0 } }]);
   });
 
   it('confirms its document has loaded, and says when it goes away', () => {
@@ -86,6 +88,7 @@ describe('page bridge', () => {
     const p = page(body);
     const form = p.win.document.querySelector('form')!;
     const submitter = p.win.document.querySelector('#t') as HTMLElement;
+    p.key();
     const proceeded = form.dispatchEvent(new p.win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter }));
     expect(proceeded).toBe(false);
     expect(p.asked()).toEqual([href]);
@@ -100,7 +103,9 @@ describe('page bridge', () => {
 
   it('asks instead of opening a window', () => {
     const p = page('');
+    p.key();
     expect(p.win.open('riego.html', '_blank')).toBeNull();
+    p.key();
     expect(p.win.open()).toBeNull();
     expect(p.asked()).toEqual([DIR + 'riego.html']);
   });
@@ -124,12 +129,43 @@ describe('page bridge', () => {
     expect(p.win.location.hash).toBe('#riego');
   });
 
-  it('scrolls the document as it is on an allowed fragment alone, whatever its base', () => {
-    const p = page('<a id="t" href="#riego">x</a>');
-    p.click('#t');
-    const question = p.sent.find((m) => m.kind === 'navigate');
-    p.reply({ tag: TAG, kind: 'answer', id: question?.kind === 'navigate' ? question.id : -1, decision: 'allow', url: '#riego' });
-    expect(p.win.location.href).toBe('about:blank#riego');
+  /** Where the page was scrolled to: an element by its id, or a position. */
+  function scrollsOf(win: PageWindow) {
+    const seen: string[] = [];
+    win.Element.prototype.scrollIntoView = function (this: Element) {
+      seen.push('#' + (this.id || this.getAttribute('name')));
+    };
+    win.scrollTo = ((x: number, y: number) => void seen.push(`${x},${y}`)) as unknown as typeof win.scrollTo;
+    return seen;
+  }
+
+  it.each([
+    ['an element by its id', '#riego', ['#riego']],
+    ['an element by its encoded id', '#r%C3%ADo', ['#río']],
+    ['an anchor by its name', '#viejo', ['#viejo']],
+    ['the top for an empty fragment', '#', ['0,0']],
+    ['the top for "top" where no element is named so', '#TOP', ['0,0']],
+    ['nowhere for a fragment that names nothing', '#nada', []],
+  ])('on an allowed fragment alone, scrolls to %s, without moving the page, each time it is allowed', (_label, fragment, scrolled) => {
+    const p = page('<a id="t" href="#">x</a><h2 id="riego">Riego</h2><h2 id="río">Río</h2><a name="viejo"></a>');
+    const seen = scrollsOf(p.win);
+    for (const id of [1, 2]) {
+      p.click('#t');
+      p.reply({ tag: TAG, kind: 'answer', id, decision: 'allow', url: fragment });
+    }
+    expect(seen).toEqual([...scrolled, ...scrolled]);
+    // The location is untouched: a move to a fragment would give the browser's history an entry.
+    expect(p.win.location.href).toBe('about:blank');
+  });
+
+  it('steps the web view takes within the page scroll it back to where the reader was, or to the fragment', () => {
+    const p = page('<h2 id="riego">Riego</h2>');
+    const seen = scrollsOf(p.win);
+    p.reply({ tag: TAG, kind: 'scroll', at: { x: 0, y: 420 } });
+    p.reply({ tag: TAG, kind: 'scroll', fragment: '#riego' });
+    p.reply({ tag: TAG, kind: 'scroll', fragment: '#riego' }, p.win); // not from the host
+    p.reply({ tag: 'other', kind: 'scroll', fragment: '#riego' });
+    expect(seen).toEqual(['0,420', '#riego']);
   });
 
   it('reports a pull down from the top of the page once per gesture', () => {

@@ -41,20 +41,47 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
   const ask = (href: string): void => {
     const id = nextId++;
     asked.set(id, href);
-    send({ kind: 'navigate', id, href });
+    send({ kind: 'navigate', id, href, at: { x: win.scrollX, y: win.scrollY } });
+  };
+
+  /**
+   * Scrolls to the part of the page a fragment names, as the browser would on a move to it, but
+   * without a move: a change of the page's location would give the browser's history an entry of
+   * the frame's own, which the app's history knows nothing of.
+   */
+  const scrollToFragment = (fragment: string): void => {
+    const raw = fragment.replace(/^#/, '');
+    let name = raw;
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      // Not an encoding: the name is taken as written.
+    }
+    const named = (n: string): Element | null =>
+      doc.getElementById(n) ?? Array.from(doc.getElementsByName(n)).find((e) => e.localName === 'a') ?? null;
+    const target = named(raw) ?? named(name);
+    if (target) target.scrollIntoView();
+    else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
   };
 
   win.addEventListener('message', (event: MessageEvent) => {
     if (event.source !== host) return;
-    const answer = event.data as Partial<AppToPage> | null;
-    if (!answer || answer.tag !== tag || answer.kind !== 'answer' || typeof answer.id !== 'number') return;
-    if (!asked.has(answer.id)) return;
-    asked.delete(answer.id);
-    if (answer.decision !== 'allow' || typeof answer.url !== 'string') return;
+    const data = event.data as Partial<AppToPage> | null;
+    if (!data || data.tag !== tag) return;
+    if (data.kind === 'scroll') {
+      const at = data.at;
+      if (at && typeof at.x === 'number' && typeof at.y === 'number') win.scrollTo(at.x, at.y);
+      else if (typeof data.fragment === 'string') scrollToFragment(data.fragment);
+      return;
+    }
+    if (data.kind !== 'answer' || typeof data.id !== 'number') return;
+    if (!asked.has(data.id)) return;
+    asked.delete(data.id);
+    if (data.decision !== 'allow' || typeof data.url !== 'string') return;
     // A fragment alone scrolls the document as it is: a page the app hands over has an address
     // of its own only as its base.
-    if (answer.url.startsWith('#')) win.location.hash = answer.url;
-    else win.location.replace(answer.url);
+    if (data.url.startsWith('#')) scrollToFragment(data.url);
+    else win.location.replace(data.url);
   });
 
   // Capturing on the window runs before any handler of the page, so no activation slips past.

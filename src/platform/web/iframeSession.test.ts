@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { NavigationDecision, PullToRefreshController } from '../webView';
 import { FakeClock } from '../../lib/testing/fakeClock';
 import { IframeSession, LOAD_CONFIRM_MS, type FileCheckResult } from './iframeSession';
-import { PAGE_BRIDGE_TAG, type AppToPage } from './pageBridgeProtocol';
+import { PAGE_BRIDGE_TAG, type AppToPage, type ScrollPosition } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
 
 const ROOT = 'http://app.test/';
@@ -22,7 +23,9 @@ interface Options {
 function setUp(opts: Options = {}) {
   const events: string[] = [];
   const shown: string[] = [];
-  const answers: AppToPage[] = [];
+  const answers: Extract<AppToPage, { kind: 'answer' }>[] = [];
+  /** The web view's steps within the document shown, as the page is told them. */
+  const scrolls: Extract<AppToPage, { kind: 'scroll' }>[] = [];
   const checked: string[] = [];
   const tokens: string[] = [];
   const frame: string[] = [];
@@ -41,7 +44,7 @@ function setUp(opts: Options = {}) {
         shown.push(url);
         tokens.push(token);
       },
-      post: (m) => answers.push(m),
+      post: (m) => (m.kind === 'answer' ? answers.push(m) : scrolls.push(m)),
       loaded: () => frame.push('loaded'),
       strayed: () => frame.push('strayed'),
     },
@@ -60,14 +63,15 @@ function setUp(opts: Options = {}) {
   /** The token of the document in the frame now, as its bridge knows it. */
   const token = () => tokens.at(-1) ?? '';
   /** The page asks to go to a real address; resolves once the session has answered it. */
-  const ask = (href: string) => session.message({ tag: PAGE_BRIDGE_TAG, token: token(), kind: 'navigate', id: nextId++, href });
+  const ask = (href: string, at?: ScrollPosition) =>
+    session.message({ tag: PAGE_BRIDGE_TAG, token: token(), kind: 'navigate', id: nextId++, href, ...(at ? { at } : {}) });
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
   /** The document confirms its load, then the frame reports it. */
   const loaded = async () => {
     await session.message({ tag: PAGE_BRIDGE_TAG, token: token(), kind: 'loaded' });
     session.frameLoaded();
   };
-  return { session, events, shown, answers, checked, tokens, token, frame, clock, ask, flush, loaded };
+  return { session, events, shown, answers, scrolls, checked, tokens, token, frame, clock, ask, flush, loaded };
 }
 
 /** Where the session is, and whether it can move by -3, -2, -1, +1 and +2 steps. */
@@ -194,16 +198,125 @@ describe('iframe web view session', () => {
     expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, false, false, false, false] });
   });
 
-  it('a fragment of the same page scrolls without a load or a new entry', async () => {
+  it('a fragment of the page shown is an entry of its own that only scrolls: back returns the reader to where they were', async () => {
     const t = setUp();
     t.session.start(DIR + 'index.html');
     await t.flush();
     await t.loaded();
     t.events.length = 0;
-    await t.ask(ROOT + DIR + 'index.html#riego');
+    const checks = t.checked.length;
+    await t.ask(ROOT + DIR + 'index.html#riego', { x: 0, y: 420 });
     expect(t.answers.at(-1)).toMatchObject({ decision: 'allow', url: ROOT + DIR + 'index.html#riego' });
+    expect(await history(t.session)).toEqual({ at: INDEX + '#riego', moves: [false, false, true, false, false] });
+    // The same fragment again scrolls to it again, with no entry more.
+    await t.ask(ROOT + DIR + 'index.html#riego', { x: 0, y: 900 });
+    expect(t.answers.at(-1)).toMatchObject({ decision: 'allow', url: ROOT + DIR + 'index.html#riego' });
+    expect(await history(t.session)).toEqual({ at: INDEX + '#riego', moves: [false, false, true, false, false] });
+
+    await t.session.goBackOrForward(-1);
+    expect(t.scrolls.at(-1)).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', at: { x: 0, y: 420 } });
+    expect(await t.session.currentAddress()).toBe(INDEX);
+    await t.session.goBackOrForward(1);
+    expect(t.scrolls.at(-1)).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', fragment: '#riego' });
+    // Nothing was fetched, shown or reported as a load on the way.
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html']);
+    expect(t.checked.length).toBe(checks);
     expect(t.events).toEqual([]);
-    expect(await history(t.session)).toEqual({ at: INDEX + '#riego', moves: [false, false, false, false, false] });
+
+    // A link to the page itself, without a fragment, loads it again.
+    await t.ask(ROOT + DIR + 'index.html');
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'index.html']);
+    expect(await history(t.session)).toEqual({ at: INDEX, moves: [false, true, true, false, false] });
+    await t.loaded();
+    // Back to an entry of a document no longer shown loads it, and the reader is taken to where
+    // they were in it.
+    await t.session.goBackOrForward(-2);
+    expect(t.shown.length).toBe(3);
+    await t.loaded();
+    expect(t.scrolls.at(-1)).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', at: { x: 0, y: 420 } });
+  });
+
+  it('a fragment asked for before the page has loaded, or of a page left by its script, is a load', async () => {
+    const t = setUp();
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    // The document has not confirmed itself yet: there is nothing to scroll.
+    await t.ask(ROOT + DIR + 'index.html#riego');
+    expect(t.answers.at(-1)).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'answer', id: 1, decision: 'allow' });
+    expect(t.shown).toEqual([ROOT + DIR + 'index.html', ROOT + DIR + 'index.html#riego']);
+    // Handed over without its address, the page is taken to the fragment once it has loaded.
+    await t.loaded();
+    expect(t.scrolls).toEqual([{ tag: PAGE_BRIDGE_TAG, kind: 'scroll', fragment: '#riego' }]);
+    await t.session.goBackOrForward(-1);
+    expect(t.scrolls.at(-1)).toEqual({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', fragment: '' });
+    // The document goes away under a script of the page: a step back to its other entry loads.
+    await t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'leaving' });
+    await t.session.goBackOrForward(1);
+    expect(t.shown.at(-1)).toBe(ROOT + DIR + 'index.html#riego');
+    expect(t.scrolls.length).toBe(2);
+  });
+
+  it('steps through any mix of fragments, pages and steps as a browser would, loading only a page not shown', async () => {
+    type Move = { kind: 'link'; file: 'index.html' | 'consejos.html'; fragment: '' | '#a' | '#b'; y: number } | { kind: 'go'; steps: number };
+    const move: fc.Arbitrary<Move> = fc.oneof(
+      fc.record({
+        kind: fc.constant('link' as const),
+        file: fc.constantFrom('index.html' as const, 'consejos.html' as const),
+        fragment: fc.constantFrom('' as const, '#a' as const, '#b' as const),
+        y: fc.nat(5000),
+      }),
+      fc.record({ kind: fc.constant('go' as const), steps: fc.integer({ min: -3, max: 3 }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(move, { maxLength: 25 }), async (moves) => {
+        const t = setUp();
+        t.session.start(DIR + 'index.html');
+        await t.flush();
+        await t.loaded();
+        // The model: a browser's list of entries, each with where the reader left it for a fragment.
+        const model: { address: string; at?: ScrollPosition }[] = [{ address: INDEX }];
+        let index = 0;
+        const doc = (a: string) => a.split('#')[0];
+        for (const m of moves) {
+          const shown = t.shown.length;
+          const scrolls = t.scrolls.length;
+          const from = model[index];
+          if (m.kind === 'link') {
+            const address = 'asset:///' + DIR + m.file + m.fragment;
+            await t.ask(ROOT + DIR + m.file + m.fragment, { x: 0, y: m.y });
+            const scrolled = m.fragment !== '' && doc(address) === doc(from.address);
+            expect(t.shown.length - shown).toBe(scrolled ? 0 : 1);
+            if (!scrolled || address !== from.address) {
+              if (scrolled) from.at = { x: 0, y: m.y };
+              model.splice(index + 1, model.length, { address });
+              index = model.length - 1;
+            }
+          } else {
+            const to = index + m.steps;
+            const can = to >= 0 && to < model.length;
+            expect(await t.session.canGoBackOrForward(m.steps)).toBe(can);
+            await t.session.goBackOrForward(m.steps);
+            if (can && m.steps !== 0) {
+              const target = model[to];
+              const scrolled = doc(target.address) === doc(from.address) && (target.address + from.address).includes('#');
+              expect(t.shown.length - shown).toBe(scrolled ? 0 : 1);
+              if (scrolled) {
+                const fragment = target.address.slice(doc(target.address).length);
+                expect(t.scrolls.slice(scrolls)).toEqual([{ tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(target.at ? { at: target.at } : { fragment }) }]);
+              }
+              index = to;
+            } else if (can) {
+              // No step at all reloads the entry, as a browser's go(0) does.
+              expect(t.shown.length - shown).toBe(1);
+            } else {
+              expect(t.shown.length).toBe(shown);
+            }
+          }
+          if (t.shown.length > shown) await t.loaded();
+          expect(await t.session.currentAddress()).toBe(model[index].address);
+        }
+      }),
+    );
   });
 
   it('reload shows the current page again without a new entry', async () => {

@@ -6,7 +6,7 @@ import {
   type WebViewProps,
 } from '../webView';
 import type { Clock, TimerHandle } from '../../lib/clock';
-import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage } from './pageBridgeProtocol';
+import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage, type ScrollPosition } from './pageBridgeProtocol';
 
 /** How packaged files are named to the app, wherever the app happens to be served from. */
 export const PACKAGED_ADDRESS_PREFIX = 'asset:///';
@@ -63,13 +63,18 @@ type Callbacks = Omit<WebViewProps, 'initialFile' | 'pullToRefresh'> & Pick<WebV
 
 type Failure = { readonly code: number; readonly message: string };
 
+/** An entry of the web view's history: the address, and where the reader was when they left it for a fragment. */
+type Entry = { readonly address: string; at?: ScrollPosition };
+
 /**
  * The web view's behaviour behind an iframe, without the view: its own history list (so that a
  * move by n steps is exact), loads that are checked before the frame is touched (a missing page
  * is a load error, not a blank frame), and the bridge's questions put to the owner.
  *
  * Entries hold addresses as reported (packaged files under `asset:///`); only packaged files
- * are ever shown in the frame.
+ * are ever shown in the frame. A move to a fragment of the document shown is an entry too, as in
+ * a browser, but the page only scrolls: stepping between two entries of that document scrolls it
+ * back to where the reader was, and the browser's own history never hears of it.
  *
  * Every document is loaded by the session itself, into a fresh frame with a token of its own,
  * and only messages with that token count. A load counts when the frame reports it and the
@@ -79,7 +84,7 @@ type Failure = { readonly code: number; readonly message: string };
  * nothing the new document says is heard.
  */
 export class IframeSession implements WebViewController {
-  private entries: string[] = [];
+  private entries: Entry[] = [];
   private index = -1;
   /** The latest load the frame is busy with; its load event ends it. */
   private pending: number | undefined;
@@ -138,7 +143,7 @@ export class IframeSession implements WebViewController {
 
   async reload(): Promise<void> {
     const current = this.entries[this.index];
-    if (current !== undefined) await this.load(current, 'keep');
+    if (current !== undefined) await this.load(current.address, 'keep');
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -146,7 +151,7 @@ export class IframeSession implements WebViewController {
   }
 
   async currentAddress(): Promise<string | undefined> {
-    return this.entries[this.index];
+    return this.entries[this.index]?.address;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -156,8 +161,19 @@ export class IframeSession implements WebViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
+    const from = this.entries[this.index];
     this.index += steps;
-    await this.load(this.entries[this.index], 'keep');
+    const to = this.entries[this.index];
+    if (steps !== 0 && this.showing() && sameDocument(from.address, to.address)) {
+      this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(to.at ? { at: to.at } : { fragment: fragmentOf(to.address) }) });
+      return;
+    }
+    await this.load(to.address, 'keep');
+  }
+
+  /** Whether the frame holds, loaded and trusted, the document of the current entry. */
+  private showing(): boolean {
+    return this.token !== undefined && this.pending === undefined && this.frameReported && this.documentConfirmed;
   }
 
   // ---- what the frame reports ----
@@ -191,7 +207,7 @@ export class IframeSession implements WebViewController {
         this.callbacks().pullToRefresh?.beginRefreshing();
         return;
       case 'navigate':
-        await this.navigate(data.id, data.href);
+        await this.navigate(data.id, data.href, data.at);
         return;
     }
   }
@@ -201,10 +217,14 @@ export class IframeSession implements WebViewController {
     if (this.pending === undefined) return;
     this.pending = undefined;
     this.host.loaded();
-    const address = this.entries[this.index];
+    const entry = this.entries[this.index];
+    // The frame is handed the document without its address, so it scrolls to no fragment of
+    // its own: the reader is taken there, or back to where they were, once it has loaded.
+    if (entry?.at) this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', at: entry.at });
+    else if (entry && fragmentOf(entry.address)) this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', fragment: fragmentOf(entry.address) });
     const cb = this.callbacks();
     cb.onProgress(100);
-    if (address !== undefined) cb.onLoadStop(address);
+    if (entry !== undefined) cb.onLoadStop(entry.address);
   }
 
   private stopWaiting(): void {
@@ -223,11 +243,11 @@ export class IframeSession implements WebViewController {
     this.token = undefined;
     this.pending = undefined;
     this.host.strayed();
-    const address = this.entries[this.index];
+    const address = this.entries[this.index]?.address;
     if (address !== undefined) this.callbacks().onLoadError(address, LOAD_ERROR_UNEXPECTED_DOCUMENT, 'The page left the packaged files');
   }
 
-  private async navigate(id: number, href: string): Promise<void> {
+  private async navigate(id: number, href: string, at: ScrollPosition | undefined): Promise<void> {
     const address = this.addressOf(href);
     let decision: 'allow' | 'cancel';
     try {
@@ -241,6 +261,17 @@ export class IframeSession implements WebViewController {
       this.answer(id, 'cancel');
       return;
     }
+    const current = this.entries[this.index];
+    if (current !== undefined && address.includes('#') && this.showing() && sameDocument(current.address, address)) {
+      // Only the fragment changes: the page scrolls and nothing loads. A new fragment is an entry
+      // of its own, remembering where the reader left; the same one again only scrolls again.
+      if (current.address !== address) {
+        current.at = at;
+        this.push(address);
+      }
+      this.answer(id, 'allow', this.urlOf(address));
+      return;
+    }
     const url = this.urlOf(address);
     const failure = await this.failureOf(url);
     if (this.disposed) return;
@@ -248,13 +279,6 @@ export class IframeSession implements WebViewController {
       this.answer(id, 'cancel');
       this.push(address);
       this.callbacks().onLoadError(address, failure.code, failure.message);
-      return;
-    }
-    const current = this.entries[this.index];
-    if (current !== undefined && sameDocument(current, address)) {
-      // Only the fragment changes: the page scrolls, nothing loads, the entry is updated.
-      this.entries[this.index] = address;
-      this.answer(id, 'allow', url);
       return;
     }
     this.answer(id, 'allow');
@@ -310,7 +334,7 @@ export class IframeSession implements WebViewController {
   }
 
   private push(address: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), address];
+    this.entries = [...this.entries.slice(0, this.index + 1), { address }];
     this.index = this.entries.length - 1;
   }
 
@@ -321,10 +345,17 @@ export class IframeSession implements WebViewController {
 
 const unsupported: Failure = { code: LOAD_ERROR_UNSUPPORTED_ADDRESS, message: 'Only packaged files can be shown' };
 
-/** Whether moving from one address to the other only scrolls to a fragment of the same document. */
+const documentOf = (address: string) => (address.indexOf('#') < 0 ? address : address.slice(0, address.indexOf('#')));
+
+/** The fragment of an address, "#" and all; "" where it has none. */
+const fragmentOf = (address: string) => address.slice(documentOf(address).length);
+
+/**
+ * Whether two entries are of one document, so that a step between them only scrolls: one of
+ * them was made by a move to a fragment. (A link to a fragment of the page shown is such a move;
+ * a link to the page itself, without one, loads it again.)
+ */
 function sameDocument(from: string, to: string): boolean {
-  const hash = to.indexOf('#');
-  if (hash < 0) return false;
-  const base = (s: string) => (s.indexOf('#') < 0 ? s : s.slice(0, s.indexOf('#')));
-  return base(from) === to.slice(0, hash);
+  if (!to.includes('#') && !from.includes('#')) return false;
+  return documentOf(from) === documentOf(to);
 }

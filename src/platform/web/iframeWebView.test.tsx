@@ -81,6 +81,8 @@ describe('iframe web view', () => {
     const tokenOf = (frame: HTMLIFrameElement) => v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length);
     const ask = (id: number, href: string) => send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'navigate', id, href }, first.contentWindow);
 
+    // The document the frame shows has confirmed itself: a fragment of it only scrolls.
+    await send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'loaded' }, first.contentWindow);
     await ask(1, url(FILE) + '#riego');
     await settle();
     expect(told).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1, decision: 'allow', url: '#riego' }), '*');

@@ -174,7 +174,7 @@ export function iframeWebView(
           post: (message) => {
             // A handed-over document has an address of its own only as its base: an allowed move
             // within it (the session allows only those) is given as the fragment alone.
-            if (message.decision === 'allow' && message.url !== undefined && message.url.includes('#')) {
+            if (message.kind === 'answer' && message.decision === 'allow' && message.url !== undefined && message.url.includes('#')) {
               message = { ...message, url: message.url.slice(message.url.indexOf('#')) };
             }
             // The frame's origin is opaque, so no narrower target can be named; the messages carry

@@ -17,24 +17,44 @@ export const BRIDGE_NAME_PREFIX = 'quenlow-bridge:';
 export type PageToApp =
   /** The document has finished loading (its own load event). */
   | { readonly tag: string; readonly token: string; readonly kind: 'loaded' }
-  /** The page wants to go to `href` (a link, a form, window.open) and waits for the answer. */
-  | { readonly tag: string; readonly token: string; readonly kind: 'navigate'; readonly id: number; readonly href: string }
+  /**
+   * The page wants to go to `href` (a link, a form, window.open) and waits for the answer; `at`
+   * is where the reader was in the page as they asked, so that back can return them there.
+   */
+  | {
+      readonly tag: string;
+      readonly token: string;
+      readonly kind: 'navigate';
+      readonly id: number;
+      readonly href: string;
+      readonly at?: ScrollPosition;
+    }
   /** The user pulled down at the top of the page. */
   | { readonly tag: string; readonly token: string; readonly kind: 'pull' }
   /** The document is going away without the app having asked: a script is moving the frame. */
   | { readonly tag: string; readonly token: string; readonly kind: 'leaving' };
 
-export type AppToPage = {
-  readonly tag: string;
-  readonly kind: 'answer';
-  readonly id: number;
-  readonly decision: 'allow' | 'cancel';
+export type ScrollPosition = { readonly x: number; readonly y: number };
+
+export type AppToPage =
+  | {
+      readonly tag: string;
+      readonly kind: 'answer';
+      readonly id: number;
+      readonly decision: 'allow' | 'cancel';
+      /**
+       * Where the page itself moves on "allow": only within its own document (a fragment), which
+       * the page scrolls to without touching its location (a location move would add an entry to
+       * the browser's history, which the app's own history knows nothing of). Another document is
+       * loaded by the app into a fresh frame, with a token of its own.
+       */
+      readonly url?: string;
+    }
   /**
-   * Where the page itself moves on "allow": only within its own document (a fragment). Another
-   * document is loaded by the app into a fresh frame, with a token of its own.
+   * A step of the web view's history within the document shown: back to where the reader was
+   * (`at`), or, where that was never known, to the entry's fragment.
    */
-  readonly url?: string;
-};
+  | { readonly tag: string; readonly kind: 'scroll'; readonly at?: ScrollPosition; readonly fragment?: string };
 
 export function isPageToApp(data: unknown): data is PageToApp {
   if (typeof data !== 'object' || data === null) return false;
@@ -42,7 +62,7 @@ export function isPageToApp(data: unknown): data is PageToApp {
   if (m.tag !== PAGE_BRIDGE_TAG || typeof m.token !== 'string') return false;
   switch (m.kind) {
     case 'navigate':
-      return typeof m.id === 'number' && typeof m.href === 'string';
+      return typeof m.id === 'number' && typeof m.href === 'string' && (m.at === undefined || isScrollPosition(m.at));
     case 'loaded':
     case 'pull':
     case 'leaving':
@@ -50,4 +70,10 @@ export function isPageToApp(data: unknown): data is PageToApp {
     default:
       return false;
   }
+}
+
+function isScrollPosition(v: unknown): v is ScrollPosition {
+  if (typeof v !== 'object' || v === null) return false;
+  const { x, y } = v as Record<string, unknown>;
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y);
 }
