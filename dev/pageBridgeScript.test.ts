@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 /** A page in a frame of its own with the bridge installed, talking to a recording host. */
-function page(body: string, name = PREFIX + 'tok-1') {
+function page(body: string, name = PREFIX + 'tok-1', trusted: (event: Event) => boolean = () => true) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const win = frame.contentWindow as PageWindow;
@@ -23,7 +23,7 @@ function page(body: string, name = PREFIX + 'tok-1') {
   win.document.body.innerHTML = body;
   const sent: PageToApp[] = [];
   const host = { postMessage: (m: PageToApp) => sent.push(m) } as unknown as Window;
-  installPageBridge(win, host, TAG, PREFIX);
+  installPageBridge(win, host, TAG, PREFIX, trusted);
   const asked = () => sent.filter((m) => m.kind === 'navigate').map((m) => (m.kind === 'navigate' ? m.href : ''));
   const reply = (data: unknown, source: unknown = host) =>
     win.dispatchEvent(new win.MessageEvent('message', { data, source: source as Window }));
@@ -99,6 +99,32 @@ describe('page bridge', () => {
     const form = p.win.document.querySelector('form')!;
     expect(form.dispatchEvent(new p.win.SubmitEvent('submit', { bubbles: true, cancelable: true }))).toBe(true);
     expect(p.asked()).toEqual([]);
+  });
+
+  it('asks nothing for a script’s own click or window.open, with no gesture of the reader: a page cannot move by itself', () => {
+    // Events a test makes are untrusted, as a page script's are.
+    const p = page('<a id="t" href="consejos.html">x</a>', PREFIX + 'tok-1', (event) => event.isTrusted);
+    expect(p.click('#t')).toBe(false);
+    expect(p.win.open('riego.html')).toBeNull();
+    expect(p.asked()).toEqual([]);
+  });
+
+  it('lets each gesture of the reader ask once, however often the page asks after it', () => {
+    const real = new WeakSet<Event>();
+    const p = page('<a id="t" href="consejos.html">x</a>', PREFIX + 'tok-1', (event) => real.has(event));
+    const tap = () => {
+      const down = new p.win.MouseEvent('mousedown', { bubbles: true });
+      real.add(down);
+      p.win.document.body.dispatchEvent(down);
+    };
+    tap();
+    for (let i = 0; i < 1000; i++) p.click('#t');
+    p.win.open('riego.html');
+    expect(p.asked()).toEqual([DIR + 'consejos.html']);
+    // A second tap of the reader (a double tap) is a question of its own: the app opens one screen.
+    tap();
+    p.win.open('riego.html');
+    expect(p.asked()).toEqual([DIR + 'consejos.html', DIR + 'riego.html']);
   });
 
   it('asks instead of opening a window', () => {

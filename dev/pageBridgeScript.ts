@@ -16,7 +16,13 @@ type Outgoing = PageToApp extends infer M ? (M extends PageToApp ? Omit<M, 'tag'
  * Its source text is inlined into the pages, so the function refers to nothing outside its own
  * body and its parameters.
  */
-export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessage'>, tag: string, namePrefix: string): void {
+export function installPageBridge(
+  win: PageWindow,
+  host: Pick<Window, 'postMessage'>,
+  tag: string,
+  namePrefix: string,
+  trusted: (event: Event) => boolean = (event) => event.isTrusted,
+): void {
   // How far a finger must pull down at the top of the page before it counts as a pull.
   const pullDistance = 64;
   const doc = win.document;
@@ -38,7 +44,26 @@ export function installPageBridge(win: PageWindow, host: Pick<Window, 'postMessa
     }
   };
 
+  // A move is the reader's: a script of the page cannot start one by itself (a thousand moves in
+  // a row would be a trap for back). Each gesture of the reader in the page, one the browser
+  // itself reports, allows one question, while the browser still counts it as the reader's
+  // activation; a script's click() or window.open with none asks nothing.
+  let gesture = false;
+  const activation = (win.navigator as { userActivation?: { readonly isActive: boolean } }).userActivation;
+  for (const type of ['pointerdown', 'mousedown', 'touchend', 'keydown', 'click']) {
+    win.addEventListener(
+      type,
+      (event: Event) => {
+        if (trusted(event)) gesture = true;
+      },
+      { capture: true, passive: true },
+    );
+  }
+
   const ask = (href: string): void => {
+    const allowed = gesture && (activation?.isActive ?? true);
+    gesture = false;
+    if (!allowed) return;
     const id = nextId++;
     asked.set(id, href);
     send({ kind: 'navigate', id, href, at: { x: win.scrollX, y: win.scrollY } });

@@ -90,6 +90,38 @@ describe('custom page screen', () => {
     expect(open).toHaveBeenCalledWith(r.navigator, r.config.activities.find((a) => a.options.route === HOME)!.options);
   });
 
+  it('a second app link asked while the first move is on its way opens nothing more; back on top, links open again', async () => {
+    const r = openPage();
+    const held: (() => void)[] = [];
+    // An ad takes the first move over, as an interstitial does.
+    r.coordinator.addListener({ beforeNavigation: (_d, proceed) => (held.push(proceed), true), afterNavigation: () => {} });
+    const page = r.web.latest();
+    for (let i = 0; i < 20; i++) await page.onNavigation('tovelkav3:/' + ROUTES.about);
+    await act(() => flush());
+    expect(held.length).toBe(1);
+    act(() => held[0]());
+    await waitFor(() => expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, SIEMBRA, '/about']));
+
+    // A sub-page, asked for twice in a row (a double tap), once back on the page.
+    await act(async () => void r.navigator.pop());
+    await page.onNavigation('tovelkav3:/' + SIEMBRA + '/page2.html');
+    await page.onNavigation('tovelkav3:/' + SIEMBRA + '/page2.html');
+    await waitFor(() => expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, SIEMBRA, undefined]));
+    await act(() => flush());
+    expect(r.navigator.routesNow.length).toBe(3);
+  });
+
+  it('a page whose screen has just been covered opens nothing, before the screen is drawn again', async () => {
+    const r = openPage();
+    const open = vi.spyOn(r.coordinator, 'openActivity');
+    const page = r.web.latest();
+    await act(async () => {
+      void r.navigator.pushNamed('/about');
+      await page.onNavigation('tovelkav3:/' + HOME);
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('an external link is handed to the launcher and the page stays', async () => {
     const r = openPage();
     await expect(r.web.latest().onNavigation('https://www.fao.org/')).resolves.toBe('cancel');

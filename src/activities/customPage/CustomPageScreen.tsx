@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useBackInterceptor, useRouteScope } from '../../core/navigation/routeScope';
 import { useLatest } from '../../lib/useLatest';
@@ -27,16 +27,41 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
 
   useBackInterceptor(() => stepBack(holder.webViewController));
   // A page under another screen or a dialog cannot be seen: nothing it asks for is carried out.
-  const isCurrent = useLatest(useRouteScope().isCurrent);
+  const scope = useRouteScope();
+  const isCurrent = useLatest(scope.isCurrent);
+
+  // A screen opens one other at a time: a second tap on a link, or a page that asks again and
+  // again, while the first move is still on its way (an ad may hold it), opens nothing more. The
+  // move has ended once the routes change: the screen is then no longer on top, which the
+  // navigator knows before the screen is drawn again.
+  const moving = useRef(false);
+  useEffect(() => navigator.subscribe(() => void (moving.current = false)), [navigator]);
+  const move = (start: () => unknown): void => {
+    if (moving.current || navigator.current?.key !== scope.routeKey) return;
+    moving.current = true;
+    const failed = (error: unknown) => {
+      moving.current = false;
+      throw error;
+    };
+    let started: unknown;
+    try {
+      started = start();
+    } catch (error) {
+      failed(error);
+    }
+    void Promise.resolve(started).catch(failed);
+  };
 
   const actions: LinkActions = {
     activities: () => config.activities,
-    openActivity: (target) => coordinator.openActivity(navigator, target),
+    openActivity: (target) => move(() => coordinator.openActivity(navigator, target)),
     openSubPage: (page, assetName) =>
-      openSubPage(page, assetName, {
-        exists: (path) => assets.exists(path),
-        push: (subPage) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />),
-      }),
+      move(() =>
+        openSubPage(page, assetName, {
+          exists: (path) => assets.exists(path),
+          push: (subPage) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />),
+        }),
+      ),
     launchExternal,
     log: (text) => console.line(text),
   };
