@@ -12,8 +12,11 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * crash reports go to the network as before and fail as before when there is none.
  *
  * A new version is fetched in the background on a start and waits until every window of the
- * app has closed; the next start runs it. The worker never takes over a running app, so no page
- * is swapped under a reader and no running script finds its files gone.
+ * app has closed; the next start runs it. The worker never takes over a running app of another
+ * version, so no page is swapped under a reader and no running script finds its files gone. The
+ * first worker of all does take the window that installed it (its own build): from then on that
+ * window is answered from the cache of its own build too, so a deploy while it runs changes
+ * nothing it shows.
  */
 export function serviceWorker(base = '/'): Plugin[] {
   const root = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -38,7 +41,9 @@ export function serviceWorker(base = '/'): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [new RegExp(`^${root}(index\\.html)?(\\?.*)?$`)],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // Claiming happens on activation, which waits for every window of an older version to close:
+      // the windows it takes are only those of no version (a first visit), which is its own.
+      clientsClaim: true,
       skipWaiting: false,
       // Pages with their pictures written in are larger than the default expects of a page.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -160,6 +160,31 @@ describe.each([
   });
 });
 
+describe('a deploy while the app runs', () => {
+  it('a first visit is taken by its own worker: the new deploy’s pages and its code files gone change nothing it shows', async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(webBase);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    // The window that installed the worker is answered by it from then on, without a reload.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: CEILING_MS });
+    const route = ROUTES.primerosPasos;
+    const own = await pageSource(webBase, `downloaded_assets${route}/index.html`);
+
+    // The deploy: every packaged page is another, and the code files of this build are gone.
+    await context.route('**/downloaded_assets/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Otra versión</h1>' }));
+    await context.route('**/assets/*.js', (r) => r.fulfill({ status: 404, body: '' }));
+
+    await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
+    await page.waitForSelector(current(route), { timeout: CEILING_MS });
+    expectComplete((await inFrame(page, current(route), route, 'index.html', own.heading)).shown, own);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the web build', () => {
   it('offers none of the demo: no journal panel for ?journal=1, no handle on the window', async () => {
     const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
