@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { lazyView } from './lazyView';
+import { LoadFailedContext, lazyView, type LoadFailedView } from './lazyView';
 
 const View = (p: { text: string }) => <p>{p.text}</p>;
 const flushAll = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -39,6 +39,36 @@ describe('lazyView', () => {
     render(<Lazy text="dos" />);
     await flushAll();
     expect(screen.getByText('dos')).toBeTruthy();
+    expect(fetches).toBe(2);
+  });
+
+  it.each([
+    ['shows the app’s message in its place, which fetches again when asked', 'message' as const, true],
+    ['draws nothing when it is only a small part of a view', 'nothing' as const, false],
+  ])('after a failed fetch %s', async (_label, whenFailed, message) => {
+    let fetches = 0;
+    const Lazy = lazyView(
+      async () => {
+        if (fetches++ === 0) throw new Error('offline');
+        return View;
+      },
+      { whenFailed },
+    );
+    const Failed: LoadFailedView = ({ retry }) => <button onClick={retry}>otra vez</button>;
+    const { container } = render(
+      <LoadFailedContext.Provider value={Failed}>
+        <Lazy text="ya" />
+      </LoadFailedContext.Provider>,
+    );
+    await flushAll();
+    if (!message) {
+      expect(container.innerHTML).toBe('');
+      return;
+    }
+    act(() => screen.getByText('otra vez').click());
+    await flushAll();
+    expect(screen.getByText('ya')).toBeTruthy();
+    expect(screen.queryByText('otra vez')).toBeNull();
     expect(fetches).toBe(2);
   });
 });

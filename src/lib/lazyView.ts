@@ -1,31 +1,51 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from './loadOnce';
 
 /** A view whose code loads apart, with a way to fetch that code ahead of its first showing. */
 export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<unknown> };
 
+/** What stands in for a view whose code could not be fetched; `retry` fetches it again. */
+export type LoadFailedView = ComponentType<{ retry(): void }>;
+
+/** The app's view for code that could not be fetched; without one, such a view draws nothing. */
+export const LoadFailedContext = createContext<LoadFailedView | null>(null);
+
+export interface LazyViewOptions {
+  /**
+   * What a failed fetch draws: the app's message with a way to try again (a screen or a panel
+   * must never stay blank), or nothing, for a small part of a larger view (an icon in a bar).
+   */
+  readonly whenFailed?: 'message' | 'nothing';
+}
+
 /**
  * A view whose code is fetched on first need (or by `preload`). Until it has arrived the view
- * draws nothing; a fetch that fails leaves it drawing nothing and is tried again the next time
- * the view is shown, so that a failed fetch never takes the rest of the app down with it.
+ * draws nothing. A fetch that fails shows the app's message in the view's place, which tries
+ * again when asked; the next showing of the view tries again too, so that a failed fetch never
+ * takes the rest of the app down with it.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions = {}): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   const fetchView = loadOnce(() => load().then((view) => (loaded = view)));
   function Lazy(props: P): ReactNode {
-    const [, arrived] = useState(0);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const Failed = useContext(LoadFailedContext);
     useEffect(() => {
       if (loaded) return;
       let live = true;
+      setFailed(false);
       fetchView().then(
-        () => live && arrived((n) => n + 1),
-        () => {},
+        () => live && setAttempt((n) => n + 1),
+        () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, []);
-    return loaded ? createElement(loaded, props) : null;
+    }, [attempt]);
+    if (loaded) return createElement(loaded, props);
+    if (!failed || !Failed || options.whenFailed === 'nothing') return null;
+    return createElement(Failed, { retry: () => setAttempt((n) => n + 1) });
   }
   return Object.assign(Lazy, { preload: fetchView });
 }

@@ -15,7 +15,7 @@ function ShowsResults(props: { children: (showsResults: boolean) => ReactNode })
 // bar, which draws it closed from the start.
 const LazyResults = lazyView(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
 // The overflow menu that holds the entry loads apart too, so the entry comes with the results.
-const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry').then((m) => m.SearchMenuEntry));
+const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry').then((m) => m.SearchMenuEntry), { whenFailed: 'nothing' });
 
 /** Fetches the code of the search results and of the overflow menu's entry. */
 export function preloadSearchViews(): Promise<unknown> {

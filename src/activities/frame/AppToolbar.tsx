@@ -16,7 +16,8 @@ import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
 import { lazyView } from '../../lib/lazyView';
 
 // The overflow menu opens only on a tap, and most app bars have none: its code loads apart.
-const OverflowMenu = lazyView(() => import('./OverflowMenu').then((m) => m.OverflowMenu));
+// A menu whose code could not be fetched stays shut: the bar has no room for a message.
+const OverflowMenu = lazyView(() => import('./OverflowMenu').then((m) => m.OverflowMenu), { whenFailed: 'nothing' });
 
 /** Fetches the overflow menu's code ahead of its first opening. */
 export const preloadOverflowMenu = (): Promise<unknown> => OverflowMenu.preload();

@@ -3,6 +3,8 @@ import { ThemeProvider, CssBaseline } from '@mui/material';
 import { ShellProvider, type ShellServices } from './shellContext';
 import { RouteStack } from './RouteStack';
 import { muiThemeFor } from '../theme/muiTheme';
+import { LoadFailedContext } from '../../lib/lazyView';
+import { LoadFailed } from './LoadFailed';
 
 /**
  * The root of the UI: provides the configuration and the navigation, and draws the root
@@ -21,7 +23,7 @@ export function AppRoot(props: { services: ShellServices; onCreate?: () => void;
       <ThemeProvider theme={muiThemeFor(services.config.theme)}>
         <CssBaseline />
         <div className="app-viewport" lang={services.config.language} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {props.providers ? props.providers(routes) : routes}
+          <LoadFailedContext.Provider value={LoadFailed}>{props.providers ? props.providers(routes) : routes}</LoadFailedContext.Provider>
         </div>
       </ThemeProvider>
     </ShellProvider>
