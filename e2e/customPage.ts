@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { current } from './browser';
 import { CEILING_MS } from './waits';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
@@ -14,6 +14,9 @@ export const PLAGAS = ROUTES.plagas;
 export const QUERY = 'threshold=1000&consent=accepted';
 
 export const frameOf = (page: Page, route: string) => page.frameLocator(`${current(route)} iframe`);
+/** The frame the route's screen shows now, to run code in its page. */
+export const screenFrame = async (page: Page, route: string): Promise<Frame> =>
+  (await (await page.locator(`${current(route)} iframe`).elementHandle())!.contentFrame())!;
 export const heading = (page: Page, route: string) => frameOf(page, route).locator('h1');
 
 export async function openGuide(page: Page, route: string): Promise<void> {
@@ -33,7 +36,7 @@ export const historyLength = (page: Page) => page.evaluate(() => window.history.
  * the moment the app has decided what a tap on a link does. Answers the reader of what was kept.
  */
 export async function keepAnswers(page: Page, route: string): Promise<() => Promise<string[]>> {
-  const frame = (await (await page.locator(`${current(route)} iframe`).elementHandle())!.contentFrame())!;
+  const frame = await screenFrame(page, route);
   await frame.evaluate((tag) => {
     const kept: string[] = [];
     (window as unknown as { __answers: string[] }).__answers = kept;

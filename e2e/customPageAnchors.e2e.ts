@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { PAGE_HEADER_POLICY } from '../dev/pageBridge';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, historyEntry, stack } from './waits';
-import { HOME, PRIMEROS, QUERY, expectHeading, frameOf, openGuide } from './customPage';
+import { HOME, PRIMEROS, QUERY, expectHeading, frameOf, openGuide, screenFrame } from './customPage';
 
 afterAll(closeBrowser);
 
@@ -18,8 +18,6 @@ async function pageWithAnchor(): Promise<string> {
   return built.replace(/<body[^>]*>/i, (body) => body + '<div style="height:1500px"></div>' + anchor);
 }
 
-const frameOfScreen = async (page: Page): Promise<Frame> =>
-  (await (await page.locator(`${current(PRIMEROS)} iframe`).elementHandle())!.contentFrame())!;
 const scrollY = (frame: Frame) => frame.evaluate(() => Math.round(window.scrollY));
 
 describe('an in-page anchor in a guide page', () => {
@@ -31,7 +29,7 @@ describe('an in-page anchor in a guide page', () => {
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     const screenEntry = await historyEntry(page);
-    const frame = await frameOfScreen(page);
+    const frame = await screenFrame(page, PRIMEROS);
     const link = frameOf(page, PRIMEROS).locator('#to-abajo');
     const target = frameOf(page, PRIMEROS).locator('#abajo');
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp } from './browser';
 import { CEILING_MS, animationsSettled, journal, stack } from './waits';
-import { HOME, PRIMEROS, QUERY, SIEMBRA, expectHeading, frameOf, keepAnswers, openGuide } from './customPage';
+import { HOME, PRIMEROS, QUERY, SIEMBRA, expectHeading, frameOf, keepAnswers, openGuide, screenFrame } from './customPage';
 
 afterAll(closeBrowser);
 
@@ -38,7 +38,7 @@ describe('moves a guide page starts', () => {
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     const answers = await keepAnswers(page, PRIMEROS);
-    const frame = (await (await page.locator(`${current(PRIMEROS)} iframe`).elementHandle())!.contentFrame())!;
+    const frame = await screenFrame(page, PRIMEROS);
     const link = `a[href="tovelkaV3:/${SIEMBRA}"]`;
 
     await frame.evaluate((selector) => {
