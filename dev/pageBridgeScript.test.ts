@@ -42,7 +42,7 @@ describe('page bridge', () => {
     const p = page('<a id="t" href="x.html">x</a>', name);
     expect(p.win.name).toBe('');
     p.click('#t');
-    expect(p.sent).toEqual([{ tag: TAG, token, kind: 'navigate', id: 1, href: DIR + 'x.html', at: { x: 0, y: 0 } }]);
+    expect(p.sent).toEqual([{ tag: TAG, token, kind: 'navigate', id: 1, href: DIR + 'x.html', absolute: false, at: { x: 0, y: 0 } }]);
   });
 
   it('confirms its document has loaded, and says when it goes away', () => {
@@ -59,7 +59,9 @@ describe('page bridge', () => {
     ['a relative link', '<a id="t" href="consejos.html">x</a>', DIR + 'consejos.html'],
     ['a link activated on an element inside it', '<a href="consejos.html"><strong><span id="t">x</span></strong></a>', DIR + 'consejos.html'],
     ['a text node inside a link', '<a href="#riego"><em id="t">x</em></a>', BASE + '#riego'],
-    ['the app scheme, as the browser reports it', '<a id="t" href="tovelkaV3://custompage_1619256054_431ea43821/page2.html">x</a>', 'tovelkav3://custompage_1619256054_431ea43821/page2.html'],
+    ['the app scheme, as the page wrote it', '<a id="t" href="tovelkaV3://custompage_1619256054_431ea43821/page2.html">x</a>', 'tovelkaV3://custompage_1619256054_431ea43821/page2.html'],
+    ['the app scheme in upper case, as written', '<a id="t" href="TOVELKAV3://about">x</a>', 'TOVELKAV3://about'],
+    ['a web address, its case and blanks as written', '<a id="t" href=" HTTPS://Example.COM/a b?q=1 ">x</a>', 'HTTPS://Example.COM/a b?q=1'],
     ['mail', '<a id="t" href="mailto:hola@quenlow.test">x</a>', 'mailto:hola@quenlow.test'],
     ['a link that opens a new window', '<a id="t" target="_blank" href="https://www.fao.org/">x</a>', 'https://www.fao.org/'],
     ['an image map area', '<map name="m"><area id="t" shape="rect" coords="0,0,5,5" href="riego.html"></map>', DIR + 'riego.html'],

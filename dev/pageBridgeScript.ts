@@ -44,6 +44,12 @@ export function installPageBridge(
     }
   };
 
+  // The app's rules read an address as the page wrote it (the case of its scheme, its blanks): an
+  // address with a scheme of its own goes as written; only a relative one is resolved, against the
+  // page's own address, to say which file it names.
+  const written = (raw: string): { href: string; absolute: boolean } =>
+    /^[a-z][a-z\d+.-]*:/i.test(raw) ? { href: raw, absolute: true } : { href: resolve(raw), absolute: false };
+
   // A move is the reader's: a script of the page cannot start one by itself (a thousand moves in
   // a row would be a trap for back). Each gesture of the reader in the page, one the browser
   // itself reports, allows one question, while the browser still counts it as the reader's
@@ -60,13 +66,13 @@ export function installPageBridge(
     );
   }
 
-  const ask = (href: string): void => {
+  const ask = (href: string, absolute = false): void => {
     const allowed = gesture && (activation?.isActive ?? true);
     gesture = false;
     if (!allowed) return;
     const id = nextId++;
     asked.set(id, href);
-    send({ kind: 'navigate', id, href, at: { x: win.scrollX, y: win.scrollY } });
+    send({ kind: 'navigate', id, href, absolute, at: { x: win.scrollX, y: win.scrollY } });
   };
 
   /**
@@ -121,7 +127,8 @@ export function installPageBridge(
       // Script addresses are not navigations; the page's policy keeps them from running.
       if (/^javascript:/i.test(raw)) return;
       event.preventDefault();
-      ask(resolve(raw));
+      const to = written(raw);
+      ask(to.href, to.absolute);
     },
     true,
   );
@@ -161,7 +168,9 @@ export function installPageBridge(
 
   win.open = function open(url?: string | URL): WindowProxy | null {
     const raw = url === undefined ? '' : String(url);
-    if (raw !== '') ask(resolve(raw));
+    if (raw === '') return null;
+    const to = written(raw);
+    ask(to.href, to.absolute);
     return null;
   };
 

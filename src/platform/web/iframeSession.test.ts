@@ -152,6 +152,19 @@ describe('iframe web view session', () => {
     expect(await t.session.currentAddress()).toBe(CONSEJOS);
   });
 
+  it('puts an address the page wrote with a scheme to the rules as written, and a relative one as the packaged file it names', async () => {
+    const asked: string[] = [];
+    const t = setUp({ decide: async (a) => (asked.push(a), 'cancel') });
+    t.session.start(DIR + 'index.html');
+    await t.flush();
+    await t.loaded();
+    const ask = (href: string, absolute: boolean) => t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'navigate', id: 1, href, absolute });
+    await ask(ROOT + DIR + 'page2.html', true);
+    await ask('TOVELKAV3://about', true);
+    await ask(ROOT + DIR + 'page2.html', false);
+    expect(asked).toEqual([ROOT + DIR + 'page2.html', 'TOVELKAV3://about', 'asset:///' + DIR + 'page2.html']);
+  });
+
   it('a cancelled navigation answers cancel and changes nothing', async () => {
     const asked: string[] = [];
     const t = setUp({

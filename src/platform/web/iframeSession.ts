@@ -207,7 +207,7 @@ export class IframeSession implements WebViewController {
         this.callbacks().pullToRefresh?.beginRefreshing();
         return;
       case 'navigate':
-        await this.navigate(data.id, data.href, data.at);
+        await this.navigate(data.id, data.absolute ? data.href : this.addressOf(data.href), data.at);
         return;
     }
   }
@@ -247,8 +247,12 @@ export class IframeSession implements WebViewController {
     if (address !== undefined) this.callbacks().onLoadError(address, LOAD_ERROR_UNEXPECTED_DOCUMENT, 'The page left the packaged files');
   }
 
-  private async navigate(id: number, href: string, at: ScrollPosition | undefined): Promise<void> {
-    const address = this.addressOf(href);
+  /**
+   * A move the page asks for, to `address` as the rules read it: a packaged file under
+   * `asset:///` when the page's link was relative, else the address as the page wrote it (an
+   * absolute address to the app's own origin is a web address like any other).
+   */
+  private async navigate(id: number, address: string, at: ScrollPosition | undefined): Promise<void> {
     let decision: 'allow' | 'cancel';
     try {
       decision = await this.callbacks().onNavigation(address);

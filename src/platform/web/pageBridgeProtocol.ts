@@ -20,6 +20,8 @@ export type PageToApp =
   /**
    * The page wants to go to `href` (a link, a form, window.open) and waits for the answer; `at`
    * is where the reader was in the page as they asked, so that back can return them there.
+   * `absolute`: `href` is the address as the page wrote it (it has a scheme of its own); else it
+   * is a relative one resolved against the page's address.
    */
   | {
       readonly tag: string;
@@ -27,6 +29,7 @@ export type PageToApp =
       readonly kind: 'navigate';
       readonly id: number;
       readonly href: string;
+      readonly absolute?: boolean;
       readonly at?: ScrollPosition;
     }
   /** The user pulled down at the top of the page. */
@@ -62,7 +65,12 @@ export function isPageToApp(data: unknown): data is PageToApp {
   if (m.tag !== PAGE_BRIDGE_TAG || typeof m.token !== 'string') return false;
   switch (m.kind) {
     case 'navigate':
-      return typeof m.id === 'number' && typeof m.href === 'string' && (m.at === undefined || isScrollPosition(m.at));
+      return (
+        typeof m.id === 'number' &&
+        typeof m.href === 'string' &&
+        (m.absolute === undefined || typeof m.absolute === 'boolean') &&
+        (m.at === undefined || isScrollPosition(m.at))
+      );
     case 'loaded':
     case 'pull':
     case 'leaving':
