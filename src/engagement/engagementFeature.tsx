@@ -39,6 +39,7 @@ export function createEngagement(ports: EngagementPorts): FeatureModule<Engageme
         storeReview: ports.storeReview,
         urlLauncher: ports.urlLauncher,
         dialog: navigatorRateDialog,
+        trace: ports.trace,
       }),
     ports.trace,
   );

@@ -99,6 +99,7 @@ async function start(prefs: MemoryPreferences, clock: FakeClock, o: StartOptions
   const dialog = new FakeDialog();
   const reviews: string[] = [];
   const launched: { address: string; options: LaunchOptions }[] = [];
+  const traced: { channel: string; name: string; data: unknown }[] = [];
   const storeReview: StoreReview = {
     isNativeReviewAvailable: async () => o.nativeReviewAvailable ?? false,
     requestNativeReview: async () => void reviews.push('requested'),
@@ -112,7 +113,16 @@ async function start(prefs: MemoryPreferences, clock: FakeClock, o: StartOptions
     },
   };
   const service = new RatePromptService<string>(
-    (settings) => new RatePromptComponent(settings, { preferences: prefs, clock, os: o.os ?? 'android', storeReview, urlLauncher, dialog }),
+    (settings) =>
+      new RatePromptComponent(settings, {
+        preferences: prefs,
+        clock,
+        os: o.os ?? 'android',
+        storeReview,
+        urlLauncher,
+        dialog,
+        trace: { record: (channel, name, data) => void traced.push({ channel, name, data }) },
+      }),
   );
   service.initialize({ rateApp: o.rateApp ?? RATE_APP });
   await flush();
@@ -121,7 +131,7 @@ async function start(prefs: MemoryPreferences, clock: FakeClock, o: StartOptions
     service.showIfDue('dashboard');
     await flush();
   };
-  return { service, dialog, reviews, launched, build };
+  return { service, dialog, reviews, launched, build, traced };
 }
 
 function stored(prefs: MemoryPreferences) {
@@ -358,15 +368,16 @@ describe('RatePromptService', () => {
   it.each<[string, OperatingSystem, boolean, string[]]>([
     ['opens Google Play on Android', 'android', false, ['https://play.google.com/store/apps/details?id=com.brightfen.marlowpane']],
     ['ignores a store that cannot be opened', 'android', true, ['https://play.google.com/store/apps/details?id=com.brightfen.marlowpane']],
-    ['opens nothing on iOS, which has no App Store identifier', 'ios', false, []],
-  ])('RATE %s', async (_what, os, launchFails, addresses) => {
+    ['opens the App Store on iOS, with the empty identifier the settings give', 'ios', false, ['https://apps.apple.com/app/id']],
+  ])('RATE %s, and notes what it opened', async (_what, os, launchFails, addresses) => {
     const prefs = new MemoryPreferences();
     const clock = new FakeClock();
     prefs.values.set(DATE, clock.now() - 1);
-    const { dialog, launched, build } = await start(prefs, clock, { os, launchFails });
+    const { dialog, launched, build, traced } = await start(prefs, clock, { os, launchFails });
     await build();
     await dialog.close('rate');
     expect(launched.map((l) => l.address)).toEqual(addresses);
+    expect(traced).toEqual(addresses.map((address) => ({ channel: 'ratePrompt', name: 'storeOpened', data: { address } })));
     for (const l of launched) expect(l.options.presentation).toBe('system');
     expect(prefs.values.get(FLAG)).toBe(true);
   });

@@ -4,6 +4,7 @@ import type { OperatingSystem } from '../platform/device';
 import type { StoreReview } from '../platform/nativeReview';
 import type { Preferences } from '../platform/preferences';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher';
+import { NO_TRACE, type Trace } from '../platform/trace';
 
 /** A day as the stored dates count it: 86 400 000 000 microseconds. */
 export const DAY_MS = 86_400_000_000 / 1000;
@@ -85,11 +86,12 @@ export function afterEvent(state: RatePromptState, event: RatePromptEvent, now: 
 }
 
 /**
- * The store page that "RATE" opens. The App Store needs an identifier of its own; without one
- * there is no page to open, and an address ending in an empty id would only show an error page.
+ * The store page that "RATE" opens: Google Play's, or the App Store's, with the identifier the
+ * settings hold. The App Store identifier is empty in the app's settings, so on iOS the page
+ * opened names no app; whatever the store makes of it, the prompt does not look at the outcome.
  */
-export function storePageAddress(settings: RatePromptSettings, os: OperatingSystem): string | undefined {
-  if (os === 'ios') return settings.appStoreIdentifier ? APP_STORE_PAGE + encodeURIComponent(settings.appStoreIdentifier) : undefined;
+export function storePageAddress(settings: RatePromptSettings, os: OperatingSystem): string {
+  if (os === 'ios') return APP_STORE_PAGE + encodeURIComponent(settings.appStoreIdentifier);
   return GOOGLE_PLAY_PAGE + encodeURIComponent(settings.googlePlayIdentifier);
 }
 
@@ -109,6 +111,8 @@ export interface RatePromptComponentDeps<C> {
   readonly storeReview: StoreReview;
   readonly urlLauncher: UrlLauncher;
   readonly dialog: RateDialogPresenter<C>;
+  /** Told which store page "RATE" opened. */
+  readonly trace?: Trace;
 }
 
 /**
@@ -206,7 +210,7 @@ export class RatePromptComponent<C> {
 
   private openStore(): void {
     const address = storePageAddress(this.settings, this.deps.os);
-    if (address === undefined) return;
+    (this.deps.trace ?? NO_TRACE).record('ratePrompt', 'storeOpened', { address });
     // Whether the store opened changes nothing here, and a failure is not the user's business.
     this.deps.urlLauncher.launch(address, STORE_LAUNCH).catch(() => undefined);
   }
