@@ -130,6 +130,11 @@ describe('checking an app definition', () => {
       ],
     ],
     [
+      'banner ad units, which the runtime would show nowhere',
+      broken((d) => void ((d as { bannerAdUnits: unknown[] }).bannerAdUnits = [...d.interstitialAdUnits])),
+      [at('bannerAdUnits', 'banner ads are not built into this runtime yet, so no banner unit can be shown: list none (got 1)')],
+    ],
+    [
       "values the runtime cannot honour: a splash held for good, code points past Unicode, a block named like an object's own key",
       broken((d) => {
         d.splash.minDurationMs = 2147483647;

@@ -187,7 +187,11 @@ export const AppDefinitionSchema = object({
     ),
   }),
   interstitialAdUnits: v.array(adUnit),
-  bannerAdUnits: v.array(adUnit),
+  // The runtime shows no banners yet: units listed here would be shown nowhere, without a word.
+  bannerAdUnits: v.pipe(
+    v.array(adUnit),
+    v.maxLength(0, (issue) => `banner ads are not built into this runtime yet, so no banner unit can be shown: list none (got ${(issue.input as unknown[]).length})`),
+  ),
   nativeAdUnits: v.array(adUnit),
   interstitialIntervalMs: count,
   splash: v.nullable(
