@@ -15,7 +15,7 @@ function emulator(file?: string) {
 /** The report the app itself sends, signed by the app's own code. */
 async function appReportUrl(t: number, app = APP): Promise<string> {
   const urls: string[] = [];
-  const client = new BackendClient({ baseUrl: 'https://backend.test', ...app }, { setInterval() {} }, {
+  const client = new BackendClient({ baseUrl: 'https://backend.test', ...app }, {
     http: () => ({ get: async (url) => (urls.push(url), { status: 200, body: '' }), close() {} }),
     hmac: { sign: async (key, msg) => new Uint8Array(createHmac('sha1', key).update(msg).digest()) },
     lifecycle: { subscribe: () => () => {} },

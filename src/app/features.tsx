@@ -9,6 +9,7 @@ import { createActivities } from '../activities/activitiesFeature';
 import { createAnalytics } from '../analytics/analyticsFeature';
 import { createEngagement } from '../engagement/engagementFeature';
 import { createMonetisation } from '../monetisation/monetisationFeature';
+import { splashDelaysOf } from '../monetisation/remoteAdSettings';
 import { createSearch } from '../search/searchFeature';
 import type { Adapters } from './adapters';
 import { loadInBackground } from './backgroundLoad';
@@ -77,7 +78,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.journal },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation && splashDelaysOf(monetisation.services.backend.settings), trace: adapters.journal },
       routeKeyPrefix: settings.routeKeyPrefix,
     },
     activities.services.buildScreen,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { SingleListenerChannel } from './channel';
+import { Published } from './published';
 import { alphaOf, colourText, css, withOpacity } from './colour';
 import { randomInt, seededRandom, shuffled } from './random';
 import { EventStateHolder, StateHolder } from './stateHolder';
@@ -49,18 +49,18 @@ describe('chance', () => {
   });
 });
 
-describe('SingleListenerChannel', () => {
-  it('hands buffered values to its listener, then sends live, and drops what comes after a cancel', () => {
-    const channel = new SingleListenerChannel<number>();
+describe('Published', () => {
+  it('tells each new value at once, in order, also an equal one, and nothing once unsubscribed', () => {
+    const value = new Published(1);
     const heard: number[] = [];
-    channel.send(1);
-    channel.send(2);
-    const cancel = channel.listen((v) => heard.push(v));
-    channel.send(3);
-    cancel();
-    channel.send(4);
-    expect(heard).toEqual([1, 2, 3]);
-    expect(() => channel.listen(() => {})).toThrow('Stream has already been listened to.');
+    const stop = value.subscribe((v) => heard.push(v));
+    value.set(2);
+    value.set(2);
+    expect(heard).toEqual([2, 2]);
+    stop();
+    value.set(3);
+    expect(heard).toEqual([2, 2]);
+    expect(value.current).toBe(3);
   });
 });
 

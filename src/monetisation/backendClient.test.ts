@@ -6,6 +6,7 @@ import type { RandomSource } from '../lib/random';
 import type { HttpClientFactory, HttpResponse } from '../platform/http';
 import type { HmacSha1 } from '../platform/hmac';
 import type { LifecycleState } from '../platform/lifecycle';
+import { splashDelaysOf } from './remoteAdSettings';
 import { BackendClient, PING_INTERVAL_MS, SPLASH_DELAY_CAP_MS } from './backendClient';
 
 const HOST = 'backend.example.test';
@@ -73,7 +74,7 @@ function setup(opts: { random?: RandomSource; reply?: Reply } = {}) {
   const lines: string[] = [];
   let lifecycle: ((s: LifecycleState) => void) | undefined;
   const intervals: number[] = [];
-  const client = BackendClient.create(BACKEND, { setInterval: (ms) => intervals.push(ms) }, {
+  const client = BackendClient.create(BACKEND, {
     http: http.factory,
     hmac: nodeHmac,
     lifecycle: { subscribe: (l) => ((lifecycle = l), () => (lifecycle = undefined)) },
@@ -81,9 +82,18 @@ function setup(opts: { random?: RandomSource; reply?: Reply } = {}) {
     clock,
     random: opts.random ?? fixedRandom(0.5),
   });
-  const splash: number[] = [];
-  client.splashDelays.listen((ms) => splash.push(ms));
+  const splash = heard(client, intervals);
   return { clock, http, lines, intervals, client, splash, lifecycle: (s: LifecycleState) => lifecycle!(s) };
+}
+
+/** What the replies' published settings ask of the gate (`intervals`) and of the splash (the answer). */
+function heard(client: BackendClient, intervals: number[]): number[] {
+  const splash: number[] = [];
+  client.settings.subscribe((s) => {
+    if (s.interstitialIntervalMs !== undefined) intervals.push(s.interstitialIntervalMs);
+    if (s.splashDelayMs !== undefined) splash.push(s.splashDelayMs);
+  });
+  return splash;
 }
 
 function json(body: unknown, status = 200): HttpResponse {
@@ -105,7 +115,7 @@ describe('BackendClient ping', () => {
 
   it('keeps the port of the base address in the authority', async () => {
     const http = new FakeHttp();
-    BackendClient.create({ ...BACKEND, baseUrl: 'https://127.0.0.1:8443/ignored/path' }, { setInterval() {} }, {
+    BackendClient.create({ ...BACKEND, baseUrl: 'https://127.0.0.1:8443/ignored/path' }, {
       http: http.factory,
       hmac: nodeHmac,
       lifecycle: { subscribe: () => () => {} },
@@ -144,7 +154,7 @@ describe('BackendClient ping', () => {
   it('changes nothing on "{}" and pings again 30 minutes after the reply', async () => {
     const { http, clock, client, intervals, splash, lines } = setup();
     await flush();
-    expect(client.adsEnabled).toBe(true);
+    expect(client.settings.current.adsEnabled).toBe(true);
     expect(intervals).toEqual([]);
     expect(splash).toEqual([]);
     expect(lines[1]).toBe('{}');
@@ -178,11 +188,17 @@ describe('BackendClient ping', () => {
     { name: 'an error page that is JSON', body: '{"isEnabled": false}', status: 500, ads: false, intervals: [], splash: [], fails: false },
     { name: 'an error page that is not JSON', body: '<html>Bad gateway</html>', status: 502, ads: true, intervals: [], splash: [], fails: true },
   ])('reply with $name', async (row) => {
-    const { client, intervals, splash, lines, clock } = setup({ reply: { status: row.status ?? 200, body: row.body } });
-    // The reply is handled after the current task, so this is the state it meets.
-    if (row.adsBefore !== undefined) client.adsEnabled = row.adsBefore;
+    const reply = { status: row.status ?? 200, body: row.body };
+    const { client, intervals, splash, lines, clock, http } = setup({ reply: row.adsBefore === undefined ? reply : json({ isEnabled: row.adsBefore }) });
     await flush();
-    expect(client.adsEnabled).toBe(row.ads);
+    if (row.adsBefore !== undefined) {
+      // An earlier reply switched the ads; the row's reply is the next ping's.
+      lines.length = 0;
+      http.auto = reply;
+      clock.advance(PING_INTERVAL_MS);
+      await flush();
+    }
+    expect(client.settings.current.adsEnabled).toBe(row.ads);
     expect(intervals).toEqual(row.intervals);
     expect(splash).toEqual(row.splash);
     // The address, the decoded value when there is one, then the error's text on a failure.
@@ -204,11 +220,11 @@ describe('BackendClient ping', () => {
   it('takes "isEnabled" false, then true from the next reply', async () => {
     const { client, http, clock } = setup({ reply: json({ isEnabled: false }) });
     await flush();
-    expect(client.adsEnabled).toBe(false);
+    expect(client.settings.current.adsEnabled).toBe(false);
     http.auto = json({ isEnabled: true });
     clock.advance(PING_INTERVAL_MS);
     await flush();
-    expect(client.adsEnabled).toBe(true);
+    expect(client.settings.current.adsEnabled).toBe(true);
   });
 
   it.each([
@@ -220,10 +236,10 @@ describe('BackendClient ping', () => {
     expect(splash).toEqual([expected]);
   });
 
-  it('buffers a splash duration until the one listener subscribes', async () => {
+  it('keeps the splash duration a reply drew for the splash that looks later', async () => {
     const http = new FakeHttp();
     http.auto = json({ splashDelayMin: 8000, splashDelayMax: 8000 });
-    const client = BackendClient.create(BACKEND, { setInterval() {} }, {
+    const client = BackendClient.create(BACKEND, {
       http: http.factory,
       hmac: nodeHmac,
       lifecycle: { subscribe: () => () => {} },
@@ -233,7 +249,7 @@ describe('BackendClient ping', () => {
     });
     await flush();
     const got: number[] = [];
-    client.splashDelays.listen((ms) => got.push(ms));
+    splashDelaysOf(client.settings).listen((ms) => got.push(ms));
     expect(got).toEqual([8000]);
   });
 
@@ -250,12 +266,11 @@ describe('BackendClient ping', () => {
   });
 
   it('cancels the timed ping when paused and sends none from the background', async () => {
-    const { lifecycle, clock, http, client } = setup();
+    const { lifecycle, clock, http } = setup();
     await flush();
     expect(clock.pendingTimers).toBe(1);
     lifecycle('paused');
     expect(clock.pendingTimers).toBe(0);
-    expect(client.pingTimer).toBeUndefined();
     clock.advance(3 * PING_INTERVAL_MS);
     await flush();
     expect(http.requests).toHaveLength(1);
@@ -273,7 +288,7 @@ describe('BackendClient ping', () => {
     clock.advance(1000);
     http.answer(json({ isEnabled: false }));
     await flush();
-    expect(client.adsEnabled).toBe(false);
+    expect(client.settings.current.adsEnabled).toBe(false);
     expect(clock.pendingTimers).toBe(1);
     expect(clock.nextDue).toBe(clock.now() + PING_INTERVAL_MS);
     http.auto = json({});
@@ -315,7 +330,7 @@ describe('BackendClient ping', () => {
     const body = `{"isEnabled": false, "interstitialDelay": ${literal}, "splashDelayMin": 1, "splashDelayMax": 1}`;
     const { client, intervals, splash, lines } = setup({ reply: { status: 200, body } });
     await flush();
-    expect(client.adsEnabled).toBe(false);
+    expect(client.settings.current.adsEnabled).toBe(false);
     if (expected === 'fails') {
       expect(intervals).toEqual([]);
       expect(splash).toEqual([]);
@@ -493,7 +508,7 @@ describe('BackendClient over generated replies', () => {
     http.auto = { status: 200, body };
     const lines: string[] = [];
     const intervals: number[] = [];
-    const client = new BackendClient(BACKEND, { setInterval: (ms) => intervals.push(ms) }, {
+    const client = new BackendClient(BACKEND, {
       http: http.factory,
       hmac: nodeHmac,
       lifecycle: { subscribe: () => () => {} },
@@ -501,8 +516,7 @@ describe('BackendClient over generated replies', () => {
       clock,
       random: fixedRandom(r),
     });
-    const splash: number[] = [];
-    client.splashDelays.listen((ms) => splash.push(ms));
+    const splash = heard(client, intervals);
     await expect(client.ping()).resolves.toBeUndefined();
     // Exactly one ping is scheduled, 30 minutes on.
     expect(clock.pendingTimers).toBe(1);
@@ -515,7 +529,7 @@ describe('BackendClient over generated replies', () => {
       fc.asyncProperty(objectReply, chance, async ({ members, body }, r) => {
         const want = expectedOf(members, r);
         const { client, lines, intervals, splash } = await pingWith(body, r);
-        expect({ ads: client.adsEnabled, intervals, splash }).toEqual({ ads: want.ads, intervals: want.intervals, splash: want.splash });
+        expect({ ads: client.settings.current.adsEnabled, intervals, splash }).toEqual({ ads: want.ads, intervals: want.intervals, splash: want.splash });
         expect(lines).toEqual([
           expect.stringMatching(/^Ping url -> https:/),
           JSON.stringify(JSON.parse(body)),
@@ -531,7 +545,7 @@ describe('BackendClient over generated replies', () => {
     await fc.assert(
       fc.asyncProperty(otherReply, chance, async (body, r) => {
         const { client, lines, intervals, splash } = await pingWith(body, r);
-        expect({ ads: client.adsEnabled, intervals, splash }).toEqual({ ads: true, intervals: [], splash: [] });
+        expect({ ads: client.settings.current.adsEnabled, intervals, splash }).toEqual({ ads: true, intervals: [], splash: [] });
         let decodes = true;
         try {
           JSON.parse(body);
@@ -571,7 +585,7 @@ describe('BackendClient reportEvent', () => {
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: 0, max: 4_000_000_000_000 }), fc.stringMatching(/^[0-9a-f]{8}$/), async (t, appKey) => {
         const http = new FakeHttp();
-        const client = new BackendClient({ ...BACKEND, appKey }, { setInterval() {} }, {
+        const client = new BackendClient({ ...BACKEND, appKey }, {
           http: http.factory,
           hmac: nodeHmac,
           lifecycle: { subscribe: () => () => {} },

@@ -1,6 +1,6 @@
 import type { BackendConfig } from '../model/appConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
-import { SingleListenerChannel } from '../lib/channel';
+import { Published, type ReadonlyPublished } from '../lib/published';
 import { topLevelNumberLiterals } from '../lib/jsonNumberLiterals';
 import { randomInt, type RandomSource } from '../lib/random';
 import type { HttpClient, HttpClientFactory } from '../platform/http';
@@ -8,11 +8,7 @@ import type { HmacSha1 } from '../platform/hmac';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { ConsoleLog } from '../platform/consoleLog';
 import { reportSignature, signatureInput } from './reportSignature';
-
-/** What the backend needs of the interstitial manager: a ping reply may replace its interval. */
-export interface InterstitialIntervalTarget {
-  setInterval(ms: number): void;
-}
+import { INITIAL_REMOTE_AD_SETTINGS, type RemoteAdSettings } from './remoteAdSettings';
 
 export interface BackendClientPorts {
   readonly http: HttpClientFactory;
@@ -71,35 +67,36 @@ function present(reply: Reply, key: string): boolean {
 
 /**
  * The one client of the builder backend. It pings at start, on every return to the foreground and
- * 30 minutes after each ping has ended; the reply tunes interstitials and the splash duration.
- * It also sends the signed interstitial impression reports.
+ * 30 minutes after each ping has ended; each reply's settings are published in `settings`, which
+ * the interstitial gate and the splash read. It also sends the signed interstitial impression
+ * reports.
  */
 export class BackendClient {
-  readonly requestClient: HttpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
-  readonly splashDelays = new SingleListenerChannel<number>();
-  launchPending = true;
-  returnedFromBackground = false;
-  pingTimer: TimerHandle | undefined = undefined;
-  readonly interstitialManager: InterstitialIntervalTarget;
-  adsEnabled = true;
-  readonly backend: BackendConfig;
+  private readonly published = new Published<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS);
+  private readonly requestClient: HttpClient;
+  private launchPending = true;
+  private returnedFromBackground = false;
+  private pingTimer: TimerHandle | undefined = undefined;
 
-  private readonly ports: BackendClientPorts;
-
-  constructor(backend: BackendConfig, interstitialManager: InterstitialIntervalTarget, ports: BackendClientPorts) {
+  constructor(
+    private readonly backend: BackendConfig,
+    private readonly ports: BackendClientPorts,
+  ) {
     this.requestClient = ports.http();
-    this.interstitialManager = interstitialManager;
-    this.backend = backend;
-    this.ports = ports;
   }
 
   /** Creates the client and starts it. */
-  static create(backend: BackendConfig, interstitialManager: InterstitialIntervalTarget, ports: BackendClientPorts): BackendClient {
-    const client = new BackendClient(backend, interstitialManager, ports);
+  static create(backend: BackendConfig, ports: BackendClientPorts): BackendClient {
+    const client = new BackendClient(backend, ports);
     client.start();
     return client;
+  }
+
+  /** The settings the replies have set so far. */
+  get settings(): ReadonlyPublished<RemoteAdSettings> {
+    return this.published;
   }
 
   /** Watches the app lifecycle and starts the first ping without waiting. */
@@ -185,29 +182,35 @@ export class BackendClient {
   }
 
   /**
-   * Applies the reply key by key; a value of the wrong type throws there and leaves the rest.
-   * `body` is the reply's text, which tells how its numbers were written.
+   * Applies the reply key by key; a value of the wrong type throws there and leaves the rest. What
+   * was applied before is published all the same. `body` is the reply's text, which tells how its
+   * numbers were written.
    */
   private applySettings(decoded: unknown, body: string): void {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new TypeError('The ping reply is not a JSON object: ' + JSON.stringify(decoded));
     }
     const reply: Reply = { values: decoded as Record<string, unknown>, literals: topLevelNumberLiterals(body) };
-    if (present(reply, 'isEnabled')) {
-      const v = reply.values.isEnabled;
-      if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
-      this.adsEnabled = v;
-    }
-    if (present(reply, 'interstitialDelay')) {
-      this.interstitialManager.setInterval(wholeNumber(reply, 'interstitialDelay'));
-    }
-    if (present(reply, 'splashDelayMin') && present(reply, 'splashDelayMax')) {
-      const min = wholeNumber(reply, 'splashDelayMin');
-      const max = wholeNumber(reply, 'splashDelayMax');
-      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      const drawn = min + randomInt(this.ports.random, 0, max - min);
-      if (drawn > SPLASH_DELAY_CAP_MS) this.ports.console.line(`Splash delay ${drawn} ms capped at ${SPLASH_DELAY_CAP_MS} ms`);
-      this.splashDelays.send(Math.min(drawn, SPLASH_DELAY_CAP_MS));
+    let next: RemoteAdSettings = { adsEnabled: this.published.current.adsEnabled };
+    try {
+      if (present(reply, 'isEnabled')) {
+        const v = reply.values.isEnabled;
+        if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
+        next = { ...next, adsEnabled: v };
+      }
+      if (present(reply, 'interstitialDelay')) {
+        next = { ...next, interstitialIntervalMs: wholeNumber(reply, 'interstitialDelay') };
+      }
+      if (present(reply, 'splashDelayMin') && present(reply, 'splashDelayMax')) {
+        const min = wholeNumber(reply, 'splashDelayMin');
+        const max = wholeNumber(reply, 'splashDelayMax');
+        if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
+        const drawn = min + randomInt(this.ports.random, 0, max - min);
+        if (drawn > SPLASH_DELAY_CAP_MS) this.ports.console.line(`Splash delay ${drawn} ms capped at ${SPLASH_DELAY_CAP_MS} ms`);
+        next = { ...next, splashDelayMs: Math.min(drawn, SPLASH_DELAY_CAP_MS) };
+      }
+    } finally {
+      this.published.set(next);
     }
   }
 

@@ -17,7 +17,7 @@ import { adStartupSteps } from './adStartup';
 import { BackendClient } from './backendClient';
 import { ConsentManager } from './consent/consentManager';
 import { initialiseAdNetwork } from './consent/initialiseAdNetwork';
-import { InterstitialAdManager, type AdsBackendLink } from './interstitial/interstitialAdManager';
+import { InterstitialAdManager } from './interstitial/interstitialAdManager';
 import { NativeAdCardContent } from './native/NativeAdCardContent';
 import { NativeAdManager } from './native/nativeAdManager';
 import { NativeAdUnit } from './native/NativeAdUnit';
@@ -56,23 +56,23 @@ export interface MonetisationServices {
 }
 
 /**
- * The builder backend, consent, the ads SDK and the two ad managers, created once. The
- * interstitial manager exists before the backend client, so that a ping reply can only replace
- * the configured interval; both start in the start-up flow.
+ * The builder backend, consent, the ads SDK and the two ad managers, created once. The backend
+ * client publishes its replies' settings, which the interstitial manager reads, and sends the
+ * manager's impression reports; both start in the start-up flow.
  */
 export function createMonetisation(config: AppConfig, ports: MonetisationPorts, settings: MonetisationSettings): FeatureModule<MonetisationServices> {
   const { sdk, clock, random, console, eventLog } = ports;
-  const interstitials: InterstitialAdManager = new InterstitialAdManager(config.interstitialIntervalMs, {
+  const backend = new BackendClient(config.backend, { http: ports.http, hmac: ports.hmac, lifecycle: ports.lifecycle, console, clock, random });
+  const interstitials = new InterstitialAdManager(config.interstitialIntervalMs, {
     sdk,
     clock,
     random,
     eventLog,
     console,
-    // Asked only once start-up has run, when the client below exists.
-    backend: (): AdsBackendLink => backend,
+    settings: backend.settings,
+    reports: backend,
     thresholdOverride: settings.thresholdOverride,
   });
-  const backend: BackendClient = new BackendClient(config.backend, interstitials, { http: ports.http, hmac: ports.hmac, lifecycle: ports.lifecycle, console, clock, random });
   const consent = new ConsentManager({ consent: ports.consent, os: ports.device.os, console, testDeviceId: settings.consentTestDeviceId });
   const nativeAds = new NativeAdManager();
   const ads: AdsServices = { sdk, nativeAds, eventLog, random };

@@ -14,7 +14,7 @@ import { cssImage } from '../../lib/cssImage';
 import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
 
-/** Durations (ms) the backend chose for the splash; one listener, values buffered until it listens. */
+/** Durations (ms) the backend chose for the splash: the latest chosen before the listener came, then each new one. */
 export interface SplashDelays {
   listen(listener: (ms: number) => void): Unsubscribe;
 }

@@ -3,7 +3,9 @@ import fc from 'fast-check';
 import { NavigationCoordinator } from '../../core/navigation/coordinator';
 import { FakeClock, flush } from '../../lib/testing/fakeClock';
 import { FakeAdsSdk, FakeInterstitial, destination } from '../testing/fakeAdsSdk';
-import { INTERSTITIAL_IMPRESSION_EVENT, InterstitialAdManager, type AdsBackendLink } from './interstitialAdManager';
+import { INTERSTITIAL_IMPRESSION_EVENT, InterstitialAdManager } from './interstitialAdManager';
+import { Published } from '../../lib/published';
+import { INITIAL_REMOTE_AD_SETTINGS, type RemoteAdSettings } from '../remoteAdSettings';
 
 const PAGE = destination('/custompage_1', ['adMobInterstitial']);
 const HOME = destination('/dashboard_1', []);
@@ -17,9 +19,14 @@ function setup(o: { units?: string[]; r?: number; intervalMs?: number; loadThrow
   const clock = new FakeClock();
   const events: string[] = [];
   const lines: string[] = [];
-  const backend: AdsBackendLink & { adsEnabled: boolean; reports: number } = {
-    adsEnabled: true,
+  // The backend's side: the settings its replies publish, and the reports it is asked to send.
+  const settings = new Published<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS);
+  const backend = {
     reports: 0,
+    /** A reply switching the ads on or off. */
+    adsEnabled: (on: boolean) => settings.set({ adsEnabled: on }),
+    /** A reply asking for another interval. */
+    interval: (ms: number) => settings.set({ adsEnabled: settings.current.adsEnabled, interstitialIntervalMs: ms }),
     reportEvent: async () => void backend.reports++,
   };
   const coordinator = new NavigationCoordinator({ log: (name) => events.push(name) });
@@ -29,7 +36,8 @@ function setup(o: { units?: string[]; r?: number; intervalMs?: number; loadThrow
     random: { next: () => o.r ?? 0 },
     eventLog: { log: (name, p) => events.push(`${name} ${JSON.stringify(p)}`) },
     console: { line: (t) => lines.push(t) },
-    backend: () => backend,
+    settings,
+    reports: backend,
   });
   manager.addUnits((o.units ?? [U1]).map((adUnitId) => ({ adUnitId })));
   coordinator.addListener(manager);
@@ -101,7 +109,7 @@ describe('interstitial gate', () => {
 
   it('with interval 0 (a ping reply) every eligible move with a ready unit shows', async () => {
     const t = setup();
-    t.manager.setInterval(0);
+    t.backend.interval(0);
     await t.go(HOME);
     await t.go(HOME);
     for (let i = 0; i < 3; i++) {
@@ -169,7 +177,7 @@ describe('interstitial gate', () => {
 
   it('with ads switched off by the backend it shows nothing while units keep loading', async () => {
     const t = setup();
-    t.backend.adsEnabled = false;
+    t.backend.adsEnabled(false);
     await t.go(HOME);
     await t.go(HOME);
     t.sdk.fill(U1);
@@ -181,7 +189,7 @@ describe('interstitial gate', () => {
     t.manager.units[0].loaded = false;
     await t.go(PAGE, 'b');
     expect(t.sdk.loads).toHaveLength(2);
-    t.backend.adsEnabled = true;
+    t.backend.adsEnabled(true);
     t.sdk.fill(U1);
     await t.go(PAGE, 'c');
     expect(t.sdk.interstitials[1].shows).toBe(1);
@@ -393,10 +401,10 @@ describe('interstitial gate under any sequence of SDK callbacks', () => {
               t.clock.advance(s.ms);
               break;
             case 'adsEnabled':
-              t.backend.adsEnabled = s.on;
+              t.backend.adsEnabled(s.on);
               break;
             case 'interval':
-              t.manager.setInterval(s.ms);
+              t.backend.interval(s.ms);
               break;
           }
           expect(inOrder()).toBe(true);

@@ -6,14 +6,15 @@ import type { Clock } from '../../lib/clock';
 import { randomInt, type RandomSource } from '../../lib/random';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
+import type { ReadonlyPublished } from '../../lib/published';
+import type { RemoteAdSettings } from '../remoteAdSettings';
 import { gateStep, holds, initialGateState, INTERSTITIAL_PROVIDER, type GateEffect, type GateInput, type GateState, type GateUnit } from './interstitialGate';
 
 export { INTERSTITIAL_PROVIDER } from './interstitialGate';
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
-/** What the manager needs of the backend client: its ads switch and the signed impression report. */
-export interface AdsBackendLink {
-  readonly adsEnabled: boolean;
+/** Where the manager sends the signed report of each interstitial impression (the backend client). */
+export interface ImpressionReports {
   reportEvent(): Promise<void>;
 }
 
@@ -23,8 +24,9 @@ export interface InterstitialAdManagerDeps {
   readonly random: RandomSource;
   readonly eventLog: EventLog;
   readonly console: ConsoleLog;
-  /** The backend client, which is created after the manager; asked at each gate and impression. */
-  readonly backend: () => AdsBackendLink | undefined;
+  /** The backend's settings: its ads switch is read at each gate; an interval a reply asks for is taken at once. */
+  readonly settings: ReadonlyPublished<RemoteAdSettings>;
+  readonly reports: ImpressionReports;
   /** A fixed threshold instead of the drawn one (a demo setting for browser journeys). */
   readonly thresholdOverride?: number;
 }
@@ -86,6 +88,14 @@ export class InterstitialAdManager implements NavigationListener {
     private readonly deps: InterstitialAdManagerDeps,
   ) {
     this.state = initialGateState(intervalMs);
+    // Process-wide, like the client: the subscription is kept for good. A reply can only have
+    // come once start-up has run, after the manager exists, so the configured interval is the
+    // first and a reply's replaces it.
+    const interval = (s: RemoteAdSettings) => {
+      if (s.interstitialIntervalMs !== undefined) this.dispatch({ kind: 'interval', ms: s.interstitialIntervalMs });
+    };
+    interval(deps.settings.current);
+    deps.settings.subscribe(interval);
   }
 
   get intervalMs(): number {
@@ -125,10 +135,6 @@ export class InterstitialAdManager implements NavigationListener {
     this.dispatch({ kind: 'threshold', value: this.deps.thresholdOverride ?? 2 + randomInt(this.deps.random, 0, 3) });
   }
 
-  setInterval(ms: number): void {
-    this.dispatch({ kind: 'interval', ms });
-  }
-
   beforeNavigation(destination: ActivityOptions, proceed: () => void): boolean {
     const move = this.nextMove++;
     this.moves.set(move, proceed);
@@ -137,7 +143,7 @@ export class InterstitialAdManager implements NavigationListener {
       move,
       providers: destination.interstitialProviders,
       now: this.deps.clock.now(),
-      adsEnabled: this.deps.backend()?.adsEnabled === true,
+      adsEnabled: this.deps.settings.current.adsEnabled,
     });
     // Held means taken over, even when a show that threw has already let the move go ahead.
     const taken = holds(after, move);
@@ -214,7 +220,7 @@ export class InterstitialAdManager implements NavigationListener {
       case 'impression': {
         const ad = effect.ad;
         this.deps.eventLog.log(INTERSTITIAL_IMPRESSION_EVENT, { name: INTERSTITIAL_PROVIDER });
-        void this.deps.backend()?.reportEvent();
+        void this.deps.reports.reportEvent();
         this.deps.console.line('Admob interstitial imp ' + ad.text + ' loaded: ' + (ad.responseId ?? 'null'));
         return;
       }
