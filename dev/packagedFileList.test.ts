@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listPackagedFiles } from './packagedFileList.ts';
+import { buildIdentity, listPackagedFiles } from './packagedFileList.ts';
 
 describe('packaged file list', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'quenlow-public-'));
@@ -15,5 +15,27 @@ describe('packaged file list', () => {
     }
     mkdirSync(path.join(root, 'downloaded_assets/empty'), { recursive: true });
     expect(listPackagedFiles(root)).toEqual(['assets/error.html', 'downloaded_assets/guide.css', 'downloaded_assets/p/deep/a.png', 'downloaded_assets/p/index.html']);
+  });
+
+  it('names a build by its packaged files: the same sources, the same name; a byte or a name changed, another', () => {
+    const app = mkdtempSync(path.join(tmpdir(), 'quenlow-app-'));
+    try {
+      const write = (file: string, text: string) => {
+        mkdirSync(path.dirname(path.join(app, file)), { recursive: true });
+        writeFileSync(path.join(app, file), text);
+      };
+      write('downloaded_assets/p/index.html', '<h1>Uno</h1>');
+      const first = buildIdentity([app, root]);
+      expect(first).toMatch(/^[\w-]{16}$/);
+      expect(buildIdentity([app, root])).toBe(first);
+      write('downloaded_assets/p/index.html', '<h1>Dos</h1>');
+      const second = buildIdentity([app, root]);
+      expect(second).not.toBe(first);
+      rmSync(path.join(app, 'downloaded_assets/p/index.html'));
+      write('downloaded_assets/p/otra.html', '<h1>Dos</h1>');
+      expect(buildIdentity([app, root])).not.toBe(second);
+    } finally {
+      rmSync(app, { recursive: true, force: true });
+    }
   });
 });

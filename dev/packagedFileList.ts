@@ -1,7 +1,9 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { PACKAGED_FOLDERS } from './pageBridge.ts';
+import { PACKAGED_FOLDERS } from './packagedFolders.ts';
+import { installPageBridge } from './pageBridgeScript.ts';
 
 /** The module that lists the packaged files, as the app imports it. */
 export const PACKAGED_FILES_MODULE = 'virtual:quenlow-packaged-files';
@@ -28,6 +30,21 @@ export function listPackagedFiles(roots: string | readonly string[]): string[] {
 }
 
 /**
+ * What a build's packaged pages are made of, as a short hash: every packaged file of the sources
+ * (path and bytes) and the bridge written into the pages. The app and its pages carry the same
+ * one, so that a running app can tell a page of another build (one a deploy put on the server
+ * after it started) from its own.
+ */
+export function buildIdentity(roots: readonly string[]): string {
+  const hash = createHash('sha256').update(installPageBridge.toString());
+  const files = roots.flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)).map((rel) => ({ root, rel })));
+  for (const { root, rel } of files.sort((a, b) => (a.rel < b.rel ? -1 : a.rel > b.rel ? 1 : 0))) {
+    hash.update('\0' + rel + '\0').update(readFileSync(path.join(root, rel)));
+  }
+  return hash.digest('base64url').slice(0, 16);
+}
+
+/**
  * The packaged files are fixed when the app is built, so the app can tell a missing page without
  * asking the server. The dev server lists them again whenever the module is loaded.
  */
@@ -43,8 +60,11 @@ export function packagedFileList(appFolders: readonly string[] = []): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined;
-      const files = listPackagedFiles([...appFolders, ...(config.publicDir ? [config.publicDir] : [])]);
-      return `export default ${JSON.stringify(files)};`;
+      const roots = [...appFolders, ...(config.publicDir ? [config.publicDir] : [])];
+      const files = listPackagedFiles(roots);
+      // The dev server serves pages as they are edited: it gives them no identity to check.
+      const build = config.command === 'build' ? buildIdentity(roots) : '';
+      return `export default ${JSON.stringify(files)};\nexport const build = ${JSON.stringify(build)};`;
     },
   };
 }

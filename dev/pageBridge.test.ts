@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Connect, ResolvedConfig } from 'vite';
 import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
-import { withBase } from '../src/platform/web/iframeWebView';
+import { pageBuildOf, withBase } from '../src/platform/web/iframeWebView';
 
 const PAGE = '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
 
@@ -32,6 +32,16 @@ describe('injecting the bridge', () => {
     const html = injectBridge(PAGE);
     expect(html.indexOf('<!--page-bridge--><meta charset="utf-8"><meta http-equiv="Content-Security-Policy"')).toBe('<!doctype html>'.length);
     expect(html.replace(/<!--page-bridge-->[\s\S]*<!--\/page-bridge-->/, '')).toBe(PAGE);
+  });
+
+  it('says which build the page is of, when it is given one, inside the block the next build replaces', () => {
+    const html = injectBridge(PAGE, 'b1');
+    expect(html).toContain('<meta name="quenlow-build" content="b1"><script>');
+    expect(pageBuildOf(html)).toBe('b1');
+    expect(pageBuildOf(injectBridge(html, 'b2'))).toBe('b2');
+    // Served again as built, it keeps its build.
+    expect(pageBuildOf(injectBridge(html))).toBe('b1');
+    expect(injectBridge(PAGE)).not.toContain('quenlow-build');
   });
 
   /** The page as a browser builds it: what its head starts with, its first script, its mode. */

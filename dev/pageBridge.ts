@@ -5,10 +5,12 @@ import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
-import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol.ts';
+import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META } from '../src/platform/web/pageBridgeProtocol.ts';
 
-/** The folders of the app's packaged files, relative to the served root. */
-export const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
+import { PACKAGED_FOLDERS } from './packagedFolders.ts';
+import { buildIdentity } from './packagedFileList.ts';
+
+export { PACKAGED_FOLDERS };
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
 export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;
@@ -41,6 +43,8 @@ export const PAGE_POLICY = [
 export const PAGE_HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'self'; sandbox allow-scripts`;
 
 const BLOCK_START = '<!--page-bridge-->';
+/** The name of the meta element that says which build a built page is of (see `buildIdentity`). */
+export const BUILD_META = PAGE_BUILD_META;
 const BLOCK_END = '<!--/page-bridge-->';
 
 /** What may stand before the bridge without taking its place: a byte-order mark, blanks, comments, the doctype. */
@@ -54,14 +58,23 @@ const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
  * first. A bridge injected before is replaced, so that a page always carries the script its
  * policy names.
  */
-export function injectBridge(html: string): string {
+export function injectBridge(html: string, build?: string): string {
   const start = html.indexOf(BLOCK_START);
   const end = html.indexOf(BLOCK_END);
-  if (start >= 0 && end > start) html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
+  if (start >= 0 && end > start) {
+    // A page served again as built (the preview server) keeps the build it was made by.
+    build ??= buildNamedIn(html.slice(start, end));
+    html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
+  }
   const declared = /<meta\s[^>]*?charset\s*=\s*["']?([\w-]+)/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''));
   const at = PROLOGUE.exec(html)![0].length;
-  const block = `${BLOCK_START}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+  const identity = build ? `<meta name="${BUILD_META}" content="${build}">` : '';
+  const block = `${BLOCK_START}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
   return html.slice(0, at) + block + html.slice(at);
+}
+
+function buildNamedIn(block: string): string | undefined {
+  return new RegExp(`<meta name="${BUILD_META}" content="([^"]*)">`).exec(block)?.[1];
 }
 
 /**
@@ -152,9 +165,11 @@ export function pageBridge(appFolders: readonly string[] = []): Plugin {
     closeBundle() {
       if (config.command !== 'build' || !config.publicDir || !config.build.copyPublicDir) return;
       const outDir = path.resolve(config.root, config.build.outDir);
+      // The same identity the app was given (the packaged file list's module), from the same sources.
+      const build = buildIdentity([...appFolders, config.publicDir]);
       for (const folder of PACKAGED_FOLDERS) {
         for (const file of htmlFilesUnder(path.join(outDir, folder))) {
-          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir)));
+          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir), build));
         }
       }
     },

@@ -185,6 +185,32 @@ describe('a deploy while the app runs', () => {
   });
 });
 
+describe('a deploy while the app runs without a worker', () => {
+  it('a page of the new build is refused as a failed load, never shown in the old app', async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const route = ROUTES.primerosPasos;
+    const file = `downloaded_assets${route}/index.html`;
+    const own = await (await fetch(webBase + file)).text();
+    // The deploy, right after the app's page arrived: the same page with other words, of another
+    // build (the dashboard fetches its cards' pages ahead, so the deploy comes before that).
+    const other = own.replace(/(<meta name="quenlow-build" content=")[^"]*/, '$1another').replace(/<h1>[^<]*<\/h1>/, '<h1>Otra versión</h1>');
+    expect(other).not.toBe(own);
+    await context.route('**/' + file, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: other }));
+    await page.goto(webBase);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+
+    await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
+    await page.waitForSelector(current(route), { timeout: CEILING_MS });
+    await page.frameLocator(`${current(route)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
+    expect(await page.frameLocator(`${current(route)} iframe`).getByText('Otra versión').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the web build', () => {
   it('offers none of the demo: no journal panel for ?journal=1, no handle on the window', async () => {
     const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });

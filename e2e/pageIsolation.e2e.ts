@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
+import { pageBuildOf } from '../src/platform/web/iframeWebView';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, stack } from './waits';
 import { ROUTES } from '../src/app/config/routes';
@@ -91,7 +92,7 @@ describe('a page whose own script comes before its charset', () => {
     const source = built.replace(/<!--page-bridge-->[\s\S]*?<!--\/page-bridge-->/, '');
     const steal = `<script>fetch('posted.txt?name=' + encodeURIComponent(window.name), { mode: 'no-cors' });
       parent.postMessage({ tag: ${JSON.stringify(PAGE_BRIDGE_TAG)}, token: window.name, kind: 'navigate', id: 7, href: 'tovelkav3://about' }, '*');</script>`;
-    const hostile = injectBridge(source.replace(/<meta charset[^>]*>/i, (charset) => steal + charset));
+    const hostile = injectBridge(source.replace(/<meta charset[^>]*>/i, (charset) => steal + charset), pageBuildOf(built));
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
     await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: hostile }));
     await context.route(`**/posted.txt?**`, (route) => {

@@ -15,4 +15,9 @@ export interface AssetBundle {
    * browser takes the first it can show.
    */
   imageSources(path: string): readonly ImageSource[];
+  /**
+   * The build the packaged files are of, as each built page also says it; absent where pages
+   * carry no such word (the dev server serves them as they are edited).
+   */
+  readonly build?: string;
 }

@@ -12,9 +12,9 @@ const CONSEJOS = FOLDER + '/consejos.html';
 
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Primeros pasos</title></head><body><h1>Primeros pasos</h1></body></html>';
 
-function mount(initialFile = FILE) {
-  const fetchFn = vi.fn(async () => new Response(PAGE, { status: 200 }));
-  const WebView = iframeWebView(packagedAssets('/', [FILE, CONSEJOS]), window, fetchFn as unknown as typeof fetch);
+function mount(initialFile = FILE, o: { build?: string; page?: string } = {}) {
+  const fetchFn = vi.fn(async () => new Response(o.page ?? PAGE, { status: 200 }));
+  const WebView = iframeWebView(packagedAssets('/', [FILE, CONSEJOS], false, o.build ?? ''), window, fetchFn as unknown as typeof fetch);
   const onNavigation = vi.fn<WebViewProps['onNavigation']>(async () => 'cancel');
   const props: WebViewProps = {
     initialFile,
@@ -60,6 +60,23 @@ describe('iframe web view', () => {
     expect(frame.getAttribute('srcdoc')).toBe(PAGE.replace('<!doctype html>', `<!doctype html><base href="${url}">`));
     expect(frame.title).toBe('Primeros pasos');
     expect(v.props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another build’s', 'B2', true],
+    ['no build’s', undefined, true],
+    ['its own build’s', 'B1', false],
+  ])('refuses a page of %s as a failed load, in a built app', async (_label, of, refused) => {
+    const page = of === undefined ? PAGE : PAGE.replace('<head>', `<head><meta name="quenlow-build" content="${of}">`);
+    const v = mount(FILE, { build: 'B1', page });
+    await settle();
+    if (refused) {
+      expect(v.props.onLoadError).toHaveBeenCalledWith('asset:///' + FILE, 409, 'The page is of another build of the app');
+      expect(v.container.querySelector('iframe')).toBeNull();
+    } else {
+      expect(v.props.onLoadError).not.toHaveBeenCalled();
+      expect(v.container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
+    }
   });
 
   it('reports a file the bundle does not list as missing, without a frame or a request', async () => {

@@ -5,9 +5,24 @@ import type { PullToRefreshController, WebViewComponent, WebViewProps } from '..
 import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
 import { IframeSession, packagedFileUrl, type FileCheck } from './iframeSession';
-import { BRIDGE_NAME_PREFIX } from './pageBridgeProtocol';
+import { BRIDGE_NAME_PREFIX, PAGE_BUILD_META } from './pageBridgeProtocol';
 
 const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
+/**
+ * A page the server has from another build than the app's: a deploy since the app started, where
+ * no worker keeps the app's own build (its bridge may be one the app's policy refuses).
+ */
+const OTHER_BUILD = { ok: false, status: 409, statusText: 'The page is of another build of the app' } as const;
+
+/** The build a built page says it is of: its first such meta element, which the build puts first. */
+export function pageBuildOf(html: string): string | undefined {
+  const needle = `<meta name="${PAGE_BUILD_META}" content="`;
+  const at = html.indexOf(needle);
+  if (at < 0) return undefined;
+  const start = at + needle.length;
+  const end = html.indexOf('"', start);
+  return end < 0 ? undefined : html.slice(start, end);
+}
 
 /** The address without its fragment: what a document is fetched and known by. */
 const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
@@ -83,7 +98,11 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     if (path === undefined || !(await assets.exists(path))) return { result: NOT_FOUND };
     const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
     const result = { ok: res.ok, status: res.status, statusText: res.statusText };
-    return res.ok ? { result, html: withBase(await res.text(), url) } : { result };
+    if (!res.ok) return { result };
+    const html = await res.text();
+    // Only a page of the app's own build is shown: one of another is refused as a failed load.
+    if (assets.build !== undefined && pageBuildOf(html) !== assets.build) return { result: OTHER_BUILD };
+    return { result, html: withBase(html, url) };
   };
   const ahead = new Map<string, Promise<Page>>();
   /** The documents of pages asked for ahead that have already arrived. */

@@ -1,4 +1,4 @@
-import packagedFileList from 'virtual:quenlow-packaged-files';
+import packagedFileList, { build as packagedBuild } from 'virtual:quenlow-packaged-files';
 import type { AssetBundle, ImageSource } from '../assets';
 
 /** Smaller encodings of a picture that may be packaged beside it, preferred first. */
@@ -43,6 +43,7 @@ export function packagedAssets(
   base = import.meta.env.BASE_URL,
   files: Iterable<string> = packagedFileList,
   typedImageSets: boolean = readsTypedImageSets(),
+  build: string = packagedBuild,
 ): AssetBundle {
   const listed = new Set(files);
   const url = (path: string) => base + path.replace(/^\/+/, '');
@@ -52,6 +53,7 @@ export function packagedAssets(
   };
   return {
     url,
+    ...(build ? { build } : {}),
     exists: async (path) => has(path),
     imageSources(path) {
       if (!typedImageSets) return [{ url: url(path), type: '' }];

@@ -11,6 +11,9 @@
  */
 export const PAGE_BRIDGE_TAG = 'quenlow-page-bridge';
 
+/** The meta element of a built page that names the build it is of. */
+export const PAGE_BUILD_META = 'quenlow-build';
+
 /** The frame's name is this prefix followed by the token of the document loaded into it. */
 export const BRIDGE_NAME_PREFIX = 'quenlow-bridge:';
 
