@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { PACKAGED_FOLDERS } from './packagedFolders.ts';
+import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { installPageBridge } from './pageBridgeScript.ts';
 
 /** The module that lists the packaged files, as the app imports it. */

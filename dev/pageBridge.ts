@@ -6,11 +6,8 @@ import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META } from '../src/platform/web/pageBridgeProtocol.ts';
-
-import { PACKAGED_FOLDERS } from './packagedFolders.ts';
+import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { buildIdentity } from './packagedFileList.ts';
-
-export { PACKAGED_FOLDERS };
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
 export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;

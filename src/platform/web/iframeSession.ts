@@ -6,27 +6,8 @@ import {
   type WebViewProps,
 } from '../webView';
 import type { Clock, TimerHandle } from '../../lib/clock';
+import { PACKAGED_SCHEME, PackagedFile } from '../../model/packagedFile';
 import { PAGE_BRIDGE_TAG, isPageToApp, type AppToPage, type ScrollPosition } from './pageBridgeProtocol';
-
-/** How packaged files are named to the app, wherever the app happens to be served from. */
-export const PACKAGED_ADDRESS_PREFIX = 'asset:///';
-
-/** The real address of a packaged file's path under the app's root, when it names a file of the packaged folders. */
-export function packagedFileUrl(root: string, path: string): string | undefined {
-  let href: string;
-  try {
-    // Resolving normalises dot segments, encoded ones included, before the folder is checked.
-    href = new URL(path, root).href;
-  } catch {
-    return undefined;
-  }
-  if (!href.startsWith(root)) return undefined;
-  const rest = href.slice(root.length);
-  return PACKAGED_FOLDERS.some((f) => rest.startsWith(f)) ? href : undefined;
-}
-
-/** The folders of packaged files; nothing else of the app's origin is shown in the frame. */
-const PACKAGED_FOLDERS = ['downloaded_assets/', 'assets/'];
 
 export interface FileCheckResult {
   readonly ok: boolean;
@@ -110,13 +91,12 @@ export class IframeSession implements WebViewController {
 
   /** The reported form of a real address. */
   addressOf(url: string): string {
-    return url.startsWith(this.root) ? PACKAGED_ADDRESS_PREFIX + url.slice(this.root.length) : url;
+    return url.startsWith(this.root) ? PACKAGED_SCHEME + url.slice(this.root.length) : url;
   }
 
   /** The real address of a reported one, when it names a file of the packaged folders. */
   urlOf(address: string): string | undefined {
-    if (!address.startsWith(PACKAGED_ADDRESS_PREFIX)) return undefined;
-    return packagedFileUrl(this.root, address.slice(PACKAGED_ADDRESS_PREFIX.length));
+    return PackagedFile.ofAddress(address)?.urlUnder(this.root);
   }
 
   start(initialFile: string): void {
@@ -334,7 +314,7 @@ export class IframeSession implements WebViewController {
   }
 
   private fileAddress(assetPath: string): string {
-    return PACKAGED_ADDRESS_PREFIX + assetPath.replace(/^\/+/, '');
+    return PackagedFile.at(assetPath)?.address ?? PACKAGED_SCHEME + assetPath.replace(/^\/+/, '');
   }
 
   private push(address: string): void {

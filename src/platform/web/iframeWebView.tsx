@@ -4,7 +4,8 @@ import type { AssetBundle } from '../assets';
 import type { PullToRefreshController, WebViewComponent, WebViewProps } from '../webView';
 import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
-import { IframeSession, packagedFileUrl, type FileCheck } from './iframeSession';
+import { IframeSession, type FileCheck } from './iframeSession';
+import { PackagedFile } from '../../model/packagedFile';
 import { BRIDGE_NAME_PREFIX, PAGE_BUILD_META } from './pageBridgeProtocol';
 
 const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
@@ -94,8 +95,8 @@ export const PAGES_AHEAD = 8;
 function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
   type Page = { readonly result: Awaited<ReturnType<FileCheck>>; readonly html?: string };
   const fetchPage = async (url: string): Promise<Page> => {
-    const path = url.startsWith(root) ? url.slice(root.length).split(/[?#]/)[0] : undefined;
-    if (path === undefined || !(await assets.exists(path))) return { result: NOT_FOUND };
+    const file = url.startsWith(root) ? PackagedFile.at(url.slice(root.length)) : undefined;
+    if (file === undefined || !(await assets.exists(file.name))) return { result: NOT_FOUND };
     const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
     const result = { ok: res.ok, status: res.status, statusText: res.statusText };
     if (!res.ok) return { result };
@@ -166,7 +167,7 @@ export function iframeWebView(
 ): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
   const pages = pageLoader(assets, root, fetchFn);
-  const fileUrl = (file: string) => packagedFileUrl(root, file.replace(/^\/+/, ''));
+  const fileUrl = (file: string) => PackagedFile.at(file)?.urlUnder(root);
 
   function IframeWebView(props: WebViewProps) {
     const latest = useLatest(props);

@@ -1,5 +1,6 @@
 import packagedFileList, { build as packagedBuild } from 'virtual:quenlow-packaged-files';
 import type { AssetBundle, ImageSource } from '../assets';
+import { PackagedFile } from '../../model/packagedFile';
 
 /** Smaller encodings of a picture that may be packaged beside it, preferred first. */
 const MODERN_ENCODINGS: readonly { ext: string; type: string }[] = [
@@ -15,20 +16,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
   '.avif': 'image/avif',
 };
-
-/**
- * The packaged file a path names, as listed: dot segments resolved, no query or fragment, no
- * leading slash; undefined when the path leaves the bundle or cannot be read as a path.
- */
-export function packagedPathOf(path: string): string | undefined {
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(path.replace(/^\/+/, ''), 'http://bundle/').pathname);
-  } catch {
-    return undefined;
-  }
-  return pathname.slice(1);
-}
 
 /** Whether the browser picks among encodings by type (older ones would drop such a value whole). */
 function readsTypedImageSets(): boolean {
@@ -48,8 +35,8 @@ export function packagedAssets(
   const listed = new Set(files);
   const url = (path: string) => base + path.replace(/^\/+/, '');
   const has = (path: string) => {
-    const file = packagedPathOf(path);
-    return file !== undefined && listed.has(file);
+    const file = PackagedFile.at(path);
+    return file !== undefined && listed.has(file.name);
   };
   return {
     url,
