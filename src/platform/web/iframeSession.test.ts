@@ -33,7 +33,8 @@ function setUp(opts: Options = {}) {
   let minted = 0;
   const session = new IframeSession(
     ROOT,
-    async (url) => {
+    async (file) => {
+      const url = file.urlUnder(ROOT);
       checked.push(url);
       if (opts.unreachable?.some((m) => url.endsWith(m))) throw new TypeError('Failed to fetch');
       if (opts.missing?.some((m) => url.endsWith(m))) return { ok: false, status: 404, statusText: '' };

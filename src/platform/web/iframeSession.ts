@@ -15,8 +15,8 @@ export interface FileCheckResult {
   readonly statusText: string;
 }
 
-/** Tells whether a file can be shown; rejects when there is no answer at all. */
-export type FileCheck = (url: string) => Promise<FileCheckResult>;
+/** Tells whether a packaged file can be shown; rejects when there is no answer at all. */
+export type FileCheck = (file: PackagedFile) => Promise<FileCheckResult>;
 
 /**
  * How long a frame may report its load without its document confirming it. Both signals come
@@ -94,9 +94,9 @@ export class IframeSession implements WebViewController {
     return url.startsWith(this.root) ? PACKAGED_SCHEME + url.slice(this.root.length) : url;
   }
 
-  /** The real address of a reported one, when it names a file of the packaged folders. */
-  urlOf(address: string): string | undefined {
-    return PackagedFile.ofAddress(address)?.urlUnder(this.root);
+  /** The packaged file a reported address names, if any: the only kind the frame is shown. */
+  private fileOf(address: string): PackagedFile | undefined {
+    return PackagedFile.ofAddress(address);
   }
 
   start(initialFile: string): void {
@@ -253,39 +253,40 @@ export class IframeSession implements WebViewController {
         current.at = at;
         this.push(address);
       }
-      this.answer(id, 'allow', this.urlOf(address));
+      this.answer(id, 'allow', this.fileOf(address)?.urlUnder(this.root));
       return;
     }
-    const url = this.urlOf(address);
-    const failure = await this.failureOf(url);
+    const file = this.fileOf(address);
+    const failure = await this.failureOf(file);
     if (this.disposed) return;
-    if (failure) {
+    if (failure || !file) {
+      const f = failure ?? unsupported;
       this.answer(id, 'cancel');
       this.push(address);
-      this.callbacks().onLoadError(address, failure.code, failure.message);
+      this.callbacks().onLoadError(address, f.code, f.message);
       return;
     }
     this.answer(id, 'allow');
     this.push(address);
     this.callbacks().onProgress(0);
-    this.show(url!, ++this.loads);
+    this.show(file.urlUnder(this.root), ++this.loads);
   }
 
   private async load(address: string, entry: 'push' | 'keep'): Promise<void> {
     const load = ++this.loads;
     this.callbacks().onProgress(0);
-    const url = this.urlOf(address);
-    const failure = await this.failureOf(url);
+    const file = this.fileOf(address);
+    const failure = await this.failureOf(file);
     // A later load has taken over, or the view is gone: this one no longer counts.
     if (this.disposed || load !== this.loads) return;
     if (entry === 'push') this.push(address);
-    if (failure || !url) {
+    if (failure || !file) {
       this.pending = undefined;
       const f = failure ?? unsupported;
       this.callbacks().onLoadError(address, f.code, f.message);
       return;
     }
-    this.show(url, load);
+    this.show(file.urlUnder(this.root), load);
   }
 
   private show(url: string, load: number): void {
@@ -303,10 +304,10 @@ export class IframeSession implements WebViewController {
     this.documentConfirmed = false;
   }
 
-  private async failureOf(url: string | undefined): Promise<Failure | undefined> {
-    if (!url) return unsupported;
+  private async failureOf(file: PackagedFile | undefined): Promise<Failure | undefined> {
+    if (!file) return unsupported;
     try {
-      const res = await this.check(url);
+      const res = await this.check(file);
       return res.ok ? undefined : { code: res.status, message: res.statusText || 'Not Found' };
     } catch (error) {
       return { code: LOAD_ERROR_UNREACHABLE, message: error instanceof Error ? error.message : String(error) };

@@ -94,9 +94,9 @@ export const PAGES_AHEAD = 8;
  */
 function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
   type Page = { readonly result: Awaited<ReturnType<FileCheck>>; readonly html?: string };
-  const fetchPage = async (url: string): Promise<Page> => {
-    const file = url.startsWith(root) ? PackagedFile.at(url.slice(root.length)) : undefined;
-    if (file === undefined || !(await assets.exists(file.name))) return { result: NOT_FOUND };
+  const fetchPage = async (file: PackagedFile): Promise<Page> => {
+    if (!(await assets.exists(file.path))) return { result: NOT_FOUND };
+    const url = file.urlUnder(root);
     const res = await fetchFn(documentOf(url), { credentials: 'omit', referrerPolicy: 'no-referrer' });
     const result = { ok: res.ok, status: res.status, statusText: res.statusText };
     if (!res.ok) return { result };
@@ -113,16 +113,18 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     ahead.delete(url);
     arrived.delete(url);
   };
-  const check: FileCheck = async (url) => {
+  const check: FileCheck = async (file) => {
+    const url = file.urlUnder(root);
     const early = ahead.get(url);
     forgetAhead(url);
-    const page = await (early ?? fetchPage(url));
+    const page = await (early ?? fetchPage(file));
     if (page.html !== undefined) ready.set(url, page.html);
     return page.result;
   };
-  const prefetch = (url: string): void => {
+  const prefetch = (file: PackagedFile): void => {
+    const url = file.urlUnder(root);
     if (ahead.has(url)) return;
-    const page = fetchPage(url);
+    const page = fetchPage(file);
     ahead.set(url, page);
     const current = () => ahead.get(url) === page;
     page.then(
@@ -253,9 +255,9 @@ export function iframeWebView(
     );
   }
   return Object.assign(IframeWebView, {
-    prefetch(file: string) {
-      const url = fileUrl(file);
-      if (url) pages.prefetch(url);
+    prefetch(path: string) {
+      const file = PackagedFile.at(path);
+      if (file) pages.prefetch(file);
     },
   });
 }
