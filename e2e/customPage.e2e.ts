@@ -115,4 +115,25 @@ describe('guide pages', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a guide opened a second time asks the server for nothing: its page is in hand', async () => {
+    const { page, context, errors } = await openApp(QUERY);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/downloaded_assets${PRIMEROS}/index.html`)) asked.push(r.url());
+    });
+    const openAndLeave = async () => {
+      await openGuide(page, PRIMEROS);
+      await expectHeading(page, PRIMEROS, 'Primeros pasos');
+      await page.goBack();
+      await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    };
+    // The first open takes the page fetched ahead while the splash was up, or fetches it.
+    await openAndLeave();
+    const first = asked.length;
+    await openAndLeave();
+    expect(asked.length).toBe(first);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

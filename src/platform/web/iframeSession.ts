@@ -15,8 +15,11 @@ export interface FileCheckResult {
   readonly statusText: string;
 }
 
-/** Tells whether a packaged file can be shown; rejects when there is no answer at all. */
-export type FileCheck = (file: PackagedFile) => Promise<FileCheckResult>;
+/**
+ * Tells whether a packaged file can be shown; rejects when there is no answer at all. `fresh`
+ * asks the server again, for a reload, rather than taking a copy in hand.
+ */
+export type FileCheck = (file: PackagedFile, options?: { readonly fresh?: boolean }) => Promise<FileCheckResult>;
 
 /**
  * How long a frame may report its load without its document confirming it. Both signals come
@@ -123,7 +126,7 @@ export class IframeSession implements WebViewController {
 
   async reload(): Promise<void> {
     const current = this.entries[this.index];
-    if (current !== undefined) await this.load(current.address, 'keep');
+    if (current !== undefined) await this.load(current.address, 'keep', true);
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -272,11 +275,11 @@ export class IframeSession implements WebViewController {
     this.show(file.urlUnder(this.root), ++this.loads);
   }
 
-  private async load(address: string, entry: 'push' | 'keep'): Promise<void> {
+  private async load(address: string, entry: 'push' | 'keep', fresh = false): Promise<void> {
     const load = ++this.loads;
     this.callbacks().onProgress(0);
     const file = this.fileOf(address);
-    const failure = await this.failureOf(file);
+    const failure = await this.failureOf(file, fresh);
     // A later load has taken over, or the view is gone: this one no longer counts.
     if (this.disposed || load !== this.loads) return;
     if (entry === 'push') this.push(address);
@@ -304,10 +307,10 @@ export class IframeSession implements WebViewController {
     this.documentConfirmed = false;
   }
 
-  private async failureOf(file: PackagedFile | undefined): Promise<Failure | undefined> {
+  private async failureOf(file: PackagedFile | undefined, fresh = false): Promise<Failure | undefined> {
     if (!file) return unsupported;
     try {
-      const res = await this.check(file);
+      const res = await this.check(file, { fresh });
       return res.ok ? undefined : { code: res.status, message: res.statusText || 'Not Found' };
     } catch (error) {
       return { code: LOAD_ERROR_UNREACHABLE, message: error instanceof Error ? error.message : String(error) };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { WebViewProps } from '../webView';
-import { PAGES_AHEAD, iframeWebView } from './iframeWebView';
+import { PAGES_KEPT, iframeWebView } from './iframeWebView';
 import { packagedAssets } from './packagedAssets';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
 import { ROUTES } from '../../app/config/routes';
@@ -147,7 +147,7 @@ describe('iframe web view', () => {
 });
 
 describe('pages asked for ahead', () => {
-  const files = Array.from({ length: PAGES_AHEAD + 1 }, (_, i) => `${FOLDER}/p${i}.html`);
+  const files = Array.from({ length: PAGES_KEPT + 1 }, (_, i) => `${FOLDER}/p${i}.html`);
   const url = (file: string) => new URL('/' + file, window.location.href).href;
 
   function setUp(answer: (url: string, call: number) => Promise<Response>) {
@@ -172,8 +172,24 @@ describe('pages asked for ahead', () => {
     const { frame } = await s.open(FILE);
     expect(frame?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
     expect(s.fetchFn).toHaveBeenCalledTimes(1);
-    // Taken once: the next view of the same page asks for it again.
+    // Kept in hand: the next view of the same page asks for nothing either.
     await s.open(FILE);
+    expect(s.fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page opened once opens again with no request, drawn with the view; a reload asks the server again', async () => {
+    const s = setUp(async () => new Response(PAGE));
+    const first = await s.open(FILE);
+    expect(s.fetchFn).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+    const props: WebViewProps = { initialFile: FILE, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation: async () => 'cancel' };
+    const WebView = s.WebView;
+    const again = render(<WebView {...props} />);
+    expect(again.container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
+    await settle();
+    expect(s.fetchFn).toHaveBeenCalledTimes(1);
+    const controller = vi.mocked(props.onCreated).mock.calls[0][0];
+    await act(() => controller.reload());
     expect(s.fetchFn).toHaveBeenCalledTimes(2);
   });
 
@@ -195,9 +211,9 @@ describe('pages asked for ahead', () => {
     await send({ tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'tovelkav3://about' }, frame.contentWindow);
     expect(onNavigation).toHaveBeenCalledWith('tovelkav3://about');
     expect(view.container.querySelectorAll('iframe')).toHaveLength(1);
-    // Taken once: a second view of the page waits for its own fetch.
+    // Kept: a second view of the page is drawn with it too.
     const again = render(<WebView {...props} />);
-    expect(again.container.querySelector('iframe')).toBeNull();
+    expect(again.container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
   });
 
   it.each([
@@ -213,7 +229,7 @@ describe('pages asked for ahead', () => {
     expect(props.onLoadError).not.toHaveBeenCalled();
   });
 
-  it(`are kept at most ${PAGES_AHEAD}, the oldest going first`, async () => {
+  it(`are kept at most ${PAGES_KEPT}, the least recently used going first`, async () => {
     const s = setUp(async () => new Response(PAGE));
     for (const f of files) s.WebView.prefetch!(f);
     await settle();

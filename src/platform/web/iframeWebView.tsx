@@ -80,8 +80,14 @@ function randomToken(win: Window): () => string {
   return () => Array.from(win.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** How many pages asked for ahead of their load are kept (a home screen's cards); the oldest goes first. */
-export const PAGES_AHEAD = 8;
+/**
+ * How many page documents are kept in hand (those a home screen's cards open, fetched ahead, and
+ * those opened since); the least recently used goes first.
+ */
+export const PAGES_KEPT = 8;
+
+/** A page in hand: as good as the answer it was fetched with. */
+const IN_HAND = { ok: true, status: 200, statusText: 'OK' } as const;
 
 /**
  * Packaged pages are fetched by the app and handed to the frame as its document. A frame
@@ -105,37 +111,47 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     if (assets.build !== undefined && pageBuildOf(html) !== assets.build) return { result: OTHER_BUILD };
     return { result, html: withBase(html, url) };
   };
+  /** Fetches of pages asked for ahead, while they are on their way. */
   const ahead = new Map<string, Promise<Page>>();
-  /** The documents of pages asked for ahead that have already arrived. */
-  const arrived = new Map<string, string>();
-  const ready = new Map<string, string>();
-  const forgetAhead = (url: string) => {
-    ahead.delete(url);
-    arrived.delete(url);
+  /** The documents in hand, the most recently used last: pages fetched ahead or opened before. */
+  const kept = new Map<string, string>();
+  const keep = (url: string, html: string) => {
+    kept.delete(url);
+    kept.set(url, html);
+    for (const oldest of kept.keys()) if (kept.size > PAGES_KEPT) kept.delete(oldest);
   };
-  const check: FileCheck = async (file) => {
+  /** The document the session's next show of the address takes. */
+  const ready = new Map<string, string>();
+  const check: FileCheck = async (file, options) => {
     const url = file.urlUnder(root);
-    const early = ahead.get(url);
-    forgetAhead(url);
+    const inHand = options?.fresh ? undefined : kept.get(url);
+    if (inHand !== undefined) {
+      keep(url, inHand);
+      ready.set(url, inHand);
+      return IN_HAND;
+    }
+    const early = options?.fresh ? undefined : ahead.get(url);
     const page = await (early ?? fetchPage(file));
-    if (page.html !== undefined) ready.set(url, page.html);
+    if (page.html !== undefined) {
+      keep(url, page.html);
+      ready.set(url, page.html);
+    } else {
+      kept.delete(url);
+    }
     return page.result;
   };
   const prefetch = (file: PackagedFile): void => {
     const url = file.urlUnder(root);
-    if (ahead.has(url)) return;
+    if (ahead.has(url) || kept.has(url)) return;
     const page = fetchPage(file);
     ahead.set(url, page);
-    const current = () => ahead.get(url) === page;
+    const settled = () => ahead.get(url) === page && ahead.delete(url);
     page.then(
       (p) => {
-        if (!current()) return;
-        if (p.result.ok && p.html !== undefined) arrived.set(url, p.html);
-        else forgetAhead(url);
+        if (settled() && p.result.ok && p.html !== undefined) keep(url, p.html);
       },
-      () => current() && forgetAhead(url),
+      settled,
     );
-    for (const oldest of ahead.keys()) if (ahead.size > PAGES_AHEAD) forgetAhead(oldest);
   };
   /** The document fetched for the address, once. */
   const take = (url: string): string | undefined => {
@@ -143,10 +159,10 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     ready.delete(url);
     return html;
   };
-  /** The document of a page asked for ahead, when it has already arrived; once. */
+  /** The document of a page already in hand (fetched ahead, or opened before), if any. */
   const takeArrived = (url: string): string | undefined => {
-    const html = arrived.get(url);
-    if (html !== undefined) forgetAhead(url);
+    const html = kept.get(url);
+    if (html !== undefined) keep(url, html);
     return html;
   };
   return { check, take, takeArrived, prefetch };
