@@ -149,9 +149,10 @@ const BACKGROUND_CHUNKS = ['/assets/CustomPageScreen-', '/assets/iframeWebView-'
  * screen has arrived and a moment has passed, as a reader who looks at the dashboard first;
  * otherwise as soon as the dashboard takes input, when that code is still on its way.
  */
-async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true): Promise<number> {
+/** Tap to text on the dashboard's guide card; `again`: the second time, after a first open and back. */
+async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true, again = false): Promise<number> {
   const { context, page } = await newPage(browser, condition);
-  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${condition.name.replace(/\W/g, '')}`);
+  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${condition.name.replace(/\W/g, '')}`);
   await page.goto(base + '?' + QUERY);
   await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
   if (settled) {
@@ -164,7 +165,14 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
   } else {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   }
-  const t = await tapToText(page, () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click());
+  const tap = () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+  if (again) {
+    await tapToText(page, tap);
+    await page.goBack();
+    await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
+    await page.waitForTimeout(300);
+  }
+  const t = await tapToText(page, tap);
   await context.close();
   return t;
 }
@@ -331,13 +339,13 @@ export async function main(args: string[]): Promise<number> {
     }
 
     /** Tap to text beside the bare frame, `runs` times; a measurement that cannot be made is a row of the table, not the end of the run. */
-    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string): Promise<Row> => {
+    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string, again = false): Promise<Row> => {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
       const anchor: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
-          app.push(await appTap(browser, servers.demo.base, condition, i, settled));
+          app.push(await appTap(browser, servers.demo.base, condition, i, settled, again));
           anchor.push(await bareTap(browser, servers.demo.base, condition));
         }
       } catch (error) {
@@ -348,6 +356,8 @@ export async function main(args: string[]): Promise<number> {
     for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
     for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
+    // A page opened before: the first open's figure is the goal (the anchor is still a cold frame).
+    rows.push(await tapRow('  the same page opened a second time', FAST3G, true, 'as the first', true));
 
     if (trips > 0) {
       const samples = await memory(normal, servers.demo.base, trips);
