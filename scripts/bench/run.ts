@@ -177,9 +177,17 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
   return t;
 }
 
-async function bareTap(browser: Browser, base: string, condition: Condition): Promise<number> {
+/**
+ * Tap to text in the bare page's sandboxed frame: cold, the page's first load; `warm`, a second
+ * frame loading it again, as the browser's cache has it (the limit of showing that HTML at all).
+ */
+async function bareTap(browser: Browser, base: string, condition: Condition, warm = false): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await page.goto(base + '__bench/frame.html', { waitUntil: 'load' });
+  if (warm) {
+    await tapToText(page, () => page.locator('#go').click());
+    await page.evaluate(() => document.querySelector('iframe')?.remove());
+  }
   const t = await tapToText(page, () => page.locator('#go').click());
   await context.close();
   return t;
@@ -342,21 +350,24 @@ export async function main(args: string[]): Promise<number> {
     const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string, again = false): Promise<Row> => {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
-      const anchor: number[] = [];
+      const cold: number[] = [];
+      const warm: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           app.push(await appTap(browser, servers.demo.base, condition, i, settled, again));
-          anchor.push(await bareTap(browser, servers.demo.base, condition));
+          cold.push(await bareTap(browser, servers.demo.base, condition));
+          warm.push(await bareTap(browser, servers.demo.base, condition, true));
         }
       } catch (error) {
         return [name, condition.name, 'not measured: ' + String(error).split('\n')[0].slice(0, 60), '', '', goal];
       }
-      return [name, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), goal];
+      const [a, c, w] = [median(app), median(cold), median(warm)];
+      return [name, condition.name, ms(a), `${ms(c)} cold / ${ms(w)} warm`, `${(a / c).toFixed(2)} / ${(a / w).toFixed(2)}`, goal];
     };
     for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
     for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
-    // A page opened before: the first open's figure is the goal (the anchor is still a cold frame).
+    // A page opened before: the first open's figure is the goal; the anchors are the same as for it.
     rows.push(await tapRow('  the same page opened a second time', FAST3G, true, 'as the first', true));
 
     if (trips > 0) {
