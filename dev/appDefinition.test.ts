@@ -182,7 +182,20 @@ describe('checking an app definition', () => {
         (d.activities[0] as Record<string, unknown>).tittle = 'Bienvenidos!';
         (d.activities[4] as { tags: unknown }).tags = 'riego agua';
       }),
-      [at('activities[0].tittle', 'unknown field'), at('activities[4].tags', 'Invalid type: Expected Array but received "riego agua"')],
+      [at('activities[0].tittle', 'unknown field; did you mean "title"?'), at('activities[4].tags', 'Invalid type: Expected Array but received "riego agua"')],
+    ],
+    [
+      'missing fields, each with what it takes, and a field far from every known one',
+      broken((d) => {
+        delete (d as Partial<typeof d>).appName;
+        delete (d.theme as Partial<typeof d.theme>).palette;
+        (d.drawer as Record<string, unknown>).zzzzzzzzzz = 1;
+      }),
+      [
+        at('appName', 'missing; it takes string'),
+        at('theme.palette', 'missing; it takes an object'),
+        at('drawer.zzzzzzzzzz', 'unknown field (known: headerTitle, headerSubtitle, entries)'),
+      ],
     ],
     [
       'faults of every kind at once, each listed',
@@ -245,6 +258,23 @@ describe('npm run check-app', () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/\(document\): not JSON: /);
   }, 20_000);
+
+  it('says where a file that is not JSON goes wrong: line, column and the line marked', () => {
+    const app = path.join(scratch, 'comma');
+    cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
+    writeFileSync(path.join(app, 'app.json'), '{\n  "appName": "Quenlow",\n}\n');
+    const result = readAppDefinition(app);
+    expect(result.ok).toBe(false);
+    const reason = result.ok ? '' : result.errors[0].reason;
+    expect(reason).toMatch(/^not JSON: .* \(line 3, column 1\)\n {4}}\n {4}\^$/);
+  });
+
+  it('takes a "$schema" for an editor, and leaves it out of the app', () => {
+    const doc = { $schema: '../app.schema.json', ...JSON.parse(readFileSync(path.join(ROOT, 'apps/quenlow/app.json'), 'utf8')) };
+    const result = checkDefinition(doc, () => true);
+    expect(result.ok).toBe(true);
+    expect(result.ok && '$schema' in result.definition).toBe(false);
+  });
 
   it('exits 0 for a sound app', () => {
     const app = path.join(scratch, 'sound');

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { jsonSyntaxPlace } from './jsonSyntax.ts';
 import { isPlainFile, isThroughLink } from './plainFile.ts';
 import path from 'node:path';
 import * as v from 'valibot';
@@ -148,7 +149,9 @@ export function checkDefinition(doc: unknown, packagedFileExists: (file: string)
     : shape.issues.map((issue) => ({ path: jsonPath((issue.path ?? []).map(keyOf)), reason: issue.message }));
   errors.push(...crossCheck(doc, packagedFileExists));
   if (errors.length > 0 || !shape.success) return { ok: false, errors };
-  return { ok: true, definition: shape.output };
+  // The editor's pointer to the schema is no part of the app.
+  const { $schema: _schema, ...definition } = shape.output;
+  return { ok: true, definition };
 }
 
 /** The app's folder: `APP` relative to the project (or absolute), Quenlow's when unset. */
@@ -168,9 +171,16 @@ export function readAppDefinition(folder: string): CheckResult {
   try {
     doc = JSON.parse(source);
   } catch (e) {
-    return { ok: false, errors: [{ path: '(document)', reason: `not JSON: ${(e as Error).message}` }] };
+    return { ok: false, errors: [{ path: '(document)', reason: notJson(source, e as Error) }] };
   }
   return checkDefinition(doc, (file) => (isPlainFile(folder, file) ? true : isThroughLink(folder, file) ? 'link' : false));
+}
+
+/** A syntax error as an author can find it: the parser's words, the line and column, the line with a mark under the place. */
+export function notJson(source: string, error: Error): string {
+  const place = jsonSyntaxPlace(source);
+  if (!place) return `not JSON: ${error.message}`;
+  return `not JSON: ${error.message} (line ${place.line}, column ${place.column})\n    ${place.text}\n    ${' '.repeat(place.column - 1)}^`;
 }
 
 /** The report of a failed check: one line per fault, each with its place in the file. */

@@ -13,9 +13,47 @@ const CATALOGUE = [...FONT_CATALOGUE];
 const KINDS = ['about', 'dashboard', 'customPage'] as const;
 const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
 
-/** A strict object: a field it does not know is an error. */
+/** The known name closest to a misspelt one, when it is close enough to be what was meant. */
+export function closestName(name: string, known: readonly string[]): string | undefined {
+  const distance = (a: string, b: string): number => {
+    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j++) {
+        next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1].toLowerCase() === b[j - 1].toLowerCase() ? 0 : 1));
+      }
+      row = next;
+    }
+    return row[b.length];
+  };
+  let best: { name: string; d: number } | undefined;
+  for (const k of known) {
+    const d = distance(name, k);
+    if (!best || d < best.d) best = { name: k, d };
+  }
+  return best && best.d <= Math.max(2, Math.floor(name.length / 3)) ? best.name : undefined;
+}
+
+/** What a field's schema takes, in words. */
+function takes(schema: { readonly expects?: string } | undefined): string {
+  const expects = schema?.expects ?? 'a value';
+  return expects === 'Object' ? 'an object' : expects === 'Array' ? 'a list' : expects;
+}
+
+/**
+ * A strict object: a field it does not know is an error, which names the closest known field; a
+ * field it needs and does not find says so, and what it takes.
+ */
 const object = <E extends v.ObjectEntries>(entries: E) =>
-  v.strictObject(entries, (issue) => (issue.expected === 'never' ? 'unknown field' : `expected an object, got ${issue.received}`));
+  v.strictObject(entries, (issue) => {
+    if (issue.expected === 'never') {
+      const near = closestName(String(issue.input), Object.keys(entries));
+      return near ? `unknown field; did you mean "${near}"?` : `unknown field (known: ${Object.keys(entries).join(', ')})`;
+    }
+    const key = issue.path?.at(-1)?.key;
+    if (issue.input === undefined && typeof key === 'string' && Object.hasOwn(entries, key)) return `missing; it takes ${takes(entries[key])}`;
+    return `expected an object, got ${issue.received}`;
+  });
 
 const text = v.string();
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
@@ -168,6 +206,8 @@ const activity = v.variant(
 const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUnitId']) });
 
 export const AppDefinitionSchema = object({
+  // Where an editor finds the definition's JSON Schema; the runtime reads nothing from it.
+  $schema: v.optional(v.string()),
   appName: text,
   language: v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')),
   appVersion: text,
