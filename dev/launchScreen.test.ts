@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchScreenCss, launchScreenTags } from './launchScreen.ts';
+import { launchScreenCss, launchScreenTags, withPageIdentity } from './launchScreen.ts';
 
 const SCREEN = {
   background: 'rgb(157, 220, 184)',
@@ -25,5 +25,13 @@ describe('values written into the launch screen style', () => {
     const css = launchScreenCss({ ...SCREEN, image: [{ url: hostile, type: 'image/jpeg' }], splashRoute: '"]{}</style>' });
     expect(css).not.toContain('<');
     expect(css).toContain('url("downloaded_assets/a\\3c /style\\3e \\3c script src=x.js\\3e \\3c /script\\3e \\3c style\\3e \\22 \\27 \\5c \\a /i.jpg")');
+  });
+});
+
+describe('the app page of each app', () => {
+  const template = '<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#4B6B43" /><title>Quenlow</title></head></html>';
+  it('carries its language, title and theme colour, the title written as text', () => {
+    const html = withPageIdentity(template, { language: 'en-GB', title: 'Loaf & <Wright>', themeColour: '#7a4a21' });
+    expect(html).toBe('<!doctype html>\n<html lang="en-GB">\n<head><meta name="theme-color" content="#7a4a21" /><title>Loaf &amp; &lt;Wright&gt;</title></head></html>');
   });
 });

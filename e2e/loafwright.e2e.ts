@@ -37,6 +37,11 @@ describe('Loafwright', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
     const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
     expect(manifest).toMatchObject({ name: 'Loafwright', lang: 'en' });
+    // Its page as served, before any script: its own language, title and bar colour, not Quenlow's.
+    const served = await page.evaluate(async () => (await fetch(location.pathname)).text());
+    expect(served).toContain('<html lang="en">');
+    expect(served).toContain('<title>Loafwright</title>');
+    expect(served).toContain(`<meta name="theme-color" content="${manifest.theme_color}"`);
     // Its own icons, from its folder: not another app's.
     const icons = await page.evaluate(async (srcs: string[]) => Promise.all(srcs.map(async (s) => { const r = await fetch(s); return [r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength]; })), manifest.icons.map((i: { src: string }) => i.src));
     expect(icons.map(([status, type]) => [status, type])).toEqual(manifest.icons.map(() => [200, 'image/png']));
