@@ -276,6 +276,17 @@ describe('npm run check-app', () => {
     expect(result.ok && '$schema' in result.definition).toBe(false);
   });
 
+  it('exits 1 on a page whose picture is missing, naming the page, its line and the picture; a link that goes nowhere only warns', () => {
+    const app = path.join(scratch, 'pictureless');
+    cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
+    const page = path.join(app, 'downloaded_assets', quenlow.activities[3].route.slice(1), 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<body>', '<body>\n<img src="gone.png" alt="">'));
+    const result = run(app);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/index\.html:\d+: error: "gone\.png" names downloaded_assets\/.*\/gone\.png, which is not packaged/);
+    expect(result.stderr).toMatch(/warning: "tovelkaV3:\/\/.*\/page3\.html"/);
+  }, 20_000);
+
   it('exits 0 for a sound app', () => {
     const app = path.join(scratch, 'sound');
     cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });

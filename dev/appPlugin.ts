@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
+import { checkPages, describePageFaults } from './pageCheck.ts';
 import { fontModule } from './appFonts.ts';
 import { packagedFileOf } from './pageBridge.ts';
 
@@ -82,6 +83,15 @@ export function appDefinition(appFolder: string): Plugin {
     },
     configResolved(config) {
       base = config.base;
+      // The pages are checked once the definition is sound: a missing picture or style sheet
+      // stops the command, a link that goes nowhere is told.
+      const pages = checkPages(appFolder, definition, config.publicDir ? [config.publicDir] : []);
+      if (pages.warnings.length > 0) config.logger.warn(`Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`);
+      if (pages.errors.length > 0) {
+        const error = new Error(`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`);
+        error.stack = error.message;
+        throw error;
+      }
     },
     resolveId(id) {
       if (id === DEFINITION_MODULE || id === FONTS_MODULE) return '\0' + id;

@@ -30,8 +30,8 @@ describe('values written into the launch screen style', () => {
 
 describe('the app page of each app', () => {
   const template = '<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#4B6B43" /><title>Quenlow</title></head></html>';
-  it('carries its language, title and theme colour, the title written as text', () => {
-    const html = withPageIdentity(template, { language: 'en-GB', title: 'Loaf & <Wright>', themeColour: '#7a4a21' });
-    expect(html).toBe('<!doctype html>\n<html lang="en-GB">\n<head><meta name="theme-color" content="#7a4a21" /><title>Loaf &amp; &lt;Wright&gt;</title></head></html>');
+  it('carries its title and theme colour, the title written as text', () => {
+    const html = withPageIdentity(template, { title: 'Loaf & <Wright>', themeColour: '#7a4a21' });
+    expect(html).toBe('<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#7a4a21" /><title>Loaf &amp; &lt;Wright&gt;</title></head></html>');
   });
 });

@@ -77,26 +77,24 @@ function inlineStyleSheets(html: string, bundle: OutputBundle | undefined, base:
   });
 }
 
-/** The page's own words for its app: its language, its title and the colour of the browser's bar (the manifest's theme). */
+/** The page's own words for its app: its title and the colour of the browser's bar (the manifest's theme); its language is the definition plugin's. */
 export interface PageIdentity {
-  readonly language: string;
   readonly title: string;
   readonly themeColour: string;
 }
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The app's page with the app's language, title and theme colour in place of the template's. */
+/** The app's page with the app's title and theme colour in place of the template's. */
 export function withPageIdentity(html: string, identity: PageIdentity): string {
   return html
-    .replace(/<html lang="[^"]*">/, `<html lang="${escapeHtml(identity.language)}">`)
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(identity.title)}</title>`)
     .replace(/<meta name="theme-color" content="[^"]*"/, `<meta name="theme-color" content="${escapeHtml(identity.themeColour)}"`);
 }
 
 /**
  * Paints the splash picture from the page itself and keeps the first paint free of requests; the
- * page carries its app's language, title and theme colour.
+ * page carries its app's title and theme colour.
  */
 export function launchScreen(appFolder: string): Plugin {
   let config: ResolvedConfig;
@@ -113,7 +111,7 @@ export function launchScreen(appFolder: string): Plugin {
         const screen: LaunchScreen | undefined = splash
           ? { background: app.css(app.config.theme.palette.background), image: packagedImage(appFolder, config.base, splash.image), splashRoute: app.splashRoute }
           : undefined;
-        const identity = { language: app.config.language, title: app.config.appName, themeColour: String(webManifestOf(app.config, config.base).theme_color) };
+        const identity = { title: app.config.appName, themeColour: String(webManifestOf(app.config, config.base).theme_color) };
         return { html: withPageIdentity(inlineStyleSheets(html, ctx.bundle, config.base), identity), tags: launchScreenTags(screen) };
       },
     },

@@ -1,5 +1,6 @@
 // Checks an app definition without building:  npm run check-app -- apps/<name>
-// (no folder: APP, else apps/quenlow). Lists every fault and exits with 1 when there is one.
+// (no folder: APP, else apps/quenlow). Lists every fault of the definition, then of its packaged
+// pages, and exits with 1 when there is one.
 //
 // The checks are TypeScript shared with the build; Vite's module runner loads them here.
 
@@ -12,10 +13,21 @@ const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'),
 
 const folder = check.appFolder(process.cwd(), process.argv[2] ?? process.env.APP);
 const file = relative(process.cwd(), join(folder, check.DEFINITION_FILE));
+const { module: pages } = await runnerImport(join(ROOT, 'dev/pageCheck.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 const result = check.readAppDefinition(folder);
-if (result.ok) {
-  console.log(`${file}: ok`);
-} else {
+if (!result.ok) {
   console.error(check.describeErrors(file, result.errors));
   process.exitCode = 1;
+} else {
+  // The packaged pages, once the definition is sound: a missing picture or style sheet is a
+  // fault; a link that goes nowhere is told and passes (the runtime shows its error page there).
+  const found = pages.checkPages(folder, result.definition, [join(ROOT, 'public')]);
+  const place = relative(process.cwd(), folder) || '.';
+  if (found.warnings.length > 0) console.error(`${place}: links that go nowhere:\n${pages.describePageFaults(found.warnings, 'warning')}`);
+  if (found.errors.length > 0) {
+    console.error(`${place}: ${found.errors.length} ${found.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${pages.describePageFaults(found.errors, 'error')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`${file}: ok`);
+  }
 }

@@ -1,0 +1,59 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import quenlow from '../apps/quenlow/app.json';
+import loafwright from '../apps/loafwright/app.json';
+import type { AppDefinition } from '../src/model/appDefinition.ts';
+import { checkPages } from './pageCheck.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const PUBLIC = path.join(ROOT, 'public');
+
+describe('the check of packaged pages', () => {
+  it('finds nothing wrong in the sample apps but the link Quenlow keeps to a missing page on purpose', () => {
+    expect(checkPages(path.join(ROOT, 'apps/loafwright'), loafwright as unknown as AppDefinition, [PUBLIC])).toEqual({ errors: [], warnings: [] });
+    const siembra = quenlow.activities.find((a) => a.title === 'Siembra')!.route;
+    // Siembra's link to a page it does not ship shows the error page in a screen of its own (a journey walks it).
+    expect(checkPages(path.join(ROOT, 'apps/quenlow'), quenlow as unknown as AppDefinition, [PUBLIC])).toMatchObject({
+      errors: [],
+      warnings: [{ file: `downloaded_assets${siembra}/index.html`, reference: `tovelkaV3:/${siembra}/page3.html` }],
+    });
+  });
+
+  const app = mkdtempSync(path.join(tmpdir(), 'quenlow-pages-'));
+  afterAll(() => rmSync(app, { recursive: true, force: true }));
+
+  it('says, with the file, the line and the reference as written, what a page names and the app lacks', () => {
+    const route = quenlow.activities[3].route;
+    const folder = `downloaded_assets${route}/`;
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(app, file)), { recursive: true });
+      writeFileSync(path.join(app, file), text);
+    };
+    write(folder + 'here.png', '');
+    write('downloaded_assets/guide.css', '');
+    write(
+      folder + 'index.html',
+      [
+        '<!doctype html><link rel="stylesheet" href="../guide.css"><link rel="icon" href="none.ico">',
+        '<img src="here.png"> <img src="gone.png" alt="x">',
+        "<link rel='stylesheet' href='../missing.css'>",
+        '<a href="other.html">x</a> <a href="#abajo">y</a> <a href="https://www.fao.org/">z</a> <a href="mailto:a@b.c">m</a>',
+        `<a href="tovelkaV3://${route.slice(1)}/page9.html">sub</a> <a href="tovelkaV3://custompage_1_abcdef0123">route</a> <a href="tovelkav3://about">about</a>`,
+        '<script src="../../../etc/app.js"></script>',
+      ].join('\n'),
+    );
+    const found = checkPages(app, quenlow as unknown as AppDefinition);
+    expect(found.errors).toEqual([
+      { file: folder + 'index.html', line: 2, reference: 'gone.png', reason: `names ${folder}gone.png, which is not packaged` },
+      { file: folder + 'index.html', line: 3, reference: '../missing.css', reason: 'names downloaded_assets/missing.css, which is not packaged' },
+      { file: folder + 'index.html', line: 6, reference: '../../../etc/app.js', reason: 'names a file outside the packaged files' },
+    ]);
+    expect(found.warnings).toEqual([
+      { file: folder + 'index.html', line: 4, reference: 'other.html', reason: `names ${folder}other.html, which is not packaged` },
+      { file: folder + 'index.html', line: 5, reference: `tovelkaV3://${route.slice(1)}/page9.html`, reason: `names no page of "${route}": ${folder}page9.html is not packaged` },
+      { file: folder + 'index.html', line: 5, reference: 'tovelkaV3://custompage_1_abcdef0123', reason: 'names no activity: there is no route "/custompage_1_abcdef0123"' },
+    ]);
+  });
+});

@@ -1,0 +1,92 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { AppDefinition } from '../src/model/appDefinition.ts';
+import { PackagedFile } from '../src/model/packagedFile.ts';
+import { isAppLink, parseInternalLink, subPageAsset } from '../src/activities/customPage/linkRules.ts';
+import { listPackagedFiles } from './packagedFileList.ts';
+
+/** One reference of a packaged page that names nothing the app has. */
+export interface PageFault {
+  /** The page, relative to the app's folder. */
+  readonly file: string;
+  readonly line: number;
+  /** The reference as the page writes it. */
+  readonly reference: string;
+  readonly reason: string;
+}
+
+export interface PageCheck {
+  /** A picture, style sheet or script that is missing: the page would show without it. */
+  readonly errors: readonly PageFault[];
+  /** A link that goes nowhere: the runtime shows its error page there, or nothing opens. */
+  readonly warnings: readonly PageFault[];
+}
+
+function pagesUnder(root: string, rel: string): string[] {
+  let entries: import('node:fs').Dirent[];
+  try {
+    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((e) => {
+    const name = rel + e.name;
+    if (e.isDirectory()) return pagesUnder(root, name + '/');
+    return e.isFile() && /\.html?$/i.test(e.name) ? [name] : [];
+  });
+}
+
+const TAG = /<([a-zA-Z][\w-]*)\b([^>]*)>/g;
+const ATTRIBUTE = /\b(href|src)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+/** An address of its own kind (web, mail, phone, data ...), which leaves the packaged files alone. */
+const OTHER_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * Checks every reference of the app's packaged pages: each relative `src`, style sheet and link
+ * names a packaged file, and each link in the app's scheme names an activity or a sub-page that
+ * exists. `publicFolders` hold the runtime's own packaged files (its error page).
+ */
+export function checkPages(appFolder: string, definition: AppDefinition, publicFolders: readonly string[] = []): PageCheck {
+  const listed = new Set(listPackagedFiles([appFolder, ...publicFolders]));
+  const routes = new Map(definition.activities.map((a) => [a.route, a]));
+  const errors: PageFault[] = [];
+  const warnings: PageFault[] = [];
+  for (const page of pagesUnder(appFolder, 'downloaded_assets/')) {
+    const source = readFileSync(path.join(appFolder, page), 'utf8');
+    const lineAt = (offset: number) => source.slice(0, offset).split('\n').length;
+    for (const tag of source.matchAll(TAG)) {
+      const name = tag[1].toLowerCase();
+      const attributes = tag[2];
+      const isStyleSheet = name === 'link' && /\brel\s*=\s*["']?stylesheet/i.test(attributes);
+      if (name === 'link' && !isStyleSheet) continue;
+      for (const attribute of attributes.matchAll(ATTRIBUTE)) {
+        const written = attribute[2] ?? attribute[3] ?? attribute[4] ?? '';
+        const reference = written.trim();
+        const isLink = attribute[1].toLowerCase() === 'href' && !isStyleSheet;
+        const at = { file: page, line: lineAt(tag.index + tag[0].indexOf(attribute[0])), reference: written };
+        const fault = (reason: string, severity: 'error' | 'warning') => (severity === 'error' ? errors : warnings).push({ ...at, reason });
+        if (reference === '' || reference.startsWith('#')) continue;
+        if (isAppLink(reference)) {
+          const { route, rest } = parseInternalLink(reference);
+          const target = routes.get(route);
+          if (!target) fault(`names no activity: there is no route "${route}"`, 'warning');
+          else if (rest !== '' && target.kind === 'customPage') {
+            const file = subPageAsset(route, rest);
+            if (!file || !listed.has(PackagedFile.at(file)?.name ?? '')) fault(`names no page of "${route}": ${file ?? 'a path outside its folder'} is not packaged`, 'warning');
+          }
+          continue;
+        }
+        if (OTHER_SCHEME.test(reference) || reference.startsWith('//')) continue;
+        const file = PackagedFile.at(new URL(reference, 'http://page.invalid/' + page).pathname);
+        if (!file) fault('names a file outside the packaged files', isLink ? 'warning' : 'error');
+        else if (!listed.has(file.name)) fault(`names ${file.name}, which is not packaged`, isLink ? 'warning' : 'error');
+      }
+    }
+  }
+  return { errors, warnings };
+}
+
+/** The report of what the page check found: one line per fault, each with its file and line. */
+export function describePageFaults(faults: readonly PageFault[], kind: 'error' | 'warning'): string {
+  return faults.map((f) => `  ${f.file}:${f.line}: ${kind}: "${f.reference}" ${f.reason}`).join('\n');
+}
