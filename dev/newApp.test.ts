@@ -1,0 +1,44 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { seededRandom } from '../src/lib/random.ts';
+import { readAppDefinition } from './appDefinition.ts';
+import { checkPages } from './pageCheck.ts';
+import { newApp } from './newApp.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const scratch = mkdtempSync(path.join(tmpdir(), 'quenlow-new-app-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+const clock = { now: () => 1_798_715_129_000 };
+
+describe('a new app', () => {
+  it.each([
+    ['en', 'Houseplants', 'First guide'],
+    ['es', 'Huerto & <Balcón>', 'Primera guía'],
+  ])('in %s is sound at once: its definition, its pages, its files', (language, name, guide) => {
+    const target = path.join(scratch, language);
+    const written = newApp(ROOT, target, { name, language }, clock, seededRandom(7));
+    const read = readAppDefinition(target);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    const d = read.definition;
+    expect({ appName: d.appName, language: d.language, kinds: d.activities.map((a) => a.kind) }).toEqual({ appName: name, language, kinds: ['dashboard', 'customPage', 'about'] });
+    // Routes of its own, of the builder's form, none of the sample's.
+    for (const a of d.activities.filter((x) => x.kind !== 'about')) expect(a.route).toMatch(/^\/(dashboard|custompage)_1798715129_[0-9a-f]{10}$/);
+    expect(readFileSync(path.join(target, 'app.json'), 'utf8')).not.toMatch(/_1714003\d+_[0-9a-f]{10}/);
+    expect(checkPages(target, d, [path.join(ROOT, 'public')])).toEqual({ errors: [], warnings: [] });
+    const guidePage = d.activities.find((a) => a.kind === 'customPage') as { assetPath: string };
+    const page = readFileSync(path.join(target, guidePage.assetPath), 'utf8');
+    expect(page).toContain(`<html lang="${language}">`);
+    expect(page).toContain(`<h1>${guide}</h1>`);
+    for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) expect(existsSync(path.join(target, 'icons', icon))).toBe(true);
+    expect(written).toContain('app.json');
+  });
+
+  it('refuses a folder that exists, and an empty name', () => {
+    expect(() => newApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1))).toThrow('already exists');
+    expect(() => newApp(ROOT, path.join(scratch, 'nameless'), { name: '  ', language: 'en' }, clock, seededRandom(1))).toThrow('needs a name');
+    expect(existsSync(path.join(scratch, 'nameless'))).toBe(false);
+  });
+});
