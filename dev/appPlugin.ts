@@ -5,6 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
+import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { fontModule } from './appFonts.ts';
 import { packagedFileOf } from './pageBridge.ts';
 
@@ -111,22 +112,32 @@ export function appDefinition(appFolder: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(packagedFiles(appFolder, base));
-      server.watcher.add(file);
-      server.watcher.on('change', (changed) => {
-        if (path.resolve(changed) !== file) return;
+      server.watcher.add([file, packaged]);
+    },
+    handleHotUpdate({ file: changed, server }) {
+      if (path.resolve(changed) === file) {
         try {
           definition = load();
         } catch (e) {
-          // The server keeps the last good definition; the faults are listed where it logs.
+          // The app keeps running on the last good definition; the faults are listed where the
+          // server logs and over the app in the browser, which is not reloaded.
           server.config.logger.error((e as Error).message);
-          return;
+          server.ws.send({ type: 'error', err: { message: (e as Error).message, stack: '' } });
+          return [];
         }
         for (const id of [DEFINITION_MODULE, FONTS_MODULE]) {
           const mod = server.moduleGraph.getModuleById('\0' + id);
           if (mod) server.moduleGraph.invalidateModule(mod);
         }
         server.ws.send({ type: 'full-reload' });
-      });
+        return [];
+      }
+      // An edited packaged page is no module: instead of reloading the whole app, the dev server
+      // tells it which file changed, and the web view that shows it loads it again.
+      const rel = path.relative(appFolder, changed);
+      if (rel.startsWith('..') || !rel.startsWith(PACKAGED_FOLDER + path.sep)) return undefined;
+      server.ws.send({ type: 'custom', event: PACKAGED_FILE_CHANGED, data: { path: rel.split(path.sep).join('/') } });
+      return [];
     },
     generateBundle() {
       if (!existsSync(packaged)) return;

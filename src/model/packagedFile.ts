@@ -1,6 +1,9 @@
 /** The folders of packaged files under the app's root; nothing else of it is a packaged file. */
 export const PACKAGED_FOLDERS: readonly string[] = ['downloaded_assets/', 'assets/'];
 
+/** The dev server's word to the app that a packaged file was edited: `{ path }` under the app's root. */
+export const PACKAGED_FILE_CHANGED = 'quenlow:packaged-file-changed';
+
 /** How packaged files are named to the app, wherever the app happens to be served from. */
 export const PACKAGED_SCHEME = 'asset:///';
 

@@ -5,7 +5,7 @@ import type { PullToRefreshController, WebViewComponent, WebViewProps } from '..
 import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
 import { IframeSession, type FileCheck } from './iframeSession';
-import { PackagedFile } from '../../model/packagedFile';
+import { PACKAGED_FILE_CHANGED, PackagedFile } from '../../model/packagedFile';
 import { BRIDGE_NAME_PREFIX, PAGE_BUILD_META } from './pageBridgeProtocol';
 
 const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
@@ -165,7 +165,9 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     if (html !== undefined) keep(url, html);
     return html;
   };
-  return { check, take, takeArrived, prefetch };
+  /** Lets go of every copy in hand (the dev server says a packaged file was edited). */
+  const forgetAll = () => kept.clear();
+  return { check, take, takeArrived, prefetch, forgetAll };
 }
 
 type Shown = { key: number; src: string; token: string; html: string | undefined };
@@ -185,6 +187,13 @@ export function iframeWebView(
 ): WebViewComponent {
   const root = new URL(assets.url(''), win.location.href).href;
   const pages = pageLoader(assets, root, fetchFn);
+  const live = new Set<IframeSession>();
+  // On the dev server, an edited page (or its style sheet or pictures, written into it) is loaded
+  // again where it is shown; a build has no such word and leaves this out.
+  import.meta.hot?.on(PACKAGED_FILE_CHANGED, () => {
+    pages.forgetAll();
+    for (const session of live) void session.reload();
+  });
   const fileUrl = (file: string) => PackagedFile.at(file)?.urlUnder(root);
 
   function IframeWebView(props: WebViewProps) {
@@ -227,6 +236,7 @@ export function iframeWebView(
         clock,
       );
       sessionRef.current = session;
+      live.add(session);
       const onMessage = (event: MessageEvent) => {
         const own = frameRef.current?.contentWindow;
         if (!own || event.source !== own) return;
@@ -241,6 +251,7 @@ export function iframeWebView(
       return () => {
         win.removeEventListener('message', onMessage);
         session.dispose();
+        live.delete(session);
         sessionRef.current = null;
       };
     }, [latest]);
