@@ -219,6 +219,9 @@ describe('the web build', () => {
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     expect(await page.locator('[data-testid="journal-entries"]').count()).toBe(0);
     expect(await page.evaluate(() => typeof (window as unknown as { __quenlow?: unknown }).__quenlow)).toBe('undefined');
+    // Nor its stand-in phone SDKs: the first bundle holds no simulated consent, tracking or ads.
+    const entry = await page.evaluate(async () => (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src)).text());
+    for (const mark of ['quenlowSim.consent', 'quenlowSim.tracking', 'consent-form']) expect(entry).not.toContain(mark);
     await context.close();
   });
 });

@@ -86,7 +86,9 @@ export interface Adapters {
  * the page's own origin; the web profile sends them as built.
  */
 export function profileAdapters(profile: Profile, backendAuthority: string, appName: string): Adapters {
-  const demo = profile.name === 'demo';
+  // The build's mode is known when the bundle is made: a web build's bundle drops the demo's
+  // stand-ins (ads, consent, tracking, store review) altogether.
+  const demo = import.meta.env.MODE !== 'web' && profile.name === 'demo';
   const journal = new Journal();
   const console = browserConsole();
   const clock = browserClock();
