@@ -5,6 +5,8 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
 import { appFolder, checkDefinition, jsonPath, readAppDefinition, type DefinitionError } from './appDefinition.ts';
+import { buildAppConfig } from '../src/app/config/appConfig.ts';
+import { DEMO_DEPLOYMENT } from '../src/app/deployment.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DASHBOARD = '/dashboard_1619254907_706c3a60d2';
@@ -267,6 +269,49 @@ describe('npm run check-app', () => {
     expect(result.ok).toBe(false);
     const reason = result.ok ? '' : result.errors[0].reason;
     expect(reason).toMatch(/^not JSON: .* \(line 3, column 1\)\n {4}}\n {4}\^$/);
+  });
+
+  describe('a minimal definition', () => {
+    const DASH = '/dashboard_1800000000_aaaaaaaaaa';
+    const PAGE = '/custompage_1800000000_bbbbbbbbbb';
+    const minimal = (more: Record<string, unknown> = {}) => ({
+      appName: 'Houseplants',
+      activities: [
+        { kind: 'dashboard', route: DASH, title: 'Houseplants', placements: [{ owner: PAGE, key: DASH }] },
+        {
+          kind: 'customPage',
+          route: PAGE,
+          title: 'Watering',
+          assetPath: `downloaded_assets${PAGE}/index.html`,
+          blocks: { [DASH]: { kind: 'customPageCard', id: 'card/watering', image: `downloaded_assets${PAGE}/plant.png`, title: 'Watering' } },
+        },
+      ],
+      ...more,
+    });
+
+    it('takes the runtime defaults for all it leaves out, and builds the runtime records', () => {
+      const result = checkDefinition(minimal(), () => true);
+      expect(result.ok).toBe(true);
+      if (!result.ok) return;
+      const d = result.definition;
+      expect({ language: d.language, home: d.homeRoute, drawer: d.drawer.entries, splash: d.splash, rate: d.rateApp.enabled, builder: d.builderVersion }).toEqual({
+        language: 'en',
+        home: DASH,
+        drawer: [],
+        splash: null,
+        rate: false,
+        builder: '2.26.5',
+      });
+      // Every screen offers About: the app gets one.
+      expect(d.activities.map((a) => a.route)).toEqual([DASH, PAGE, '/about']);
+      const config = buildAppConfig(d, DEMO_DEPLOYMENT);
+      expect(config.activities.map((a) => a.options.title)).toEqual(['Houseplants', 'Watering', 'About']);
+    });
+
+    it('reads null as absent where a field may be absent', () => {
+      const result = checkDefinition(minimal({ drawer: null, rateApp: null, splash: null }), () => true);
+      expect(result.ok).toBe(true);
+    });
   });
 
   it('takes a "$schema" for an editor, and leaves it out of the app', () => {

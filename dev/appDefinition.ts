@@ -147,7 +147,8 @@ export function checkDefinition(doc: unknown, packagedFileExists: (file: string)
   const errors: DefinitionError[] = shape.success
     ? []
     : shape.issues.map((issue) => ({ path: jsonPath((issue.path ?? []).map(keyOf)), reason: issue.message }));
-  errors.push(...crossCheck(doc, packagedFileExists));
+  // Across the document as the runtime will read it: with what absent fields stand for.
+  errors.push(...crossCheck(shape.success ? shape.output : doc, packagedFileExists));
   if (errors.length > 0 || !shape.success) return { ok: false, errors };
   // The editor's pointer to the schema is no part of the app.
   const { $schema: _schema, ...definition } = shape.output;

@@ -86,6 +86,8 @@ const codePoint = v.pipe(
   v.check((n) => n <= 0x10ffff && (n < 0xd800 || n > 0xdfff), (issue) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`),
 );
 const icon = object({ codePoint, fontFamily: text, fontPackage: text, matchTextDirection: v.boolean() });
+/** An activity's icon where it names none: Font Awesome's file. */
+const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 const iconStyle = object({ color: argb, size: length, opacity: v.pipe(v.number(), v.minValue(0), v.maxValue(1)) });
 const brightness = v.picklist(['light', 'dark']);
 
@@ -116,6 +118,44 @@ const palette = object({
 const roles = <T extends v.GenericSchema>(value: T) =>
   object(Object.fromEntries(TEXT_ROLES.map((r) => [r, value])) as Record<(typeof TEXT_ROLES)[number], T>);
 
+/**
+ * The runtime's own theme, for an app that names none: Material's indigo and pink on a light
+ * background, Roboto at Material's sizes.
+ */
+const WHITE = '0xFFFFFFFF';
+const DEFAULT_THEME = {
+  palette: {
+    primary: '0xFF3F51B5',
+    primaryVariant: '0xFF303F9F',
+    secondary: '0xFFFF4081',
+    secondaryVariant: '0xFFC51162',
+    surface: WHITE,
+    background: '0xFFFAFAFA',
+    error: '0xFFB00020',
+    onPrimary: WHITE,
+    onSecondary: '0xFF000000',
+    onSurface: '0xDE000000',
+    onBackground: '0xDE000000',
+    onError: WHITE,
+    brightness: 'light' as const,
+  },
+  textScale: {
+    family: 'Roboto' as const,
+    weight: 400 as const,
+    sizes: { headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20, subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, button: 14, caption: 12, overline: 10 },
+    colours: {},
+  },
+  topBar: {
+    brightness: 'light' as const,
+    background: null,
+    iconStyle: { color: WHITE, size: 24, opacity: 1 },
+    actionsIconStyle: { color: WHITE, size: 24, opacity: 1 },
+    titleStyle: { fontWeight: 500 as const, fontSize: 20, color: WHITE },
+  },
+  card: { color: WHITE, radius: 4, borderColor: '0x00000000', borderWidth: 0 },
+  icon: { color: WHITE, size: 20, opacity: 1 },
+};
+
 const theme = object({
   palette,
   textScale: object({
@@ -131,6 +171,7 @@ const theme = object({
 
 const insets = v.tuple([v.number(), v.number(), v.number(), v.number()]);
 const tile = object({ columnSpan: v.picklist([1, 2]), heightCells: v.nullable(v.pipe(v.number(), v.minValue(0))) });
+const CLEAR = '0x00000000';
 
 const block = v.variant(
   'kind',
@@ -139,64 +180,66 @@ const block = v.variant(
       kind: v.literal('titleListGroup'),
       id: text,
       title: text,
-      tile,
-      titleStyle: v.nullable(textStyle),
-      secondStyle: textStyle,
-      padding: insets,
+      tile: v.optional(tile, { columnSpan: 2, heightCells: null }),
+      titleStyle: v.optional(v.nullable(textStyle), null),
+      secondStyle: v.optional(textStyle, {}),
+      padding: v.optional(insets, [16, 16, 16, 8]),
     }),
     object({
       kind: v.literal('nativeAdCard'),
       id: text,
-      tile,
-      backgroundColor: argb,
-      radius: length,
-      borderColor: argb,
-      borderWidth: length,
-      margin: insets,
+      tile: v.optional(tile, { columnSpan: 2, heightCells: null }),
+      backgroundColor: v.optional(argb, '0xFFFFFFFF'),
+      radius: v.optional(length, 12),
+      borderColor: v.optional(argb, CLEAR),
+      borderWidth: v.optional(length, 0),
+      margin: v.optional(insets, [10, 10, 10, 10]),
     }),
     object({
       kind: v.literal('customPageCard'),
       id: text,
-      tile,
-      margin: insets,
-      radius: length,
-      borderWidth: length,
-      borderColor: argb,
-      cardColor: argb,
+      tile: v.optional(tile, { columnSpan: 1, heightCells: 2 }),
+      margin: v.optional(insets, [10, 10, 10, 10]),
+      radius: v.optional(length, 12),
+      borderWidth: v.optional(length, 0),
+      borderColor: v.optional(argb, CLEAR),
+      cardColor: v.optional(argb, '0xFFFFFFFF'),
       image: text,
       title: text,
-      titleStyle: textStyle,
-      description: text,
-      descriptionStyle: textStyle,
-      bandColor: argb,
+      titleStyle: v.optional(textStyle, { fontWeight: 700 as const, fontSize: 17, color: '0xFFFFFFFF' }),
+      description: v.optional(text, ''),
+      descriptionStyle: v.optional(textStyle, { fontSize: 14, color: '0xFFFFFFFF' }),
+      bandColor: v.optional(argb, '0x99000000'),
     }),
   ],
   (issue) => `unknown block kind ${JSON.stringify(issue.input)} (known: ${BLOCK_KINDS.join(', ')})`,
 );
 
+// What an activity may leave out, and what it then is: the file icon, no search, no tags, a back
+// button, no actions, the app's theme, no ads, no blocks.
 const common = {
   route: v.pipe(text, v.startsWith('/', 'a route starts with "/"')),
   title: text,
-  icon,
-  searchMode: v.picklist(['none', 'activityTags']),
-  description: text,
-  tags: v.array(text),
-  navigationMode: text,
-  actions: v.array(object({ id: text, title: text, icon })),
-  theme: v.nullable(object({ topBar: v.optional(topBar) })),
-  interstitialProviders: v.array(text),
-  nativeAdProviders: v.nullable(object({ providers: v.array(text) })),
-  blocks: v.record(text, block),
+  icon: v.optional(icon, DEFAULT_ICON),
+  searchMode: v.optional(v.picklist(['none', 'activityTags']), 'none'),
+  description: v.optional(text, ''),
+  tags: v.optional(v.array(text), []),
+  navigationMode: v.optional(text, 'backButton'),
+  actions: v.optional(v.array(object({ id: text, title: text, icon })), []),
+  theme: v.optional(v.nullable(object({ topBar: v.optional(topBar) })), null),
+  interstitialProviders: v.optional(v.array(text), []),
+  nativeAdProviders: v.optional(v.nullable(object({ providers: v.array(text) })), null),
+  blocks: v.optional(v.record(text, block), {}),
 };
 
 const activity = v.variant(
   'kind',
   [
-    object({ kind: v.literal('about'), ...common, developerName: text, developerPageUrl: text }),
+    object({ kind: v.literal('about'), ...common, developerName: v.optional(text, ''), developerPageUrl: v.optional(text, 'null') }),
     object({
       kind: v.literal('dashboard'),
       ...common,
-      placements: v.array(object({ owner: text, key: text })),
+      placements: v.optional(v.array(object({ owner: text, key: text })), []),
     }),
     object({ kind: v.literal('customPage'), ...common, assetPath: text }),
   ],
@@ -205,36 +248,45 @@ const activity = v.variant(
 
 const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUnitId']) });
 
-export const AppDefinitionSchema = object({
+const drawer = object({
+  headerTitle: text,
+  headerSubtitle: text,
+  entries: v.array(
+    v.variant('kind', [
+      object({ kind: v.literal('section'), title: text }),
+      object({ kind: v.literal('activity'), route: text }),
+    ]),
+  ),
+});
+
+/** The builder version this runtime is: what About shows for an app that names none. */
+export const RUNTIME_BUILDER_VERSION = '2.26.5';
+
+const definitionShape = object({
   // Where an editor finds the definition's JSON Schema; the runtime reads nothing from it.
   $schema: v.optional(v.string()),
   appName: text,
-  language: v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')),
-  appVersion: text,
-  buildNumber: count,
-  packageId: text,
-  builderVersion: text,
+  language: v.optional(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')), 'en'),
+  appVersion: v.optional(text, '1.0.0'),
+  buildNumber: v.optional(count, 1),
+  packageId: v.optional(text, ''),
+  builderVersion: v.optional(text, RUNTIME_BUILDER_VERSION),
   activities: v.pipe(v.array(activity), v.minLength(1, 'an app has at least one activity')),
-  theme,
-  drawer: object({
-    headerTitle: text,
-    headerSubtitle: text,
-    entries: v.array(
-      v.variant('kind', [
-        object({ kind: v.literal('section'), title: text }),
-        object({ kind: v.literal('activity'), route: text }),
-      ]),
-    ),
-  }),
-  interstitialAdUnits: v.array(adUnit),
+  theme: v.optional(theme, DEFAULT_THEME),
+  // No drawer: no activity asks for one unless its navigationMode is "drawer".
+  drawer: v.optional(v.nullable(drawer), null),
+  interstitialAdUnits: v.optional(v.array(adUnit), []),
   // The runtime shows no banners yet: units listed here would be shown nowhere, without a word.
-  bannerAdUnits: v.pipe(
-    v.array(adUnit),
-    v.maxLength(0, (issue) => `banner ads are not built into this runtime yet, so no banner unit can be shown: list none (got ${(issue.input as unknown[]).length})`),
+  bannerAdUnits: v.optional(
+    v.pipe(
+      v.array(adUnit),
+      v.maxLength(0, (issue) => `banner ads are not built into this runtime yet, so no banner unit can be shown: list none (got ${(issue.input as unknown[]).length})`),
+    ),
+    [],
   ),
-  nativeAdUnits: v.array(adUnit),
-  interstitialIntervalMs: count,
-  splash: v.nullable(
+  nativeAdUnits: v.optional(v.array(adUnit), []),
+  interstitialIntervalMs: v.optional(count, 600_000),
+  splash: v.optional(v.nullable(
     object({
       minDurationMs: splashMs,
       maxDurationMs: splashMs,
@@ -246,10 +298,49 @@ export const AppDefinitionSchema = object({
       imageWidth: count,
       imageHeight: count,
     }),
-  ),
-  homeRoute: text,
-  rateApp: object({ enabled: v.boolean(), minDays: count, remindDays: count, storeIdentifier: text, message: text }),
+  ), null),
+  // Absent: the first dashboard's route (the first activity's when there is none).
+  homeRoute: v.optional(text),
+  rateApp: v.optional(v.nullable(object({ enabled: v.boolean(), minDays: count, remindDays: count, storeIdentifier: text, message: text })), null),
 });
+
+/** The About screen of an app that defines none. */
+function aboutOf(appName: string) {
+  return {
+    kind: 'about' as const,
+    route: '/about',
+    title: 'About',
+    icon: { ...DEFAULT_ICON, codePoint: 0xf05a },
+    searchMode: 'none' as const,
+    description: '',
+    tags: [],
+    navigationMode: 'backButton',
+    actions: [],
+    theme: null,
+    interstitialProviders: [],
+    nativeAdProviders: null,
+    blocks: {},
+    developerName: appName,
+    developerPageUrl: 'null',
+  };
+}
+
+/** No rate prompt: what an app that sets none gets. */
+const NO_RATE_PROMPT = { enabled: false, minDays: 1, remindDays: 1, storeIdentifier: '', message: '' };
+const NO_DRAWER = { headerTitle: '', headerSubtitle: '', entries: [] };
+
+/** The definition's shape, with what an absent or null field stands for filled in. */
+export const AppDefinitionSchema = v.pipe(
+  definitionShape,
+  v.transform((d) => ({
+    ...d,
+    // Every screen offers About, so an app that defines none gets the runtime's.
+    activities: d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)],
+    drawer: d.drawer ?? NO_DRAWER,
+    rateApp: d.rateApp ?? NO_RATE_PROMPT,
+    homeRoute: d.homeRoute ?? (d.activities.find((a) => a.kind === 'dashboard') ?? d.activities[0]).route,
+  })),
+);
 
 // The runtime's type of a definition is what the schema lets through.
 type Checked = v.InferOutput<typeof AppDefinitionSchema>;
