@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
 import { appFolder, checkDefinition, jsonPath, readAppDefinition, type DefinitionError } from './appDefinition.ts';
 import { buildAppConfig } from '../src/app/config/appConfig.ts';
+import { ICONS } from './installIcons.ts';
 import { DEMO_DEPLOYMENT } from '../src/app/deployment.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -20,6 +21,8 @@ const QUENLOW_FILES = new Set([
     ...Object.values(a.blocks).flatMap((b) => ('image' in b ? [b.image] : [])),
   ]),
   quenlow.splash.image,
+  // Its install icons, drawn and shipped as they are.
+  ...ICONS.map((i) => i.src),
 ]);
 
 type Doc = typeof quenlow & Record<string, unknown>;
@@ -55,7 +58,9 @@ describe('checking an app definition', () => {
     const folder = path.join(ROOT, 'apps', name);
     const result = readAppDefinition(folder);
     expect(result.ok ? [] : result.errors).toEqual([]);
-    expect(result.ok && result.definition).toEqual(JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8')));
+    // A full definition reads as it is written; only the icons' picture, which it ships no icon
+    // without, takes its default.
+    expect(result.ok && result.definition).toEqual({ ...JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8')), icon: 'icons/icon.png' });
   });
 
   it.each<[string, Doc, DefinitionError[]]>([

@@ -5,6 +5,7 @@ import path from 'node:path';
 import * as v from 'valibot';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { AppDefinitionSchema } from './appSchema.ts';
+import { ICONS } from './installIcons.ts';
 
 /** Where a definition lives in an app's folder, and the folder of its packaged files. */
 export const DEFINITION_FILE = 'app.json';
@@ -117,6 +118,11 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     });
   }
   if (isObject(doc.splash)) packaged(['splash', 'image'], doc.splash.image);
+  // The install icons: as the app ships them, or made from its picture; without either the build
+  // could not make them.
+  if (typeof doc.icon === 'string' && !ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
+    fail(['icon'], `no install icons: put a square picture at ${doc.icon} (or name one here), from which the build makes ${ICONS.map((i) => i.src).join(', ')}`);
+  }
   return errors;
 }
 

@@ -259,6 +259,9 @@ const drawer = object({
   ),
 });
 
+/** Where the picture the install icons are made from is, when the definition names none. */
+export const DEFAULT_APP_ICON = 'icons/icon.png';
+
 /** The builder version this runtime is: what About shows for an app that names none. */
 export const RUNTIME_BUILDER_VERSION = '2.26.5';
 
@@ -301,6 +304,7 @@ const definitionShape = object({
   ), null),
   // Absent: the first dashboard's route (the first activity's when there is none).
   homeRoute: v.optional(text),
+  icon: v.optional(text, DEFAULT_APP_ICON),
   rateApp: v.optional(v.nullable(object({ enabled: v.boolean(), minDays: count, remindDays: count, storeIdentifier: text, message: text })), null),
 });
 

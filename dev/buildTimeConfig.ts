@@ -10,6 +10,8 @@ export interface BuildTimeApp {
   /** CSS text of a configured colour, as the app writes it. */
   readonly css: typeof Modules.css;
   readonly splashRoute: string;
+  /** The picture the install icons are made from, in the app's folder (see webManifest.ts). */
+  readonly icon: string;
 }
 
 const loaded = new Map<string, Promise<BuildTimeApp>>();
@@ -32,6 +34,7 @@ export function buildTimeApp(root: string, env: Readonly<Record<string, string |
       config: m.appConfigFor(definition, env),
       css: m.css,
       splashRoute: m.SPLASH_ROUTE,
+      icon: definition.icon,
     }));
     loaded.set(key, app);
   }

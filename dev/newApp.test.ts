@@ -32,7 +32,8 @@ describe('a new app', () => {
     const page = readFileSync(path.join(target, guidePage.assetPath), 'utf8');
     expect(page).toContain(`<html lang="${language}">`);
     expect(page).toContain(`<h1>${guide}</h1>`);
-    for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) expect(existsSync(path.join(target, 'icons', icon))).toBe(true);
+    // The picture the build makes the install icons from.
+    expect(existsSync(path.join(target, 'icons/icon.png'))).toBe(true);
     expect(written).toContain('app.json');
   });
 

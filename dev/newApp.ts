@@ -1,4 +1,4 @@
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RandomSource } from '../src/lib/random.ts';
 
@@ -29,7 +29,8 @@ function routeName(kind: string, seconds: number, random: RandomSource): string 
 
 /**
  * Writes a working app into `target` (which must not exist): a dashboard with one guide card, its
- * page with a picture, About, the install icons, named and in the language given. It is cut from
+ * page with a picture, About, the picture its install icons are made from, named and in the
+ * language given. It is cut from
  * the sample app Loafwright, with routes of its own. Answers the files written, relative to it.
  */
 export function newApp(root: string, target: string, options: NewAppOptions, clock: { now(): number }, random: RandomSource): string[] {
@@ -95,8 +96,10 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
     }
   }
   copyFileSync(path.join(template, 'downloaded_assets/bake.css'), path.join(target, 'downloaded_assets/bake.css'));
-  cpSync(path.join(template, 'icons'), path.join(target, 'icons'), { recursive: true });
-  written.push('downloaded_assets/bake.css', 'icons/');
+  // One picture, from which the build makes the install icons.
+  mkdirSync(path.join(target, 'icons'));
+  copyFileSync(path.join(template, 'icons/icon-512.png'), path.join(target, 'icons/icon.png'));
+  written.push('downloaded_assets/bake.css', 'icons/icon.png');
   const picture = card ? path.basename(card) : undefined;
   writeFileSync(
     path.join(target, newFolder, 'index.html'),

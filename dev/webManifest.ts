@@ -1,18 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { AppConfig } from '../src/model/appConfig.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
+import { isPlainFile } from './plainFile.ts';
+import { ICONS } from './installIcons.ts';
+
+export { ICONS };
 
 /** Where the manifest is served, under the app's base. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
-
-/** The icons of each app, in its folder's icons/ (Quenlow's and Loafwright's are drawn by scripts/make-images.mjs). */
-const ICONS = [
-  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-] as const;
 
 /** "#rrggbb" of an opaque ARGB colour: the form every manifest reader takes. */
 export function hexColour(argb: number): string {
@@ -38,24 +36,45 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
     orientation: 'portrait',
     theme_color: hexColour(home.topBar.background ?? home.palette.primary),
     background_color: hexColour(config.theme.palette.background),
-    icons: ICONS.map((i) => ({ ...i, src: base + i.src })),
+    icons: ICONS.map(({ size: _size, ...i }) => ({ ...i, src: base + i.src })),
   };
 }
 
-/** The app's icon files, read from its folder; a missing one stops the build, since no icon means no install. */
-function iconFile(appFolder: string, src: string): Buffer {
-  const file = path.join(appFolder, src);
-  try {
-    return readFileSync(file);
-  } catch {
-    throw new Error(`The app has no icon ${path.relative(process.cwd(), file) || file}: the web app manifest names it (draw one with scripts/make-images.mjs)`);
+/** Where an install icon comes from: the file the app ships, or else the picture it is made from. */
+export function iconSource(appFolder: string, icon: (typeof ICONS)[number], picture: string): { file: string; made: boolean } | undefined {
+  if (isPlainFile(appFolder, icon.src)) return { file: icon.src, made: false };
+  return isPlainFile(appFolder, picture) ? { file: picture, made: true } : undefined;
+}
+
+/**
+ * An install icon: the app's own file, or one made from its picture (cut square to the size; the
+ * maskable one with the picture in the middle 80 %, on the colour under the splash, so that no
+ * launcher's mask cuts into it). No icon and no picture stops the build: no icon means no install.
+ */
+export async function iconFile(appFolder: string, icon: (typeof ICONS)[number], picture: string, background: string): Promise<Buffer> {
+  const source = iconSource(appFolder, icon, picture);
+  if (!source) {
+    throw new Error(`The app has no icon: put a square picture at ${path.join(path.relative(process.cwd(), appFolder) || '.', picture)} (or name one in "icon" of app.json), and the build makes ${icon.src} from it`);
   }
+  const file = path.join(appFolder, source.file);
+  if (!source.made) return readFileSync(file);
+  if (icon.purpose !== 'maskable') return sharp(file).resize(icon.size, icon.size, { fit: 'cover' }).png().toBuffer();
+  const inner = Math.round(icon.size * 0.8);
+  const picturePart = await sharp(file).resize(inner, inner, { fit: 'cover' }).png().toBuffer();
+  return sharp({ create: { width: icon.size, height: icon.size, channels: 4, background } })
+    .composite([{ input: picturePart, gravity: 'centre' }])
+    .png()
+    .toBuffer();
 }
 
 /** Writes the manifest and the app's icons into the build, serves them in development, and links the manifest from the page. */
 export function webManifest(appFolder: string): Plugin {
   let config: ResolvedConfig;
   const manifest = async () => JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
+  const icon = async (i: (typeof ICONS)[number]) => {
+    const app = await buildTimeApp(config.root, config.env);
+    return iconFile(appFolder, i, app.icon, hexColour(app.config.theme.palette.background));
+  };
   return {
     name: 'quenlow-web-manifest',
     configResolved(resolved) {
@@ -64,10 +83,10 @@ export function webManifest(appFolder: string): Plugin {
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
         const url = req.url?.split('?')[0];
-        const icon = ICONS.find((i) => config.base + i.src === url);
-        if (icon) {
-          res.setHeader('Content-Type', icon.type);
-          res.end(iconFile(appFolder, icon.src));
+        const iconEntry = ICONS.find((i) => config.base + i.src === url);
+        if (iconEntry) {
+          res.setHeader('Content-Type', iconEntry.type);
+          res.end(await icon(iconEntry));
           return;
         }
         if (url !== config.base + MANIFEST_FILE) return next();
@@ -77,7 +96,7 @@ export function webManifest(appFolder: string): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: await manifest() });
-      for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: icon.src, source: iconFile(appFolder, icon.src) });
+      for (const i of ICONS) this.emitFile({ type: 'asset', fileName: i.src, source: await icon(i) });
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'manifest', href: config.base + MANIFEST_FILE }, injectTo: 'head' }];

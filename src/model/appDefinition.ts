@@ -191,6 +191,11 @@ export interface AppDefinition {
     readonly imageHeight: number;
   } | null;
   readonly homeRoute: string;
+  /**
+   * The picture the install icons are made from, a path in the app's folder ("icons/icon.png"
+   * when absent); icons the app ships itself (icons/icon-192.png, ...) are taken as they are.
+   */
+  readonly icon: string;
   readonly rateApp: {
     readonly enabled: boolean;
     readonly minDays: number;
