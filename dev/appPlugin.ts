@@ -5,6 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
+import { derivedPictures, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { fontModule } from './appFonts.ts';
 import { packagedFileOf } from './pageBridge.ts';
@@ -41,6 +42,18 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const rel = packagedFileOf(req.url, base);
     if (!rel || !rel.startsWith(PACKAGED_FOLDER + '/') || rel.endsWith('.html')) return next();
+    // A copy the build would make is made as it is asked for, as the build would make it.
+    const derived = derivedPictures(appFolder).find((d) => d.name === rel);
+    if (derived) {
+      encodeWebp(path.join(appFolder, derived.from)).then((webp) => {
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'image/webp');
+        res.setHeader('Content-Length', webp.length);
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(req.method === 'HEAD' ? undefined : webp);
+      }, next);
+      return;
+    }
     const file = path.join(appFolder, rel);
     // Only a plain file of the folder, as the build ships: never one reached through a link.
     if (!isPlainFile(appFolder, rel)) return next();
@@ -139,10 +152,13 @@ export function appDefinition(appFolder: string): Plugin {
       server.ws.send({ type: 'custom', event: PACKAGED_FILE_CHANGED, data: { path: rel.split(path.sep).join('/') } });
       return [];
     },
-    generateBundle() {
+    async generateBundle() {
       if (!existsSync(packaged)) return;
       for (const rel of filesUnder(packaged)) {
         this.emitFile({ type: 'asset', fileName: PACKAGED_FOLDER + '/' + rel, source: readFileSync(path.join(packaged, rel)) });
+      }
+      for (const d of derivedPictures(appFolder)) {
+        this.emitFile({ type: 'asset', fileName: d.name, source: await encodeWebp(path.join(appFolder, d.from)) });
       }
     },
   };

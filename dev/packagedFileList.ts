@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { installPageBridge } from './pageBridgeScript.ts';
+import { derivedPictures } from './derivedPictures.ts';
 
 /** The module that lists the packaged files, as the app imports it. */
 export const PACKAGED_FILES_MODULE = 'virtual:quenlow-packaged-files';
@@ -61,7 +62,8 @@ export function packagedFileList(appFolders: readonly string[] = []): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       const roots = [...appFolders, ...(config.publicDir ? [config.publicDir] : [])];
-      const files = listPackagedFiles(roots);
+      // With the WebP copies the build (or the dev server) makes of the pictures the app ships alone.
+      const files = [...new Set([...listPackagedFiles(roots), ...appFolders.flatMap((f) => derivedPictures(f).map((d) => d.name))])].sort();
       // The dev server serves pages as they are edited: it gives them no identity to check.
       const build = config.command === 'build' ? buildIdentity(roots) : '';
       return `export default ${JSON.stringify(files)};\nexport const build = ${JSON.stringify(build)};`;

@@ -8,6 +8,7 @@ import { inlinePageResources } from './inlinePageResources.ts';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META } from '../src/platform/web/pageBridgeProtocol.ts';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { buildIdentity } from './packagedFileList.ts';
+import { derivedPictures } from './derivedPictures.ts';
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
 export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;
@@ -109,6 +110,8 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
     // Only a plain file of a root, as the build ships: never one reached through a link.
     const root = rel === null ? undefined : roots.find((r) => isPlainFile(r, rel));
     const file = root === undefined || rel === null ? undefined : path.join(root, rel);
+    // A WebP copy the dev server makes of a picture shipped alone is the app plugin's to answer.
+    if (!file && rel && roots.some((r) => derivedPictures(r).some((d) => d.name === rel))) return next();
     if (!file) {
       // A missing packaged file is missing: never the app's own page in its place.
       res.statusCode = 404;

@@ -50,6 +50,12 @@ describe('the dev server', () => {
     // The screen stayed: the app did not start over.
     expect(await page.locator(current(ROUTES.primerosPasos)).count()).toBe(1);
 
+    // A picture shipped without its WebP copy gets one made, as the build makes it.
+    const picture = `downloaded_assets${ROUTES.primerosPasos}/file_1640876076967`;
+    rmSync(join(app, picture + '.webp'));
+    const made = await fetch(base + picture + '.webp');
+    expect([made.status, made.headers.get('content-type')]).toEqual([200, 'image/webp']);
+
     const definition = join(app, 'app.json');
     writeFileSync(definition, readFileSync(definition, 'utf8').replace('"appName": "Quenlow"', '"appNmae": "Quenlow"'));
     await expect.poll(() => page.locator('vite-error-overlay').evaluate((o) => o.shadowRoot?.textContent ?? ''), { timeout: CEILING_MS }).toContain('did you mean "appName"?');
