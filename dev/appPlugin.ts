@@ -98,7 +98,9 @@ export function appDefinition(appFolder: string): Plugin {
     configResolved(config) {
       base = config.base;
       // The pages are checked once the definition is sound: a missing picture or style sheet
-      // stops the command, a link that goes nowhere is told.
+      // stops the command, a link that goes nowhere is told. (Not for the unit tests, which load
+      // this configuration only for its module resolution.)
+      if (config.mode === 'test') return;
       const pages = checkPages(appFolder, definition, config.publicDir ? [config.publicDir] : []);
       if (pages.warnings.length > 0) config.logger.warn(`Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`);
       if (pages.errors.length > 0) {
