@@ -1,5 +1,4 @@
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
+import { plainFilesUnder } from './plainFile.ts';
 import sharp from 'sharp';
 
 /** The packaged pictures the build encodes again, smaller, when the app ships no copy of its own. */
@@ -11,15 +10,6 @@ export interface DerivedPicture {
   readonly from: string;
 }
 
-function filesUnder(root: string, rel: string): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => (e.isDirectory() ? filesUnder(root, rel + e.name + '/') : e.isFile() ? [rel + e.name] : []));
-}
 
 /**
  * The WebP copies of the app's packaged pictures that it does not ship itself: an author commits
@@ -27,7 +17,7 @@ function filesUnder(root: string, rel: string): string[] {
  * ships (the samples' are drawn with their pictures) is taken as it is.
  */
 export function derivedPictures(appFolder: string, folder = 'downloaded_assets/'): DerivedPicture[] {
-  const files = filesUnder(appFolder, folder);
+  const files = plainFilesUnder(appFolder, folder);
   const present = new Set(files);
   return files
     .filter((f) => RASTER.test(f))

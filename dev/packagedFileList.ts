@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { plainFilesUnder } from './plainFile.ts';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
@@ -10,23 +11,10 @@ import { derivedPictures } from './derivedPictures.ts';
 export const PACKAGED_FILES_MODULE = 'virtual:quenlow-packaged-files';
 const RESOLVED = '\0' + PACKAGED_FILES_MODULE;
 
-function filesUnder(root: string, rel: string): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => {
-    const name = rel + e.name;
-    if (e.isDirectory()) return filesUnder(root, name + '/');
-    return e.isFile() ? [name] : [];
-  });
-}
 
 /** Every packaged file under the given roots (the app's folder, the public folder), relative to its root, in a stable order. */
 export function listPackagedFiles(roots: string | readonly string[]): string[] {
-  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)));
+  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)));
   return [...new Set(all)].sort();
 }
 
@@ -38,7 +26,7 @@ export function listPackagedFiles(roots: string | readonly string[]): string[] {
  */
 export function buildIdentity(roots: readonly string[]): string {
   const hash = createHash('sha256').update(installPageBridge.toString());
-  const files = roots.flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)).map((rel) => ({ root, rel })));
+  const files = roots.flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)).map((rel) => ({ root, rel })));
   for (const { root, rel } of files.sort((a, b) => (a.rel < b.rel ? -1 : a.rel > b.rel ? 1 : 0))) {
     hash.update('\0' + rel + '\0').update(readFileSync(path.join(root, rel)));
   }

@@ -1,4 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { plainFilesUnder } from './plainFile.ts';
 import path from 'node:path';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { PackagedFile } from '../src/model/packagedFile.ts';
@@ -22,19 +23,6 @@ export interface PageCheck {
   readonly warnings: readonly PageFault[];
 }
 
-function pagesUnder(root: string, rel: string): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => {
-    const name = rel + e.name;
-    if (e.isDirectory()) return pagesUnder(root, name + '/');
-    return e.isFile() && /\.html?$/i.test(e.name) ? [name] : [];
-  });
-}
 
 const TAG = /<([a-zA-Z][\w-]*)\b([^>]*)>/g;
 const ATTRIBUTE = /\b(href|src)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
@@ -51,7 +39,7 @@ export function checkPages(appFolder: string, definition: AppDefinition, publicF
   const routes = new Map(definition.activities.map((a) => [a.route, a]));
   const errors: PageFault[] = [];
   const warnings: PageFault[] = [];
-  for (const page of pagesUnder(appFolder, 'downloaded_assets/')) {
+  for (const page of plainFilesUnder(appFolder, 'downloaded_assets/').filter((f) => /\.html?$/i.test(f))) {
     const source = readFileSync(path.join(appFolder, page), 'utf8');
     const lineAt = (offset: number) => source.slice(0, offset).split('\n').length;
     for (const tag of source.matchAll(TAG)) {

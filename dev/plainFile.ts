@@ -1,4 +1,4 @@
-import { lstatSync } from 'node:fs';
+import { lstatSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -35,4 +35,19 @@ export function isThroughLink(root: string, rel: string): boolean {
     }
   }
   return false;
+}
+
+/**
+ * The plain files under `rel` (a folder of `root`, ending in "/"), relative to `root`, nested ones
+ * included: as the build lists and copies them, with no folder and no link. A folder that is not
+ * there has none.
+ */
+export function plainFilesUnder(root: string, rel: string): string[] {
+  let entries: import('node:fs').Dirent[];
+  try {
+    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((e) => (e.isDirectory() ? plainFilesUnder(root, rel + e.name + '/') : e.isFile() ? [rel + e.name] : []));
 }
