@@ -7,6 +7,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DASHBOARD_CURRENT, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
 import { runLighthouse } from './lighthouse.ts';
+import { describeBreakdown, tapBreakdown } from './tapTrace.ts';
 import type { LighthouseFigures } from './lighthouseFigures.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
 import { SearchRepository } from '../../src/search/searchRepository.ts';
@@ -181,6 +182,26 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
  * Tap to text in the bare page's sandboxed frame: cold, the page's first load; `warm`, a second
  * frame loading it again, as the browser's cache has it (the limit of showing that HTML at all).
  */
+/** One settled tap on the guide card at 4x CPU, traced: where its time went. */
+async function tracedTap(browser: Browser, base: string): Promise<string> {
+  const { context, page } = await newPage(browser, CPU4);
+  await shortSplash(page, base, 'bench-trace');
+  await page.goto(base + '?' + QUERY);
+  await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
+  await page.waitForFunction(
+    (chunks) => chunks.every((c) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0)),
+    BACKGROUND_CHUNKS,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(300);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel'] });
+  const t = await tapToText(page, () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click());
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  const breakdown = tapBreakdown(trace, t);
+  return breakdown ? describeBreakdown(breakdown, 'A traced tap on the guide card at 4x CPU') : 'A traced tap: no pointerdown in the trace';
+}
+
 async function bareTap(browser: Browser, base: string, condition: Condition, warm = false): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await page.goto(base + '__bench/frame.html', { waitUntil: 'load' });
@@ -306,6 +327,7 @@ export async function main(args: string[]): Promise<number> {
   const runs = arg('runs', 5);
   const trips = arg('trips', 200);
   const lighthouseRuns = arg('lighthouse', 3);
+  const traces = arg('trace', 1);
   const servers = { demo: await serve('demo'), web: await serve('web') };
   const executablePath = chromiumPath();
   const common = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -367,6 +389,7 @@ export async function main(args: string[]): Promise<number> {
     for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
     for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
+    for (let i = 0; i < traces; i++) notes.push(await tracedTap(throttled, servers.demo.base));
     // A page opened before: the first open's figure is the goal; the anchors are the same as for it.
     rows.push(await tapRow('  the same page opened a second time', FAST3G, true, 'as the first', true));
 
