@@ -186,6 +186,21 @@ describe('page bridge', () => {
     expect(p.win.location.href).toBe('about:blank');
   });
 
+  it('gives the part a link jumped to the focus, for the moment, so that Tab goes on from there', () => {
+    const p = page('<a id="t" href="#riego">x</a><h2 id="riego">Riego</h2><a id="next" href="x.html">y</a>');
+    scrollsOf(p.win);
+    p.click('#t');
+    p.reply({ tag: TAG, kind: 'answer', id: 1, decision: 'allow', url: '#riego' });
+    const part = p.win.document.getElementById('riego')!;
+    expect(p.win.document.activeElement).toBe(part);
+    expect(part.getAttribute('tabindex')).toBe('-1');
+    p.win.document.getElementById('next')!.focus();
+    expect(part.hasAttribute('tabindex')).toBe(false);
+    // A step back within the page moves the reader, not the focus.
+    p.reply({ tag: TAG, kind: 'scroll', fragment: '#riego' });
+    expect(p.win.document.activeElement?.id).toBe('next');
+  });
+
   it('steps the web view takes within the page scroll it back to where the reader was, or to the fragment', () => {
     const p = page('<h2 id="riego">Riego</h2>');
     const seen = scrollsOf(p.win);

@@ -80,7 +80,18 @@ export function installPageBridge(
    * without a move: a change of the page's location would give the browser's history an entry of
    * the frame's own, which the app's history knows nothing of.
    */
-  const scrollToFragment = (fragment: string): void => {
+  // A keyboard or screen-reader user goes on from the part a link jumped to, as in a browser:
+  // the part takes the focus (for the moment, where it takes none of its own).
+  const focusPart = (part: Element): void => {
+    const el = part as HTMLElement;
+    if (typeof el.focus !== 'function') return;
+    const own = el.hasAttribute('tabindex');
+    if (!own) el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+    if (!own) el.addEventListener('blur', () => el.removeAttribute('tabindex'), { once: true });
+  };
+
+  const scrollToFragment = (fragment: string, focus = false): void => {
     const raw = fragment.replace(/^#/, '');
     let name = raw;
     try {
@@ -91,8 +102,10 @@ export function installPageBridge(
     const named = (n: string): Element | null =>
       doc.getElementById(n) ?? Array.from(doc.getElementsByName(n)).find((e) => e.localName === 'a') ?? null;
     const target = named(raw) ?? named(name);
-    if (target) target.scrollIntoView();
-    else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
+    if (target) {
+      target.scrollIntoView();
+      if (focus) focusPart(target);
+    } else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
   };
 
   win.addEventListener('message', (event: MessageEvent) => {
@@ -111,7 +124,7 @@ export function installPageBridge(
     if (data.decision !== 'allow' || typeof data.url !== 'string') return;
     // A fragment alone scrolls the document as it is: a page the app hands over has an address
     // of its own only as its base.
-    if (data.url.startsWith('#')) scrollToFragment(data.url);
+    if (data.url.startsWith('#')) scrollToFragment(data.url, true);
     else win.location.replace(data.url);
   });
 

@@ -40,6 +40,8 @@ describe('an in-page anchor in a guide page', () => {
     await link.click();
     await expect.poll(() => scrollY(frame), { timeout: CEILING_MS }).toBeGreaterThan(where + 2000);
     await expect(target.isVisible()).resolves.toBe(true);
+    // The part jumped to has the focus, so that Tab goes on from there.
+    expect(await frame.evaluate(() => document.activeElement?.id)).toBe('abajo');
     expect(await historyEntry(page)).toEqual(screenEntry);
     await animationsSettled(frame);
     await screenshot(page, 'custom-page-anchor');
