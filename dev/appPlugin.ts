@@ -5,7 +5,7 @@ import type { Connect, Plugin } from 'vite';
 import type { AppDefinition } from '../src/model/appDefinition.ts';
 import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
-import { derivedPictures, encodeWebp } from './derivedPictures.ts';
+import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { fontModule } from './appFonts.ts';
 import { packagedFileOf } from './pageBridge.ts';
@@ -43,9 +43,9 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
     const rel = packagedFileOf(req.url, base);
     if (!rel || !rel.startsWith(PACKAGED_FOLDER + '/') || rel.endsWith('.html')) return next();
     // A copy the build would make is made as it is asked for, as the build would make it.
-    const derived = derivedPictures(appFolder).find((d) => d.name === rel);
-    if (derived) {
-      encodeWebp(path.join(appFolder, derived.from)).then((webp) => {
+    const from = derivedSourceOf(appFolder, rel);
+    if (from) {
+      encodeWebp(path.join(appFolder, from)).then((webp) => {
         res.statusCode = 200;
         res.setHeader('Content-Type', 'image/webp');
         res.setHeader('Content-Length', webp.length);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { derivedPictures, encodeWebp } from './derivedPictures.ts';
+import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 
 const app = mkdtempSync(path.join(tmpdir(), 'quenlow-pictures-'));
 afterAll(() => rmSync(app, { recursive: true, force: true }));
@@ -18,6 +18,8 @@ describe('the WebP copies the build makes', () => {
       { from: 'downloaded_assets/p/a.png', name: 'downloaded_assets/p/a.webp' },
       { from: 'downloaded_assets/p/b.JPG', name: 'downloaded_assets/p/b.webp' },
     ]);
+    // Named one by one, as the dev server is asked for them, they are the same copies.
+    expect(['a', 'b', 'c', 'd'].map((n) => derivedSourceOf(app, `downloaded_assets/p/${n}.webp`))).toEqual(['downloaded_assets/p/a.png', 'downloaded_assets/p/b.JPG', undefined, undefined]);
     const webp = await encodeWebp(path.join(folder, 'a.png'));
     expect(await sharp(webp).metadata()).toMatchObject({ format: 'webp', width: 40, height: 30 });
   });

@@ -1,4 +1,6 @@
-import { plainFilesUnder } from './plainFile.ts';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { isPlainFile, plainFilesUnder } from './plainFile.ts';
 import sharp from 'sharp';
 
 /** The packaged pictures the build encodes again, smaller, when the app ships no copy of its own. */
@@ -23,6 +25,22 @@ export function derivedPictures(appFolder: string, folder = 'downloaded_assets/'
     .filter((f) => RASTER.test(f))
     .map((from) => ({ from, name: from.replace(RASTER, '.webp') }))
     .filter((d) => !present.has(d.name));
+}
+
+/** The picture a WebP name would be made from, when the app ships that picture and no such copy. */
+export function derivedSourceOf(appFolder: string, name: string): string | undefined {
+  if (!name.startsWith('downloaded_assets/') || !name.endsWith('.webp') || isPlainFile(appFolder, name)) return undefined;
+  // Only the picture's own folder is read, as the build would name its copy.
+  const folder = name.slice(0, name.lastIndexOf('/') + 1);
+  const stem = name.slice(folder.length, -'.webp'.length);
+  let siblings: string[];
+  try {
+    siblings = readdirSync(path.join(appFolder, folder));
+  } catch {
+    return undefined;
+  }
+  const from = siblings.find((f) => RASTER.test(f) && f.replace(RASTER, '') === stem);
+  return from && isPlainFile(appFolder, folder + from) ? folder + from : undefined;
 }
 
 /** The WebP copy of a picture, as the build writes it. */

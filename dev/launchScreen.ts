@@ -83,7 +83,8 @@ export interface PageIdentity {
   readonly themeColour: string;
 }
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/** Text written into HTML, as text or in a quoted attribute. */
+export const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The app's page with the app's title and theme colour in place of the template's. */
 export function withPageIdentity(html: string, identity: PageIdentity): string {

@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RandomSource } from '../src/lib/random.ts';
+import { escapeHtml } from './launchScreen.ts';
 
 /** What a new app is called and speaks. */
 export interface NewAppOptions {
@@ -19,7 +20,6 @@ const WORDS: Readonly<Record<string, { guide: string; intro: string; next: strin
   es: { guide: 'Primera guía', intro: 'Esta es la primera página de guía de tu app. Escribe aquí su texto.', next: 'Añade más páginas junto a esta, y una tarjeta para cada una en el panel.' },
 };
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** A route of the builder's form: kind, Unix seconds, ten hexadecimal digits. */
 function routeName(kind: string, seconds: number, random: RandomSource): string {

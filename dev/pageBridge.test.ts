@@ -7,7 +7,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Connect, ResolvedConfig } from 'vite';
 import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
-import { pageBuildOf, withBase } from '../src/platform/web/iframeWebView';
+import { withBase } from '../src/platform/web/iframeWebView';
+import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 
 const PAGE = '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
 

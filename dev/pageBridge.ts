@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
-import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META } from '../src/platform/web/pageBridgeProtocol.ts';
+import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META, pageBuildOf } from '../src/platform/web/pageBridgeProtocol.ts';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { buildIdentity } from './packagedFileList.ts';
-import { derivedPictures } from './derivedPictures.ts';
+import { derivedSourceOf } from './derivedPictures.ts';
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
 export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;
@@ -61,7 +61,7 @@ export function injectBridge(html: string, build?: string): string {
   const end = html.indexOf(BLOCK_END);
   if (start >= 0 && end > start) {
     // A page served again as built (the preview server) keeps the build it was made by.
-    build ??= buildNamedIn(html.slice(start, end));
+    build ??= pageBuildOf(html.slice(start, end));
     html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
   }
   const declared = /<meta\s[^>]*?charset\s*=\s*["']?([\w-]+)/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''));
@@ -69,10 +69,6 @@ export function injectBridge(html: string, build?: string): string {
   const identity = build ? `<meta name="${BUILD_META}" content="${build}">` : '';
   const block = `${BLOCK_START}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
   return html.slice(0, at) + block + html.slice(at);
-}
-
-function buildNamedIn(block: string): string | undefined {
-  return new RegExp(`<meta name="${BUILD_META}" content="([^"]*)">`).exec(block)?.[1];
 }
 
 /**
@@ -111,7 +107,7 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
     const root = rel === null ? undefined : roots.find((r) => isPlainFile(r, rel));
     const file = root === undefined || rel === null ? undefined : path.join(root, rel);
     // A WebP copy the dev server makes of a picture shipped alone is the app plugin's to answer.
-    if (!file && rel && roots.some((r) => derivedPictures(r).some((d) => d.name === rel))) return next();
+    if (!file && rel && roots.some((r) => derivedSourceOf(r, rel))) return next();
     if (!file) {
       // A missing packaged file is missing: never the app's own page in its place.
       res.statusCode = 404;

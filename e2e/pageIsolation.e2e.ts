@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
-import { pageBuildOf } from '../src/platform/web/iframeWebView';
+import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, stack } from './waits';
 import { ROUTES } from '../src/app/config/routes';

@@ -148,10 +148,15 @@ export class IframeSession implements WebViewController {
     this.index += steps;
     const to = this.entries[this.index];
     if (steps !== 0 && this.showing() && sameDocument(from.address, to.address)) {
-      this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(to.at ? { at: to.at } : { fragment: fragmentOf(to.address) }) });
+      this.scrollTo(to);
       return;
     }
     await this.load(to.address, 'keep');
+  }
+
+  /** Takes the reader to an entry of the document shown: where they were in it, else its fragment. */
+  private scrollTo(entry: Entry): void {
+    this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(entry.at ? { at: entry.at } : { fragment: fragmentOf(entry.address) }) });
   }
 
   /** Whether the frame holds, loaded and trusted, the document of the current entry. */
@@ -203,8 +208,7 @@ export class IframeSession implements WebViewController {
     const entry = this.entries[this.index];
     // The frame is handed the document without its address, so it scrolls to no fragment of
     // its own: the reader is taken there, or back to where they were, once it has loaded.
-    if (entry?.at) this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', at: entry.at });
-    else if (entry && fragmentOf(entry.address)) this.host.post({ tag: PAGE_BRIDGE_TAG, kind: 'scroll', fragment: fragmentOf(entry.address) });
+    if (entry && (entry.at || fragmentOf(entry.address))) this.scrollTo(entry);
     const cb = this.callbacks();
     cb.onProgress(100);
     if (entry !== undefined) cb.onLoadStop(entry.address);

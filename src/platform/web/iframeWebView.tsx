@@ -6,7 +6,7 @@ import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
 import { IframeSession, type FileCheck } from './iframeSession';
 import { PACKAGED_FILE_CHANGED, PackagedFile } from '../../model/packagedFile';
-import { BRIDGE_NAME_PREFIX, PAGE_BUILD_META } from './pageBridgeProtocol';
+import { BRIDGE_NAME_PREFIX, pageBuildOf } from './pageBridgeProtocol';
 
 const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
 /**
@@ -15,15 +15,6 @@ const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
  */
 const OTHER_BUILD = { ok: false, status: 409, statusText: 'The page is of another build of the app' } as const;
 
-/** The build a built page says it is of: its first such meta element, which the build puts first. */
-export function pageBuildOf(html: string): string | undefined {
-  const needle = `<meta name="${PAGE_BUILD_META}" content="`;
-  const at = html.indexOf(needle);
-  if (at < 0) return undefined;
-  const start = at + needle.length;
-  const end = html.indexOf('"', start);
-  return end < 0 ? undefined : html.slice(start, end);
-}
 
 /** The address without its fragment: what a document is fetched and known by. */
 const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));

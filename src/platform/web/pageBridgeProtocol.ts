@@ -14,6 +14,15 @@ export const PAGE_BRIDGE_TAG = 'quenlow-page-bridge';
 /** The meta element of a built page that names the build it is of. */
 export const PAGE_BUILD_META = 'quenlow-build';
 
+/** The build a built page says it is of: its first such meta element, which the build puts first. */
+export function pageBuildOf(html: string): string | undefined {
+  const needle = `<meta name="${PAGE_BUILD_META}" content="`;
+  const at = html.indexOf(needle);
+  if (at < 0) return undefined;
+  const end = html.indexOf('"', at + needle.length);
+  return end < 0 ? undefined : html.slice(at + needle.length, end);
+}
+
 /** The frame's name is this prefix followed by the token of the document loaded into it. */
 export const BRIDGE_NAME_PREFIX = 'quenlow-bridge:';
 
