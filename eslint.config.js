@@ -22,15 +22,23 @@ export default tseslint.config(
     },
   },
   {
-    // The layers of src, lowest first; see eslint.layers.js.
+    // The layers of src, lowest first, for tests and their helpers too; see eslint.layers.js.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
-    // Tests and their helpers keep to the same order, but may take the generated configuration of
-    // src/app as their fixture.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
+    // The definition is checked when the app is built or served; the app only reads its types, so
+    // the validator stays out of the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/model/definition/schema.ts', 'src/model/definition/check.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['valibot', '**/definition/schema', '**/definition/check'],
+          allowTypeImports: true,
+          message: 'The definition\'s validator is for the build and the dev tools: take its types only (import type), so that it stays out of the app.',
+        }],
+      }],
+    },
   },
 );

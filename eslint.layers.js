@@ -16,19 +16,15 @@ const ORDER = LAYERS.map((l) => l.name).join(' < ');
 const ADAPTERS = ['src/platform/web', 'src/platform/simulated'];
 
 /** Zones for import-x/no-restricted-paths: what each folder may not import, and why. */
-export function layerZones({ tests }) {
+export function layerZones() {
   const zones = [];
   LAYERS.forEach((layer, i) => {
     const above = LAYERS.slice(i + 1).flatMap((l) => l.folders);
-    // A test may take the generated configuration (src/app/config, src/app/deployment) as its
-    // fixture; nothing else of the app.
-    const except = tests ? ['./config', './deployment.ts'] : [];
     for (const target of layer.folders) {
       for (const from of above) {
         zones.push({
           target,
           from,
-          except: from === 'src/app' ? except : [],
           message: `${target} is in the layer "${layer.name}" and may not import ${from}, which is above it (layers: ${ORDER}).`,
         });
       }

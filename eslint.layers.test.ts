@@ -16,7 +16,8 @@ describe('the import layers', () => {
     ['the model reaching into the platform', 'src/model/probe.ts', "import type { AssetBundle } from '../platform/assets';\nexport type Probe = AssetBundle;", 'import-x/no-restricted-paths', 'src/model is in the layer "model" and may not import src/platform'],
     ['one feature importing another', 'src/search/probe.ts', "import { RatePromptAfterBuild } from '../engagement/RatePromptContext';\nexport const probe = RatePromptAfterBuild;", 'import-x/no-restricted-paths', 'Features do not import each other: src/search may not import src/engagement'],
     ['a feature picking an adapter', 'src/activities/probe.ts', "import { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = fetchHttp;", 'import-x/no-restricted-paths', 'Only src/app picks adapters'],
-    ['a test taking more of the app than its configuration', 'src/core/probe.test.ts', "import { createFeatures } from '../app/features';\nexport const probe = createFeatures;", 'import-x/no-restricted-paths', 'may not import src/app'],
+    ['a test taking the app', 'src/core/probe.test.ts', "import { createFeatures } from '../app/features';\nexport const probe = createFeatures;", 'import-x/no-restricted-paths', 'may not import src/app'],
+    ['the app taking the definition\'s validator', 'src/app/probe.ts', "import { AppDefinitionSchema } from '../model/definition/schema';\nexport const probe = AppDefinitionSchema;", '@typescript-eslint/no-restricted-imports', "The definition's validator is for the build and the dev tools"],
     ['an import that closes a cycle', 'src/activities/dashboard/BlockViews.tsx', "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;", 'import-x/no-cycle', 'Dependency cycle detected'],
   ])('fail lint: %s', async (_name, filePath, code, rule, text) => {
     const messages = await lint(filePath, code);
@@ -25,7 +26,8 @@ describe('the import layers', () => {
 
   it.each([
     ['a feature taking the model, the ports and core', 'src/activities/probe.ts', "import type { ActivityOptions } from '../model/activities';\nimport type { AssetBundle } from '../platform/assets';\nimport { useNavigation } from '../core/shell/shellContext';\nexport type Probe = [ActivityOptions, AssetBundle, typeof useNavigation];"],
-    ['a test taking the generated configuration as its fixture', 'src/core/probe.test.ts', "import { buildAppConfig } from '../app/config/appConfig';\nimport { DEMO_DEPLOYMENT } from '../app/deployment';\nexport const probe = buildAppConfig(DEMO_DEPLOYMENT);"],
+    ['a test taking the model\'s builder and a sample definition', 'src/core/probe.test.ts', "import { buildAppConfig } from '../model/definition/appConfig';\nimport { QUENLOW } from '../model/definition/testing/samples';\nimport { DEMO_DEPLOYMENT } from '../model/deployment';\nexport const probe = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);"],
+    ['the app taking the definition\'s types', 'src/app/probe.ts', "import type { AppDefinition } from '../model/definition/schema';\nexport type Probe = AppDefinition;"],
     ['the app taking every layer', 'src/app/probe.ts', "import { createSearch } from '../search/searchFeature';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [createSearch, fetchHttp];"],
   ])('pass lint: %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);

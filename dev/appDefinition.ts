@@ -1,165 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { jsonSyntaxPlace } from './jsonSyntax.ts';
-import { isPlainFile, isThroughLink } from './plainFile.ts';
 import path from 'node:path';
-import * as v from 'valibot';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
-import { AppDefinitionSchema } from './appSchema.ts';
-import { ICONS } from './installIcons.ts';
+import { checkDefinitionText, type CheckResult } from '../src/model/definition/check.ts';
+import { isPlainFile, isThroughLink } from './plainFile.ts';
 
-/** Where a definition lives in an app's folder, and the folder of its packaged files. */
+// The scripts take the reader of a folder and the report of its faults from this one module.
+export { describeErrors } from '../src/model/definition/check.ts';
+
+/** Where a definition lives in an app's folder. */
 export const DEFINITION_FILE = 'app.json';
-export const PACKAGED_FOLDER = 'downloaded_assets';
-
-/** One fault of a definition: where in the document, and why. */
-export interface DefinitionError {
-  readonly path: string;
-  readonly reason: string;
-}
-
-export type CheckResult = { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
-
-/** `activities[3].blocks["/x"].kind`: indexes in brackets, keys that are not plain names quoted. */
-export function jsonPath(keys: readonly (string | number)[]): string {
-  let out = '';
-  for (const k of keys) {
-    if (typeof k === 'number') out += `[${k}]`;
-    else if (/^[A-Za-z_$][\w$]*$/.test(k)) out += (out ? '.' : '') + k;
-    else out += `[${JSON.stringify(k)}]`;
-  }
-  return out || '(document)';
-}
-
-type Json = Record<string, unknown>;
-const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
-const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
-const entries = (x: unknown): [string, unknown][] => (isObject(x) ? Object.entries(x) : []);
-
-const KNOWN_KINDS = new Set(['about', 'dashboard', 'customPage']);
-const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
-
-/** Names an object already has for itself, which no key of the definition may take. */
-const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/**
- * Characters a packaged file's name may not hold: the build writes these names into HTML, CSS,
- * JSON and host rules, and the web view into addresses, where each of them means something else.
- */
-const UNSAFE_IN_FILE_NAME = /[<>"'`#%\\\u0000-\u001f\u007f]/u;
-
-/**
- * What the shape cannot say: routes once each, every reference (home route, placements, drawer
- * entries) to an existing activity and block, each block in an activity of the kind it belongs
- * to, and every packaged file named present. Runs on whatever parts are well formed, so that one
- * run lists the faults of the whole document.
- */
-function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean | 'link'): DefinitionError[] {
-  const errors: DefinitionError[] = [];
-  const fail = (keys: (string | number)[], reason: string) => errors.push({ path: jsonPath(keys), reason });
-  if (!isObject(doc)) return errors;
-
-  const byRoute = new Map<string, { index: number; activity: Json }>();
-  list(doc.activities).forEach((a, i) => {
-    if (!isObject(a) || typeof a.route !== 'string') return;
-    const first = byRoute.get(a.route);
-    if (first) fail(['activities', i, 'route'], `route ${JSON.stringify(a.route)} is already the route of activities[${first.index}]`);
-    else byRoute.set(a.route, { index: i, activity: a });
-  });
-  const activityAt = (keys: (string | number)[], route: unknown) => {
-    if (typeof route !== 'string') return undefined;
-    const found = byRoute.get(route);
-    if (!found) fail(keys, `no activity has the route ${JSON.stringify(route)}`);
-    return found;
-  };
-
-  activityAt(['homeRoute'], doc.homeRoute);
-
-  const packaged = (keys: (string | number)[], file: unknown) => {
-    if (typeof file !== 'string') return;
-    const parts = file.split('/');
-    const unsafe = UNSAFE_IN_FILE_NAME.exec(file);
-    if (parts[0] !== PACKAGED_FOLDER || parts.length < 2 || parts.some((p) => p === '' || p === '.' || p === '..')) {
-      fail(keys, `packaged file ${JSON.stringify(file)} is not a file under "${PACKAGED_FOLDER}/"`);
-    } else if (unsafe) {
-      fail(keys, `packaged file ${JSON.stringify(file)} has ${JSON.stringify(unsafe[0])} at character ${unsafe.index + 1}: a packaged file's name may not hold < > " ' \` # % \\ or control characters`);
-    } else {
-      const found = packagedFileExists(file);
-      if (found === 'link') fail(keys, `packaged file ${JSON.stringify(file)} is reached through a symbolic link: the build ships only the app folder's own files`);
-      else if (!found) fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
-    }
-  };
-
-  list(doc.activities).forEach((a, i) => {
-    if (!isObject(a)) return;
-    if (a.kind === 'customPage') packaged(['activities', i, 'assetPath'], a.assetPath);
-    for (const [key, block] of entries(a.blocks)) {
-      // The shape's check passes over these names (they are an object's own), so the block would
-      // vanish from the app without a word.
-      if (RESERVED_KEYS.has(key)) fail(['activities', i, 'blocks', key], `${JSON.stringify(key)} cannot be a block's key`);
-      if (!isObject(block)) continue;
-      const owner = typeof block.kind === 'string' ? BLOCK_OWNERS[block.kind] : undefined;
-      if (owner && a.kind !== owner && typeof a.kind === 'string' && KNOWN_KINDS.has(a.kind)) {
-        fail(['activities', i, 'blocks', key, 'kind'], `a ${block.kind} block belongs to a ${owner} activity, not to a ${a.kind} one`);
-      }
-      if (block.kind === 'customPageCard') packaged(['activities', i, 'blocks', key, 'image'], block.image);
-    }
-    list(a.placements).forEach((p, j) => {
-      if (!isObject(p)) return;
-      const owner = activityAt(['activities', i, 'placements', j, 'owner'], p.owner);
-      if (owner && typeof p.key === 'string' && !(isObject(owner.activity.blocks) && Object.hasOwn(owner.activity.blocks, p.key))) {
-        fail(['activities', i, 'placements', j, 'key'], `activity ${JSON.stringify(p.owner)} has no block ${JSON.stringify(p.key)}`);
-      }
-    });
-  });
-
-  if (isObject(doc.drawer)) {
-    list(doc.drawer.entries).forEach((e, i) => {
-      if (isObject(e) && e.kind === 'activity') activityAt(['drawer', 'entries', i, 'route'], e.route);
-    });
-  }
-  if (isObject(doc.splash)) packaged(['splash', 'image'], doc.splash.image);
-  // The install icons: as the app ships them, or made from its picture; without either the build
-  // could not make them.
-  if (typeof doc.icon === 'string' && !ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
-    fail(['icon'], `no install icons: put a square picture at ${doc.icon} (or name one here), from which the build makes ${ICONS.map((i) => i.src).join(', ')}`);
-  }
-  return errors;
-}
-
-function keyOf(item: v.IssuePathItem): string | number {
-  return typeof item.key === 'number' ? item.key : String(item.key);
-}
-
-/** How deep a definition may nest; the deepest of the shape is a handful of levels. */
-export const MAX_DEPTH = 64;
-
-/** The path to the first value nested deeper than `max`, found without recursion (a hostile document may nest 100,000 deep). */
-function tooDeep(doc: unknown, max: number): (string | number)[] | undefined {
-  const stack: { value: unknown; path: (string | number)[] }[] = [{ value: doc, path: [] }];
-  while (stack.length > 0) {
-    const { value, path } = stack.pop()!;
-    if (typeof value !== 'object' || value === null) continue;
-    if (path.length >= max) return path;
-    for (const [k, child] of Object.entries(value)) stack.push({ value: child, path: [...path, Array.isArray(value) ? Number(k) : k] });
-  }
-  return undefined;
-}
-
-/** Checks a parsed document: its shape first, then what needs the whole of it; every fault at once. */
-export function checkDefinition(doc: unknown, packagedFileExists: (file: string) => boolean | 'link'): CheckResult {
-  const deep = tooDeep(doc, MAX_DEPTH);
-  if (deep) return { ok: false, errors: [{ path: jsonPath(deep), reason: `nested deeper than ${MAX_DEPTH} levels` }] };
-  const shape = v.safeParse(AppDefinitionSchema, doc);
-  const errors: DefinitionError[] = shape.success
-    ? []
-    : shape.issues.map((issue) => ({ path: jsonPath((issue.path ?? []).map(keyOf)), reason: issue.message }));
-  // Across the document as the runtime will read it: with what absent fields stand for.
-  errors.push(...crossCheck(shape.success ? shape.output : doc, packagedFileExists));
-  if (errors.length > 0 || !shape.success) return { ok: false, errors };
-  // The editor's pointer to the schema is no part of the app.
-  const { $schema: _schema, ...definition } = shape.output;
-  return { ok: true, definition };
-}
 
 /** The app's folder: `APP` relative to the project (or absolute), Quenlow's when unset. */
 export function appFolder(root: string, app: string | undefined): string {
@@ -174,24 +22,6 @@ export function readAppDefinition(folder: string): CheckResult {
   } catch (e) {
     return { ok: false, errors: [{ path: '(document)', reason: `cannot read ${DEFINITION_FILE}: ${(e as Error).message}` }] };
   }
-  let doc: unknown;
-  try {
-    doc = JSON.parse(source);
-  } catch (e) {
-    return { ok: false, errors: [{ path: '(document)', reason: notJson(source, e as Error) }] };
-  }
-  return checkDefinition(doc, (file) => (isPlainFile(folder, file) ? true : isThroughLink(folder, file) ? 'link' : false));
+  return checkDefinitionText(source, (file) => (isPlainFile(folder, file) ? true : isThroughLink(folder, file) ? 'link' : false));
 }
 
-/** A syntax error as an author can find it: the parser's words, the line and column, the line with a mark under the place. */
-export function notJson(source: string, error: Error): string {
-  const place = jsonSyntaxPlace(source);
-  if (!place) return `not JSON: ${error.message}`;
-  return `not JSON: ${error.message} (line ${place.line}, column ${place.column})\n    ${place.text}\n    ${' '.repeat(place.column - 1)}^`;
-}
-
-/** The report of a failed check: one line per fault, each with its place in the file. */
-export function describeErrors(file: string, errors: readonly DefinitionError[]): string {
-  const lines = errors.map((e) => `  ${file}: ${e.path}: ${e.reason}`);
-  return `${errors.length} ${errors.length === 1 ? 'error' : 'errors'} in the app definition:\n${lines.join('\n')}`;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FONT_CATALOGUE } from '../src/core/theme/fonts.ts';
-import { QUENLOW } from '../src/app/config/quenlow.ts';
+import { FONT_CATALOGUE } from '../src/model/fonts.ts';
+import { QUENLOW } from '../src/model/definition/testing/samples.ts';
 import { FONT_FILES, familiesOf, fontModule } from './appFonts.ts';
 
 describe("an app's fonts", () => {

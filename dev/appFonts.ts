@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../src/model/appDefinition.ts';
+import type { AppDefinition } from '../src/model/definition/schema.ts';
 
 /**
  * The font faces of each family of the catalogue (latin, woff2 only), bundled only into the apps

@@ -2,8 +2,9 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
-import { DEFINITION_FILE, PACKAGED_FOLDER, describeErrors, readAppDefinition } from './appDefinition.ts';
+import type { AppDefinition } from '../src/model/definition/schema.ts';
+import { DEFINITION_FILE, readAppDefinition } from './appDefinition.ts';
+import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
 import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { readDeployment } from '../src/app/deployment.ts';
+import { readDeployment } from '../src/model/deployment.ts';
 import { BackendEmulator } from './emulatorHandler.ts';
 import { BodyTooLarge, readLimitedBody, refuse, refusedAsForeign } from './requestGuards.ts';
 

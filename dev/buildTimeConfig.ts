@@ -2,7 +2,8 @@ import path from 'node:path';
 import { runnerImport } from 'vite';
 import type * as Modules from './buildTimeModules.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
-import { appFolder, describeErrors, readAppDefinition } from './appDefinition.ts';
+import { appFolder, readAppDefinition } from './appDefinition.ts';
+import { describeErrors } from '../src/model/definition/check.ts';
 
 /** What the build reads of the app itself. */
 export interface BuildTimeApp {

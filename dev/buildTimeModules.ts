@@ -1,9 +1,9 @@
 // Loaded through Vite's module runner by buildTimeConfig.ts, so that the build reads the app's
 // configuration with the app's own modules.
-import { buildAppConfig } from '../src/app/config/appConfig.ts';
-import { readDeployment } from '../src/app/deployment.ts';
+import { buildAppConfig } from '../src/model/definition/appConfig.ts';
+import { readDeployment } from '../src/model/deployment.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
+import type { AppDefinition } from '../src/model/definition/schema.ts';
 
 export { css } from '../src/lib/colour.ts';
 export { SPLASH_ROUTE } from '../src/core/shell/routeTable.ts';

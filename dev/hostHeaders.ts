@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
-import { readDeployment } from '../src/app/deployment.ts';
+import { readDeployment } from '../src/model/deployment.ts';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/config/appConfig.ts';
-import { QUENLOW } from '../src/app/config/quenlow.ts';
-import { DEMO_DEPLOYMENT } from '../src/app/deployment.ts';
+import { buildAppConfig } from '../src/model/definition/appConfig.ts';
+import { QUENLOW } from '../src/model/definition/testing/samples.ts';
+import { DEMO_DEPLOYMENT } from '../src/model/deployment.ts';
 import { fontAwesomeGlyphs, iconFontCss } from './iconFont.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ICONS } from './installIcons.ts';
+import { INSTALL_ICONS } from '../src/model/definition/installIcons.ts';
 import { iconFile } from './webManifest.ts';
-import { checkDefinition } from './appDefinition.ts';
+import { checkDefinition } from '../src/model/definition/check.ts';
 import quenlow from '../apps/quenlow/app.json';
 
 const app = mkdtempSync(path.join(tmpdir(), 'quenlow-icons-'));
@@ -16,7 +16,7 @@ describe('install icons', () => {
     mkdirSync(path.join(app, 'icons'));
     // A wide red picture: cut square, it stays red throughout; the maskable one keeps a margin.
     await sharp({ create: { width: 600, height: 400, channels: 4, background: '#ff0000' } }).png().toFile(path.join(app, 'icons/icon.png'));
-    for (const icon of ICONS) {
+    for (const icon of INSTALL_ICONS) {
       const png = await iconFile(app, icon, 'icons/icon.png', '#00ff00');
       const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
       expect([info.width, info.height]).toEqual([icon.size, icon.size]);
@@ -32,6 +32,6 @@ describe('install icons', () => {
     expect(result.ok ? [] : result.errors.filter((e) => e.path === 'icon').map((e) => e.reason)).toEqual([
       'no install icons: put a square picture at icons/icon.png (or name one here), from which the build makes icons/icon-192.png, icons/icon-512.png, icons/icon-maskable-512.png',
     ]);
-    await expect(iconFile(path.join(app, 'nothing'), ICONS[0], 'icons/icon.png', '#000000')).rejects.toThrow('The app has no icon');
+    await expect(iconFile(path.join(app, 'nothing'), INSTALL_ICONS[0], 'icons/icon.png', '#000000')).rejects.toThrow('The app has no icon');
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
 import loafwright from '../apps/loafwright/app.json';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
+import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { checkPages } from './pageCheck.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { plainFilesUnder } from './plainFile.ts';
 import path from 'node:path';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
+import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PackagedFile } from '../src/model/packagedFile.ts';
 import { isAppLink, parseInternalLink, subPageAsset } from '../src/activities/customPage/linkRules.ts';
 import { listPackagedFiles } from './packagedFileList.ts';

@@ -5,9 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import type { AppConfig } from '../src/model/appConfig.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
 import { isPlainFile } from './plainFile.ts';
-import { ICONS } from './installIcons.ts';
-
-export { ICONS };
+import { INSTALL_ICONS } from '../src/model/definition/installIcons.ts';
 
 /** Where the manifest is served, under the app's base. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -36,12 +34,12 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
     orientation: 'portrait',
     theme_color: hexColour(home.topBar.background ?? home.palette.primary),
     background_color: hexColour(config.theme.palette.background),
-    icons: ICONS.map(({ size: _size, ...i }) => ({ ...i, src: base + i.src })),
+    icons: INSTALL_ICONS.map(({ size: _size, ...i }) => ({ ...i, src: base + i.src })),
   };
 }
 
 /** Where an install icon comes from: the file the app ships, or else the picture it is made from. */
-export function iconSource(appFolder: string, icon: (typeof ICONS)[number], picture: string): { file: string; made: boolean } | undefined {
+export function iconSource(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string): { file: string; made: boolean } | undefined {
   if (isPlainFile(appFolder, icon.src)) return { file: icon.src, made: false };
   return isPlainFile(appFolder, picture) ? { file: picture, made: true } : undefined;
 }
@@ -51,7 +49,7 @@ export function iconSource(appFolder: string, icon: (typeof ICONS)[number], pict
  * maskable one with the picture in the middle 80 %, on the colour under the splash, so that no
  * launcher's mask cuts into it). No icon and no picture stops the build: no icon means no install.
  */
-export async function iconFile(appFolder: string, icon: (typeof ICONS)[number], picture: string, background: string): Promise<Buffer> {
+export async function iconFile(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string, background: string): Promise<Buffer> {
   const source = iconSource(appFolder, icon, picture);
   if (!source) {
     throw new Error(`The app has no icon: put a square picture at ${path.join(path.relative(process.cwd(), appFolder) || '.', picture)} (or name one in "icon" of app.json), and the build makes ${icon.src} from it`);
@@ -71,7 +69,7 @@ export async function iconFile(appFolder: string, icon: (typeof ICONS)[number], 
 export function webManifest(appFolder: string): Plugin {
   let config: ResolvedConfig;
   const manifest = async () => JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
-  const icon = async (i: (typeof ICONS)[number]) => {
+  const icon = async (i: (typeof INSTALL_ICONS)[number]) => {
     const app = await buildTimeApp(config.root, config.env);
     return iconFile(appFolder, i, app.icon, hexColour(app.config.theme.palette.background));
   };
@@ -83,7 +81,7 @@ export function webManifest(appFolder: string): Plugin {
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
         const url = req.url?.split('?')[0];
-        const iconEntry = ICONS.find((i) => config.base + i.src === url);
+        const iconEntry = INSTALL_ICONS.find((i) => config.base + i.src === url);
         if (iconEntry) {
           res.setHeader('Content-Type', iconEntry.type);
           res.end(await icon(iconEntry));
@@ -96,7 +94,7 @@ export function webManifest(appFolder: string): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: await manifest() });
-      for (const i of ICONS) this.emitFile({ type: 'asset', fileName: i.src, source: await icon(i) });
+      for (const i of INSTALL_ICONS) this.emitFile({ type: 'asset', fileName: i.src, source: await icon(i) });
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'manifest', href: config.base + MANIFEST_FILE }, injectTo: 'head' }];

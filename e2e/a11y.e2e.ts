@@ -3,7 +3,7 @@ import { closeBrowser, current, openApp } from './browser';
 import { contextInSession, emulatorSession, resetSessions } from './emulator';
 import { CEILING_MS, journal, waitForJournal } from './waits';
 import { HOME, QUIET, expectClean, frameOf } from './a11y';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 afterAll(async () => {
   await resetSessions();

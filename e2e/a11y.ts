@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { current, screenshot } from './browser';
 import { animationsSettled } from './waits';
 import { seriousViolations, type AxeException } from './axe';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 /** What the accessibility scans share: the exceptions the configuration prescribes, and a scan of a settled state. */
 

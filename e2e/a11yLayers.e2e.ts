@@ -2,7 +2,7 @@ import { afterAll, describe, it } from 'vitest';
 import { closeBrowser, current, openApp } from './browser';
 import { CEILING_MS, waitForJournal } from './waits';
 import { HOME, QUIET, expectClean } from './a11y';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 afterAll(closeBrowser);
 

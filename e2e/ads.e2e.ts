@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
 import { CEILING_MS, animationsSettled, consoleLines, journal, waitForJournal } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const WELCOME = ROUTES.welcome;

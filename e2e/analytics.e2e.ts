@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { closeBrowser, launch, openApp, PHONE, screenshot, current } from './browser';
 import { CEILING_MS, journal, waitForJournal } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const PAGE = ROUTES.primerosPasos;

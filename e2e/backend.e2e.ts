@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, screenshot, current } from './browser';
 import { contextInSession, emulatorJournal, emulatorSession, resetSessions } from './emulator';
 import { CEILING_MS, consoleLines, journal, waitForJournal, type JournalEntry } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const HOME_SHOWN = current(HOME);

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 /** JS + CSS, gzip, that the first paint waits for (render-blocking): the splash is painted by the page itself. */
 export const SPLASH_PAINT_JS_CSS_GZIP_LIMIT = 15_000;

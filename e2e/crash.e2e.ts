@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, screenshot, current } from './browser';
 import { contextInSession } from './emulator';
 import { CEILING_MS, consoleLines } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const TEST_MESSAGE = 'Error: Crash test: an asynchronous start-up step failed';

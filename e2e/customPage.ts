@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { current } from './browser';
 import { CEILING_MS } from './waits';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 /** What the guide page journeys share: the screens, their frames, and the app's answers to a page. */
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { PHONE, closeBrowser, current, launch } from './browser';
 import { CEILING_MS } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 // The dev server on a copy of Quenlow, so that the journey may edit its files.
 let server: ViteDevServer | undefined;

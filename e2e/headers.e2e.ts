@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, launch, PHONE, screenshot, current } from './browser';
 import { CEILING_MS, animationsSettled, waitForJournal } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const PRIMEROS = ROUTES.primerosPasos;

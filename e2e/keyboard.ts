@@ -2,8 +2,8 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, openApp } from './browser';
 import { CEILING_MS, settledFocusBox } from './waits';
-import { ROUTES } from '../src/app/config/routes';
-import { QUENLOW } from '../src/app/config/quenlow';
+import { ROUTES } from '../src/model/definition/testing/routes';
+import { QUENLOW } from '../src/model/definition/testing/samples';
 
 /** What the keyboard journeys share: where the focus is, as a user would tell it, and how it moves. */
 

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current } from './browser';
 import { CEILING_MS, settledFocusBox, stack, waitForJournal } from './waits';
 import { HOME, QUIET, VIEWPORTS, arriveHome, expectFocus, expectTabsStay, isCard, openAt, tabTo } from './keyboard';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 afterAll(closeBrowser);
 

@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot } from './browser';
 import { CEILING_MS } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const SPLASH_WEBP = 'downloaded_assets/file_1640877068594.webp';

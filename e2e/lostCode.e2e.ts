@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { CEILING_MS, animationsSettled } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 afterAll(closeBrowser);
 

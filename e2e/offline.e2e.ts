@@ -7,7 +7,7 @@ import { productionBuild } from './globalSetup';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
 import { CEILING_MS } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 /** The seven guide pages, as the dashboard lists them. */

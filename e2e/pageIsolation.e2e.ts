@@ -5,7 +5,7 @@ import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
 import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, stack } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const PLAGAS = ROUTES.plagas;

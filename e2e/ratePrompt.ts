@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CEILING_MS, journal, waitForJournal } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 /** What the rate prompt's journeys share: its stored values, and the moments the app decides on it. */
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 

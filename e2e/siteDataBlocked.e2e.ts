@@ -2,7 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, current, launch, openAppWithSiteDataBlocked, PHONE, removeProfiles, screenshot } from './browser';
 import { CEILING_MS } from './waits';
-import { ROUTES } from '../src/app/config/routes';
+import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
 const PRIMEROS = ROUTES.primerosPasos;

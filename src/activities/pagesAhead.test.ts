@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { QUENLOW } from '../app/config/quenlow';
-import { ROUTES } from '../app/config/routes';
-import { DEMO_DEPLOYMENT } from '../app/deployment';
+import { buildAppConfig } from '../model/definition/appConfig';
+import { QUENLOW } from '../model/definition/testing/samples';
+import { ROUTES } from '../model/definition/testing/routes';
+import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { pagesOpenedFromHome } from './pagesAhead';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);

@@ -8,7 +8,7 @@ import type { OperatingSystem } from '../platform/device';
 import { AnalyticsEventLog } from './eventLog';
 import { ScreenViewTracker, ANALYTICS_ENABLED_KEY } from './screenViewTracker';
 import { setUpFlurry, type FlurryConfig } from './flurrySetup';
-import { ROUTES } from '../app/config/routes';
+import { ROUTES } from '../model/definition/testing/routes';
 
 const icon = { codePoint: 0xf015, fontFamily: 'FontAwesomeSolid', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runEachStep, runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
-import { buildAppConfig } from './config/appConfig';
-import { QUENLOW } from './config/quenlow';
-import { DEMO_DEPLOYMENT } from './deployment';
+import { buildAppConfig } from '../model/definition/appConfig';
+import { QUENLOW } from '../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { readAdSettings } from './demoSettings';
 import { profileAdapters, type Adapters } from './adapters';
 import { createFeatures } from './features';
@@ -11,7 +11,7 @@ import { BACKGROUND_LOAD_DELAY_MS } from './backgroundLoad';
 import { readProfile } from './profile';
 import { FakeClock } from '../lib/testing/fakeClock';
 import { SPLASH_ROUTE } from '../core/shell/routeTable';
-import { ROUTES } from './config/routes';
+import { ROUTES } from '../model/definition/testing/routes';
 
 describe('ad settings from the page address', () => {
   it.each([

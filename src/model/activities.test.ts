@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { QUENLOW } from '../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../app/deployment';
+import { buildAppConfig } from './definition/appConfig';
+import { QUENLOW } from './definition/testing/samples';
+import { DEMO_DEPLOYMENT } from './deployment';
 import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './activities';
 import { valueHash } from '../lib/equals';
 

@@ -4,9 +4,9 @@ import { NavigationCoordinator, type NavigationListener } from '../core/navigati
 import { runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
 import type { OperatingSystem } from '../platform/device';
-import { buildAppConfig } from '../app/config/appConfig';
-import { QUENLOW } from '../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../app/deployment';
+import { buildAppConfig } from '../model/definition/appConfig';
+import { QUENLOW } from '../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { adStartupSteps, type AdStartupDeps, type StartupInterstitialManager } from './adStartup';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);

@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 import type { WebViewController, WebViewProps } from '../../platform/webView';
 import type { CustomPageOptions } from '../../model/activities';
 import type { ActivityPorts } from '../activityPorts';
 import { renderActivities } from '../testing/renderActivities';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 import { preloadScreens } from '../buildScreen';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { Activity, AnyOptions, CustomPageOptions } from '../../model/activities';
 import { APP_SCHEMES, isAppLink, parseInternalLink, subPageAsset } from './linkRules';
 import { answerNavigation, type LinkActions } from './pageActions';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const PAGE = ROUTES.siembra;
 const OTHER = ROUTES.primerosPasos;

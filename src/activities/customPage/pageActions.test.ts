@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CustomPageOptions } from '../../model/activities';
 import type { WebViewController } from '../../platform/webView';
 import { openSubPage, stepBack } from './pageActions';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const PAGE = {
   kind: 'customPage',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { actionList, appBarElevation, layoutActions, leadingButton, STANDARD_APP_BAR_ELEVATION } from './appBarRules';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);

@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { flush } from '../../lib/testing/fakeClock';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 import { preloadFrameViews, preloadScreens } from '../buildScreen';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.

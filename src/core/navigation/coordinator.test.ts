@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationCoordinator, type NavigationListener, type RouteNavigator } from './coordinator';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { ALL_ORIENTATIONS, MediaRouteObserver, MediaStateHolder, PORTRAIT_ONLY, nextMediaState } from './media';
 import type { Route } from '../navigation/navigator';
 import { flush } from '../../lib/testing/fakeClock';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '' });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { QUENLOW } from '../../app/config/quenlow';
-import { DEMO_DEPLOYMENT } from '../../app/deployment';
+import { buildAppConfig } from '../../model/definition/appConfig';
+import { QUENLOW } from '../../model/definition/testing/samples';
+import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { renderScreens } from '../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
 import { FakeClock } from '../../lib/testing/fakeClock';

@@ -1,4 +1,4 @@
-import { buildAppTheme } from '../../core/theme/buildTheme';
+import { buildAppTheme } from '../../model/buildTheme';
 import { TEXT_ROLES, type AppTheme, type ThemePalette } from '../../model/theme';
 import type { Argb } from '../../lib/colour';
 

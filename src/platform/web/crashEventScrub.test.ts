@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorEvent } from '@sentry/browser';
 import { scrubEvent, withoutQuery } from './crashEventScrub';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const frames = (n: number) => Array.from({ length: n }, (_, i) => ({ filename: 'http://app.test/assets/index.js', function: 'f' + i, lineno: i }));
 const base = (): ErrorEvent => ({

@@ -4,7 +4,7 @@ import type { NavigationDecision, PullToRefreshController } from '../webView';
 import { FakeClock } from '../../lib/testing/fakeClock';
 import { IframeSession, LOAD_CONFIRM_MS, type FileCheckResult } from './iframeSession';
 import { PAGE_BRIDGE_TAG, type AppToPage, type ScrollPosition } from './pageBridgeProtocol';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const ROOT = 'http://app.test/';
 const DIR = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1) + '/';

@@ -4,7 +4,7 @@ import type { WebViewProps } from '../webView';
 import { PAGES_KEPT, iframeWebView } from './iframeWebView';
 import { packagedAssets } from './packagedAssets';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG } from './pageBridgeProtocol';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 
 const FOLDER = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1);
 const FILE = FOLDER + '/index.html';

@@ -4,7 +4,7 @@ import { reportsFromEnvelope, type CrashReport } from '../../../dev/crashReports
 import { seededRandom } from '../../lib/random';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { windowZone } from './windowZone';
-import { ROUTES } from '../../app/config/routes';
+import { ROUTES } from '../../model/definition/testing/routes';
 import { MAX_EVENT_BYTES } from './crashEventScrub';
 
 const DSN = 'https://4c1f0e9a8b7d6c5e4f3a2b1c0d9e8f7a@ingest.quenlow.test/4507311';

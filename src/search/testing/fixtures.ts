@@ -3,7 +3,7 @@ import type { AppConfig } from '../../model/appConfig';
 import type { AppTheme } from '../../model/theme';
 import { ScrollPosition } from '../../model/drawer';
 import { randomInt, seededRandom } from '../../lib/random';
-import { buildAppTheme } from '../../core/theme/buildTheme';
+import { buildAppTheme } from '../../model/buildTheme';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

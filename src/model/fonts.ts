@@ -1,4 +1,4 @@
-import type { TextStyle } from '../../model/theme';
+import type { TextStyle } from './theme';
 
 /**
  * The font catalogue: family names that an app can draw. Each build bundles the families its app

@@ -1,8 +1,8 @@
 import type { Argb } from '../../lib/colour';
-import { insets, type GridTileSpec, type IconSpec, type Insets } from '../../model/activities';
-import type { ArgbText, IconDefinition, InsetsDefinition, TextStyleDefinition, TileDefinition } from '../../model/appDefinition';
-import type { IconStyle, TextStyle } from '../../model/theme';
-import { fontByFamily } from '../../core/theme/fonts';
+import { insets, type GridTileSpec, type IconSpec, type Insets } from '../activities';
+import type { ArgbText, IconDefinition, InsetsDefinition, TextStyleDefinition, TileDefinition } from './schema';
+import type { IconStyle, TextStyle } from '../theme';
+import { fontByFamily } from '../fonts';
 
 /** "0xAARRGGBB" as its number; the definition was checked when the app was built. */
 export function argb(text: ArgbText): Argb {

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { FONT_CATALOGUE } from '../src/core/theme/fonts.ts';
-import { TEXT_ROLES } from '../src/model/theme.ts';
-import type { AppDefinition } from '../src/model/appDefinition.ts';
+import { FONT_CATALOGUE } from '../fonts';
+import { TEXT_ROLES } from '../theme';
 
 /**
  * The shape of an app definition. Objects are strict, so a misspelt field is an error rather than
@@ -346,6 +345,25 @@ export const AppDefinitionSchema = v.pipe(
   })),
 );
 
-// The runtime's type of a definition is what the schema lets through.
-type Checked = v.InferOutput<typeof AppDefinitionSchema>;
-export const _schemaMatchesRuntime: (c: Checked) => AppDefinition = (c) => c;
+/** A definition's value as the runtime reads it: checked, with its defaults, and never changed. */
+type Frozen<T> = T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T;
+type Out<S extends v.GenericSchema> = Frozen<v.InferOutput<S>>;
+
+// The runtime's types of a definition are what the schema lets through, so the two cannot drift.
+/** A colour as written: "0xAARRGGBB". */
+export type ArgbText = string;
+export type TextStyleDefinition = Out<typeof textStyle>;
+export type IconDefinition = Out<typeof icon>;
+export type IconStyleDefinition = Out<typeof iconStyle>;
+export type TopBarDefinition = Out<typeof topBar>;
+export type ThemeDefinition = Out<typeof theme>;
+/** Left, top, right, bottom. */
+export type InsetsDefinition = Out<typeof insets>;
+export type TileDefinition = Out<typeof tile>;
+export type BlockDefinition = Out<typeof block>;
+export type ActivityDefinition = Out<typeof activity>;
+/** An activity's own theme: the app theme with a top bar of its own where one is given; `null` for the app theme itself. */
+export type ActivityThemeDefinition = ActivityDefinition['theme'];
+/** Each unit names the deployment setting that holds its id; the ids themselves stay out of the definition. */
+export type AdUnitDefinition = Out<typeof adUnit>;
+export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema'>;

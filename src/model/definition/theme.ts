@@ -1,6 +1,6 @@
-import { buildActivityTheme, buildAppTheme, type TextScale } from '../../core/theme/buildTheme';
-import type { ActivityThemeDefinition, ThemeDefinition, TopBarDefinition } from '../../model/appDefinition';
-import { TEXT_ROLES, type AppTheme, type TextRole, type ThemePalette, type TopBarStyle } from '../../model/theme';
+import { buildActivityTheme, buildAppTheme, type TextScale } from '../buildTheme';
+import type { ActivityThemeDefinition, ThemeDefinition, TopBarDefinition } from './schema';
+import { TEXT_ROLES, type AppTheme, type TextRole, type ThemePalette, type TopBarStyle } from '../theme';
 import { argb, iconStyle, textStyle } from './records';
 
 function palette(d: ThemeDefinition['palette']): ThemePalette {

@@ -1,7 +1,7 @@
-import type { AppConfig, AdUnitConfig } from '../../model/appConfig';
-import type { Activity } from '../../model/activities';
-import type { AdUnitDefinition, AppDefinition } from '../../model/appDefinition';
-import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../../model/drawer';
+import type { AppConfig, AdUnitConfig } from '../appConfig';
+import type { Activity } from '../activities';
+import type { AdUnitDefinition, AppDefinition } from './schema';
+import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../drawer';
 import type { Deployment } from '../deployment';
 import { buildActivities } from './activities';
 import { argb } from './records';

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import loafwright from '../../../apps/loafwright/app.json';
-import type { AppDefinition } from '../../model/appDefinition';
-import { TEXT_ROLES } from '../../model/theme';
+import { LOAFWRIGHT } from './testing/samples';
+import { TEXT_ROLES } from '../theme';
 import { DEMO_DEPLOYMENT } from '../deployment';
 import { buildAppConfig } from './appConfig';
 
 // The same runtime code builds another app from its definition alone.
-const config = buildAppConfig(loafwright as unknown as AppDefinition, DEMO_DEPLOYMENT);
+const config = buildAppConfig(LOAFWRIGHT, DEMO_DEPLOYMENT);
 
 describe("Loafwright's configuration", () => {
   it('has tagged pages, a dashboard with the drawer, no ad units and no splash', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './appConfig';
-import { QUENLOW } from './quenlow';
+import { QUENLOW } from './testing/samples';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
-import { aboutVersionLine, releaseName } from '../../model/appConfig';
-import { TEXT_ROLES } from '../../model/theme';
-import type { DashboardOptions } from '../../model/activities';
-import { ROUTES } from './routes';
+import { aboutVersionLine, releaseName } from '../appConfig';
+import { TEXT_ROLES } from '../theme';
+import type { DashboardOptions } from '../activities';
+import { ROUTES } from './testing/routes';
 
 const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
 

@@ -2,9 +2,9 @@ import {
   BlockCache,
   type AboutOptions, type Activity, type ActivityOptions, type AnyOptions, type CustomPageOptions, type DashboardBlock,
   type DashboardOptions,
-} from '../../model/activities';
-import type { ActivityDefinition, BlockDefinition } from '../../model/appDefinition';
-import type { AppTheme } from '../../model/theme';
+} from '../activities';
+import type { ActivityDefinition, BlockDefinition } from './schema';
+import type { AppTheme } from '../theme';
 import { argb, iconSpec, insetsOf, textStyle, tileOf } from './records';
 import { activityTheme } from './theme';
 
