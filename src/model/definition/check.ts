@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { jsonSyntaxPlace } from './jsonSyntax';
 import { INSTALL_ICONS } from './installIcons';
-import { AppDefinitionSchema, type AppDefinition } from './schema';
+import { ACTIVITY_KINDS, AppDefinitionSchema, type AppDefinition } from './schema';
 
 /** The folder of an app's packaged files, beside its definition. */
 export const PACKAGED_FOLDER = 'downloaded_assets';
@@ -30,7 +30,6 @@ const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null 
 const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 const entries = (x: unknown): [string, unknown][] => (isObject(x) ? Object.entries(x) : []);
 
-const KNOWN_KINDS = new Set(['about', 'dashboard', 'customPage']);
 const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
 
 /** Names an object already has for itself, which no key of the definition may take. */
@@ -93,7 +92,7 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
       if (RESERVED_KEYS.has(key)) fail(['activities', i, 'blocks', key], `${JSON.stringify(key)} cannot be a block's key`);
       if (!isObject(block)) continue;
       const owner = typeof block.kind === 'string' ? BLOCK_OWNERS[block.kind] : undefined;
-      if (owner && a.kind !== owner && typeof a.kind === 'string' && KNOWN_KINDS.has(a.kind)) {
+      if (owner && a.kind !== owner && typeof a.kind === 'string' && ACTIVITY_KINDS.includes(a.kind)) {
         fail(['activities', i, 'blocks', key, 'kind'], `a ${block.kind} block belongs to a ${owner} activity, not to a ${a.kind} one`);
       }
       if (block.kind === 'customPageCard') packaged(['activities', i, 'blocks', key, 'image'], block.image);

@@ -9,7 +9,8 @@ import { TEXT_ROLES } from '../theme';
  */
 
 const CATALOGUE = [...FONT_CATALOGUE];
-const KINDS = ['about', 'dashboard', 'customPage'] as const;
+/** The kinds of activity the runtime draws. */
+export const ACTIVITY_KINDS: readonly string[] = ['about', 'dashboard', 'customPage'];
 const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
 
 /** The known name closest to a misspelt one, when it is close enough to be what was meant. */
@@ -242,7 +243,7 @@ const activity = v.variant(
     }),
     object({ kind: v.literal('customPage'), ...common, assetPath: text }),
   ],
-  (issue) => `unknown activity kind ${JSON.stringify(issue.input)} (known: ${KINDS.join(', ')})`,
+  (issue) => `unknown activity kind ${JSON.stringify(issue.input)} (known: ${ACTIVITY_KINDS.join(', ')})`,
 );
 
 const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUnitId']) });
