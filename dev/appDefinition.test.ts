@@ -25,7 +25,10 @@ describe('reading an app definition from its folder', () => {
     expect(result.ok ? [] : result.errors).toEqual([]);
     // A full definition reads as it is written; only the icons' picture, which it ships no icon
     // without, takes its default.
-    expect(result.ok && result.definition).toEqual({ ...JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8')), icon: 'icons/icon.png' });
+    const { $schema, ...written } = JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8'));
+    expect(result.ok && result.definition).toEqual({ ...written, icon: 'icons/icon.png' });
+    // It names the definition's JSON Schema for an editor; the app is given nothing of it.
+    expect($schema).toBe('../app.schema.json');
   });
 
   it('takes the app folder relative to the project or absolute, Quenlow by default', () => {

@@ -35,6 +35,9 @@ describe('a new app', () => {
     // The picture the build makes the install icons from.
     expect(existsSync(path.join(target, 'icons/icon.png'))).toBe(true);
     expect(written).toContain('app.json');
+    // An editor finds the definition's schema from wherever the folder is.
+    const { $schema } = JSON.parse(readFileSync(path.join(target, 'app.json'), 'utf8'));
+    expect(path.resolve(target, $schema)).toBe(path.join(ROOT, 'apps/app.schema.json'));
   });
 
   it('refuses a folder that exists, and an empty name', () => {

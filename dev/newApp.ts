@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RandomSource } from '../src/lib/random.ts';
+import { SCHEMA_FILE } from './definitionSchema.ts';
 import { escapeHtml } from './launchScreen.ts';
 
 /** What a new app is called and speaks. */
@@ -58,6 +59,8 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
 
   const definition: Json = {
     ...source,
+    // The schema from wherever the new folder is, so that an editor finds it there too.
+    $schema: path.relative(target, path.join(root, SCHEMA_FILE)).split(path.sep).join('/'),
     appName: name,
     language: options.language,
     appVersion: '1.0.0',

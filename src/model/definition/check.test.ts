@@ -54,6 +54,14 @@ describe('checking an app definition', () => {
       [at('language', 'expected a language tag such as "es" or "en-GB"')],
     ],
     [
+      'a list where an object goes (it would pass as an empty one)',
+      broken((d) => {
+        (d.activities[7] as Record<string, unknown>).theme = [];
+        (d.activities[8] as Record<string, unknown>).blocks = [];
+      }),
+      [at('activities[7].theme', 'expected an object, got a list'), at('activities[8].blocks', 'expected an object of blocks by key, got a list')],
+    ],
+    [
       'an unknown activity kind',
       broken((d) => void ((d.activities[0] as { kind: string }).kind = 'blog')),
       [at('activities[0].kind', 'unknown activity kind "blog" (known: about, dashboard, customPage)')],

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { jsonSyntaxPlace } from './jsonSyntax';
-import { INSTALL_ICONS } from './installIcons';
-import { ACTIVITY_KINDS, AppDefinitionSchema, type AppDefinition } from './schema';
+import { jsonSyntaxPlace } from './jsonSyntax.ts';
+import { INSTALL_ICONS } from './installIcons.ts';
+import { ACTIVITY_KINDS, AppDefinitionSchema, type AppDefinition } from './schema.ts';
 
 /** The folder of an app's packaged files, beside its definition. */
 export const PACKAGED_FOLDER = 'downloaded_assets';

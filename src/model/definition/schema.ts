@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { FONT_CATALOGUE } from '../fonts';
-import { TEXT_ROLES } from '../theme';
+import { FONT_CATALOGUE } from '../fonts.ts';
+import { TEXT_ROLES } from '../theme.ts';
 
 /**
  * The shape of an app definition. Objects are strict, so a misspelt field is an error rather than
@@ -41,10 +41,28 @@ function takes(schema: { readonly expects?: string } | undefined): string {
 }
 
 /**
+ * The schema, refusing a list where it takes an object. Valibot's objects and records take any
+ * value of type "object", a list among them, so `"theme": []` would pass as an empty theme; JSON
+ * Schema's "object" is no list, and the two must judge a definition alike.
+ */
+function noList<S extends v.GenericSchema>(schema: S): S {
+  const run = schema['~run'].bind(schema);
+  return {
+    ...schema,
+    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+      if (!Array.isArray(dataset.value)) return run(dataset, config);
+      // The schema's own issue, with its own message: what a non-object gets.
+      v._addIssue(schema as never, 'type', dataset, config);
+      return dataset as never;
+    },
+  } as S;
+}
+
+/**
  * A strict object: a field it does not know is an error, which names the closest known field; a
  * field it needs and does not find says so, and what it takes.
  */
-const object = <E extends v.ObjectEntries>(entries: E) =>
+const strictObject = <E extends v.ObjectEntries>(entries: E) =>
   v.strictObject(entries, (issue) => {
     if (issue.expected === 'never') {
       const near = closestName(String(issue.input), Object.keys(entries));
@@ -52,8 +70,12 @@ const object = <E extends v.ObjectEntries>(entries: E) =>
     }
     const key = issue.path?.at(-1)?.key;
     if (issue.input === undefined && typeof key === 'string' && Object.hasOwn(entries, key)) return `missing; it takes ${takes(entries[key])}`;
-    return `expected an object, got ${issue.received}`;
+    return `expected an object, got ${issue.received === 'Array' ? 'a list' : issue.received}`;
   });
+const object = <E extends v.ObjectEntries>(entries: E) => noList(strictObject(entries));
+
+/** A schema with the one line an author reads about it, in the JSON Schema and the field reference. */
+const about = <S extends v.GenericSchema>(schema: S, description: string) => v.pipe(schema, v.description(description));
 
 const text = v.string();
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
@@ -72,51 +94,65 @@ const fontFamily = v.picklist(
   (issue) => `font family ${JSON.stringify(issue.input)} is not in the font catalogue (${CATALOGUE.join(', ')})`,
 );
 
+const weight = v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900]);
+
 const textStyle = object({
-  fontFamily: v.optional(fontFamily),
-  fontWeight: v.optional(v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900])),
-  fontSize: v.optional(length),
-  fontStyle: v.optional(v.picklist(['normal', 'italic'])),
-  color: v.optional(argb),
+  fontFamily: v.optional(about(fontFamily, 'The font family, one of the catalogue; absent: the style it refines.')),
+  fontWeight: v.optional(about(weight, 'The weight, 100 to 900 in hundreds; absent: the style it refines.')),
+  fontSize: v.optional(about(length, 'The size in logical pixels; absent: the style it refines.')),
+  fontStyle: v.optional(about(v.picklist(['normal', 'italic']), 'Upright or italic; absent: the style it refines.')),
+  color: v.optional(about(argb, 'The text colour, "0xAARRGGBB"; absent: the style it refines.')),
 });
 
+/** The surrogates, which are no characters of their own. */
+export const SURROGATES = { minimum: 0xd800, maximum: 0xdfff } as const;
+/** Whether a code point is no surrogate; the JSON Schema says it as `not` the surrogates' range. */
+export const isNoSurrogate = (n: number): boolean => n < SURROGATES.minimum || n > SURROGATES.maximum;
+const notACodePoint = (issue: v.BaseIssue<unknown>) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`;
 /** A Unicode scalar value: a code point that is no surrogate and no more than U+10FFFF. */
-const codePoint = v.pipe(
-  count,
-  v.check((n) => n <= 0x10ffff && (n < 0xd800 || n > 0xdfff), (issue) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`),
-);
-const icon = object({ codePoint, fontFamily: text, fontPackage: text, matchTextDirection: v.boolean() });
+const codePoint = v.pipe(count, v.maxValue(0x10ffff, notACodePoint), v.check(isNoSurrogate, notACodePoint));
+const icon = object({
+  codePoint: about(codePoint, "The glyph's code point in its font (Font Awesome's, for instance 61787 for a file)."),
+  fontFamily: about(text, 'The icon font: "FontAwesome5", "FontAwesome5Brands" or "MaterialIcons".'),
+  fontPackage: about(text, 'The package the font comes from, as the builder names it.'),
+  matchTextDirection: about(v.boolean(), 'Whether the glyph is mirrored in a right-to-left language.'),
+});
 /** An activity's icon where it names none: Font Awesome's file. */
 const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
-const iconStyle = object({ color: argb, size: length, opacity: v.pipe(v.number(), v.minValue(0), v.maxValue(1)) });
+const iconStyle = object({
+  color: about(argb, 'The icon colour, "0xAARRGGBB".'),
+  size: about(length, 'The icon size in logical pixels.'),
+  opacity: about(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 'The opacity, 0 (unseen) to 1.'),
+});
 const brightness = v.picklist(['light', 'dark']);
 
 const topBar = object({
-  brightness,
-  background: v.nullable(argb),
-  iconStyle,
-  actionsIconStyle: iconStyle,
-  titleStyle: textStyle,
+  brightness: about(brightness, 'Whether the bar is light or dark, which sets the colour of the status bar above it.'),
+  background: about(v.nullable(argb), 'The bar\'s colour, "0xAARRGGBB"; null: the palette\'s primary colour.'),
+  iconStyle: about(iconStyle, 'The navigation icon (back, menu).'),
+  actionsIconStyle: about(iconStyle, "The actions' icons (search and the activity's actions)."),
+  titleStyle: about(textStyle, 'The title, refining the text scale\'s headline6.'),
 });
 
+const colour = (what: string) => about(argb, `${what} ("0xAARRGGBB").`);
 const palette = object({
-  primary: argb,
-  primaryVariant: argb,
-  secondary: argb,
-  secondaryVariant: argb,
-  surface: argb,
-  background: argb,
-  error: argb,
-  onPrimary: argb,
-  onSecondary: argb,
-  onSurface: argb,
-  onBackground: argb,
-  onError: argb,
-  brightness,
+  primary: colour('The main colour: the top bar and the focus ring'),
+  primaryVariant: colour('A darker form of the primary colour'),
+  secondary: colour('The accent: controls, the loader and links'),
+  secondaryVariant: colour('A darker form of the accent'),
+  surface: colour('Cards, dialogs and menus'),
+  background: colour('Behind every screen'),
+  error: colour('Errors'),
+  onPrimary: colour('Text and icons on the primary colour'),
+  onSecondary: colour('Text and icons on the accent'),
+  onSurface: colour('Text and icons on surfaces'),
+  onBackground: colour('Text and icons on the background'),
+  onError: colour('Text and icons on the error colour'),
+  brightness: about(brightness, 'Whether the theme is light or dark as a whole.'),
 });
 
-const roles = <T extends v.GenericSchema>(value: T) =>
-  object(Object.fromEntries(TEXT_ROLES.map((r) => [r, value])) as Record<(typeof TEXT_ROLES)[number], T>);
+const roles = <T extends v.GenericSchema>(value: T, what: string) =>
+  strictObject(Object.fromEntries(TEXT_ROLES.map((r) => [r, about(value, `${what} of the ${r} role.`)])) as Record<(typeof TEXT_ROLES)[number], v.SchemaWithPipe<readonly [T, v.DescriptionAction<v.InferOutput<T>, string>]>>);
 
 /**
  * The runtime's own theme, for an app that names none: Material's indigo and pink on a light
@@ -157,59 +193,70 @@ const DEFAULT_THEME = {
 };
 
 const theme = object({
-  palette,
-  textScale: object({
-    family: fontFamily,
-    weight: v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900]),
-    sizes: roles(length),
-    colours: v.partial(roles(argb)),
-  }),
-  topBar,
-  card: object({ color: argb, radius: length, borderColor: argb, borderWidth: length }),
-  icon: iconStyle,
+  palette: about(palette, "The theme's colours, by role."),
+  textScale: about(object({
+    family: about(fontFamily, 'The font family of every text role.'),
+    weight: about(weight, 'The weight of every text role.'),
+    sizes: about(noList(roles(length, 'The size in logical pixels')), 'The size of each text role.'),
+    colours: about(noList(v.partial(roles(argb, 'The colour, "0xAARRGGBB",'))), "A colour for some text roles; the others take the palette's."),
+  }), 'The text roles (headline1 to overline): one family and weight, a size each.'),
+  topBar: about(topBar, 'The top bar of every screen that sets none of its own.'),
+  card: about(object({
+    color: colour("The cards' colour"),
+    radius: about(length, "The corners' radius in logical pixels."),
+    borderColor: colour("The border's colour"),
+    borderWidth: about(length, "The border's width in logical pixels; 0 for none."),
+  }), 'The cards of the dashboard.'),
+  icon: about(iconStyle, 'Icons outside the top bar.'),
 });
 
-const insets = v.tuple([v.number(), v.number(), v.number(), v.number()]);
-const tile = object({ columnSpan: v.picklist([1, 2]), heightCells: v.nullable(v.pipe(v.number(), v.minValue(0))) });
+const insets = about(v.tuple([v.number(), v.number(), v.number(), v.number()]), 'Left, top, right and bottom, in logical pixels.');
+const tile = object({
+  columnSpan: about(v.picklist([1, 2]), 'How many of the grid\'s two columns the block spans.'),
+  heightCells: about(v.nullable(v.pipe(v.number(), v.minValue(0))), 'Its height in cells (a cell is as tall as a column is wide); null: as tall as its content.'),
+});
+const tileOf = (columnSpan: 1 | 2, heightCells: number | null) =>
+  v.optional(about(tile, 'Where the block sits in the dashboard\'s grid of two columns.'), { columnSpan, heightCells });
+const blockId = about(text, "The block's own id, as the builder names it.");
 const CLEAR = '0x00000000';
 
 const block = v.variant(
   'kind',
   [
     object({
-      kind: v.literal('titleListGroup'),
-      id: text,
-      title: text,
-      tile: v.optional(tile, { columnSpan: 2, heightCells: null }),
-      titleStyle: v.optional(v.nullable(textStyle), null),
-      secondStyle: v.optional(textStyle, {}),
-      padding: v.optional(insets, [16, 16, 16, 8]),
+      kind: about(v.literal('titleListGroup'), 'A heading over the blocks that follow it.'),
+      id: blockId,
+      title: about(text, 'The heading.'),
+      tile: tileOf(2, null),
+      titleStyle: v.optional(about(v.nullable(textStyle), "The heading's style; null: the text scale's headline6."), null),
+      secondStyle: v.optional(about(textStyle, 'The style of a second line under the heading.'), {}),
+      padding: v.optional(about(insets, 'The space around the heading.'), [16, 16, 16, 8]),
     }),
     object({
-      kind: v.literal('nativeAdCard'),
-      id: text,
-      tile: v.optional(tile, { columnSpan: 2, heightCells: null }),
-      backgroundColor: v.optional(argb, '0xFFFFFFFF'),
-      radius: v.optional(length, 12),
-      borderColor: v.optional(argb, CLEAR),
-      borderWidth: v.optional(length, 0),
-      margin: v.optional(insets, [10, 10, 10, 10]),
+      kind: about(v.literal('nativeAdCard'), "A card that shows one of the dashboard's native ads; it removes itself when none loads."),
+      id: blockId,
+      tile: tileOf(2, null),
+      backgroundColor: v.optional(colour("The card's colour"), '0xFFFFFFFF'),
+      radius: v.optional(about(length, "The corners' radius in logical pixels."), 12),
+      borderColor: v.optional(colour("The border's colour"), CLEAR),
+      borderWidth: v.optional(about(length, "The border's width in logical pixels; 0 for none."), 0),
+      margin: v.optional(about(insets, 'The space around the card.'), [10, 10, 10, 10]),
     }),
     object({
-      kind: v.literal('customPageCard'),
-      id: text,
-      tile: v.optional(tile, { columnSpan: 1, heightCells: 2 }),
-      margin: v.optional(insets, [10, 10, 10, 10]),
-      radius: v.optional(length, 12),
-      borderWidth: v.optional(length, 0),
-      borderColor: v.optional(argb, CLEAR),
-      cardColor: v.optional(argb, '0xFFFFFFFF'),
-      image: text,
-      title: text,
-      titleStyle: v.optional(textStyle, { fontWeight: 700 as const, fontSize: 17, color: '0xFFFFFFFF' }),
-      description: v.optional(text, ''),
-      descriptionStyle: v.optional(textStyle, { fontSize: 14, color: '0xFFFFFFFF' }),
-      bandColor: v.optional(argb, '0x99000000'),
+      kind: about(v.literal('customPageCard'), 'A card with a picture and a title that opens the guide page that owns it.'),
+      id: blockId,
+      tile: tileOf(1, 2),
+      margin: v.optional(about(insets, 'The space around the card.'), [10, 10, 10, 10]),
+      radius: v.optional(about(length, "The corners' radius in logical pixels."), 12),
+      borderWidth: v.optional(about(length, "The border's width in logical pixels; 0 for none."), 0),
+      borderColor: v.optional(colour("The border's colour"), CLEAR),
+      cardColor: v.optional(colour("The card's colour behind its picture"), '0xFFFFFFFF'),
+      image: about(text, 'The picture filling the card, a packaged file ("downloaded_assets/...").'),
+      title: about(text, "The card's title, on a band over the picture."),
+      titleStyle: v.optional(about(textStyle, "The title's style."), { fontWeight: 700 as const, fontSize: 17, color: '0xFFFFFFFF' }),
+      description: v.optional(about(text, 'A line under the title; empty for none.'), ''),
+      descriptionStyle: v.optional(about(textStyle, "The line's style."), { fontSize: 14, color: '0xFFFFFFFF' }),
+      bandColor: v.optional(colour('The band under the title and line'), '0x99000000'),
     }),
   ],
   (issue) => `unknown block kind ${JSON.stringify(issue.input)} (known: ${BLOCK_KINDS.join(', ')})`,
@@ -218,45 +265,63 @@ const block = v.variant(
 // What an activity may leave out, and what it then is: the file icon, no search, no tags, a back
 // button, no actions, the app's theme, no ads, no blocks.
 const common = {
-  route: v.pipe(text, v.startsWith('/', 'a route starts with "/"')),
-  title: text,
-  icon: v.optional(icon, DEFAULT_ICON),
-  searchMode: v.optional(v.picklist(['none', 'activityTags']), 'none'),
-  description: v.optional(text, ''),
-  tags: v.optional(v.array(text), []),
-  navigationMode: v.optional(text, 'backButton'),
-  actions: v.optional(v.array(object({ id: text, title: text, icon })), []),
-  theme: v.optional(v.nullable(object({ topBar: v.optional(topBar) })), null),
-  interstitialProviders: v.optional(v.array(text), []),
-  nativeAdProviders: v.optional(v.nullable(object({ providers: v.array(text) })), null),
-  blocks: v.optional(v.record(text, block), {}),
+  route: about(v.pipe(text, v.startsWith('/', 'a route starts with "/"')), 'The activity\'s route, unique in the app, starting with "/"; app links name it.'),
+  title: about(text, 'The title in the top bar and in search results.'),
+  icon: v.optional(about(icon, 'The icon in the drawer and in search results.'), DEFAULT_ICON),
+  searchMode: v.optional(about(v.picklist(['none', 'activityTags']), 'Whether the top bar offers search over the activities\' tags.'), 'none'),
+  description: v.optional(about(text, 'A line about the activity, shown in search results.'), ''),
+  tags: v.optional(about(v.array(text), 'The words search finds the activity by.'), []),
+  navigationMode: v.optional(about(text, 'The top bar\'s leading button: "backButton", "drawer" (the menu) or "none".'), 'backButton'),
+  actions: v.optional(about(v.array(object({
+    id: about(text, "The action's id."),
+    title: about(text, "The action's name, read out and shown as its tooltip."),
+    icon: about(icon, "The action's icon."),
+  })), 'Buttons of the activity in the top bar.'), []),
+  theme: v.optional(about(v.nullable(object({ topBar: v.optional(about(topBar, 'A top bar of its own.')) })), "The activity's own theme; null: the app's."), null),
+  interstitialProviders: v.optional(about(v.array(text), 'The ad networks whose interstitial may show on the way to this activity ("adMobInterstitial").'), []),
+  nativeAdProviders: v.optional(about(v.nullable(object({ providers: about(v.array(text), 'The ad networks of its native ads ("adMobNative").') })), 'The native ads of this activity\'s ad cards; null: none.'), null),
+  blocks: v.optional(about(noList(v.record(text, block, (issue) => `expected an object of blocks by key, got ${issue.received === 'Array' ? 'a list' : issue.received}`)), 'The blocks this activity puts on dashboards, by a key that a dashboard\'s placements name.'), {}),
 };
 
 const activity = v.variant(
   'kind',
   [
-    object({ kind: v.literal('about'), ...common, developerName: v.optional(text, ''), developerPageUrl: v.optional(text, 'null') }),
     object({
-      kind: v.literal('dashboard'),
+      kind: about(v.literal('about'), 'The About screen: the app\'s name, version and developer.'),
       ...common,
-      placements: v.optional(v.array(object({ owner: text, key: text })), []),
+      developerName: v.optional(about(text, "The developer's name."), ''),
+      developerPageUrl: v.optional(about(text, 'The address the developer\'s button opens; "null" for none.'), 'null'),
     }),
-    object({ kind: v.literal('customPage'), ...common, assetPath: text }),
+    object({
+      kind: about(v.literal('dashboard'), 'A grid of cards.'),
+      ...common,
+      placements: v.optional(about(v.array(object({
+        owner: about(text, 'The route of the activity that owns the block.'),
+        key: about(text, "The block's key in its owner's blocks."),
+      })), 'The blocks it shows, in order.'), []),
+    }),
+    object({
+      kind: about(v.literal('customPage'), 'A guide page: one of the packaged pages in the web view.'),
+      ...common,
+      assetPath: about(text, 'The page, a packaged file ("downloaded_assets/<folder>/index.html"); its folder holds its sub-pages.'),
+    }),
   ],
   (issue) => `unknown activity kind ${JSON.stringify(issue.input)} (known: ${ACTIVITY_KINDS.join(', ')})`,
 );
 
-const adUnit = object({ deployment: v.picklist(['interstitialUnitId', 'nativeUnitId']) });
+const adUnit = object({
+  deployment: about(v.picklist(['interstitialUnitId', 'nativeUnitId']), 'The deployment setting that holds the unit\'s id (VITE_ADMOB_INTERSTITIAL_UNIT, VITE_ADMOB_NATIVE_UNIT).'),
+});
 
 const drawer = object({
-  headerTitle: text,
-  headerSubtitle: text,
-  entries: v.array(
+  headerTitle: about(text, "The drawer's heading."),
+  headerSubtitle: about(text, 'A line under the heading.'),
+  entries: about(v.array(
     v.variant('kind', [
-      object({ kind: v.literal('section'), title: text }),
-      object({ kind: v.literal('activity'), route: text }),
+      object({ kind: about(v.literal('section'), 'A section title.'), title: about(text, 'The title.') }),
+      object({ kind: about(v.literal('activity'), 'An entry that opens an activity.'), route: about(text, "The activity's route.") }),
     ]),
-  ),
+  ), "The drawer's entries, in order."),
 });
 
 /** Where the picture the install icons are made from is, when the definition names none. */
@@ -267,45 +332,51 @@ export const RUNTIME_BUILDER_VERSION = '2.26.5';
 
 const definitionShape = object({
   // Where an editor finds the definition's JSON Schema; the runtime reads nothing from it.
-  $schema: v.optional(v.string()),
-  appName: text,
-  language: v.optional(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')), 'en'),
-  appVersion: v.optional(text, '1.0.0'),
-  buildNumber: v.optional(count, 1),
-  packageId: v.optional(text, ''),
-  builderVersion: v.optional(text, RUNTIME_BUILDER_VERSION),
-  activities: v.pipe(v.array(activity), v.minLength(1, 'an app has at least one activity')),
-  theme: v.optional(theme, DEFAULT_THEME),
+  $schema: v.optional(about(v.string(), 'Where an editor finds this JSON Schema ("../app.schema.json"); the app reads nothing from it.')),
+  appName: about(text, "The app's name: the About screen, the page title and the installed app's name."),
+  language: v.optional(about(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, 'expected a language tag such as "es" or "en-GB"')), 'The language of its texts and pages, a BCP 47 tag ("es", "en-GB").'), 'en'),
+  appVersion: v.optional(about(text, 'The version the About screen shows.'), '1.0.0'),
+  buildNumber: v.optional(about(count, 'The build number, reported with crashes.'), 1),
+  packageId: v.optional(about(text, 'The store package id ("com.example.app").'), ''),
+  builderVersion: v.optional(about(text, 'The builder version the About screen shows.'), RUNTIME_BUILDER_VERSION),
+  activities: about(v.pipe(v.array(activity), v.minLength(1, 'an app has at least one activity')), 'The screens of the app: guide pages, dashboards and About (the runtime adds an About where there is none).'),
+  theme: v.optional(about(theme, "The app's theme; absent: the runtime's (indigo and pink on white, Roboto)."), DEFAULT_THEME),
   // No drawer: no activity asks for one unless its navigationMode is "drawer".
-  drawer: v.optional(v.nullable(drawer), null),
-  interstitialAdUnits: v.optional(v.array(adUnit), []),
+  drawer: v.optional(about(v.nullable(drawer), 'The side menu of activities whose navigationMode is "drawer"; null: none.'), null),
+  interstitialAdUnits: v.optional(about(v.array(adUnit), 'The interstitial ad units.'), []),
   // The runtime shows no banners yet: units listed here would be shown nowhere, without a word.
   bannerAdUnits: v.optional(
-    v.pipe(
+    about(v.pipe(
       v.array(adUnit),
       v.maxLength(0, (issue) => `banner ads are not built into this runtime yet, so no banner unit can be shown: list none (got ${(issue.input as unknown[]).length})`),
-    ),
+    ), 'Banner ad units: none, as the runtime shows no banners yet.'),
     [],
   ),
-  nativeAdUnits: v.optional(v.array(adUnit), []),
-  interstitialIntervalMs: v.optional(count, 600_000),
-  splash: v.optional(v.nullable(
+  nativeAdUnits: v.optional(about(v.array(adUnit), 'The native ad units of the ad cards.'), []),
+  interstitialIntervalMs: v.optional(about(count, 'The least time between two interstitials, in milliseconds, until the backend says otherwise.'), 600_000),
+  splash: v.optional(about(v.nullable(
     object({
-      minDurationMs: splashMs,
-      maxDurationMs: splashMs,
-      image: text,
-      loaderColor: argb,
-      loaderSize: length,
-      loaderX: count,
-      loaderY: count,
-      imageWidth: count,
-      imageHeight: count,
+      minDurationMs: about(splashMs, 'The shortest the splash stays, in milliseconds.'),
+      maxDurationMs: about(splashMs, 'The longest it stays while the start-up runs, in milliseconds.'),
+      image: about(text, 'The picture, a packaged file, drawn to cover the screen.'),
+      loaderColor: colour("The loader's colour"),
+      loaderSize: about(length, "The loader's size in logical pixels."),
+      loaderX: about(count, "The loader's centre from the picture's left, in its pixels."),
+      loaderY: about(count, "The loader's centre from the picture's top, in its pixels."),
+      imageWidth: about(count, "The picture's width in pixels."),
+      imageHeight: about(count, "The picture's height in pixels."),
     }),
-  ), null),
+  ), 'The splash screen shown while the app starts; null: none.'), null),
   // Absent: the first dashboard's route (the first activity's when there is none).
-  homeRoute: v.optional(text),
-  icon: v.optional(text, DEFAULT_APP_ICON),
-  rateApp: v.optional(v.nullable(object({ enabled: v.boolean(), minDays: count, remindDays: count, storeIdentifier: text, message: text })), null),
+  homeRoute: v.optional(about(text, "The first screen's route; absent: the first dashboard's (the first activity's where there is none).")),
+  icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are.'), DEFAULT_APP_ICON),
+  rateApp: v.optional(about(v.nullable(object({
+    enabled: about(v.boolean(), 'Whether the prompt is asked at all.'),
+    minDays: about(count, 'The days after the first start before it is first asked.'),
+    remindDays: about(count, 'The days after "MAYBE LATER" (or a store review) before it is asked again.'),
+    storeIdentifier: about(text, "The app's id in the stores, for the store page it opens."),
+    message: about(text, "The dialog's text."),
+  })), 'The prompt that asks the reader to rate the app; null: none.'), null),
 });
 
 /** The About screen of an app that defines none. */
@@ -368,3 +439,6 @@ export type ActivityThemeDefinition = ActivityDefinition['theme'];
 /** Each unit names the deployment setting that holds its id; the ids themselves stay out of the definition. */
 export type AdUnitDefinition = Out<typeof adUnit>;
 export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema'>;
+
+/** The parts that recur in a definition, which its JSON Schema names once each. */
+export const DEFINITION_PARTS = { textStyle, icon, iconStyle, topBar, tile, block, activity, adUnit, argb };
