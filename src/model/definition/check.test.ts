@@ -38,6 +38,17 @@ describe('checking an app definition', () => {
     ]);
   });
 
+  it('checks a definition of more than 10 MB whole, each of its 20,000 pages once (no work that grows with their square)', () => {
+    const page = quenlow.activities[0];
+    const pages = Array.from({ length: 20_000 }, (_, i) => ({ ...page, route: `/page_${i}`, description: 'x'.repeat(400) }));
+    const doc = broken((d) => void (d.activities = [...d.activities, ...pages] as typeof d.activities));
+    expect(JSON.stringify(doc).length).toBeGreaterThan(10_000_000);
+    expect(errorsOf(doc)).toEqual([]);
+    // A fault among them is still found, at its place.
+    pages[12_345].route = pages[7].route;
+    expect(errorsOf(doc)).toEqual([at(`activities[${9 + 12_345}].route`, `route "/page_7" is already the route of activities[${9 + 7}]`)]);
+  });
+
   it('says where a document nests too deep for a definition, without running out of stack (100,000 levels)', () => {
     let deep: unknown = 'x';
     for (let i = 0; i < 100_000; i++) deep = { kind: deep };
