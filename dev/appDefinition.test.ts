@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
 import { appFolder, readAppDefinition } from './appDefinition.ts';
 import { checkDefinition } from '../src/model/definition/check.ts';
-import { buildAppConfig } from '../src/model/definition/appConfig.ts';
+import { buildSampleConfig } from '../src/model/definition/testing/samples.ts';
 import { DEMO_DEPLOYMENT } from '../src/model/deployment.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -24,9 +24,9 @@ describe('reading an app definition from its folder', () => {
     const result = readAppDefinition(folder);
     expect(result.ok ? [] : result.errors).toEqual([]);
     // A full definition reads as it is written; only the icons' picture, which it ships no icon
-    // without, takes its default.
+    // without, and the replaced words, of which it has none, take their defaults.
     const { $schema, ...written } = JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8'));
-    expect(result.ok && result.definition).toEqual({ ...written, icon: 'icons/icon.png' });
+    expect(result.ok && result.definition).toEqual({ ...written, icon: 'icons/icon.png', texts: {} });
     // It names the definition's JSON Schema for an editor; the app is given nothing of it.
     expect($schema).toBe('../app.schema.json');
   });
@@ -111,7 +111,7 @@ describe('npm run check-app', () => {
       });
       // Every screen offers About: the app gets one.
       expect(d.activities.map((a) => a.route)).toEqual([DASH, PAGE, '/about']);
-      const config = buildAppConfig(d, DEMO_DEPLOYMENT);
+      const config = buildSampleConfig(d, DEMO_DEPLOYMENT);
       expect(config.activities.map((a) => a.options.title)).toEqual(['Houseplants', 'Watering', 'About']);
     });
 

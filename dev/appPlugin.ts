@@ -8,13 +8,19 @@ import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.t
 import { checkPages, describePageFaults } from './pageCheck.ts';
 import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
+import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { fontModule } from './appFonts.ts';
 import { packagedFileOf } from './pageBridge.ts';
 
 /** The module through which the runtime receives the app's checked definition. */
+/** Where the runtime's words are, one module per language it ships. */
+const TEXTS_FOLDER = path.resolve(import.meta.dirname, '../src/model/texts');
+
 export const DEFINITION_MODULE = 'virtual:app-definition';
 /** The module that bundles the fonts the definition names. */
 export const FONTS_MODULE = 'virtual:app-fonts';
+/** The runtime's own words in the app's language. */
+export const TEXTS_MODULE = 'virtual:app-texts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
@@ -111,7 +117,7 @@ export function appDefinition(appFolder: string): Plugin {
       }
     },
     resolveId(id) {
-      if (id === DEFINITION_MODULE || id === FONTS_MODULE) return '\0' + id;
+      if (id === DEFINITION_MODULE || id === FONTS_MODULE || id === TEXTS_MODULE) return '\0' + id;
       return undefined;
     },
     // The page speaks the app's language from its first byte, before any script has run.
@@ -124,6 +130,11 @@ export function appDefinition(appFolder: string): Plugin {
         return `export default ${JSON.stringify(definition)};`;
       }
       if (id === '\0' + FONTS_MODULE) return fontModule(definition);
+      if (id === '\0' + TEXTS_MODULE) {
+        // Only the language the app speaks (English where the runtime ships none in it).
+        const { language } = localCatalogueFor(definition.language);
+        return `export { ${language.toUpperCase()} as default } from ${JSON.stringify(path.join(TEXTS_FOLDER, language + '.ts'))};`;
+      }
       return undefined;
     },
     configureServer(server) {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/model/definition/appConfig.ts';
-import { QUENLOW } from '../src/model/definition/testing/samples.ts';
+import { QUENLOW, buildSampleConfig } from '../src/model/definition/testing/samples.ts';
 import { DEMO_DEPLOYMENT } from '../src/model/deployment.ts';
 import { fontAwesomeGlyphs, iconFontCss } from './iconFont.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
@@ -10,7 +9,7 @@ const FA = '@fortawesome/fontawesome-free';
 
 describe('icon font', () => {
   it('finds every Font Awesome glyph the configuration names, however deep, by family', () => {
-    expect(fontAwesomeGlyphs(buildAppConfig(QUENLOW, DEMO_DEPLOYMENT))).toEqual(
+    expect(fontAwesomeGlyphs(buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT))).toEqual(
       new Map([
         ['FontAwesome5', [0xf1c9]],
         ['FontAwesome5_Solid', [0xf00a, 0xf129]],
@@ -24,7 +23,7 @@ describe('icon font', () => {
   });
 
   it('writes one small woff2 face per weight into the style sheet', async () => {
-    const css = await iconFontCss(fontAwesomeGlyphs(buildAppConfig(QUENLOW, DEMO_DEPLOYMENT)));
+    const css = await iconFontCss(fontAwesomeGlyphs(buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT)));
     expect(css.match(/@font-face/g)).toHaveLength(2);
     expect(css).toMatch(/font-weight:400;[^}]*data:font\/woff2;base64,/);
     expect(css).toMatch(/font-weight:900;[^}]*data:font\/woff2;base64,/);

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../model/definition/appConfig';
-import { QUENLOW } from '../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../model/definition/testing/samples';
 import { ROUTES } from '../model/definition/testing/routes';
 import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { pagesOpenedFromHome } from './pagesAhead';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const page = (route: string) => `downloaded_assets${route}/index.html`;
 
 describe('pagesOpenedFromHome', () => {

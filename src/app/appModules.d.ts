@@ -6,4 +6,11 @@ declare module 'virtual:app-definition' {
   export default definition;
 }
 
+declare module 'virtual:app-texts' {
+  import type { LocalCatalogue } from '../model/texts/catalogue';
+  // The runtime's words in the app's language only: the build leaves the other languages out.
+  const texts: LocalCatalogue;
+  export default texts;
+}
+
 declare module 'virtual:app-fonts' {}

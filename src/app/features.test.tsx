@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runEachStep, runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
-import { buildAppConfig } from '../model/definition/appConfig';
-import { QUENLOW } from '../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { readAdSettings } from './demoSettings';
 import { profileAdapters, type Adapters } from './adapters';
@@ -27,7 +26,7 @@ describe('ad settings from the page address', () => {
   });
 });
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 /** The whole app as main.tsx composes it, with the UI "mounted" into a list instead of the page. */
 async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>, appConfig = config) {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../core/theme/fontFaces';
 import 'virtual:app-fonts';
 import definition from 'virtual:app-definition';
+import localTexts from 'virtual:app-texts';
 import './app.css';
 import { authorityOf } from '../monetisation/backendClient';
 import { showJournalPanel } from '../platform/simulated/journalPanel';
@@ -24,7 +25,7 @@ export const CRASH_TEST_MESSAGE = 'Crash test: an asynchronous start-up step fai
 const profile = readProfile(import.meta.env.MODE, window.location.search);
 const demo = profile.name === 'demo';
 const deployment = readDeployment(import.meta.env as unknown as Record<string, string | undefined>);
-const config = buildAppConfig(definition, deployment);
+const config = buildAppConfig(definition, deployment, localTexts);
 const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName);
 
 // For a person running the demo and for browser journeys: what the SDKs and the app noted, and the

@@ -5,8 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreens } from '../core/testing/renderScreen';
 import { useRouteScope } from '../core/navigation/routeScope';
 import { FakeClock, flush } from '../lib/testing/fakeClock';
-import { buildAppConfig } from '../model/definition/appConfig';
-import { QUENLOW } from '../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { Journal } from '../platform/simulated/journal';
 import { simulatedStoreReview } from '../platform/simulated/storeReview';
@@ -17,7 +16,7 @@ import { readProfile } from './profile';
 import { readClockOffset } from './demoSettings';
 import { profileAdapters } from './adapters';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const DAY = 86_400_000;
 
 /** A hosting screen that, like the real ones, builds again whenever it stops or starts being on top. */

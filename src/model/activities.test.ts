@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './definition/appConfig';
-import { QUENLOW } from './definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from './definition/testing/samples';
 import { DEMO_DEPLOYMENT } from './deployment';
 import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './activities';
 import { valueHash } from '../lib/equals';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const page = config.activities[2].options as CustomPageOptions;
 
 describe('options records', () => {

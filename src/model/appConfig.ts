@@ -1,3 +1,4 @@
+import type { UiTexts } from './texts/uiTexts';
 import type { Activity } from './activities';
 import type { DrawerMenuConfig } from './drawer';
 import type { AppTheme } from './theme';
@@ -68,6 +69,8 @@ export interface AppConfig {
   readonly crashReporting: CrashReportConfig;
   readonly projectId: string;
   readonly privacy: PrivacyConfig;
+  /** The runtime's own words in the app's language, with the app's replacements. */
+  readonly texts: UiTexts;
 }
 
 /** The crash-report release name: package + version + build @ builder version. */
@@ -76,6 +79,6 @@ export function releaseName(c: Pick<AppConfig, 'packageId' | 'appVersion' | 'bui
 }
 
 /** The About screen's version line: builder version first. */
-export function aboutVersionLine(c: Pick<AppConfig, 'appVersion' | 'builderVersion'>): string {
-  return 'VERSION ' + c.builderVersion + ' / ' + c.appVersion;
+export function aboutVersionLine(c: Pick<AppConfig, 'appVersion' | 'builderVersion' | 'texts'>): string {
+  return c.texts.text('about.version', { builder: c.builderVersion, version: c.appVersion });
 }

@@ -4,12 +4,11 @@ import { NavigationCoordinator, type NavigationListener } from '../core/navigati
 import { runStartupSteps } from '../core/startup';
 import { flush } from '../lib/testing/fakeClock';
 import type { OperatingSystem } from '../platform/device';
-import { buildAppConfig } from '../model/definition/appConfig';
-import { QUENLOW } from '../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { adStartupSteps, type AdStartupDeps, type StartupInterstitialManager } from './adStartup';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const NATIVE = config.nativeAdUnits[0].adUnitId;
 const INTERSTITIAL = config.interstitialAdUnits[0].adUnitId;
 const noAds: AppConfig = { ...config, nativeAdUnits: [], interstitialAdUnits: [], bannerAdUnits: [] };

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 import type { WebViewController, WebViewProps } from '../../platform/webView';
@@ -43,7 +42,7 @@ function controllerAt(address: string, back: number) {
 }
 
 function openPage(ports: Partial<ActivityPorts> = {}) {
-  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+  const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
   const web = fakeWebViews();
   const r = renderActivities(config, HOME, { ports: { webView: web.FakeWebView, ...ports } });
   act(() => void r.navigator.pushNamed(SIEMBRA));

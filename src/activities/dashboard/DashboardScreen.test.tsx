@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import type { NativeAdCardRenderer } from '../../core/screenSlots';
 import { pageStandIn, renderActivities, searchStandIn } from '../testing/renderActivities';
@@ -18,7 +17,7 @@ const HOME = ROUTES.dashboard;
 
 /** A fresh configuration per test, so that the block cache starts empty. */
 function freshConfig(change?: (d: DashboardOptions) => DashboardOptions): AppConfig {
-  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+  const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
   const activities = config.activities.map((a) => {
     if (a.options.kind !== 'dashboard') return a;
     const options = { ...a.options, resolvedBlocks: new BlockCache() };

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { actionList, appBarElevation, layoutActions, leadingButton, STANDARD_APP_BAR_ELEVATION } from './appBarRules';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const [page, dashboard, about] = [config.activities[1].options, config.activities[7].options, config.activities[8].options];
 const own = (title: string): AppBarActionSpec => ({ id: title, title, icon: page.icon });
 const titles = (o: ActivityOptions, host: 'frame' | 'dashboard') => layoutActions(actionList(o, host));

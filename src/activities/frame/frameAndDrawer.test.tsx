@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { pageStandIn, renderActivities } from '../testing/renderActivities';
 import type { AppConfig } from '../../model/appConfig';
@@ -17,7 +16,7 @@ beforeAll(() => Promise.all([preloadScreens(), preloadFrameViews()]));
 const HOME = ROUTES.dashboard;
 
 function withDrawerOnAbout(theme?: AppTheme): AppConfig {
-  const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+  const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
   return {
     ...config,
     activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a)),
@@ -32,7 +31,7 @@ function renderAt(config: AppConfig, route: string) {
 
 describe('About in its frame', () => {
   it('has a back arrow and no actions, and reads the version line with the builder version first', () => {
-    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+    const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
     renderAt(config, '/about');
     const frame = screen.getByTestId('activity-frame');
     expect(within(frame).getByTestId('app-bar-title').textContent).toBe('About');
@@ -44,7 +43,7 @@ describe('About in its frame', () => {
   });
 
   it('hands "null" to the launcher and fails with the exact error, nothing opened', async () => {
-    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+    const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
     const r = renderAt(config, '/about');
     const canLaunch = vi.mocked(r.ports.urlLauncher.canLaunch).mockResolvedValue(false);
     // The tap's failure is nobody's to catch: it surfaces as an unhandled rejection, awaited here.
@@ -67,7 +66,7 @@ describe('drawer', () => {
   });
 
   it("is drawn in the screen's theme, not the app's", async () => {
-    const app = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT).theme;
+    const app = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT).theme;
     const red = { ...app, palette: { ...app.palette, primary: 0xffff0000 } };
     renderAt(withDrawerOnAbout(red), '/about');
     await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationCoordinator, type NavigationListener, type RouteNavigator } from './coordinator';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { flush } from '../../lib/testing/fakeClock';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const page = config.activities[1].options;
 const about = config.activities[8].options;
 

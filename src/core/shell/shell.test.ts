@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { ALL_ORIENTATIONS, MediaRouteObserver, MediaStateHolder, PORTRAIT_ONLY, nextMediaState } from './media';
@@ -8,7 +7,7 @@ import type { Route } from '../navigation/navigator';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../model/definition/testing/routes';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '' });
 
 describe('route table', () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { buildAppConfig } from '../../model/definition/appConfig';
-import { QUENLOW } from '../../model/definition/testing/samples';
+import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
 import { renderScreens } from '../testing/renderScreen';
 import { SplashScreen } from './SplashScreen';
@@ -33,7 +32,7 @@ afterEach(() => {
 
 describe('splash loader', () => {
   it('moves to its point of the image again when the screen changes proportions', () => {
-    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+    const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
     const home = config.activities[0].options;
     // A point a quarter in from the top-left corner of a 1 : 2 image, the loader 80 square.
     const splash = { ...config.splash!, imageWidth: 1000, imageHeight: 2000, loaderX: 250, loaderY: 500, loaderSize: 80 };
@@ -60,7 +59,7 @@ describe('splash loader', () => {
 
 describe('splash timer as the app notes it', () => {
   it('notes each arming with the delay actually scheduled, and the firing, on the app clock', async () => {
-    const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+    const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
     const clock = new FakeClock();
     const start = clock.now();
     const notes: { name: string; data?: unknown }[] = [];

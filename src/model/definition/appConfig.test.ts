@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './appConfig';
-import { QUENLOW } from './testing/samples';
+import { QUENLOW, buildSampleConfig } from './testing/samples';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
 import { aboutVersionLine, releaseName } from '../appConfig';
 import { TEXT_ROLES } from '../theme';
 import type { DashboardOptions } from '../activities';
 import { ROUTES } from './testing/routes';
 
-const config = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 
 describe('the generated configuration', () => {
   it('derives the release name and About line in one place each', () => {
@@ -74,7 +73,7 @@ describe('the generated configuration', () => {
 
   it('takes deployment values from the build environment', () => {
     const d = readDeployment({ VITE_BACKEND_HOST: 'api.example.test', VITE_FLURRY_IOS_KEY: '' });
-    expect(buildAppConfig(QUENLOW, d).backend.baseUrl).toBe('https://api.example.test');
+    expect(buildSampleConfig(QUENLOW, d).backend.baseUrl).toBe('https://api.example.test');
     expect(d.flurryIosKey).toBe('');
     expect(d.appKey).toBe(DEMO_DEPLOYMENT.appKey);
   });

@@ -5,6 +5,8 @@ import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../draw
 import type { Deployment } from '../deployment';
 import { buildActivities } from './activities';
 import { argb } from './records';
+import type { LocalCatalogue } from '../texts/catalogue';
+import { uiTexts } from '../texts/uiTexts';
 import { buildAppThemeOf } from './theme';
 
 function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): DrawerMenuConfig {
@@ -49,8 +51,11 @@ function generatedOf(def: AppDefinition): Generated {
   return made;
 }
 
-/** The configuration of an app: its definition's records with this build's deployment settings. */
-export function buildAppConfig(def: AppDefinition, d: Deployment): AppConfig {
+/**
+ * The configuration of an app: its definition's records with this build's deployment settings,
+ * and the runtime's words from `local` (the build picks the app's language).
+ */
+export function buildAppConfig(def: AppDefinition, d: Deployment, local: LocalCatalogue): AppConfig {
   const { activities, theme, drawer, splash } = generatedOf(def);
   return Object.freeze({
     appName: def.appName,
@@ -75,5 +80,6 @@ export function buildAppConfig(def: AppDefinition, d: Deployment): AppConfig {
     crashReporting: Object.freeze({ userId: d.crashUserId, dsn: d.crashDsn }),
     projectId: d.projectId,
     privacy: Object.freeze({ publisherId: d.publisherId, privacyPolicyUrl: d.privacyPolicyUrl }),
+    texts: uiTexts(def.language, local, def.texts),
   });
 }

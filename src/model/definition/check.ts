@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 import { jsonSyntaxPlace } from './jsonSyntax.ts';
 import { INSTALL_ICONS } from './installIcons.ts';
-import { ACTIVITY_KINDS, AppDefinitionSchema, type AppDefinition } from './schema.ts';
+import { BUILDER_TEXTS, TEXT_IDS, placeholdersOf, type TextId } from '../texts/catalogue.ts';
+import { EN } from '../texts/en.ts';
+import { ACTIVITY_KINDS, AppDefinitionSchema, closestName, type AppDefinition } from './schema.ts';
 
 /** The folder of an app's packaged files, beside its definition. */
 export const PACKAGED_FOLDER = 'downloaded_assets';
@@ -112,12 +114,32 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     });
   }
   if (isObject(doc.splash)) packaged(['splash', 'image'], doc.splash.image);
+  // A replaced word: an id the runtime has, filling in the same names as the text it replaces.
+  for (const [id, replacement] of entries(doc.texts)) {
+    if (!(TEXT_IDS as readonly string[]).includes(id)) {
+      const near = closestName(id, TEXT_IDS);
+      fail(['texts', id], near ? `no interface text has this id; did you mean "${near}"?` : 'no interface text has this id (the README lists them)');
+      continue;
+    }
+    if (typeof replacement !== 'string') continue;
+    const wanted = placeholdersOf(defaultText(id as TextId));
+    const given = placeholdersOf(replacement);
+    const missing = wanted.filter((n) => !given.includes(n));
+    const unknown = given.filter((n) => !wanted.includes(n));
+    if (missing.length > 0) fail(['texts', id], `missing ${missing.map((n) => `{${n}}`).join(', ')}, which the text fills in`);
+    if (unknown.length > 0) fail(['texts', id], `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`);
+  }
   // The install icons: as the app ships them, or made from its picture; without either the build
   // could not make them.
   if (typeof doc.icon === 'string' && !INSTALL_ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
     fail(['icon'], `no install icons: put a square picture at ${doc.icon} (or name one here), from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')}`);
   }
   return errors;
+}
+
+/** A text's default: the builder's, or the runtime's own in English (every language fills in the same names). */
+function defaultText(id: TextId): string {
+  return Object.hasOwn(BUILDER_TEXTS, id) ? BUILDER_TEXTS[id as keyof typeof BUILDER_TEXTS] : EN.texts[id as keyof typeof EN.texts];
 }
 
 function keyOf(item: v.IssuePathItem): string | number {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LOAFWRIGHT } from './testing/samples';
+import { LOAFWRIGHT, buildSampleConfig } from './testing/samples';
 import { TEXT_ROLES } from '../theme';
 import { DEMO_DEPLOYMENT } from '../deployment';
-import { buildAppConfig } from './appConfig';
 
 // The same runtime code builds another app from its definition alone.
-const config = buildAppConfig(LOAFWRIGHT, DEMO_DEPLOYMENT);
+const config = buildSampleConfig(LOAFWRIGHT, DEMO_DEPLOYMENT);
 
 describe("Loafwright's configuration", () => {
   it('has tagged pages, a dashboard with the drawer, no ad units and no splash', () => {

@@ -370,6 +370,7 @@ const definitionShape = object({
   // Absent: the first dashboard's route (the first activity's when there is none).
   homeRoute: v.optional(about(text, "The first screen's route; absent: the first dashboard's (the first activity's where there is none).")),
   icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are.'), DEFAULT_APP_ICON),
+  texts: v.optional(about(noList(v.record(text, text)), "The runtime's own words this app replaces, by id (see \"Interface texts\" in the README): each keeps the {names} its default fills in."), {}),
   rateApp: v.optional(about(v.nullable(object({
     enabled: about(v.boolean(), 'Whether the prompt is asked at all.'),
     minDays: about(count, 'The days after the first start before it is first asked.'),

@@ -1,3 +1,5 @@
+import { ES } from '../../model/texts/es';
+import { uiTexts } from '../../model/texts/uiTexts';
 import type { Activity, CustomPageOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import type { AppTheme } from '../../model/theme';
@@ -87,6 +89,7 @@ export function fixtureConfig(activities: readonly Activity[]): AppConfig {
     crashReporting: { userId: '', dsn: '' },
     projectId: '',
     privacy: { publisherId: '', privacyPolicyUrl: '' },
+    texts: uiTexts('es', ES),
   });
 }
 
