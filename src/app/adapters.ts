@@ -43,7 +43,8 @@ import { webCryptoHmac } from '../platform/web/webCryptoHmac';
 import { windowZone } from '../platform/web/windowZone';
 import { readAdSettings, readClockOffset, type AdSettings } from './demoSettings';
 import type { Profile } from './profile';
-import { TovelkaNativeAd } from './tovelkaNativeAd';
+import { tovelkaNativeAd } from './tovelkaNativeAd';
+import type { UiTexts } from '../model/texts/uiTexts';
 import { NATIVE_FACTORY_ID } from '../monetisation/native/nativeAds';
 
 /** The demo's crash ingest on the app's own origin (served by dev/crashIngest.ts). */
@@ -85,7 +86,7 @@ export interface Adapters {
  * to the local ingest on the same origin. The demo sends the backend's requests to the emulator on
  * the page's own origin; the web profile sends them as built.
  */
-export function profileAdapters(profile: Profile, backendAuthority: string, appName: string): Adapters {
+export function profileAdapters(profile: Profile, backendAuthority: string, appName: string, texts: UiTexts): Adapters {
   // The build's mode is known when the bundle is made: a web build's bundle drops the demo's
   // stand-ins (ads, consent, tracking, store review) altogether.
   const demo = import.meta.env.MODE !== 'web' && profile.name === 'demo';
@@ -97,7 +98,7 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
   const adSettings = readAdSettings(demo ? profile.params : new URLSearchParams());
   const layers = new OverlayStack();
   const factories = new NativeAdFactoryRegistry();
-  factories.register(NATIVE_FACTORY_ID, TovelkaNativeAd);
+  factories.register(NATIVE_FACTORY_ID, tovelkaNativeAd(texts.shown('ad.badge')));
   const assets = packagedAssets();
   // The web view is a custom page's: its code loads apart from the first screen's. A page asked
   // for ahead before that code has arrived is simply loaded when its view starts.
@@ -131,9 +132,9 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
     storeReview: demo ? simulatedStoreReview(profile.os, journal) : browserStoreReview(),
     ads: demo
       ? {
-          sdk: simulatedAdsSdk({ journal, clock, random, factories, failures: adSettings.failures, os: profile.os, overlays: layers }),
-          consent: simulatedConsentService({ journal, preset: adSettings.consent, store, overlays: layers }),
-          tracking: simulatedTracking({ journal, os: profile.os, appName, reset: adSettings.trackingReset, store, overlays: layers }),
+          sdk: simulatedAdsSdk({ journal, texts, clock, random, factories, failures: adSettings.failures, os: profile.os, overlays: layers }),
+          consent: simulatedConsentService({ journal, texts, appName, preset: adSettings.consent, store, overlays: layers }),
+          tracking: simulatedTracking({ journal, texts, os: profile.os, appName, reset: adSettings.trackingReset, store, overlays: layers }),
           layers,
         }
       : { sdk: unavailableAdsSdk(), consent: browserConsent, tracking: browserTracking, layers },

@@ -33,7 +33,7 @@ async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters)
   const lines: string[] = [];
   // No request leaves the test: the backend answers nothing, as a device without network.
   const adapters = {
-    ...profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName),
+    ...profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName, config.texts),
     http: () => ({ get: () => new Promise<never>(() => {}), close() {} }),
     console: { line: (t: string) => void lines.push(t), lines },
   };

@@ -26,7 +26,10 @@ const profile = readProfile(import.meta.env.MODE, window.location.search);
 const demo = profile.name === 'demo';
 const deployment = readDeployment(import.meta.env as unknown as Record<string, string | undefined>);
 const config = buildAppConfig(definition, deployment, localTexts);
-const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName);
+const adapters = profileAdapters(profile, authorityOf(config.backend.baseUrl), config.appName, config.texts);
+
+// An app in a language the runtime ships no words in hears its own words in English: say so once.
+if (config.texts.fellBack) adapters.console.line(`No interface texts in "${config.language}": the runtime's own are in English (replace them with "texts" in app.json)`);
 
 // For a person running the demo and for browser journeys: what the SDKs and the app noted, and the
 // moment every crash report captured so far has been sent. A production build offers neither.

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { ES } from '../model/texts/es';
+import { uiTexts } from '../model/texts/uiTexts';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreens } from '../core/testing/renderScreen';
@@ -152,7 +154,7 @@ describe('the demo clock setting', () => {
   });
 
   it('is honoured by the demo only', () => {
-    const at = (mode: string) => profileAdapters(readProfile(mode, '?clock=%2B2d'), 'backend.quenlow.test', 'Quenlow').promptClock.now() - Date.now();
+    const at = (mode: string) => profileAdapters(readProfile(mode, '?clock=%2B2d'), 'backend.quenlow.test', 'Quenlow', uiTexts('es', ES)).promptClock.now() - Date.now();
     expect(at('demo')).toBeGreaterThan(2 * DAY - 60_000);
     expect(Math.abs(at('web'))).toBeLessThan(60_000);
   });

@@ -1,11 +1,16 @@
 // The demo's consent and tracking dialogs with the consent flow that asks them.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ES } from '../model/texts/es';
+import { uiTexts } from '../model/texts/uiTexts';
 import { fireEvent, screen, act } from '@testing-library/react';
 import { Journal } from '../platform/simulated/journal';
 import { guardedStorage } from '../platform/web/guardedStorage';
 import { ConsentManager } from '../monetisation/consent/consentManager';
 import { CONSENT_DISMISSED, CONSENT_STORAGE_KEY, TRACKING_STORAGE_KEY, simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
 import { OverlayStack } from '../platform/simulated/overlay';
+
+/** Quenlow's words for the stand-ins. */
+const STAND_INS = uiTexts('es', ES);
 
 beforeEach(() => {
   localStorage.clear();
@@ -15,7 +20,7 @@ beforeEach(() => {
 describe('simulated consent service', () => {
   it('draws its form on the first start only, and keeps the answer in its own storage', async () => {
     const journal = new Journal();
-    const first = simulatedConsentService({ journal, store: localStorage });
+    const first = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage });
     expect(await first.getConsentStatus()).toBe('required');
     let answer: boolean | undefined;
     void first.showConsentForm(false, 'DEVICE').then((a) => (answer = a));
@@ -25,7 +30,7 @@ describe('simulated consent service', () => {
     expect(screen.queryByTestId('consent-form')).toBeNull();
     expect(localStorage.getItem(CONSENT_STORAGE_KEY)).toBe('false');
 
-    const next = simulatedConsentService({ journal, store: localStorage });
+    const next = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage });
     expect(await next.getConsentStatus()).toBe('obtained');
     expect(await next.showConsentForm(false, 'DEVICE')).toBe(false);
     expect(screen.queryByTestId('consent-form')).toBeNull();
@@ -38,7 +43,7 @@ describe('simulated consent service', () => {
     ['declined', 'false'],
   ] as const)('consent=%s sets the stored answer before start', (preset, stored) => {
     localStorage.setItem(CONSENT_STORAGE_KEY, 'true');
-    simulatedConsentService({ journal: new Journal(), preset, store: localStorage });
+    simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), preset, store: localStorage });
     expect(localStorage.getItem(CONSENT_STORAGE_KEY)).toBe(stored);
   });
 });
@@ -68,7 +73,7 @@ describe('simulated consent service over a storage that refuses', () => {
     const lines: string[] = [];
     const console = { line: (t: string) => lines.push(t) };
     const store = guardedStorage(console, 'the consent and tracking answers', fullStorage);
-    const manager = new ConsentManager({ consent: simulatedConsentService({ journal: new Journal(), store }), os: 'ios', console, testDeviceId: 'DEVICE' });
+    const manager = new ConsentManager({ consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store }), os: 'ios', console, testDeviceId: 'DEVICE' });
     const answer = manager.requestConsent();
     // Found before the click: a query that waits must not run inside act, which it leaves.
     const accept = await screen.findByTestId('consent-accept');
@@ -80,13 +85,13 @@ describe('simulated consent service over a storage that refuses', () => {
     expect(await manager.requestConsent()).toBe(true);
     expect(screen.queryByTestId('consent-form')).toBeNull();
 
-    const nextStart = simulatedConsentService({ journal: new Journal(), store: guardedStorage(console, 'answers', fullStorage) });
+    const nextStart = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store: guardedStorage(console, 'answers', fullStorage) });
     expect(await nextStart.getConsentStatus()).toBe('required');
   });
 
   it.each(['keep', 'reset', 'accepted'] as const)('with site data blocked, builds with consent=%s and shows the form', async (preset) => {
     const store = guardedStorage({ line() {} }, 'answers', blocked);
-    const service = simulatedConsentService({ journal: new Journal(), preset, store });
+    const service = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), preset, store });
     if (preset === 'accepted') {
       expect(await service.getConsentStatus()).toBe('obtained');
       return;
@@ -102,7 +107,7 @@ describe('the system back action over the SDK dialogs', () => {
     const overlays = new OverlayStack();
     const journal = new Journal();
     const lines: string[] = [];
-    const manager = new ConsentManager({ consent: simulatedConsentService({ journal, store: localStorage, overlays }), os: 'android', console: { line: (t) => lines.push(t) }, testDeviceId: 'DEVICE' });
+    const manager = new ConsentManager({ consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage, overlays }), os: 'android', console: { line: (t) => lines.push(t) }, testDeviceId: 'DEVICE' });
     const answer = manager.requestConsent();
     await screen.findByTestId('consent-form');
     await act(async () => expect(overlays.handleBack()).toBe(true));
@@ -114,7 +119,7 @@ describe('the system back action over the SDK dialogs', () => {
     expect(overlays.handleBack()).toBe(false);
     expect(journal.of('consent').map((e) => e.name)).toEqual(['formShown', 'dismissed']);
 
-    const nextStart = simulatedConsentService({ journal, store: localStorage, overlays });
+    const nextStart = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage, overlays });
     void nextStart.showConsentForm(false, 'DEVICE');
     expect(screen.getByTestId('consent-form')).toBeTruthy();
   });
@@ -122,14 +127,14 @@ describe('the system back action over the SDK dialogs', () => {
   it('closes the tracking dialog as not determined, so the next start asks again', async () => {
     const overlays = new OverlayStack();
     const journal = new Journal();
-    const status = simulatedTracking({ journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
+    const status = simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
     expect(screen.getByTestId('tracking-dialog')).toBeTruthy();
     await act(async () => expect(overlays.handleBack()).toBe(true));
     expect(await status).toBe('notDetermined');
     expect(screen.queryByTestId('tracking-dialog')).toBeNull();
     expect(overlays.handleBack()).toBe(false);
     expect(localStorage.getItem(TRACKING_STORAGE_KEY)).toBeNull();
-    void simulatedTracking({ journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
+    void simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
     expect(screen.getByTestId('tracking-dialog')).toBeTruthy();
   });
 });
@@ -138,19 +143,19 @@ describe('simulated tracking authorisation', () => {
   it('asks once on iOS with a system-style dialog and answers from storage later', async () => {
     const journal = new Journal();
     let status: string | undefined;
-    void simulatedTracking({ journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization().then((s) => (status = s));
+    void simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization().then((s) => (status = s));
     expect(screen.getByTestId('tracking-dialog').textContent).toContain('“Quenlow”');
     await act(async () => fireEvent.click(screen.getByTestId('tracking-deny')));
     expect(status).toBe('denied');
-    expect(await simulatedTracking({ journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('denied');
+    expect(await simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('denied');
     expect(screen.queryByTestId('tracking-dialog')).toBeNull();
-    simulatedTracking({ journal, os: 'ios', appName: 'Quenlow', reset: true, store: localStorage });
+    simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', reset: true, store: localStorage });
     expect(localStorage.getItem(TRACKING_STORAGE_KEY)).toBeNull();
     expect(journal.of('tracking').map((e) => e.data)).toEqual([undefined, { status: 'denied', dialog: true }, { status: 'denied', dialog: false }]);
   });
 
   it.each(['android', 'web'] as const)('answers notSupported on %s without a dialog', async (os) => {
-    expect(await simulatedTracking({ journal: new Journal(), os, appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('notSupported');
+    expect(await simulatedTracking({ texts: STAND_INS, journal: new Journal(), os, appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('notSupported');
     expect(document.body.children).toHaveLength(0);
   });
 });

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { render, screen } from '@testing-library/react';
 import { colourText } from '../lib/colour';
-import { parseColourText, styleOf, TovelkaNativeAd } from './tovelkaNativeAd';
+import { parseColourText, styleOf, tovelkaNativeAd } from './tovelkaNativeAd';
+
+const TovelkaNativeAd = tovelkaNativeAd({ text: 'Ad', lang: 'en' });
 
 describe('the host native ad layout', () => {
   it('reads back every colour text the ad options write', () => {

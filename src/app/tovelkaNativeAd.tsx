@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { css, type Argb } from '../lib/colour';
 import type { NativeCustomOptions } from '../platform/ads';
 import type { NativeAdFactory } from '../platform/nativeAdFactories';
+import type { ShownText } from '../model/texts/uiTexts';
 
 /** The ARGB value of a colour text ("#" + hexadecimal ARGB, leading zeros dropped). */
 export function parseColourText(text: unknown): Argb | undefined {
@@ -34,7 +35,8 @@ const clamp = (lines: number): CSSProperties => ({
  * advertiser with the "Ad" badge, body, store, price and the call-to-action, in the sizes and
  * colours that arrive with the request.
  */
-export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => {
+/** The host's layout, its badge in the words given (the builder's "Ad", unless the app replaces it). */
+export const tovelkaNativeAd = (badge: ShownText): NativeAdFactory => function TovelkaNativeAd({ content, customOptions }) {
   const cta = styleOf(customOptions, 'callToActionStyle');
   return (
     <div
@@ -53,7 +55,7 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span
-          lang="en"
+          lang={badge.lang}
           style={{
             fontSize: 11,
             fontWeight: 700,
@@ -64,7 +66,7 @@ export const TovelkaNativeAd: NativeAdFactory = ({ content, customOptions }) => 
             color: '#202124',
           }}
         >
-          Ad
+          {badge.text}
         </span>
         <span style={{ ...styleOf(customOptions, 'advertiserTextStyle'), ...clamp(1) }}>{content.advertiser}</span>
       </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
 import type { Navigator } from '../core/navigation/navigator';
 import { useRouteKey } from '../core/navigation/routeScope';
+import { useAppConfig } from '../core/shell/shellContext';
 import type { RateDialogChoice, RateDialogPresenter } from './ratePromptComponent';
 
 /** What the prompt needs from the screen that asks for it: the navigator to put the dialog on. */
@@ -16,7 +17,8 @@ const CHOICES: readonly unknown[] = ['rate', 'later', 'no'] satisfies RateDialog
 
 function RateDialogRoute(props: { navigator: Navigator<ReactNode>; message: string }) {
   const routeKey = useRouteKey();
-  return <RateDialog message={props.message} onChoose={(choice) => props.navigator.popRoute(routeKey, choice)} />;
+  const { texts } = useAppConfig();
+  return <RateDialog texts={texts} message={props.message} onChoose={(choice) => props.navigator.popRoute(routeKey, choice)} />;
 }
 
 /**

@@ -9,11 +9,6 @@ import { NO_TRACE, type Trace } from '../platform/trace';
 /** A day as the stored dates count it: 86 400 000 000 microseconds. */
 export const DAY_MS = 86_400_000_000 / 1000;
 
-export const RATE_DIALOG_TITLE = 'Rate app';
-export const RATE_BUTTON = 'RATE';
-export const LATER_BUTTON = 'MAYBE LATER';
-export const NO_BUTTON = 'NO THANKS';
-
 const GOOGLE_PLAY_PAGE = 'https://play.google.com/store/apps/details?id=';
 const APP_STORE_PAGE = 'https://apps.apple.com/app/id';
 

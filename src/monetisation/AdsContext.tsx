@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { EventLog } from '../core/navigation/eventLog';
 import type { RandomSource } from '../lib/random';
+import type { UiTexts } from '../model/texts/uiTexts';
 import type { AdsSdk } from '../platform/ads';
 import type { NativeAdManager } from './native/nativeAdManager';
 
@@ -10,6 +11,8 @@ export interface AdsServices {
   readonly nativeAds: NativeAdManager;
   readonly eventLog: EventLog;
   readonly random: RandomSource;
+  /** The runtime's words the ad views show (loading, failed). */
+  readonly texts: Pick<UiTexts, 'shown'>;
 }
 
 const AdsContext = createContext<AdsServices | null>(null);

@@ -75,7 +75,7 @@ export function createMonetisation(config: AppConfig, ports: MonetisationPorts, 
   });
   const consent = new ConsentManager({ consent: ports.consent, os: ports.device.os, console, testDeviceId: settings.consentTestDeviceId });
   const nativeAds = new NativeAdManager();
-  const ads: AdsServices = { sdk, nativeAds, eventLog, random };
+  const ads: AdsServices = { sdk, nativeAds, eventLog, random, texts: config.texts };
 
   return {
     services: {

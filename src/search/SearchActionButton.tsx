@@ -3,10 +3,10 @@ import { ActionTooltip } from './ActionTooltip';
 import { MaterialIcon } from '../core/theme/icons';
 import { useSearchModeHolder } from './SearchContext';
 import { OpenSearch } from './searchModeHolder';
+import { useAppConfig } from '../core/shell/shellContext';
 import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const SEARCH_ICON = 0xe567;
-export const SEARCH_TEXT = 'Search';
 
 /** The action that opens the search: send OpenSearch to the nearest SearchModeHolder. */
 export function useOpenSearch(): () => void {
@@ -17,9 +17,10 @@ export function useOpenSearch(): () => void {
 /** The app-bar button of the search action. Its colour follows the app bar unless one is given. */
 export function SearchActionButton(props: { color?: string }) {
   const openSearch = useOpenSearch();
+  const name = useAppConfig().texts.shown('action.search');
   return (
-    <ActionTooltip title={SEARCH_TEXT} lang="en">
-      <IconButton data-testid="search-action" aria-label={SEARCH_TEXT} lang="en" onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit', ...focusVisible(FOCUS_RING_INSET) }}>
+    <ActionTooltip title={name.text} lang={name.lang}>
+      <IconButton data-testid="search-action" aria-label={name.text} lang={name.lang} onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit', ...focusVisible(FOCUS_RING_INSET) }}>
         <MaterialIcon codePoint={SEARCH_ICON} size={24} />
       </IconButton>
     </ActionTooltip>

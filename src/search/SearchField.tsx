@@ -2,12 +2,13 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { IconButton, OutlinedInput } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { MaterialIcon } from '../core/theme/icons';
+import { useAppConfig } from '../core/shell/shellContext';
 import { css, withOpacity } from '../lib/colour';
 import { useHolderState } from '../lib/useHolder';
 import { useLatest } from '../lib/useLatest';
 import { useSearchModeHolder } from './SearchContext';
 import { CloseSearch } from './searchModeHolder';
-import { SEARCH_ICON, SEARCH_TEXT } from './SearchActionButton';
+import { SEARCH_ICON } from './SearchActionButton';
 import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const BACK_ICON = 0xe093;
@@ -21,6 +22,7 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
   const mode = useSearchModeHolder();
   const state = useHolderState(mode);
   const app = useTheme().app;
+  const config = useAppConfig();
   const [text, setText] = useState('');
   const onQuery = useLatest(props.onQuery);
 
@@ -41,8 +43,9 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
   const open = state.kind === 'SearchOpen';
   const tabIndex = open ? 0 : -1;
   const iconColour = css(app.iconTheme.color);
-  // The field's name is an English word; what is typed into it is the app's language.
+  // The field's name may be in the runtime's language; what is typed into it is the app's.
   const nameId = useId();
+  const [search, close] = [config.texts.shown('action.search'), config.texts.shown('search.close')];
 
   return (
     <OutlinedInput
@@ -50,7 +53,7 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
       fullWidth
       inputRef={bind}
       value={text}
-      placeholder={SEARCH_TEXT}
+      placeholder={search.text}
       onChange={(e) => {
         setText(e.target.value);
         onQuery.current(e.target.value);
@@ -58,13 +61,13 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
       inputProps={{ 'data-testid': 'search-input', 'aria-labelledby': nameId, tabIndex, enterKeyHint: 'search', autoComplete: 'off' }}
       startAdornment={
         <>
-        <span id={nameId} lang="en" hidden>
-          {SEARCH_TEXT}
+        <span id={nameId} lang={search.lang} hidden>
+          {search.text}
         </span>
         <IconButton
           data-testid="search-back"
-          aria-label="Close search"
-          lang="en"
+          aria-label={close.text}
+          lang={close.lang}
           tabIndex={tabIndex}
           sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
           onClick={() => {
@@ -80,8 +83,8 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
       endAdornment={
         <IconButton
           data-testid="search-submit"
-          aria-label={SEARCH_TEXT}
-          lang="en"
+          aria-label={search.text}
+          lang={search.lang}
           tabIndex={tabIndex}
           sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
           onClick={() => {

@@ -1,5 +1,6 @@
 import { ListItemText, MenuItem } from '@mui/material';
-import { SEARCH_TEXT, useOpenSearch } from './SearchActionButton';
+import { useOpenSearch } from './SearchActionButton';
+import { useAppConfig } from '../core/shell/shellContext';
 
 /**
  * The overflow-menu entry of the search action. `onChosen` runs first, so that the menu can close
@@ -7,18 +8,19 @@ import { SEARCH_TEXT, useOpenSearch } from './SearchActionButton';
  */
 export function SearchMenuEntry(props: { onChosen?: () => void }) {
   const openSearch = useOpenSearch();
+  const name = useAppConfig().texts.shown('action.search');
   return (
     <MenuItem
       data-testid="search-menu-entry"
       data-menu-action="search"
-      lang="en"
+      lang={name.lang}
       sx={{ minHeight: 48, height: 48 }}
       onClick={() => {
         props.onChosen?.();
         openSearch();
       }}
     >
-      <ListItemText primary={SEARCH_TEXT} />
+      <ListItemText primary={name.text} />
     </MenuItem>
   );
 }

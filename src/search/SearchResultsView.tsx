@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress, ListItemButton, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNavigation } from '../core/shell/shellContext';
+import { useAppConfig, useNavigation } from '../core/shell/shellContext';
 import type { SearchResultsLayout } from '../core/screenSlots';
 import { textCss } from '../core/theme/muiTheme';
 import { useHolderState } from '../lib/useHolder';
@@ -28,7 +28,9 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
   const state = useHolderState(useSearchQueryHolder());
   const focus = useSearchFocusScope();
   const app = useTheme().app;
-  const content = resultsContent(state);
+  const { texts } = useAppConfig();
+  const content = resultsContent(state, texts);
+  const searching = texts.shown('search.searching');
 
   const onClick = (e: MouseEvent<HTMLElement>) => {
     if (!(e.target as Element).closest(`[${TILE_MARK}]`)) focus.unfocus();
@@ -44,14 +46,14 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
     >
       {content.kind === 'message' && (
         <Centred>
-          <Box component="span" lang="en" data-testid="search-message" sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}>
+          <Box component="span" lang={content.lang} data-testid="search-message" sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}>
             {content.text}
           </Box>
         </Centred>
       )}
       {content.kind === 'progress' && (
         <Centred>
-          <CircularProgress data-testid="search-progress" aria-label="Searching" lang="en" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
+          <CircularProgress data-testid="search-progress" aria-label={searching.text} lang={searching.lang} size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
         </Centred>
       )}
       {content.kind === 'list' && props.layout === 'list' && (

@@ -1,19 +1,19 @@
+import type { ShownText, UiTexts } from '../model/texts/uiTexts';
 import type { SearchQueryState } from './searchQueryHolder';
 import type { SearchResult } from './searchRepository';
 
-export const ERROR_TEXT = 'Error retrieving search data';
-export const NO_MATCHES_TEXT = 'No matches found';
+type Texts = Pick<UiTexts, 'shown'>;
 
 export type ResultsContent =
-  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'message'; readonly text: string; readonly lang: string | undefined }
   | { readonly kind: 'progress' }
   | { readonly kind: 'list'; readonly results: readonly SearchResult[]; readonly isLoading: boolean };
 
 /** What the results view shows for a state of the query holder. */
-export function resultsContent(state: SearchQueryState): ResultsContent {
-  if (state.kind === 'SearchError') return { kind: 'message', text: ERROR_TEXT };
+export function resultsContent(state: SearchQueryState, texts: Texts): ResultsContent {
+  if (state.kind === 'SearchError') return { kind: 'message', ...texts.shown('search.error') };
   if (state.results.length === 0) {
-    return state.kind === 'SearchActive' && state.isLoading ? { kind: 'progress' } : { kind: 'message', text: NO_MATCHES_TEXT };
+    return state.kind === 'SearchActive' && state.isLoading ? { kind: 'progress' } : { kind: 'message', ...texts.shown('search.noMatches') };
   }
   return { kind: 'list', results: state.results, isLoading: state.isLoading };
 }
@@ -29,9 +29,9 @@ export function tileTitle(title: string): string {
  * What the polite status line says about a query's outcome: nothing while idle or still loading,
  * the error, "No matches found", or how many results there are.
  */
-export function statusText(state: SearchQueryState): string {
-  if (state.kind === 'SearchError') return ERROR_TEXT;
-  if (state.kind === 'SearchIdle' || state.isLoading) return '';
+export function statusText(state: SearchQueryState, texts: Texts): ShownText | undefined {
+  if (state.kind === 'SearchError') return texts.shown('search.error');
+  if (state.kind === 'SearchIdle' || state.isLoading) return undefined;
   const n = state.results.length;
-  return n === 0 ? NO_MATCHES_TEXT : n === 1 ? '1 result' : `${n} results`;
+  return n === 0 ? texts.shown('search.noMatches') : n === 1 ? texts.shown('search.oneResult') : texts.shown('search.results', { count: n });
 }

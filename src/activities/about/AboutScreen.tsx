@@ -9,9 +9,10 @@ import { ActivityFrame } from '../frame/ActivityFrame';
 import { useExternalLinkLauncher } from '../activityPorts';
 import { FOCUS_RING_OUTSET, focusVisible } from '../../core/theme/focusRing';
 
-/** The runtime's own screen: its title, version line and button are English, unlike the app's content. */
+/** The runtime's own screen: its title, version line and button are the builder's words (English), unlike the app's content. */
 export function AboutScreen(props: { options: AboutOptions }) {
-  return <ActivityFrame options={props.options} lang="en" body={<AboutBody options={props.options} />} />;
+  const { texts } = useAppConfig();
+  return <ActivityFrame options={props.options} lang={texts.shown('about.developerButton').lang} body={<AboutBody options={props.options} />} />;
 }
 
 /**
@@ -69,7 +70,7 @@ export function AboutContent(props: { options: AboutOptions }) {
           ...style(app.textTheme.button),
         }}
       >
-        DEVELOPER&apos;S PAGE (AD)
+        {config.texts.text('about.developerButton')}
       </Button>
       {gap(16)}
       {/* Empty here, yet one line high in its style, like any laid-out text line. */}

@@ -8,7 +8,7 @@ import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { MaterialIcon, FontIcon } from '../../core/theme/icons';
-import { useNavigation } from '../../core/shell/shellContext';
+import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteKey } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 import { TOP_INSET } from '../../lib/safeArea';
@@ -40,7 +40,7 @@ function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPres
   if (action.kind === 'search' && props.searchButton) return <>{props.searchButton}</>;
   const label = action.title;
   return (
-    <IconButton aria-label={label} lang={action.kind === 'own' ? undefined : 'en'} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour, ...focusVisible(FOCUS_RING_INSET) }}>
+    <IconButton aria-label={label} lang={action.lang} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour, ...focusVisible(FOCUS_RING_INSET) }}>
       {action.kind === 'own' ? (
         <FontIcon icon={action.definition.icon} size={24} color={colour} />
       ) : (
@@ -76,6 +76,8 @@ export function AppToolbar(props: {
   const canPop = navigator.routesNow.findIndex((r) => r.key === routeKey) > 0;
   const iconColour = css(theme.topBar.iconStyle.color);
   const bar = theme.topBar.background ?? theme.primarySurface;
+  const { texts } = useAppConfig();
+  const [menu, back, more] = [texts.shown('nav.menu'), texts.shown('nav.back'), texts.shown('nav.more')];
 
   return (
     <AppBar
@@ -86,11 +88,11 @@ export function AppToolbar(props: {
     >
       <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
         {leading === 'drawer' && props.onOpenDrawer ? (
-          <IconButton aria-label="Open navigation menu" lang="en" data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
+          <IconButton aria-label={menu.text} lang={menu.lang} data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
             <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : leading !== 'none' && canPop ? (
-          <IconButton aria-label="Back" lang="en" data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
+          <IconButton aria-label={back.text} lang={back.lang} data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
             <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
           </IconButton>
         ) : null}
@@ -118,7 +120,7 @@ export function AppToolbar(props: {
         ))}
         {overflow.length > 0 && (
           <>
-            <IconButton aria-label="More" lang="en" data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}>
+            <IconButton aria-label={more.text} lang={more.lang} data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}>
               <MoreVertIcon />
             </IconButton>
             {menuAnchor && (

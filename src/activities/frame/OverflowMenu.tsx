@@ -30,7 +30,7 @@ export function OverflowMenu(props: {
           <MenuItem
             key={i}
             data-menu-action={a.kind}
-            lang={a.kind === 'own' ? undefined : 'en'}
+            lang={a.lang}
             sx={{ height: 48 }}
             onClick={() => {
               props.onClose();

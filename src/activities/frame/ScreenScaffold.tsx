@@ -69,7 +69,7 @@ export function ScreenScaffold(props: {
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       {screen}
-      <ScreenArrival root={root} heading={heading} title={documentTitle(options.title, config.appName)} />
+      <ScreenArrival root={root} heading={heading} title={documentTitle(config.texts, options.title, config.appName)} />
       {AfterBuild && <AfterBuild />}
     </ThemeProvider>
   );

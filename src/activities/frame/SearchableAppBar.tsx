@@ -3,6 +3,7 @@ import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import { useScreenSlots } from '../../core/screenSlots';
+import { useAppConfig } from '../../core/shell/shellContext';
 import { actionList } from './appBarRules';
 import { APP_BAR_HEIGHT, AppToolbar, TOOLBAR_HEIGHT } from './AppToolbar';
 
@@ -18,13 +19,14 @@ export function SearchableAppBar(props: {
   headingRef?: Ref<HTMLDivElement>;
 }) {
   const { search } = useScreenSlots();
+  const config = useAppConfig();
   const { options, theme } = props;
   return (
     <div style={{ position: 'relative', overflow: 'hidden', height: APP_BAR_HEIGHT }}>
       <AppToolbar
         options={options}
         theme={theme}
-        actions={actionList(options, props.host, search !== undefined)}
+        actions={actionList(options, props.host, config.texts, search !== undefined)}
         onOpenDrawer={props.onOpenDrawer}
         headingRef={props.headingRef}
         searchButton={search && <search.ActionButton color={css(theme.topBar.actionsIconStyle.color)} />}

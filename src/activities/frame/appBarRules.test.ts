@@ -7,7 +7,7 @@ import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
 const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const [page, dashboard, about] = [config.activities[1].options, config.activities[7].options, config.activities[8].options];
 const own = (title: string): AppBarActionSpec => ({ id: title, title, icon: page.icon });
-const titles = (o: ActivityOptions, host: 'frame' | 'dashboard') => layoutActions(actionList(o, host));
+const titles = (o: ActivityOptions, host: 'frame' | 'dashboard') => layoutActions(actionList(o, host, config.texts));
 const names = (l: { icons: { title: string }[]; overflow: { title: string }[] }) => ({ icons: l.icons.map((a) => a.title), overflow: l.overflow.map((a) => a.title) });
 
 describe('app bar actions', () => {
@@ -19,6 +19,11 @@ describe('app bar actions', () => {
     ['four actions', { ...page, searchMode: 'activityTags', actions: [own('A'), own('B')] }, 'frame', ['Search', 'A'], ['B', 'About']],
   ] as const)('%s', (_, options, host, icons, overflow) => {
     expect(names(titles(options as ActivityOptions, host))).toEqual({ icons, overflow });
+  });
+
+  it("names the runtime's actions in English inside a Spanish app, and an app's own in its language", () => {
+    const list = actionList({ ...page, searchMode: 'activityTags', actions: [own('Regar')] }, 'frame', config.texts);
+    expect(list.map((a) => [a.title, a.lang])).toEqual([['Search', 'en'], ['Regar', undefined], ['About', 'en']]);
   });
 });
 

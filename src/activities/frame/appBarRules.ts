@@ -1,11 +1,13 @@
 import { alphaOf } from '../../lib/colour';
 import type { ActivityOptions, AppBarActionSpec } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
+import type { UiTexts } from '../../model/texts/uiTexts';
 
+/** An action with its name, and the name's language where it is not the app's (the runtime's are English). */
 export type AppBarAction =
-  | { readonly kind: 'search'; readonly title: 'Search' }
-  | { readonly kind: 'own'; readonly title: string; readonly definition: AppBarActionSpec }
-  | { readonly kind: 'about'; readonly title: 'About' };
+  | { readonly kind: 'search'; readonly title: string; readonly lang: string | undefined }
+  | { readonly kind: 'own'; readonly title: string; readonly lang: undefined; readonly definition: AppBarActionSpec }
+  | { readonly kind: 'about'; readonly title: string; readonly lang: string | undefined };
 
 export const ABOUT_ROUTE = '/about';
 
@@ -13,11 +15,15 @@ export const ABOUT_ROUTE = '/about';
  * Search first (unless the mode is "none", or the app offers no search), then the activity's own
  * actions, then About.
  */
-export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard', searchOffered = true): AppBarAction[] {
+export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard', texts: Pick<UiTexts, 'shown'>, searchOffered = true): AppBarAction[] {
   const list: AppBarAction[] = [];
-  if (options.searchMode !== 'none' && searchOffered) list.push({ kind: 'search', title: 'Search' });
-  for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, definition });
-  if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', title: 'About' });
+  const named = (id: 'action.search' | 'action.about') => {
+    const { text, lang } = texts.shown(id);
+    return { title: text, lang };
+  };
+  if (options.searchMode !== 'none' && searchOffered) list.push({ kind: 'search', ...named('action.search') });
+  for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, lang: undefined, definition });
+  if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', ...named('action.about') });
   return list;
 }
 

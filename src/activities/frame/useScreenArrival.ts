@@ -1,9 +1,10 @@
+import type { UiTexts } from '../../model/texts/uiTexts';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useRouteScope } from '../../core/navigation/routeScope';
 
 /** The document title of a screen: its own title, then the app's name. */
-export function documentTitle(screenTitle: string, appName: string): string {
-  return `${screenTitle} - ${appName}`;
+export function documentTitle(texts: Pick<UiTexts, 'text'>, screenTitle: string, appName: string): string {
+  return texts.text('screen.title', { screen: screenTitle, app: appName });
 }
 
 function nameDocument(inside: HTMLElement, title: string): void {

@@ -1,12 +1,7 @@
 import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import type { LoadFailedView } from '../../lib/lazyView';
-
-const TEXTS = {
-  title: 'No se pudo cargar esta parte de la app',
-  hint: 'Comprueba la conexión. Se volverá a intentar en cuanto vuelva.',
-  retry: 'Reintentar',
-} as const;
+import { useAppConfig } from './shellContext';
 
 /**
  * What stands where a view's code could not be fetched (no network, a file gone from the
@@ -14,6 +9,8 @@ const TEXTS = {
  * the browser says the network is back.
  */
 export const LoadFailed: LoadFailedView = ({ retry }) => {
+  const { texts } = useAppConfig();
+  const [title, hint, again] = [texts.shown('loadFailed.title'), texts.shown('loadFailed.hint'), texts.shown('loadFailed.retry')];
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
@@ -24,12 +21,14 @@ export const LoadFailed: LoadFailedView = ({ retry }) => {
       data-testid="load-failed"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: 'background.default' }}
     >
-      <Typography variant="h6" component="p">
-        {TEXTS.title}
+      <Typography variant="h6" component="p" lang={title.lang}>
+        {title.text}
       </Typography>
-      <Typography variant="body2">{TEXTS.hint}</Typography>
-      <Button variant="contained" onClick={retry}>
-        {TEXTS.retry}
+      <Typography variant="body2" lang={hint.lang}>
+        {hint.text}
+      </Typography>
+      <Button variant="contained" onClick={retry} lang={again.lang}>
+        {again.text}
       </Button>
     </Box>
   );

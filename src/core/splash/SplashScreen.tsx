@@ -8,7 +8,7 @@ import type { Unsubscribe } from '../../lib/stateHolder';
 import type { AssetBundle } from '../../platform/assets';
 import type { SystemChrome } from '../../platform/systemChrome';
 import type { Trace } from '../../platform/trace';
-import { useNavigation } from '../shell/shellContext';
+import { useAppConfig, useNavigation } from '../shell/shellContext';
 import { css } from '../../lib/colour';
 import { cssImage } from '../../lib/cssImage';
 import { randomInt } from '../../lib/random';
@@ -83,6 +83,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const loading = useAppConfig().texts.shown('splash.loading');
   const align = size ? loaderAlignment(splash, size.w, size.h) : { x: 0, y: 0 };
   return (
     <div
@@ -110,7 +111,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Loading" lang="en" size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} sx={{ color: css(splash.loaderColor) }} />
+        <CircularProgress aria-label={loading.text} lang={loading.lang} size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} sx={{ color: css(splash.loaderColor) }} />
       </div>
     </div>
   );

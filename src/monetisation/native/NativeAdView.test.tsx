@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import type { ActivityOptions, AdProviderSettings } from '../../model/activities';
 import { muiThemeFor } from '../../core/theme/muiTheme';
 import { seededRandom } from '../../lib/random';
+import { ES } from '../../model/texts/es';
+import { uiTexts } from '../../model/texts/uiTexts';
 import type { NativeAd } from '../../platform/ads';
 import { AdsProvider } from '../AdsContext';
 import { FakeAdsSdk, destination } from '../testing/fakeAdsSdk';
@@ -31,7 +33,7 @@ function setup(o: { providers?: AdProviderSettings | undefined; units?: string[]
   const tree = (): ReactNode => (
     <ThemeProvider theme={muiThemeFor(appTheme)}>
       <ThemeProvider theme={muiThemeFor(o.theme ?? appTheme)}>
-        <AdsProvider services={{ sdk, nativeAds, eventLog: { log: (n, p) => events.push(`${n} ${JSON.stringify(p)}`) }, random: seededRandom(3) }}>
+        <AdsProvider services={{ sdk, nativeAds, eventLog: { log: (n, p) => events.push(`${n} ${JSON.stringify(p)}`) }, random: seededRandom(3), texts: uiTexts('es', ES) }}>
           <NativeAdCardContent options={options} onUnavailable={onUnavailable} />
         </AdsProvider>
       </ThemeProvider>

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Cancel from '@mui/icons-material/Cancel';
 import { css } from '../../lib/colour';
 import { useAds } from '../AdsContext';
-import { NATIVE_FAILED_TEXT, NATIVE_IMPRESSION_EVENT, NATIVE_PROVIDER, nativeAdColours } from './nativeAds';
+import { NATIVE_IMPRESSION_EVENT, NATIVE_PROVIDER, nativeAdColours } from './nativeAds';
 import type { NativeAdUnit } from './NativeAdUnit';
 
 export type NativeViewBuilder = (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ReactNode;
@@ -19,7 +19,8 @@ export type NativeViewBuilder = (onFailed: () => void, onLoaded: (unit: NativeAd
  * request happens only when a new card is mounted (a new dashboard screen).
  */
 export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavailable: () => void }) {
-  const { eventLog } = useAds();
+  const { eventLog, texts } = useAds();
+  const [failedText, loadingText] = [texts.shown('ad.failed'), texts.shown('ad.loading')];
   const colours = nativeAdColours(useTheme().app);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -48,14 +49,14 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
       {!loaded && failed ? (
         <Box sx={centred} data-testid="native-ad-failed">
           <Cancel sx={{ color: css(colours.text) }} />
-          <Typography component="span" lang="en" sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
-            {NATIVE_FAILED_TEXT}
+          <Typography component="span" lang={failedText.lang} sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
+            {failedText.text}
           </Typography>
         </Box>
       ) : null}
       {!loaded && !failed ? (
         <Box sx={centred}>
-          <CircularProgress aria-label="Cargando anuncio" />
+          <CircularProgress aria-label={loadingText.text} lang={loadingText.lang} />
         </Box>
       ) : null}
     </Box>

@@ -8,7 +8,6 @@ export const NATIVE_PROVIDER = 'adMobNative';
 export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
 /** The id under which the host registers the view factory that lays a native ad out. */
 export const NATIVE_FACTORY_ID = 'tovelkaNativeAd';
-export const NATIVE_FAILED_TEXT = 'Ad failed to load';
 
 /** The three theme colours a native ad is drawn with. */
 export interface NativeAdColours {

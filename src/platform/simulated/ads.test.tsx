@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
+import { ES } from '../../model/texts/es';
+import { uiTexts } from '../../model/texts/uiTexts';
 import { FakeClock } from '../../lib/testing/fakeClock';
 import { seededRandom } from '../../lib/random';
 import type { InterstitialAd, NativeAd } from '../ads';
@@ -12,7 +14,7 @@ function setup(failures: Partial<SimulatedAdFailures> = {}, registerFactory = tr
   const journal = new Journal();
   const factories = new NativeAdFactoryRegistry();
   if (registerFactory) factories.register('tovelkaNativeAd', (p) => <div data-testid="laid-out">{p.content.headline}|{String(p.customOptions.headlineTextStyle.color)}</div>);
-  const sdk = simulatedAdsSdk({ journal, clock, random: seededRandom(5), factories, failures: { ...NO_FAILURES, ...failures }, os: 'android' });
+  const sdk = simulatedAdsSdk({ journal, texts: uiTexts('es', ES), clock, random: seededRandom(5), factories, failures: { ...NO_FAILURES, ...failures }, os: 'android' });
   const names = () => journal.of('ads').map((e) => e.name);
   return { clock, journal, sdk, names };
 }

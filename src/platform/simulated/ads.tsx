@@ -6,6 +6,7 @@ import type { NativeAdContent, NativeAdFactoryRegistry } from '../nativeAdFactor
 import type { Journal } from './journal';
 import { openOverlay, type Overlay, type OverlayStack } from './overlay';
 import { InterstitialCreative } from './testCreatives';
+import type { StandInTexts } from './standInTexts';
 
 /** Outcomes the demo can force from the page address. */
 export interface SimulatedAdFailures {
@@ -23,6 +24,8 @@ export const NO_FAILURES: SimulatedAdFailures = Object.freeze({ noFill: false, s
 
 export interface SimulatedAdsOptions {
   readonly journal: Journal;
+  /** The test ads' words, in the app's language. */
+  readonly texts: StandInTexts;
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly factories: NativeAdFactoryRegistry;
@@ -47,14 +50,16 @@ export const NATIVE_LOAD_MS = [400, 900] as const;
 /** The z-order of full-screen ads: above the app and its dialogs. */
 export const AD_OVERLAY_Z = 3000;
 
-function testNativeContent(os: OperatingSystem): NativeAdContent {
+/** A test ad's content, in the app's language as a network's test ads are in the device's. */
+function testNativeContent(os: OperatingSystem, texts: StandInTexts): NativeAdContent {
+  const t = (id: Parameters<StandInTexts['shown']>[0]) => texts.shown(id).text;
   return {
-    headline: 'Anuncio de prueba: aprende algo nuevo cada día',
-    advertiser: 'Anunciante de prueba',
-    body: 'Este es un anuncio nativo de prueba. Sus textos y colores se ajustan al estilo de la app.',
+    headline: t('testAd.nativeHeadline'),
+    advertiser: t('testAd.nativeAdvertiser'),
+    body: t('testAd.nativeBody'),
     store: os === 'ios' ? 'App Store' : 'Google Play',
-    price: 'Gratis',
-    callToAction: 'Instalar',
+    price: t('testAd.nativePrice'),
+    callToAction: t('testAd.nativeInstall'),
   };
 }
 
@@ -108,7 +113,7 @@ export function simulatedAdsSdk(o: SimulatedAdsOptions): AdsSdk & { readonly sho
         state = 'showing';
         showing++;
         overlay = openOverlay(
-          <InterstitialCreative serial={n} onClose={close} onClick={() => record('interstitialClicked', { adUnitId, serial: n })} />,
+          <InterstitialCreative texts={o.texts} serial={n} onClose={close} onClick={() => record('interstitialClicked', { adUnitId, serial: n })} />,
           AD_OVERLAY_Z,
           host(),
           o.overlays && { stack: o.overlays, onBack: close },
@@ -182,7 +187,7 @@ export function simulatedAdsSdk(o: SimulatedAdsOptions): AdsSdk & { readonly sho
             };
             if (failures.noFill || failures.nativeFail) return fail('No fill.');
             if (!o.factories.lookup(request.factoryId)) return fail(`No native ad factory is registered as ${request.factoryId}.`);
-            natives.get(ad)!.content = testNativeContent(o.os);
+            natives.get(ad)!.content = testNativeContent(o.os, o.texts);
             record('nativeLoaded', { adUnitId: request.adUnitId });
             request.listener.onLoaded(ad);
           });

@@ -3,6 +3,7 @@ import type { OperatingSystem } from '../device';
 import type { KeyValueStore } from '../keyValueStore';
 import type { Journal } from './journal';
 import { openOverlay, type OverlayStack } from './overlay';
+import type { StandInTexts } from './standInTexts';
 
 /** Storage keys of the simulated consent and tracking services (their own, not the app's). */
 export const CONSENT_STORAGE_KEY = 'quenlowSim.consent';
@@ -12,7 +13,9 @@ export const DIALOG_Z = 4000;
 
 const font = '"Roboto", system-ui, sans-serif';
 
-function ConsentForm(props: { answer: (consent: boolean) => void }) {
+function ConsentForm(props: { texts: StandInTexts; appName: string; answer: (consent: boolean) => void }) {
+  const t = (id: Parameters<StandInTexts['shown']>[0], fill?: Record<string, string>) => props.texts.shown(id, fill);
+  const [title, purpose, without, decline, accept] = [t('consent.title'), t('consent.purpose', { app: props.appName }), t('consent.without'), t('consent.decline'), t('consent.accept')];
   const button = (primary: boolean) =>
     ({
       flex: 1,
@@ -34,22 +37,21 @@ function ConsentForm(props: { answer: (consent: boolean) => void }) {
         aria-labelledby="quenlow-consent-title"
         style={{ background: '#fff', color: '#202124', width: '100%', borderRadius: '16px 16px 0 0', padding: '24px 20px 20px', boxSizing: 'border-box' }}
       >
-        <div id="quenlow-consent-title" style={{ fontSize: 20, fontWeight: 700, marginBottom: 12 }}>
-          Tu privacidad es importante
+        <div id="quenlow-consent-title" lang={title.lang} style={{ fontSize: 20, fontWeight: 700, marginBottom: 12 }}>
+          {title.text}
         </div>
-        <p style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 10px' }}>
-          Quenlow y sus socios publicitarios quieren usar identificadores de este dispositivo para mostrarte anuncios
-          personalizados y medir su rendimiento.
+        <p lang={purpose.lang} style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 10px' }}>
+          {purpose.text}
         </p>
-        <p style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 20px' }}>
-          Si no das tu consentimiento, seguirás viendo anuncios, pero no estarán adaptados a ti.
+        <p lang={without.lang} style={{ fontSize: 14, lineHeight: 1.45, margin: '0 0 20px' }}>
+          {without.text}
         </p>
         <div style={{ display: 'flex', gap: 12 }}>
-          <button type="button" data-testid="consent-decline" style={button(false)} onClick={() => props.answer(false)}>
-            No consentir
+          <button type="button" data-testid="consent-decline" lang={decline.lang} style={button(false)} onClick={() => props.answer(false)}>
+            {decline.text}
           </button>
-          <button type="button" data-testid="consent-accept" style={button(true)} onClick={() => props.answer(true)}>
-            Consentir
+          <button type="button" data-testid="consent-accept" lang={accept.lang} style={button(true)} onClick={() => props.answer(true)}>
+            {accept.text}
           </button>
         </div>
       </div>
@@ -68,6 +70,9 @@ export const CONSENT_DISMISSED = 'The consent form was closed without an answer'
  */
 export function simulatedConsentService(o: {
   journal: Journal;
+  /** The form's words, in the app's language, and the app's name they speak of. */
+  texts: StandInTexts;
+  appName: string;
   /** What to do with the stored answer before start: forget it, replace it, or keep it. */
   preset?: 'keep' | 'reset' | 'accepted' | 'declined';
   store: KeyValueStore;
@@ -103,6 +108,8 @@ export function simulatedConsentService(o: {
         record('formShown', { testMode, testDeviceId });
         const overlay = openOverlay(
           <ConsentForm
+            texts={o.texts}
+            appName={o.appName}
             answer={(consent) => {
               answered = consent;
               overlay.close();
@@ -131,7 +138,13 @@ export function simulatedConsentService(o: {
   };
 }
 
-function TrackingDialog(props: { appName: string; answer: (status: TrackingStatus) => void }) {
+function TrackingDialog(props: { texts: StandInTexts; appName: string; answer: (status: TrackingStatus) => void }) {
+  const [title, message, deny, allow] = [
+    props.texts.shown('tracking.title', { app: props.appName }),
+    props.texts.shown('tracking.message'),
+    props.texts.shown('tracking.deny'),
+    props.texts.shown('tracking.allow'),
+  ];
   // A system blue dark enough for 4.5:1 on the alert's grey.
   const choice = { display: 'block', width: '100%', padding: '11px 0', border: 0, borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', color: '#0058c7', fontSize: 17, cursor: 'pointer' } as const;
   return (
@@ -145,16 +158,18 @@ function TrackingDialog(props: { appName: string; answer: (status: TrackingStatu
         style={{ width: 270, background: 'rgba(242,242,247,0.97)', borderRadius: 14, textAlign: 'center', color: '#000', overflow: 'hidden' }}
       >
         <div style={{ padding: '19px 16px 15px' }}>
-          <div id="quenlow-tracking-title" style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>
-            ¿Permitir que “{props.appName}” rastree tu actividad en las apps y sitios web de otras empresas?
+          <div id="quenlow-tracking-title" lang={title.lang} style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>
+            {title.text}
           </div>
-          <div id="quenlow-tracking-message" style={{ fontSize: 13 }}>Tus datos se usarán para mostrarte anuncios más relevantes.</div>
+          <div id="quenlow-tracking-message" lang={message.lang} style={{ fontSize: 13 }}>
+            {message.text}
+          </div>
         </div>
-        <button type="button" data-testid="tracking-deny" style={choice} onClick={() => props.answer('denied')}>
-          Pedir a la app que no rastree
+        <button type="button" data-testid="tracking-deny" lang={deny.lang} style={choice} onClick={() => props.answer('denied')}>
+          {deny.text}
         </button>
-        <button type="button" data-testid="tracking-allow" style={choice} onClick={() => props.answer('authorized')}>
-          Permitir
+        <button type="button" data-testid="tracking-allow" lang={allow.lang} style={choice} onClick={() => props.answer('authorized')}>
+          {allow.text}
         </button>
       </div>
     </div>
@@ -171,6 +186,8 @@ export function simulatedTracking(o: {
   journal: Journal;
   os: OperatingSystem;
   appName: string;
+  /** The dialog's words, in the app's language. */
+  texts: StandInTexts;
   /** Forget the stored answer before start. */
   reset?: boolean;
   store: KeyValueStore;
@@ -198,6 +215,7 @@ export function simulatedTracking(o: {
         record('dialogShown');
         const overlay = openOverlay(
           <TrackingDialog
+            texts={o.texts}
             appName={o.appName}
             answer={(status) => {
               answered = status;

@@ -1,3 +1,4 @@
+import type { StandInTexts } from './standInTexts';
 /** Test creatives of the simulated ads SDK, drawn with CSS and SVG only. */
 
 const font = '"Roboto", system-ui, sans-serif';
@@ -36,13 +37,17 @@ function Scenery() {
 }
 
 /** The full-screen test interstitial; `onClose` is the close button. */
-export function InterstitialCreative(props: { serial: number; onClose: () => void; onClick: () => void }) {
+export function InterstitialCreative(props: { texts: StandInTexts; serial: number; onClose: () => void; onClick: () => void }) {
+  const { texts } = props;
+  const t = (id: Parameters<StandInTexts['shown']>[0]) => texts.shown(id, { serial: props.serial });
+  const [label, badge, close, title, body, more] = [t('testAd.label'), t('testAd.badge'), t('testAd.close'), t('testAd.interstitialTitle'), t('testAd.interstitialBody'), t('testAd.more')];
   return (
     <div
       data-testid="interstitial-ad"
       role="dialog"
       aria-modal="true"
-      aria-label="Anuncio"
+      aria-label={label.text}
+      lang={label.lang}
       style={{
         position: 'absolute',
         inset: 0,
@@ -54,13 +59,14 @@ export function InterstitialCreative(props: { serial: number; onClose: () => voi
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px' }}>
-        <span lang="en" style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}>
-          Test Ad
+        <span lang={texts.langIn(badge, label.lang)} style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}>
+          {badge.text}
         </span>
         <button
           type="button"
           data-testid="interstitial-close"
-          aria-label="Cerrar anuncio"
+          aria-label={close.text}
+          lang={texts.langIn(close, label.lang)}
           onClick={props.onClose}
           style={{
             width: 40,
@@ -87,16 +93,19 @@ export function InterstitialCreative(props: { serial: number; onClose: () => voi
           <Scenery />
         </div>
         <TestAdMark size={72} />
-        <div style={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>Anuncio intersticial de prueba</div>
-        <div style={{ fontSize: 15, opacity: 0.8, textAlign: 'center', maxWidth: 320 }}>
-          Así se ve un anuncio a pantalla completa entre dos pantallas. Número {props.serial}.
+        <div lang={texts.langIn(title, label.lang)} style={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+          {title.text}
+        </div>
+        <div lang={texts.langIn(body, label.lang)} style={{ fontSize: 15, opacity: 0.8, textAlign: 'center', maxWidth: 320 }}>
+          {body.text}
         </div>
         <button
           type="button"
           onClick={props.onClick}
+          lang={texts.langIn(more, label.lang)}
           style={{ border: 0, borderRadius: 22, padding: '12px 28px', background: '#1a73e8', color: '#fff', fontSize: 16, fontWeight: 700 }}
         >
-          Más información
+          {more.text}
         </button>
       </div>
     </div>
