@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { layerZones } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'apps/*/downloaded_assets/**', 'e2e/screenshots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'apps/*/downloaded_assets/**', 'e2e/screenshots/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

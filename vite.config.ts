@@ -26,14 +26,18 @@ export default defineConfig(({ mode }) => ({
     react(),
     crashIngest(),
     backendEmulator(),
-    pageBridge([app]),
+    // The app's plugin comes before the page bridge's in the dev server: it answers the error page
+    // it makes for the app, which lies in no folder the bridge serves.
     appDefinition(app),
+    pageBridge([app]),
     packagedFileList([app]),
     iconFont(),
     launchScreen(app),
     webManifest(app),
     ...serviceWorker(),
   ],
+  // Nothing is copied into the build as it is: every file the app ships comes from its folder.
+  publicDir: false,
   server: { host, port: port ?? 5173 },
   preview: { host, port: port ?? 4173, strictPort: port !== undefined },
   // One folder per app and profile, so that building one never replaces another being served.

@@ -10,7 +10,8 @@ import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { fontModule } from './appFonts.ts';
-import { packagedFileOf } from './pageBridge.ts';
+import { injectBridge, packagedFileOf, sendPage } from './pageBridge.ts';
+import { ERROR_PAGE, errorPage } from './errorPage.ts';
 
 /** The module through which the runtime receives the app's checked definition. */
 /** Where the runtime's words are, one module per language it ships. */
@@ -108,7 +109,7 @@ export function appDefinition(appFolder: string): Plugin {
       // stops the command, a link that goes nowhere is told. (Not for the unit tests, which load
       // this configuration only for its module resolution.)
       if (config.mode === 'test') return;
-      const pages = checkPages(appFolder, definition, config.publicDir ? [config.publicDir] : []);
+      const pages = checkPages(appFolder, definition);
       if (pages.warnings.length > 0) config.logger.warn(`Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`);
       if (pages.errors.length > 0) {
         const error = new Error(`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`);
@@ -138,6 +139,12 @@ export function appDefinition(appFolder: string): Plugin {
       return undefined;
     },
     configureServer(server) {
+      // The error page is made from the definition on each request, so that it shows what was
+      // edited last: the definition (the last sound one), the app's own error page, its style.
+      server.middlewares.use((req, res, next) => {
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || packagedFileOf(req.url, base) !== ERROR_PAGE) return next();
+        sendPage(res, injectBridge(errorPage(appFolder, definition)), req.method === 'HEAD');
+      });
       server.middlewares.use(packagedFiles(appFolder, base));
       server.watcher.add([file, packaged]);
     },
@@ -167,6 +174,8 @@ export function appDefinition(appFolder: string): Plugin {
       return [];
     },
     async generateBundle() {
+      // The page bridge adds itself to the error page with the other pages, once they are written.
+      this.emitFile({ type: 'asset', fileName: ERROR_PAGE, source: errorPage(appFolder, definition) });
       if (!existsSync(packaged)) return;
       for (const rel of filesUnder(packaged)) {
         this.emitFile({ type: 'asset', fileName: PACKAGED_FOLDER + '/' + rel, source: readFileSync(path.join(packaged, rel)) });

@@ -162,7 +162,16 @@ describe("an app's own error page", () => {
   });
 });
 
-describe('a sample app', () => {
+describe('the sample apps', () => {
+  it("Quenlow ships its own, in Spanish, with its guide style sheet written in before the error page's own rules", () => {
+    const doc = parse(errorPageOf(path.join(ROOT, 'apps/quenlow')));
+    expect(words(doc)).toMatchObject({ lang: 'es', title: ES.texts['errorPage.title'], heading: { text: ES.texts['errorPage.title'] } });
+    const styles = [...doc.querySelectorAll('style')].map((s) => s.textContent ?? '');
+    expect(styles.map((s) => [s.includes('Shared look of the guide pages'), /\.error \.volver \{/.test(s)])).toEqual([[true, false], [false, true]]);
+    expect(doc.querySelector('svg')).not.toBeNull();
+    expect(doc.querySelector('link')).toBeNull();
+  });
+
   it('Loafwright gets one made, in English, in the look of its baking guides', () => {
     const doc = parse(errorPageOf(path.join(ROOT, 'apps/loafwright')));
     expect(words(doc)).toEqual(expected(EN, 'en', null));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { readDeployment } from '../src/model/deployment.ts';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
+import { ERROR_PAGE } from './errorPage.ts';
 
 /**
  * The response headers of a real host, in one file: `_headers` at the root of the build, in the
@@ -76,7 +77,7 @@ export function headerRules(connectTo: readonly string[]): HeaderRule[] {
       ],
     },
     { path: '/downloaded_assets/*', headers: [page] },
-    { path: '/assets/sys_tovelka_error_page.html', headers: [page] },
+    { path: '/' + ERROR_PAGE, headers: [page] },
   ];
 }
 

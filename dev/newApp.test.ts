@@ -27,7 +27,7 @@ describe('a new app', () => {
     // Routes of its own, of the builder's form, none of the sample's.
     for (const a of d.activities.filter((x) => x.kind !== 'about')) expect(a.route).toMatch(/^\/(dashboard|custompage)_1798715129_[0-9a-f]{10}$/);
     expect(readFileSync(path.join(target, 'app.json'), 'utf8')).not.toMatch(/_1714003\d+_[0-9a-f]{10}/);
-    expect(checkPages(target, d, [path.join(ROOT, 'public')])).toEqual({ errors: [], warnings: [] });
+    expect(checkPages(target, d)).toEqual({ errors: [], warnings: [] });
     const guidePage = d.activities.find((a) => a.kind === 'customPage') as { assetPath: string };
     const page = readFileSync(path.join(target, guidePage.assetPath), 'utf8');
     expect(page).toContain(`<html lang="${language}">`);

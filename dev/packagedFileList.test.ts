@@ -33,7 +33,13 @@ describe('packaged file list', () => {
       expect(second).not.toBe(first);
       rmSync(path.join(app, 'downloaded_assets/p/index.html'));
       write('downloaded_assets/p/otra.html', '<h1>Dos</h1>');
-      expect(buildIdentity([app, root])).not.toBe(second);
+      const third = buildIdentity([app, root]);
+      expect(third).not.toBe(second);
+      // A file the build makes counts as one it finds: by its name and its text.
+      const made = { name: 'assets/made.html', text: '<h1>Hecha</h1>' };
+      expect(buildIdentity([app, root], [made])).not.toBe(third);
+      expect(buildIdentity([app, root], [made])).toBe(buildIdentity([app, root], [{ ...made }]));
+      expect(buildIdentity([app, root], [{ ...made, text: '<h1>Otra</h1>' }])).not.toBe(buildIdentity([app, root], [made]));
     } finally {
       rmSync(app, { recursive: true, force: true });
     }

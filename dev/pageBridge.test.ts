@@ -222,14 +222,14 @@ describe('packaged files reached through a link', () => {
   });
 });
 
-describe("serving an app's pages beside the runtime's own files", () => {
-  const app = tempDir({ 'downloaded_assets/custompage_1/index.html': PAGE });
-  const runtime = tempDir({ 'assets/sys_tovelka_error_page.html': PAGE, 'downloaded_assets/custompage_2/index.html': PAGE });
-  const handler = packagedFiles([app, runtime], '/');
+describe('serving the pages of several folders', () => {
+  const first = tempDir({ 'downloaded_assets/custompage_1/index.html': PAGE });
+  const second = tempDir({ 'assets/sys_tovelka_error_page.html': PAGE, 'downloaded_assets/custompage_2/index.html': PAGE });
+  const handler = packagedFiles([first, second], '/');
 
   it.each([
-    ["a page of the app's folder", '/downloaded_assets/custompage_1/index.html'],
-    ["a page of the runtime's files", '/assets/sys_tovelka_error_page.html'],
+    ['a page of the first folder', '/downloaded_assets/custompage_1/index.html'],
+    ['a page of the second', '/assets/sys_tovelka_error_page.html'],
   ])('serves %s with the bridge', (_name, url) => {
     const r = request(handler, url);
     expect(r.status).toBe(200);
@@ -249,10 +249,9 @@ describe('the build', () => {
       'dist/downloaded_assets/custompage_1/sub/tabla.html': PAGE,
       'dist/assets/sys_tovelka_error_page.html': PAGE,
       'dist/assets/index-abc.js': 'console.log(1)',
-      'public/downloaded_assets/custompage_1/index.html': PAGE,
     });
     const plugin = pageBridge();
-    const config = { command: 'build', root, publicDir: path.join(root, 'public'), base: '/', build: { outDir: 'dist', copyPublicDir: true } };
+    const config = { command: 'build', root, base: '/', build: { outDir: 'dist' } };
     (plugin.configResolved as (c: ResolvedConfig) => void)(config as unknown as ResolvedConfig);
     await (plugin.closeBundle as () => Promise<void> | void)();
     const read = (f: string) => readFileSync(path.join(root, 'dist', f), 'utf8');

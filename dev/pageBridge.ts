@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
+import type { ServerResponse } from 'node:http';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { installPageBridge } from './pageBridgeScript.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META, pageBuildOf } from '../src/platform/web/pageBridgeProtocol.ts';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
-import { buildIdentity } from './packagedFileList.ts';
+import { appBuildIdentity } from './packagedFileList.ts';
 import { derivedSourceOf } from './derivedPictures.ts';
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
@@ -95,7 +96,7 @@ export function packagedFileOf(requestUrl: string | undefined, base: string): st
 
 /**
  * Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. A file
- * is looked for in each served root in turn (the app's folder, then the runtime's own files).
+ * is looked for in each served root in turn.
  */
 export function packagedFiles(servedRoots: string | readonly string[], base: string): Connect.NextHandleFunction {
   const roots = typeof servedRoots === 'string' ? [servedRoots] : servedRoots;
@@ -116,14 +117,18 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
       return;
     }
     if (!file.endsWith('.html')) return next();
-    const html = injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!));
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Cache-Control', 'no-cache');
-    res.end(req.method === 'HEAD' ? undefined : html);
+    sendPage(res, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!)), req.method === 'HEAD');
   };
+}
+
+/** Answers with a packaged page, its bridge in it, under the policy of packaged pages. */
+export function sendPage(res: ServerResponse, html: string, headOnly: boolean): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Content-Security-Policy', PAGE_HEADER_POLICY);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Cache-Control', 'no-cache');
+  res.end(headOnly ? undefined : html);
 }
 
 function htmlFilesUnder(dir: string): string[] {
@@ -142,7 +147,8 @@ function htmlFilesUnder(dir: string): string[] {
 
 /**
  * Adds the bridge to every packaged page: in the built output, and as the dev and preview servers
- * serve them. The dev server looks for pages in `appFolders` before the public folder.
+ * serve them. The dev server looks for pages in `appFolders`; the error page made for the app is
+ * in none of them, and the app's plugin answers it (see `errorPage.ts`).
  */
 export function pageBridge(appFolders: readonly string[] = []): Plugin {
   let config: ResolvedConfig;
@@ -152,17 +158,16 @@ export function pageBridge(appFolders: readonly string[] = []): Plugin {
       config = resolved;
     },
     configureServer(server) {
-      if (!config.publicDir) return;
-      server.middlewares.use(packagedFiles([...appFolders, config.publicDir], config.base));
+      server.middlewares.use(packagedFiles(appFolders, config.base));
     },
     configurePreviewServer(server) {
       server.middlewares.use(packagedFiles(path.resolve(config.root, config.build.outDir), config.base));
     },
     closeBundle() {
-      if (config.command !== 'build' || !config.publicDir || !config.build.copyPublicDir) return;
+      if (config.command !== 'build') return;
       const outDir = path.resolve(config.root, config.build.outDir);
       // The same identity the app was given (the packaged file list's module), from the same sources.
-      const build = buildIdentity([...appFolders, config.publicDir]);
+      const build = appBuildIdentity(appFolders);
       for (const folder of PACKAGED_FOLDERS) {
         for (const file of htmlFilesUnder(path.join(outDir, folder))) {
           writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir), build));

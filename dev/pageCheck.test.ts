@@ -8,14 +8,13 @@ import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { checkPages } from './pageCheck.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const PUBLIC = path.join(ROOT, 'public');
 
 describe('the check of packaged pages', () => {
   it('finds nothing wrong in the sample apps but the link Quenlow keeps to a missing page on purpose', () => {
-    expect(checkPages(path.join(ROOT, 'apps/loafwright'), loafwright as unknown as AppDefinition, [PUBLIC])).toEqual({ errors: [], warnings: [] });
+    expect(checkPages(path.join(ROOT, 'apps/loafwright'), loafwright as unknown as AppDefinition)).toEqual({ errors: [], warnings: [] });
     const siembra = quenlow.activities.find((a) => a.title === 'Siembra')!.route;
     // Siembra's link to a page it does not ship shows the error page in a screen of its own (a journey walks it).
-    expect(checkPages(path.join(ROOT, 'apps/quenlow'), quenlow as unknown as AppDefinition, [PUBLIC])).toMatchObject({
+    expect(checkPages(path.join(ROOT, 'apps/quenlow'), quenlow as unknown as AppDefinition)).toMatchObject({
       errors: [],
       warnings: [{ file: `downloaded_assets${siembra}/index.html`, reference: `tovelkaV3:/${siembra}/page3.html` }],
     });
@@ -39,7 +38,8 @@ describe('the check of packaged pages', () => {
         '<!doctype html><link rel="stylesheet" href="../guide.css"><link rel="icon" href="none.ico">',
         '<img src="here.png"> <img src="gone.png" alt="x">',
         "<link rel='stylesheet' href='../missing.css'>",
-        '<a href="other.html">x</a> <a href="#abajo">y</a> <a href="https://www.fao.org/">z</a> <a href="mailto:a@b.c">m</a>',
+        // The error page is in no folder of the app, but every build has it.
+        '<a href="other.html">x</a> <a href="#abajo">y</a> <a href="https://www.fao.org/">z</a> <a href="mailto:a@b.c">m</a> <a href="../../assets/sys_tovelka_error_page.html">e</a>',
         `<a href="tovelkaV3://${route.slice(1)}/page9.html">sub</a> <a href="tovelkaV3://custompage_1_abcdef0123">route</a> <a href="tovelkav3://about">about</a>`,
         '<script src="../../../etc/app.js"></script>',
       ].join('\n'),

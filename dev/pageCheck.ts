@@ -5,6 +5,7 @@ import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PackagedFile } from '../src/model/packagedFile.ts';
 import { isAppLink, parseInternalLink, subPageAsset } from '../src/activities/customPage/linkRules.ts';
 import { listPackagedFiles } from './packagedFileList.ts';
+import { ERROR_PAGE } from './errorPage.ts';
 
 /** One reference of a packaged page that names nothing the app has. */
 export interface PageFault {
@@ -31,11 +32,11 @@ const OTHER_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 /**
  * Checks every reference of the app's packaged pages: each relative `src`, style sheet and link
- * names a packaged file, and each link in the app's scheme names an activity or a sub-page that
- * exists. `publicFolders` hold the runtime's own packaged files (its error page).
+ * names a packaged file (the error page, which the build makes for every app, among them), and
+ * each link in the app's scheme names an activity or a sub-page that exists.
  */
-export function checkPages(appFolder: string, definition: AppDefinition, publicFolders: readonly string[] = []): PageCheck {
-  const listed = new Set(listPackagedFiles([appFolder, ...publicFolders]));
+export function checkPages(appFolder: string, definition: AppDefinition): PageCheck {
+  const listed = new Set([...listPackagedFiles(appFolder), ERROR_PAGE]);
   const routes = new Map(definition.activities.map((a) => [a.route, a]));
   const errors: PageFault[] = [];
   const warnings: PageFault[] = [];

@@ -21,7 +21,7 @@ if (!result.ok) {
 } else {
   // The packaged pages, once the definition is sound: a missing picture or style sheet is a
   // fault; a link that goes nowhere is told and passes (the runtime shows its error page there).
-  const found = pages.checkPages(folder, result.definition, [join(ROOT, 'public')]);
+  const found = pages.checkPages(folder, result.definition);
   const place = relative(process.cwd(), folder) || '.';
   if (found.warnings.length > 0) console.error(`${place}: links that go nowhere:\n${pages.describePageFaults(found.warnings, 'warning')}`);
   if (found.errors.length > 0) {
