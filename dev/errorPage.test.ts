@@ -7,7 +7,8 @@ import { AppDefinitionSchema, type AppDefinition } from '../src/model/definition
 import { EN } from '../src/model/texts/en.ts';
 import { ES } from '../src/model/texts/es.ts';
 import type { LocalCatalogue } from '../src/model/texts/catalogue.ts';
-import { NEUTRAL_STYLE, OWN_ERROR_PAGE, errorPage, errorPageOf } from './errorPage.ts';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '../src/activities/customPage/pageStateHolder.ts';
+import { ERROR_PAGE, NEUTRAL_STYLE, OWN_ERROR_PAGE, errorPage, errorPageOf } from './errorPage.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PAGE = 'downloaded_assets/custompage_1/index.html';
@@ -147,6 +148,14 @@ describe('the look of the page the build makes', () => {
     expect(doc.querySelectorAll('svg, img')).toHaveLength(0);
     // Quenlow's greens and paper, from its guide style sheet.
     expect(styleOf(doc)).not.toMatch(/#2f5d2a|#3d6b35|#26331f|#f8f6ef/i);
+  });
+});
+
+describe('where the error page is', () => {
+  it('is where the web view asks for it, and an app keeps its own under the same name, which the web view knows it by', () => {
+    expect(ERROR_PAGE).toBe(ERROR_PAGE_ASSET);
+    expect(path.posix.basename(OWN_ERROR_PAGE, '.html')).toBe(ERROR_PAGE_MARK);
+    expect(path.posix.dirname(OWN_ERROR_PAGE)).toBe('downloaded_assets');
   });
 });
 

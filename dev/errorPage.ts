@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.ts';
-import { ERROR_PAGE_ASSET } from '../src/activities/customPage/pageStateHolder.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { uiTexts } from '../src/model/texts/uiTexts.ts';
 import type { TextId } from '../src/model/texts/catalogue.ts';
@@ -11,8 +10,11 @@ import { inlinePageResources } from './inlinePageResources.ts';
 import { escapeHtml } from './launchScreen.ts';
 import { isPlainFile } from './plainFile.ts';
 
-/** Where the web view asks for its error page, in every app. */
-export const ERROR_PAGE = ERROR_PAGE_ASSET;
+/**
+ * Where the web view asks for its error page, in every app: the runtime's ERROR_PAGE_ASSET, held
+ * to it by a test rather than imported, as the build's configuration loads none of the screens.
+ */
+export const ERROR_PAGE = 'assets/sys_tovelka_error_page.html';
 
 /** Where an app keeps an error page of its own, which then stands in for the one the build makes. */
 export const OWN_ERROR_PAGE = `${PACKAGED_FOLDER}/${path.posix.basename(ERROR_PAGE)}`;
