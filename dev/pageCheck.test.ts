@@ -56,4 +56,31 @@ describe('the check of packaged pages', () => {
       { file: folder + 'index.html', line: 5, reference: 'tovelkaV3://custompage_1_abcdef0123', reason: 'names no activity: there is no route "/custompage_1_abcdef0123"' },
     ]);
   });
+
+  it("reads an app's own error page as it is shown: its links from the error page's address, what is written into it from its folder", () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'quenlow-own-error-'));
+    try {
+      const guide = `downloaded_assets${quenlow.activities[3].route}/index.html`;
+      for (const [file, text] of Object.entries({
+        'downloaded_assets/guide.css': '',
+        'downloaded_assets/plant.png': '',
+        [guide]: '<h1>Guía</h1>',
+        'downloaded_assets/sys_tovelka_error_page.html': [
+          '<link rel="stylesheet" href="guide.css"><img src="plant.png" alt="">',
+          `<a href="../${guide}">guide</a> <a href="${guide.slice('downloaded_assets/'.length)}">beside it</a>`,
+          '<script src="bridge-extra.js"></script>',
+        ].join('\n'),
+      })) {
+        mkdirSync(path.dirname(path.join(own, file)), { recursive: true });
+        writeFileSync(path.join(own, file), text);
+      }
+      const page = 'downloaded_assets/sys_tovelka_error_page.html';
+      expect(checkPages(own, quenlow as unknown as AppDefinition)).toEqual({
+        errors: [{ file: page, line: 3, reference: 'bridge-extra.js', reason: 'names assets/bridge-extra.js, which is not packaged' }],
+        warnings: [{ file: page, line: 2, reference: guide.slice('downloaded_assets/'.length), reason: `names assets/${guide.slice('downloaded_assets/'.length)}, which is not packaged` }],
+      });
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,7 +5,7 @@ import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PackagedFile } from '../src/model/packagedFile.ts';
 import { isAppLink, parseInternalLink, subPageAsset } from '../src/activities/customPage/linkRules.ts';
 import { listPackagedFiles } from './packagedFileList.ts';
-import { ERROR_PAGE } from './errorPage.ts';
+import { ERROR_PAGE, OWN_ERROR_PAGE } from './errorPage.ts';
 
 /** One reference of a packaged page that names nothing the app has. */
 export interface PageFault {
@@ -42,6 +42,9 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
   const warnings: PageFault[] = [];
   for (const page of plainFilesUnder(appFolder, 'downloaded_assets/').filter((f) => /\.html?$/i.test(f))) {
     const source = readFileSync(path.join(appFolder, page), 'utf8');
+    // The app's own error page is shown at the error page's address, where its links lead from;
+    // the style sheets and pictures the build writes into it are read from its folder.
+    const shownAt = page === OWN_ERROR_PAGE ? ERROR_PAGE : page;
     const lineAt = (offset: number) => source.slice(0, offset).split('\n').length;
     for (const tag of source.matchAll(TAG)) {
       const name = tag[1].toLowerCase();
@@ -52,6 +55,7 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
         const written = attribute[2] ?? attribute[3] ?? attribute[4] ?? '';
         const reference = written.trim();
         const isLink = attribute[1].toLowerCase() === 'href' && !isStyleSheet;
+        const writtenIn = isStyleSheet || (name === 'img' && attribute[1].toLowerCase() === 'src');
         const at = { file: page, line: lineAt(tag.index + tag[0].indexOf(attribute[0])), reference: written };
         const fault = (reason: string, severity: 'error' | 'warning') => (severity === 'error' ? errors : warnings).push({ ...at, reason });
         if (reference === '' || reference.startsWith('#')) continue;
@@ -66,7 +70,7 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
           continue;
         }
         if (OTHER_SCHEME.test(reference) || reference.startsWith('//')) continue;
-        const file = PackagedFile.at(new URL(reference, 'http://page.invalid/' + page).pathname);
+        const file = PackagedFile.at(new URL(reference, 'http://page.invalid/' + (writtenIn ? page : shownAt)).pathname);
         if (!file) fault('names a file outside the packaged files', isLink ? 'warning' : 'error');
         else if (!listed.has(file.name)) fault(`names ${file.name}, which is not packaged`, isLink ? 'warning' : 'error');
       }
