@@ -6,15 +6,17 @@ import { PHONE, launch } from './browser';
 /** The backend emulator's sessions: each journey's own ping reply, journal and crash reports, so parallel journeys do not meet. */
 
 const SESSION_COOKIE = 'quenlow-emulator-session';
-const base = () => inject('baseUrl');
-const opened: string[] = [];
+/** The app whose server (and emulator) a session is on: Quenlow unless a journey says otherwise. */
+export type ServedApp = 'quenlow' | 'french';
+const base = (app: ServedApp = 'quenlow') => inject(app === 'french' ? 'frenchUrl' : 'baseUrl');
+const opened: { id: string; app: ServedApp }[] = [];
 
 /** A session of the emulator with its own ping reply (none given: the emulator's default). */
-export async function emulatorSession(reply?: unknown): Promise<string> {
+export async function emulatorSession(reply?: unknown, app: ServedApp = 'quenlow'): Promise<string> {
   const id = randomUUID();
-  opened.push(id);
+  opened.push({ id, app });
   if (reply !== undefined) {
-    const res = await fetch(`${base()}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify(reply) });
+    const res = await fetch(`${base(app)}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify(reply) });
     expect(res.status).toBe(200);
   }
   return id;
@@ -22,20 +24,20 @@ export async function emulatorSession(reply?: unknown): Promise<string> {
 
 /** Forgets the sessions this file opened. */
 export async function resetSessions(): Promise<void> {
-  for (const s of opened.splice(0)) {
-    await fetch(`${base()}__emulator/ping-reply?reset&session=${s}`, { method: 'POST' });
-    await fetch(`${base()}__emulator/journal?reset&session=${s}`, { method: 'POST' });
+  for (const { id, app } of opened.splice(0)) {
+    await fetch(`${base(app)}__emulator/ping-reply?reset&session=${id}`, { method: 'POST' });
+    await fetch(`${base(app)}__emulator/journal?reset&session=${id}`, { method: 'POST' });
   }
 }
 
 /** A phone-sized context whose requests carry the session's cookie; `open` loads the demo with the query. */
-export async function contextInSession(id: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; open: (query?: string) => Promise<unknown> }> {
+export async function contextInSession(id: string, app: ServedApp = 'quenlow'): Promise<{ context: BrowserContext; page: Page; errors: string[]; open: (query?: string) => Promise<unknown> }> {
   const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
-  await context.addCookies([{ name: SESSION_COOKIE, value: id, url: base() }]);
+  await context.addCookies([{ name: SESSION_COOKIE, value: id, url: base(app) }]);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors, open: (query = '') => page.goto(base() + (query ? '?' + query : '')) };
+  return { context, page, errors, open: (query = '') => page.goto(base(app) + (query ? '?' + query : '')) };
 }
 
 export interface EmulatorJournal {

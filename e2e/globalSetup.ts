@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { writeFrenchApp } from './fixtures/frenchApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     loafwrightUrl: string;
+    frenchUrl: string;
   }
 }
 
@@ -54,10 +56,17 @@ async function serve(app: string): Promise<string> {
   }
 }
 
-/** Quenlow for most journeys, Loafwright for the states Quenlow never reaches. */
+/**
+ * Quenlow for most journeys, Loafwright for the states Quenlow never reaches, and Quenlow in French
+ * with every runtime word replaced (a language the runtime ships none in).
+ */
 export async function setup(project: TestProject): Promise<void> {
   project.provide('baseUrl', await serve('apps/quenlow'));
   project.provide('loafwrightUrl', await serve('apps/loafwright'));
+  const french = mkdtempSync(join(tmpdir(), 'quenlow-e2e-french-'));
+  outDirs.push(french);
+  writeFrenchApp(process.cwd(), french);
+  project.provide('frenchUrl', await serve(french));
 }
 
 export async function teardown(): Promise<void> {

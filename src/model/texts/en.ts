@@ -1,4 +1,4 @@
-import type { LocalCatalogue } from './catalogue';
+import type { LocalCatalogue } from './catalogue.ts';
 
 /** The runtime's own words in English: also those of an app in a language the runtime does not ship. */
 export const EN: LocalCatalogue = {

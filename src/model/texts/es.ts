@@ -1,4 +1,4 @@
-import type { LocalCatalogue } from './catalogue';
+import type { LocalCatalogue } from './catalogue.ts';
 
 /** The runtime's own words in Spanish. */
 export const ES: LocalCatalogue = {

@@ -1,6 +1,6 @@
-import type { LocalCatalogue } from './catalogue';
-import { EN } from './en';
-import { ES } from './es';
+import type { LocalCatalogue } from './catalogue.ts';
+import { EN } from './en.ts';
+import { ES } from './es.ts';
 
 /**
  * Every language the runtime ships, for the build (which puts only the app's into its bundle), the

@@ -1,4 +1,4 @@
-import { BUILDER_LANGUAGE, BUILDER_TEXTS, LOCAL_TEXT_IDS, type LocalCatalogue, type TextId } from './catalogue';
+import { BUILDER_LANGUAGE, BUILDER_TEXTS, LOCAL_TEXT_IDS, type LocalCatalogue, type TextId } from './catalogue.ts';
 
 /** A text as it is shown: its words, and its language where that is not the app's (for `lang`). */
 export interface ShownText {
