@@ -11,10 +11,11 @@ describe('a screen whose code cannot be fetched', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    // No network for About's code, from the start: its fetch ahead fails too.
+    // No network for About's code, from the start: its fetch ahead fails too, under any address
+    // the app may ask it by.
     let reachable = false;
     let asked = 0;
-    await context.route('**/assets/AboutScreen-*.js', (route) => {
+    await context.route(/\/assets\/AboutScreen-[^/]*\.js(\?.*)?$/, (route) => {
       asked++;
       return reachable ? route.continue() : route.abort('internetdisconnected');
     });

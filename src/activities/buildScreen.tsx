@@ -8,8 +8,8 @@ import { preloadDrawer } from './frame/drawerOpener';
 import { preloadOverflowMenu } from './frame/AppToolbar';
 
 // The screens that are not the first one load apart from it (preloadScreens).
-const AboutScreen = lazyView(() => import('./about/AboutScreen').then((m) => m.AboutScreen));
-const CustomPageScreen = lazyView(() => import('./customPage/CustomPageScreen').then((m) => m.CustomPageScreen));
+const AboutScreen = lazyView(() => import('./about/AboutScreen'), (m) => m.AboutScreen);
+const CustomPageScreen = lazyView(() => import('./customPage/CustomPageScreen'), (m) => m.CustomPageScreen);
 
 /** Fetches the code of the screens a tap may open next; a screen waits for it if opened first. */
 export function preloadScreens(): Promise<unknown> {

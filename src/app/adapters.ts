@@ -104,7 +104,7 @@ export function profileAdapters(profile: Profile, backendAuthority: string, appN
   // for ahead before that code has arrived is simply loaded when its view starts.
   let loadedWebView: WebViewComponent | undefined;
   const webView = Object.assign(
-    lazyView(() => import('../platform/web/iframeWebView').then((m) => (loadedWebView = m.iframeWebView(assets)))),
+    lazyView(() => import('../platform/web/iframeWebView'), (m) => (loadedWebView = m.iframeWebView(assets))),
     { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
   );
   // One store for everything the app keeps, so that a browser refusing its storage is said once.

@@ -3,12 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { LoadFailedContext, lazyView, type LoadFailedView } from './lazyView';
 
 const View = (p: { text: string }) => <p>{p.text}</p>;
+const same = <T,>(view: T) => view;
 const flushAll = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('lazyView', () => {
   it('draws nothing until its code has arrived, then the view with its props', async () => {
     let arrive: () => void = () => {};
-    const Lazy = lazyView(() => new Promise<typeof View>((r) => (arrive = () => r(View))));
+    const Lazy = lazyView(() => new Promise<typeof View>((r) => (arrive = () => r(View))), same);
     const { container } = render(<Lazy text="hola" />);
     expect(container.innerHTML).toBe('');
     arrive();
@@ -18,7 +19,7 @@ describe('lazyView', () => {
 
   it('fetches once however often it is preloaded and shown', async () => {
     let fetches = 0;
-    const Lazy = lazyView(async () => (fetches++, View));
+    const Lazy = lazyView(async () => (fetches++, View), same);
     await Promise.all([Lazy.preload(), Lazy.preload()]);
     render(<Lazy text="a" />);
     render(<Lazy text="b" />);
@@ -31,7 +32,7 @@ describe('lazyView', () => {
     const Lazy = lazyView(async () => {
       if (fetches++ === 0) throw new Error('offline');
       return View;
-    });
+    }, same);
     const first = render(<Lazy text="uno" />);
     await flushAll();
     expect(first.container.innerHTML).toBe('');
@@ -52,6 +53,7 @@ describe('lazyView', () => {
         if (fetches++ === 0) throw new Error('offline');
         return View;
       },
+      same,
       { whenFailed },
     );
     const Failed: LoadFailedView = ({ retry }) => <button onClick={retry}>otra vez</button>;

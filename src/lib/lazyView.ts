@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from './loadOnce';
+import { importAgain } from './importAgain';
 
 /** A view whose code loads apart, with a way to fetch that code ahead of its first showing. */
 export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<unknown> };
@@ -19,14 +20,16 @@ export interface LazyViewOptions {
 }
 
 /**
- * A view whose code is fetched on first need (or by `preload`). Until it has arrived the view
- * draws nothing. A fetch that fails shows the app's message in the view's place, which tries
- * again when asked; the next showing of the view tries again too, so that a failed fetch never
- * takes the rest of the app down with it.
+ * A view whose code is fetched on first need (or by `preload`): `importModule` fetches its
+ * module, `pick` takes the view from it. Until it has arrived the view draws nothing. A fetch
+ * that fails shows the app's message in the view's place, which tries again when asked; the next
+ * showing of the view tries again too, so that a failed fetch never takes the rest of the app
+ * down with it.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions = {}): LazyView<P> {
+export function lazyView<P extends object, M>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options: LazyViewOptions = {}): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  const fetchView = loadOnce(() => load().then((view) => (loaded = view)));
+  const importView = importAgain(importModule);
+  const fetchView = loadOnce(() => importView().then((module) => (loaded = pick(module))));
   function Lazy(props: P): ReactNode {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);

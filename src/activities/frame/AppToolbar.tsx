@@ -17,7 +17,7 @@ import { lazyView } from '../../lib/lazyView';
 
 // The overflow menu opens only on a tap, and most app bars have none: its code loads apart.
 // A menu whose code could not be fetched stays shut: the bar has no room for a message.
-const OverflowMenu = lazyView(() => import('./OverflowMenu').then((m) => m.OverflowMenu), { whenFailed: 'nothing' });
+const OverflowMenu = lazyView(() => import('./OverflowMenu'), (m) => m.OverflowMenu, { whenFailed: 'nothing' });
 
 /** Fetches the overflow menu's code ahead of its first opening. */
 export const preloadOverflowMenu = (): Promise<unknown> => OverflowMenu.preload();
