@@ -19,35 +19,38 @@ const port = process.env.PORT ? Number(process.env.PORT) : undefined;
 const root = path.dirname(new URL(import.meta.url).pathname);
 const app = appFolder(root, process.env.APP);
 
-export default defineConfig(({ mode }) => ({
-  // The host's headers come first, so that they are on every response the others answer.
-  plugins: [
-    hostHeaders(),
-    react(),
-    crashIngest(),
-    backendEmulator(),
-    // The app's plugin comes before the page bridge's in the dev server: it answers the error page
-    // it makes for the app, which lies in no folder the bridge serves.
-    appDefinition(app),
-    pageBridge([app]),
-    packagedFileList([app]),
-    iconFont(),
-    launchScreen(app),
-    webManifest(app),
-    ...serviceWorker(),
-  ],
-  // Nothing is copied into the build as it is: every file the app ships comes from its folder.
-  publicDir: false,
-  server: { host, port: port ?? 5173 },
-  preview: { host, port: port ?? 4173, strictPort: port !== undefined },
-  // One folder per app and profile, so that building one never replaces another being served.
-  // Source maps are written for crash symbolication but not named in the bundle, and never served.
-  build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],
-    setupFiles: ['./vitest.setup.ts'],
-    // A ceiling for a busy machine: the property tests run thousands of cases.
-    testTimeout: 60_000,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const definition = appDefinition(app);
+  return {
+    // The host's headers come first, so that they are on every response the others answer.
+    plugins: [
+      hostHeaders(),
+      react(),
+      crashIngest(),
+      backendEmulator(),
+      // The app's plugin comes before the page bridge's in the dev server: it answers the error page
+      // it makes for the app, which lies in no folder the bridge serves.
+      definition,
+      pageBridge([app], definition.api.direction),
+      packagedFileList([app]),
+      iconFont(),
+      launchScreen(app),
+      webManifest(app),
+      ...serviceWorker(),
+    ],
+    // Nothing is copied into the build as it is: every file the app ships comes from its folder.
+    publicDir: false,
+    server: { host, port: port ?? 5173 },
+    preview: { host, port: port ?? 4173, strictPort: port !== undefined },
+    // One folder per app and profile, so that building one never replaces another being served.
+    // Source maps are written for crash symbolication but not named in the bundle, and never served.
+    build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
+      // A ceiling for a busy machine: the property tests run thousands of cases.
+      testTimeout: 60_000,
+    },
+  };
+});

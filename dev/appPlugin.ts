@@ -9,14 +9,20 @@ import { checkPages, describePageFaults } from './pageCheck.ts';
 import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
+import { textDirection, type TextDirection } from '../src/model/texts/direction.ts';
 import { fontModule } from './appFonts.ts';
 import { injectBridge, packagedFileOf, sendPage } from './pageBridge.ts';
 import { ERROR_PAGE, errorPage } from './errorPage.ts';
 
-/** The module through which the runtime receives the app's checked definition. */
+/** What the other plugins may ask of the app's: the direction its language runs in. */
+export interface AppDefinitionApi {
+  direction(): TextDirection;
+}
+
 /** Where the runtime's words are, one module per language it ships. */
 const TEXTS_FOLDER = path.resolve(import.meta.dirname, '../src/model/texts');
 
+/** The module through which the runtime receives the app's checked definition. */
 export const DEFINITION_MODULE = 'virtual:app-definition';
 /** The module that bundles the fonts the definition names. */
 export const FONTS_MODULE = 'virtual:app-fonts';
@@ -81,7 +87,7 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
  * runtime as a module, bundles its fonts, gives the page its language, and ships or serves its
  * packaged files.
  */
-export function appDefinition(appFolder: string): Plugin {
+export function appDefinition(appFolder: string): Plugin & { readonly api: AppDefinitionApi } {
   const file = path.join(appFolder, DEFINITION_FILE);
   const packaged = path.join(appFolder, PACKAGED_FOLDER);
   let definition: AppDefinition;
@@ -100,6 +106,7 @@ export function appDefinition(appFolder: string): Plugin {
 
   return {
     name: 'quenlow-app-definition',
+    api: { direction: () => textDirection(definition.language) },
     config() {
       definition = load();
     },
@@ -121,9 +128,11 @@ export function appDefinition(appFolder: string): Plugin {
       if (id === DEFINITION_MODULE || id === FONTS_MODULE || id === TEXTS_MODULE) return '\0' + id;
       return undefined;
     },
-    // The page speaks the app's language from its first byte, before any script has run.
+    // The page speaks the app's language, and runs its way, from its first byte, before any
+    // script has run.
     transformIndexHtml(html) {
-      return html.replace(/<html lang="[^"]*"/, `<html lang="${definition.language}"`);
+      const dir = textDirection(definition.language) === 'rtl' ? ' dir="rtl"' : '';
+      return html.replace(/<html lang="[^"]*"/, `<html lang="${definition.language}"${dir}`);
     },
     load(id) {
       if (id === '\0' + DEFINITION_MODULE) {
@@ -143,7 +152,7 @@ export function appDefinition(appFolder: string): Plugin {
       // edited last: the definition (the last sound one), the app's own error page, its style.
       server.middlewares.use((req, res, next) => {
         if ((req.method !== 'GET' && req.method !== 'HEAD') || packagedFileOf(req.url, base) !== ERROR_PAGE) return next();
-        sendPage(res, injectBridge(errorPage(appFolder, definition)), req.method === 'HEAD');
+        sendPage(res, injectBridge(errorPage(appFolder, definition), undefined, textDirection(definition.language)), req.method === 'HEAD');
       });
       server.middlewares.use(packagedFiles(appFolder, base));
       server.watcher.add([file, packaged]);

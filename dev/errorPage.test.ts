@@ -76,6 +76,14 @@ describe('the error page the build makes', () => {
     expect(words(parse(errorPage(app, definition({ language }))))).toEqual(expected(catalogue, language, marked));
   });
 
+  it('runs right to left in such a language, and the English words it falls back on left to right inside it', () => {
+    const directions = (doc: Document) => [doc.documentElement.dir, ...[...doc.querySelectorAll('main > *')].map((e) => e.getAttribute('dir'))];
+    expect(directions(parse(errorPage(app, definition({ language: 'ar' }))))).toEqual(['rtl', 'ltr', 'ltr', 'ltr', 'ltr']);
+    // Its own words replace the title: in the page's language, so no direction of their own.
+    expect(directions(parse(errorPage(app, definition({ language: 'he', texts: { 'errorPage.title': 'לא ניתן לטעון את הדף' } }))))).toEqual(['rtl', null, 'ltr', 'ltr', 'ltr']);
+    expect(directions(parse(errorPage(app, definition({ language: 'fr' }))))).toEqual(['', null, null, null, null]);
+  });
+
   it("takes the words the app's definition replaces, in its title and heading alike", () => {
     const texts = { 'errorPage.title': 'Nothing here', 'errorPage.back': 'Go back with the arrow' };
     const doc = parse(errorPage(app, definition({ texts })));

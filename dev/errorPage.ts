@@ -4,6 +4,7 @@ import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { uiTexts } from '../src/model/texts/uiTexts.ts';
+import { textDirection } from '../src/model/texts/direction.ts';
 import type { TextId } from '../src/model/texts/catalogue.ts';
 import { readAppDefinition } from './appDefinition.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
@@ -66,12 +67,14 @@ function madeErrorPage(definition: AppDefinition, style: string | undefined): st
   const element = (tag: string, id: TextId, className?: string) => {
     const shown = texts.shown(id);
     const lang = texts.langIn(shown, undefined);
-    const attributes = (className ? ` class="${className}"` : '') + (lang ? ` lang="${escapeHtml(lang)}"` : '');
+    // And which way they run, where that is not the page's way (English on an Arabic page).
+    const dir = lang && textDirection(lang) !== textDirection(definition.language) ? ` dir="${textDirection(lang)}"` : '';
+    const attributes = (className ? ` class="${className}"` : '') + (lang ? ` lang="${escapeHtml(lang)}"${dir}` : '');
     return `<${tag}${attributes}>${escapeHtml(shown.text)}</${tag}>`;
   };
   return [
     '<!doctype html>',
-    `<html lang="${escapeHtml(definition.language)}">`,
+    `<html lang="${escapeHtml(definition.language)}"${textDirection(definition.language) === 'rtl' ? ' dir="rtl"' : ''}>`,
     '<head>',
     '  <meta charset="utf-8">',
     '  <meta name="viewport" content="width=device-width, initial-scale=1">',

@@ -78,6 +78,18 @@ describe('injecting the bridge', () => {
     expect(p.head).toEqual(['base', 'meta charset', 'meta Content-Security-Policy']);
   });
 
+  it.each([
+    ['a page that says no direction', PAGE, 'rtl', 'rtl'],
+    ['a page without an html element', '<p>x</p>', 'rtl', 'rtl'],
+    ['a page that says its own', PAGE.replace('<html lang="es">', '<html lang="es" dir="ltr">'), 'rtl', 'ltr'],
+    ['a page whose own is only in a comment', '<!doctype html><!-- <html dir="ltr"> --><html lang="ar"><body>x</body></html>', 'rtl', 'rtl'],
+    ['an app that runs left to right', PAGE, 'ltr', ''],
+  ] as const)('gives %s the direction of an app that runs %s', (_name, page, direction, dir) => {
+    const doc = new DOMParser().parseFromString(withBase(injectBridge(page, undefined, direction), 'http://app.test/downloaded_assets/p/index.html'), 'text/html');
+    expect(doc.documentElement.dir).toBe(dir);
+    expect(doc.head.querySelector('base')).not.toBeNull();
+  });
+
   it('keeps the charset the page declares first', () => {
     expect(injectBridge('<!doctype html><head><meta charset="windows-1252"></head>')).toContain('<!--page-bridge--><meta charset="windows-1252">');
   });

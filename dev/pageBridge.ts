@@ -10,6 +10,7 @@ import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META, pageBuildOf } fro
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import { appBuildIdentity } from './packagedFileList.ts';
 import { derivedSourceOf } from './derivedPictures.ts';
+import type { TextDirection } from '../src/model/texts/direction.ts';
 
 /** The bridge as it runs in a page: the function's own source, called with the page's window. */
 export const BRIDGE_SCRIPT = `(${installPageBridge.toString()})(window, window.parent, ${JSON.stringify(PAGE_BRIDGE_TAG)}, ${JSON.stringify(BRIDGE_NAME_PREFIX)});`;
@@ -56,8 +57,13 @@ const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
  * The charset is the one the page declares (utf-8 when it declares none), so that it still comes
  * first. A bridge injected before is replaced, so that a page always carries the script its
  * policy names.
+ *
+ * In an app whose language runs right to left, a page that says no direction of its own is given
+ * the app's: an `<html dir>` in the block, whose attribute the parser keeps on the page's element
+ * (the attributes of a later `<html>` are only added where missing, which is why a page that says
+ * its own direction is left without one).
  */
-export function injectBridge(html: string, build?: string): string {
+export function injectBridge(html: string, build?: string, direction: TextDirection = 'ltr'): string {
   const start = html.indexOf(BLOCK_START);
   const end = html.indexOf(BLOCK_END);
   if (start >= 0 && end > start) {
@@ -68,7 +74,9 @@ export function injectBridge(html: string, build?: string): string {
   const declared = /<meta\s[^>]*?charset\s*=\s*["']?([\w-]+)/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''));
   const at = PROLOGUE.exec(html)![0].length;
   const identity = build ? `<meta name="${BUILD_META}" content="${build}">` : '';
-  const block = `${BLOCK_START}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+  const ownHtml = /<html\b[^>]*>/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
+  const dir = direction === 'rtl' && !/\sdir\s*=/i.test(ownHtml) ? '<html dir="rtl">' : '';
+  const block = `${BLOCK_START}${dir}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
   return html.slice(0, at) + block + html.slice(at);
 }
 
@@ -98,7 +106,7 @@ export function packagedFileOf(requestUrl: string | undefined, base: string): st
  * Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. A file
  * is looked for in each served root in turn.
  */
-export function packagedFiles(servedRoots: string | readonly string[], base: string): Connect.NextHandleFunction {
+export function packagedFiles(servedRoots: string | readonly string[], base: string, direction: () => TextDirection = () => 'ltr'): Connect.NextHandleFunction {
   const roots = typeof servedRoots === 'string' ? [servedRoots] : servedRoots;
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -117,7 +125,7 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
       return;
     }
     if (!file.endsWith('.html')) return next();
-    sendPage(res, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!)), req.method === 'HEAD');
+    sendPage(res, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!), undefined, direction()), req.method === 'HEAD');
   };
 }
 
@@ -148,9 +156,10 @@ function htmlFilesUnder(dir: string): string[] {
 /**
  * Adds the bridge to every packaged page: in the built output, and as the dev and preview servers
  * serve them. The dev server looks for pages in `appFolders`; the error page made for the app is
- * in none of them, and the app's plugin answers it (see `errorPage.ts`).
+ * in none of them, and the app's plugin answers it (see `errorPage.ts`). `direction` is the app's
+ * language's, asked each time, since the definition may change while the dev server runs.
  */
-export function pageBridge(appFolders: readonly string[] = []): Plugin {
+export function pageBridge(appFolders: readonly string[] = [], direction: () => TextDirection = () => 'ltr'): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'quenlow-page-bridge',
@@ -158,10 +167,10 @@ export function pageBridge(appFolders: readonly string[] = []): Plugin {
       config = resolved;
     },
     configureServer(server) {
-      server.middlewares.use(packagedFiles(appFolders, config.base));
+      server.middlewares.use(packagedFiles(appFolders, config.base, direction));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(packagedFiles(path.resolve(config.root, config.build.outDir), config.base));
+      server.middlewares.use(packagedFiles(path.resolve(config.root, config.build.outDir), config.base, direction));
     },
     closeBundle() {
       if (config.command !== 'build') return;
@@ -170,7 +179,7 @@ export function pageBridge(appFolders: readonly string[] = []): Plugin {
       const build = appBuildIdentity(appFolders);
       for (const folder of PACKAGED_FOLDERS) {
         for (const file of htmlFilesUnder(path.join(outDir, folder))) {
-          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir), build));
+          writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir), build, direction()));
         }
       }
     },

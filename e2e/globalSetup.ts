@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { writeFrenchApp } from './fixtures/frenchApp';
+import { writeArabicApp } from './fixtures/arabicApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     loafwrightUrl: string;
     frenchUrl: string;
+    arabicUrl: string;
   }
 }
 
@@ -57,8 +59,9 @@ async function serve(app: string): Promise<string> {
 }
 
 /**
- * Quenlow for most journeys, Loafwright for the states Quenlow never reaches, and Quenlow in French
- * with every runtime word replaced (a language the runtime ships none in).
+ * Quenlow for most journeys, Loafwright for the states Quenlow never reaches, Quenlow in French
+ * with every runtime word replaced (a language the runtime ships none in), and Loafwright in
+ * Arabic, which runs right to left.
  */
 export async function setup(project: TestProject): Promise<void> {
   project.provide('baseUrl', await serve('apps/quenlow'));
@@ -67,6 +70,10 @@ export async function setup(project: TestProject): Promise<void> {
   outDirs.push(french);
   writeFrenchApp(process.cwd(), french);
   project.provide('frenchUrl', await serve(french));
+  const arabic = mkdtempSync(join(tmpdir(), 'quenlow-e2e-arabic-'));
+  outDirs.push(arabic);
+  writeArabicApp(process.cwd(), arabic);
+  project.provide('arabicUrl', await serve(arabic));
 }
 
 export async function teardown(): Promise<void> {

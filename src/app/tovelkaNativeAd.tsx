@@ -89,7 +89,7 @@ export const tovelkaNativeAd = (badge: ShownText): NativeAdFactory => function T
           role="button"
           data-testid="native-ad-cta"
           style={{
-            marginLeft: 'auto',
+            marginInlineStart: 'auto',
             padding: '8px 18px',
             borderRadius: 4,
             fontWeight: 700,

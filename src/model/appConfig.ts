@@ -1,3 +1,4 @@
+import type { TextDirection } from './texts/direction';
 import type { UiTexts } from './texts/uiTexts';
 import type { Activity } from './activities';
 import type { DrawerMenuConfig } from './drawer';
@@ -49,6 +50,8 @@ export interface AppConfig {
   readonly appName: string;
   /** The language of the app's texts and pages, as a BCP 47 tag. */
   readonly language: string;
+  /** Which way its language runs: a right-to-left app lays out mirrored. */
+  readonly direction: TextDirection;
   readonly appVersion: string;
   readonly buildNumber: number;
   readonly packageId: string;

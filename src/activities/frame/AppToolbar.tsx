@@ -93,7 +93,7 @@ export function AppToolbar(props: {
           </IconButton>
         ) : leading !== 'none' && canPop ? (
           <IconButton aria-label={back.text} lang={back.lang} data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
-            <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
+            <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
         ) : null}
         <div
@@ -106,7 +106,7 @@ export function AppToolbar(props: {
           style={{
             ...textCss(theme.topBar.titleStyle),
             flex: 1,
-            marginLeft: leading === 'none' || (!canPop && leading !== 'drawer') ? 16 : 20,
+            marginInlineStart: leading === 'none' || (!canPop && leading !== 'drawer') ? 16 : 20,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
+import { useEffect, useId, useRef } from 'react';
+import { Box, Divider, Drawer, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
 import type { DrawerMenuConfig } from '../../model/drawer';
-import { useNavigation } from '../../core/shell/shellContext';
+import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteKey } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
@@ -12,19 +12,25 @@ import { backgroundDecoration } from './backgroundDecoration';
 export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   const { navigator } = useNavigation();
   const routeKey = useRouteKey();
-  // Open from the first frame: the drawer's own transition slides it in when it appears.
+  const { direction } = useAppConfig();
+  const titleId = useId();
+  // Open from the first frame: the drawer's own transition slides it in when it appears. It lies
+  // at the start of the line: on the right where lines run right to left. (The toolkit's own
+  // mirroring needs a style plugin that turns every left into right; the document's direction
+  // and the views' logical margins do that work here, and the toolkit stays left to right.)
   return (
     <ThemeProvider theme={props.theme}>
-      <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal>
-        <DrawerMenu drawer={props.drawer} />
+      <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal anchor={direction === 'rtl' ? 'right' : 'left'} slotProps={{ paper: { 'aria-labelledby': titleId } }}>
+        <DrawerMenu drawer={props.drawer} titleId={titleId} />
       </Drawer>
     </ThemeProvider>
   );
 }
 
 /** Header, the entries with an always-visible scrollbar, a divider and the About row. */
-export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
+export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }) {
   const { drawer } = props;
+  const about = useAppConfig().texts.shown('action.about');
   const { coordinator, navigator } = useNavigation();
   const app = useTheme().app;
   const listRef = useRef<HTMLUListElement>(null);
@@ -50,7 +56,9 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
           transition: 'all 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
         }}
       >
-        <div style={textCss(app.primaryTextTheme.headline5)}>{drawer.headerTitle}</div>
+        <div id={props.titleId} style={textCss(app.primaryTextTheme.headline5)}>
+          {drawer.headerTitle}
+        </div>
         <div style={textCss(app.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</div>
       </Box>
       <List
@@ -62,20 +70,19 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
       >
         {drawer.entries.map((entry, i) =>
           entry.kind === 'section' ? (
-            <ListItemButton key={i} disableRipple sx={{ cursor: 'default' }} data-drawer-entry="section">
+            // A section's title is a heading of the list, not something to press.
+            <ListItem key={i} data-drawer-entry="section">
               <ListItemText primary={entry.title} slotProps={{ primary: { style: textCss(app.textTheme.subtitle2) } }} />
-            </ListItemButton>
+            </ListItem>
           ) : (
-            <ListItemButton
-              key={i}
-              data-drawer-entry={entry.options.route}
-              onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}
-            >
-              <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
-                <FontIcon icon={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
-              </ListItemIcon>
-              <ListItemText primary={entry.options.title} />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton data-drawer-entry={entry.options.route} onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}>
+                <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
+                  <FontIcon icon={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
+                </ListItemIcon>
+                <ListItemText primary={entry.options.title} />
+              </ListItemButton>
+            </ListItem>
           ),
         )}
       </List>
@@ -90,7 +97,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig }) {
         <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
           <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={css(app.palette.primaryVariant)} />
         </ListItemIcon>
-        <ListItemText primary="About" />
+        <ListItemText primary={about.text} lang={about.lang} />
       </ListItemButton>
     </Box>
   );

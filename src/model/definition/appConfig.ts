@@ -1,3 +1,4 @@
+import { textDirection } from '../texts/direction';
 import type { AppConfig, AdUnitConfig } from '../appConfig';
 import type { Activity } from '../activities';
 import type { AdUnitDefinition, AppDefinition } from './schema';
@@ -60,6 +61,7 @@ export function buildAppConfig(def: AppDefinition, d: Deployment, local: LocalCa
   return Object.freeze({
     appName: def.appName,
     language: def.language,
+    direction: textDirection(def.language),
     appVersion: def.appVersion,
     buildNumber: def.buildNumber,
     packageId: def.packageId,

@@ -69,6 +69,7 @@ export function fixtureConfig(activities: readonly Activity[]): AppConfig {
   return Object.freeze({
     appName: 'Fixture',
     language: 'es',
+    direction: 'ltr',
     appVersion: '1.0.0',
     buildNumber: 1,
     packageId: 'org.example.fixture',
