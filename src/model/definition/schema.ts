@@ -324,6 +324,17 @@ const drawer = object({
   ), "The drawer's entries, in order."),
 });
 
+/** A host name: dot-separated labels of letters, digits and inner hyphens, no scheme, port or path. */
+const hostName = v.pipe(
+  v.string(),
+  v.maxLength(253, 'a host name has at most 253 characters'),
+  v.regex(/^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/, (issue) => `expected a host name such as "backend.example.com" (lower case, no scheme, port or path), got ${JSON.stringify(issue.input)}`),
+);
+const uuid = v.pipe(
+  v.string(),
+  v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, (issue) => `expected a lower-case UUID such as "123e4567-e89b-42d3-a456-426614174000", got ${JSON.stringify(issue.input)}`),
+);
+
 /** Where the picture the install icons are made from is, when the definition names none. */
 export const DEFAULT_APP_ICON = 'icons/icon.png';
 
@@ -354,6 +365,11 @@ const definitionShape = object({
   ),
   nativeAdUnits: v.optional(about(v.array(adUnit), 'The native ad units of the ad cards.'), []),
   interstitialIntervalMs: v.optional(about(count, 'The least time between two interstitials, in milliseconds, until the backend says otherwise.'), 600_000),
+  // The app key that signs reports is a secret: it is a deployment setting only, never written here.
+  backend: v.optional(about(object({
+    host: about(hostName, 'The builder backend\'s host name ("backend.example.com"); the app reaches it over HTTPS.'),
+    appId: about(uuid, "The app's id at the backend, a lower-case UUID."),
+  }), 'The builder backend this app pings and reports ad impressions to; the deployment settings VITE_BACKEND_HOST and VITE_BACKEND_APP_ID win over it. Absent: only the deployment settings name one, and without them (or without VITE_BACKEND_APP_KEY) the app sends the backend nothing.')),
   splash: v.optional(about(v.nullable(
     object({
       minDurationMs: about(splashMs, 'The shortest the splash stays, in milliseconds.'),
