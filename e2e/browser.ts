@@ -47,7 +47,7 @@ export async function closeBrowser(): Promise<void> {
  */
 export async function openApp(
   query = '',
-  options: { viewport?: { width: number; height: number }; scrollbars?: boolean; app?: 'quenlow' | 'loafwright' | 'french' | 'arabic' } = {},
+  options: { viewport?: { width: number; height: number }; scrollbars?: boolean; app?: 'quenlow' | 'loafwright' | 'french' | 'arabic'; path?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launch({ scrollbars: options.scrollbars });
   // Journeys run against the server, as on a first start: the installed app's service worker is
@@ -57,7 +57,8 @@ export async function openApp(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('about:blank');
-  await page.goto(inject(options.app === 'loafwright' ? 'loafwrightUrl' : options.app === 'french' ? 'frenchUrl' : options.app === 'arabic' ? 'arabicUrl' : 'baseUrl') + (query ? '?' + query : ''));
+  // `path` is a screen's address under the app's base, as a link to it would give it.
+  await page.goto(inject(options.app === 'loafwright' ? 'loafwrightUrl' : options.app === 'french' ? 'frenchUrl' : options.app === 'arabic' ? 'arabicUrl' : 'baseUrl') + (options.path ?? '') + (query ? '?' + query : ''));
   return { context, page, errors };
 }
 

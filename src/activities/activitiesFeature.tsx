@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import type { Activity } from '../model/activities';
+import type { Activity, ActivityOptions } from '../model/activities';
 import type { FeatureModule } from '../core/startup';
 import { ActivityPortsProvider, type ActivityPorts } from './activityPorts';
-import { buildScreen, preloadFrameViews, preloadScreens } from './buildScreen';
+import { buildScreen, buildSubPage, preloadFrameViews, preloadScreens } from './buildScreen';
 import { pagesOpenedFromHome } from './pagesAhead';
 import type { AppConfig } from '../model/appConfig';
 
 export interface ActivitiesServices {
   buildScreen(activity: Activity): ReactNode;
+  /** A guide's sub-page showing a packaged file, for a start at its address. */
+  buildSubPage(page: ActivityOptions, assetPath: string): ReactNode;
   /** Fetches the code of the screens a tap may open next. */
   preloadScreens(): Promise<unknown>;
   /** Fetches the code of the drawer and the overflow menu. */
@@ -21,6 +23,7 @@ export function createActivities(config: AppConfig, ports: ActivityPorts): Featu
   return {
     services: {
       buildScreen,
+      buildSubPage,
       preloadScreens,
       preloadFrameViews,
       prefetchHomePages: () => {

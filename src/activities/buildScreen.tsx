@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
-import type { Activity, AboutOptions, CustomPageOptions, DashboardOptions } from '../model/activities';
-import { screenOptionsFor } from '../model/activities';
+import type { Activity, AboutOptions, ActivityOptions, CustomPageOptions, DashboardOptions } from '../model/activities';
+import { copyCustomPageOptions, screenOptionsFor } from '../model/activities';
 import { useAppConfig } from '../core/shell/shellContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { preloadDrawer } from './frame/drawerOpener';
@@ -24,6 +24,11 @@ export function preloadFrameViews(): Promise<unknown> {
 /** The screen of an activity, built with the options the current configuration holds for its route. */
 export function buildScreen(activity: Activity): ReactNode {
   return <ActivityScreen activity={activity} />;
+}
+
+/** A guide's sub-page showing the packaged file `assetPath`, as a link in the guide opens it. */
+export function buildSubPage(page: ActivityOptions, assetPath: string): ReactNode {
+  return <CustomPageScreen options={copyCustomPageOptions(page as CustomPageOptions, { assetPath })} />;
 }
 
 function ActivityScreen(props: { activity: Activity }) {

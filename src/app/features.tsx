@@ -80,8 +80,10 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       crash: adapters.crash,
       splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation && splashDelaysOf(monetisation.services.backend.settings), trace: adapters.journal },
       routeKeyPrefix: settings.routeKeyPrefix,
+      console,
     },
     activities.services.buildScreen,
+    activities.services.buildSubPage,
   );
   // What the SDKs draw above the app takes the back action before the screens do.
   shell.navigator.addSystemBackInterceptor(() => monetisation?.handleBack?.() ?? false);

@@ -29,6 +29,8 @@ export type OptionsKind = 'about' | 'dashboard' | 'customPage';
 export interface ActivityOptions {
   readonly kind: OptionsKind;
   readonly route: string;
+  /** A readable address of its own ("/riego"), in place of the route, where the app gives one. */
+  readonly path?: string;
   readonly icon: IconSpec;
   readonly title: string;
   readonly searchMode: SearchMode;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useBackInterceptor, useRouteScope } from '../../core/navigation/routeScope';
+import { addressesOf } from '../../core/navigation/addresses';
 import { useLatest } from '../../lib/useLatest';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { copyCustomPageOptions, type CustomPageOptions } from '../../model/activities';
@@ -59,7 +60,7 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
       move(() =>
         openSubPage(page, assetName, {
           exists: (path) => assets.exists(path),
-          push: (subPage) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />),
+          push: (subPage, asked) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />, false, addressesOf(config).ofSubPage(subPage, asked)),
         }),
       ),
     launchExternal,

@@ -22,14 +22,20 @@ describe('opening a sub-page', () => {
   ])('%s', async (_name, asset, exists, shown, looked) => {
     const asked: string[] = [];
     const pushed: CustomPageOptions[] = [];
+    const named: string[] = [];
     await openSubPage(PAGE, asset, {
       exists: (p) => {
         asked.push(p);
         return exists();
       },
-      push: (o) => pushed.push(o),
+      push: (o, name) => {
+        pushed.push(o);
+        named.push(name);
+      },
     });
     expect(asked).toEqual(looked);
+    // Its address names the file asked for, even where the error page stands in for it.
+    expect(named).toEqual([asset ?? 'assets/sys_tovelka_error_page.html']);
     expect(pushed).toHaveLength(1);
     // A copy of the target page with only the file replaced.
     expect(pushed[0]).toEqual({ ...PAGE, assetPath: shown });

@@ -49,12 +49,13 @@ export async function answerNavigation(address: string, actions: LinkActions): P
 
 /**
  * Pushes a new custom page screen for a sub-page of `page`: the file when it exists, else the
- * error page. The sub-page is pushed directly, not as a move between activities.
+ * error page; `push` is also told the file asked for. The sub-page is pushed directly, not as a
+ * move between activities.
  */
 export async function openSubPage(
   page: CustomPageOptions,
   assetName: string | undefined,
-  deps: { exists(path: string): Promise<boolean>; push(options: CustomPageOptions): unknown },
+  deps: { exists(path: string): Promise<boolean>; push(options: CustomPageOptions, asked: string): unknown },
 ): Promise<void> {
   let found = false;
   if (assetName !== undefined) {
@@ -64,7 +65,8 @@ export async function openSubPage(
       found = false;
     }
   }
-  deps.push(copyCustomPageOptions(page, { assetPath: found && assetName !== undefined ? assetName : ERROR_PAGE_ASSET }));
+  // The page asked for names the screen's address, the error page in its place included.
+  deps.push(copyCustomPageOptions(page, { assetPath: found && assetName !== undefined ? assetName : ERROR_PAGE_ASSET }), assetName ?? ERROR_PAGE_ASSET);
 }
 
 /**

@@ -6,6 +6,10 @@ import type { BrowserHistory } from '../../platform/history';
 import { flush } from '../../lib/testing/fakeClock';
 
 const OUTSIDE = 'the page before the app';
+/** The address the app was opened at, which its splash keeps. */
+const START_ADDRESS = 'riego';
+/** The addresses of the named routes: home is the base, the splash has none of its own. */
+const ADDRESSES: Readonly<Record<string, string | undefined>> = { '/home': '', '/about': 'about', '/splash': undefined };
 
 /**
  * A browser's session history as the adapter presents it: pushing drops the entries ahead, the
@@ -20,6 +24,8 @@ const OUTSIDE = 'the page before the app';
  */
 class SessionHistory implements BrowserHistory {
   readonly entries: (string | undefined)[] = [OUTSIDE, undefined];
+  /** Each entry's address: the one given, else the one the page showed when it was made. */
+  readonly addresses: (string | undefined)[] = ['elsewhere', START_ADDRESS];
   /** The entry the app's document was loaded in, which becomes the base entry. */
   readonly base = 1;
   index = 1;
@@ -29,13 +35,20 @@ class SessionHistory implements BrowserHistory {
   initialKey(): string | undefined {
     return this.entries[this.index];
   }
-  push(key: string): void {
+  initialAddress(): string | undefined {
+    return START_ADDRESS;
+  }
+  push(key: string, address?: string): void {
     if (this.left) return;
+    const shown = this.addresses[this.index];
     this.entries.splice(this.index + 1, this.entries.length, key);
+    this.addresses.splice(this.index + 1, this.addresses.length, address ?? shown);
     this.index++;
   }
-  replace(key: string): void {
-    if (!this.left) this.entries[this.index] = key;
+  replace(key: string, address?: string): void {
+    if (this.left) return;
+    this.entries[this.index] = key;
+    if (address !== undefined) this.addresses[this.index] = address;
   }
   back(): void {
     if (this.left) return;
@@ -59,10 +72,21 @@ class SessionHistory implements BrowserHistory {
   }
 }
 
-/** Where the history and the stack disagree, or undefined when they match. */
-function drift(history: SessionHistory, keys: readonly string[]): string | undefined {
+/**
+ * Where the history and the stack disagree, or undefined when they match: one entry per route,
+ * each showing its route's address (or the nearest one beneath that has one, or the address the
+ * app was opened at for the routes below all of them).
+ */
+function drift(history: SessionHistory, keys: readonly string[], addresses: readonly (string | undefined)[] = []): string | undefined {
   const above = history.entries.slice(history.base + 1, history.index + 1);
   if (history.entries[history.base] !== BASE_ENTRY) return 'the base entry is ' + String(history.entries[history.base]);
+  if (history.addresses[history.base] !== '') return 'the base entry shows ' + String(history.addresses[history.base]);
+  let expected: string | undefined = START_ADDRESS;
+  for (const [i, address] of addresses.entries()) {
+    expected = address ?? (i === 0 ? START_ADDRESS : expected);
+    const shown = history.addresses[history.base + 1 + i];
+    if (shown !== expected) return `entry ${i + 1} shows ${String(shown)}, its route's address is ${String(expected)}`;
+  }
   if (history.index !== history.base + keys.length) return `current entry ${history.index - history.base} above the base, ${keys.length} routes`;
   if (above.some((k, i) => k !== keys[i])) return `entries ${JSON.stringify(above)} for routes ${JSON.stringify(keys)}`;
   return undefined;
@@ -108,6 +132,8 @@ function setup() {
       ['/about', () => 'about'],
     ]),
     history,
+    '',
+    (name) => ADDRESSES[name],
   );
   const layers: { pushOnClose: boolean }[] = [];
   nav.addSystemBackInterceptor(() => {
@@ -117,8 +143,8 @@ function setup() {
     return true;
   });
   const deferred: ((keep: boolean) => void)[] = [];
-  nav.start('/splash');
-  return { history, nav, layers, deferred, keys: () => nav.routesNow.map((r) => r.key) };
+  nav.start('/splash', history.initialAddress());
+  return { history, nav, layers, deferred, keys: () => nav.routesNow.map((r) => r.key), addresses: () => nav.routesNow.map((r) => r.address) };
 }
 
 describe('navigator and browser history', () => {
@@ -148,7 +174,7 @@ describe('navigator and browser history', () => {
         const t = setup();
         const check = (after: string) => {
           if (t.history.left) return;
-          const d = drift(t.history, t.keys());
+          const d = drift(t.history, t.keys(), t.addresses());
           if (d) throw new Error(`drift after ${after}: ${d}`);
         };
         check('start');
@@ -163,7 +189,8 @@ describe('navigator and browser history', () => {
               t.nav.pushNamedAndRemoveAll(s.name);
               break;
             case 'pushUnnamed':
-              void t.nav.pushUnnamed('page', s.popup);
+              // A page has an address of its own; a popup shows the one beneath.
+              void t.nav.pushUnnamed('page', s.popup, s.popup ? undefined : 'page' + i);
               break;
             case 'pop':
               t.nav.pop();

@@ -14,6 +14,7 @@ function fakeHistory() {
     pos: () => pos,
     left: () => left,
     initialKey: () => entries[0],
+    initialAddress: () => undefined,
     push(key) {
       entries.splice(pos + 1, entries.length, key);
       pos++;

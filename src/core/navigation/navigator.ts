@@ -1,5 +1,5 @@
 import type { BrowserHistory } from '../../platform/history';
-import { historySyncStep, initialHistorySync, type HistorySyncEffect, type HistorySyncInput, type HistorySyncState } from './historySync';
+import { BASE_ENTRY, historySyncStep, initialHistorySync, type HistorySyncEffect, type HistorySyncInput, type HistorySyncState } from './historySync';
 
 /** A screen on the stack: named routes come from the route table, page and popup routes are unnamed. */
 export interface Route<C> {
@@ -8,6 +8,8 @@ export interface Route<C> {
   /** Popups (dialogs, the drawer) are drawn over the route beneath, which stays visible. */
   readonly popup: boolean;
   readonly content: C;
+  /** The address the browser shows for it (see `ScreenAddresses`); undefined keeps the one beneath. */
+  readonly address: string | undefined;
 }
 
 export interface NavigatorObserver<C> {
@@ -38,19 +40,26 @@ export class Navigator<C> {
 
   /**
    * `keyPrefix` keeps route keys unique across page loads, so that entries a reload left in the
-   * browser history never pass for routes of the new session.
+   * browser history never pass for routes of the new session. `addressOf` gives a named route's
+   * address.
    */
   constructor(
     private readonly routes: RouteTable<C>,
     private readonly history: BrowserHistory,
     private readonly keyPrefix = '',
+    private readonly addressOf: (name: string) => string | undefined = () => undefined,
   ) {
     history.onPop((key) => void this.dispatch({ kind: 'popstate', key }));
   }
 
-  /** Opens the initial route; called once. */
-  start(initialRoute: string): void {
-    this.dispatch({ kind: 'start', route: this.makeNamed(initialRoute) });
+  /**
+   * Opens the initial route; called once. The base entry gets the home screen's address; the
+   * first route keeps `address` (the one the page was opened at, for a splash that stands
+   * before the screen it names), or its own.
+   */
+  start(initialRoute: string, address?: string): void {
+    const route = this.makeNamed(initialRoute);
+    this.dispatch({ kind: 'start', route: address === undefined ? route : { ...route, address } });
   }
 
   addObserver(observer: NavigatorObserver<C>): void {
@@ -79,9 +88,9 @@ export class Navigator<C> {
     return this.push(this.makeNamed(name));
   }
 
-  /** Pushes an unnamed route (a page outside the table, a dialog, the drawer). */
-  pushUnnamed(content: C, popup = false): Promise<unknown> {
-    return this.push({ key: this.newKey(), name: undefined, popup, content });
+  /** Pushes an unnamed route (a page outside the table, a dialog, the drawer), with its address if it has one. */
+  pushUnnamed(content: C, popup = false, address?: string): Promise<unknown> {
+    return this.push({ key: this.newKey(), name: undefined, popup, content, address });
   }
 
   /** Pushes a named route and removes every route beneath it. */
@@ -182,9 +191,9 @@ export class Navigator<C> {
   private carryOut(effect: HistorySyncEffect<Route<C>>): void {
     switch (effect.kind) {
       case 'historyPush':
-        return this.history.push(effect.key);
+        return this.history.push(effect.key, this.addressOfKey(effect.key));
       case 'historyReplace':
-        return this.history.replace(effect.key);
+        return this.history.replace(effect.key, this.addressOfKey(effect.key));
       case 'historyBack':
         return this.history.back();
       case 'pushed':
@@ -203,6 +212,19 @@ export class Navigator<C> {
     }
   }
 
+  /**
+   * The address of the entry for a key: the route's own, else that of the nearest route beneath
+   * with one, so that an entry shows what a reload there would open. The base entry is home's.
+   */
+  private addressOfKey(key: string): string | undefined {
+    if (key === BASE_ENTRY) return '';
+    const stack = this.sync.stack;
+    for (let i = stack.findIndex((r) => r.key === key); i >= 0; i--) {
+      if (stack[i].address !== undefined) return stack[i].address;
+    }
+    return undefined;
+  }
+
   private forget(route: Route<C>, result?: unknown): void {
     this.interceptors.delete(route.key);
     const complete = this.completions.get(route.key);
@@ -213,7 +235,7 @@ export class Navigator<C> {
   private makeNamed(name: string): Route<C> {
     const build = this.routes.get(name);
     if (!build) throw new Error('Could not find a generator for route "' + name + '".');
-    return { key: this.newKey(), name, popup: false, content: build() };
+    return { key: this.newKey(), name, popup: false, content: build(), address: this.addressOf(name) };
   }
 
   private newKey(): string {

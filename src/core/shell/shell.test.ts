@@ -8,7 +8,7 @@ import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../model/definition/testing/routes';
 
 const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
-const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '' });
+const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, name, popup: false, content: '', address: undefined });
 
 describe('route table', () => {
   it('holds one route per activity plus the splash, and opens on the splash', () => {

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import type { Activity } from '../../model/activities';
+import type { Activity, ActivityOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
 import type { CrashReporter } from '../../platform/crashReporter';
 import type { BrowserHistory } from '../../platform/history';
+import type { ConsoleLog } from '../../platform/consoleLog';
+import { addressesOf } from '../navigation/addresses';
 import type { SystemChrome } from '../../platform/systemChrome';
 import type { NavigationCoordinator } from '../navigation/coordinator';
 import { Navigator } from '../navigation/navigator';
@@ -11,6 +13,7 @@ import { AppRoot } from './AppRoot';
 import { CrashNavigationObserver } from './crashObserver';
 import { MediaRouteObserver, MediaStateHolder } from './media';
 import { buildRouteTable, initialRoute } from './routeTable';
+import { openAtStart } from './startAddress';
 
 export interface ShellPorts {
   readonly history: BrowserHistory;
@@ -19,6 +22,8 @@ export interface ShellPorts {
   readonly splash: SplashServices;
   /** Makes route keys unique per page load, so that a reload never meets an old history entry. */
   readonly routeKeyPrefix: string;
+  /** Where an address no screen has is told. */
+  readonly console: ConsoleLog;
 }
 
 export interface Shell {
@@ -29,20 +34,32 @@ export interface Shell {
 
 /**
  * The root navigator over the route table of the configuration, watched for the allowed
- * orientations and for crash breadcrumbs. Screens come from `buildScreen`; the splash is the
- * shell's own.
+ * orientations and for crash breadcrumbs, each screen at its address. Screens come from
+ * `buildScreen` (a guide's sub-page from `buildSubPage`, for a start at its address); the splash
+ * is the shell's own.
  */
-export function createShell(config: AppConfig, coordinator: NavigationCoordinator, ports: ShellPorts, buildScreen: (activity: Activity) => ReactNode): Shell {
+export function createShell(
+  config: AppConfig,
+  coordinator: NavigationCoordinator,
+  ports: ShellPorts,
+  buildScreen: (activity: Activity) => ReactNode,
+  buildSubPage: (page: ActivityOptions, assetPath: string) => ReactNode,
+): Shell {
   const routes = buildRouteTable<ReactNode>(config, buildScreen, (homeOptions) =>
     config.splash ? <SplashScreen splash={config.splash} homeOptions={homeOptions} requiresSignIn={false} services={ports.splash} /> : null,
   );
-  const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix);
+  const addresses = addressesOf(config);
+  const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix, (name) => addresses.ofRoute(name));
   navigator.addObserver(new MediaRouteObserver(new MediaStateHolder(), ports.systemChrome));
   navigator.addObserver(new CrashNavigationObserver(ports.crash));
+  const address = ports.history.initialAddress();
+  openAtStart(navigator, coordinator, address, { homeRoute: config.homeRoute, addresses, console: ports.console, exists: (path) => ports.splash.assets.exists(path), buildSubPage });
   return {
     navigator,
     mount({ providers, onCreate }) {
-      navigator.start(initialRoute(config));
+      // The splash keeps the address the page was opened at, so that a reload while it shows
+      // still opens that screen.
+      navigator.start(initialRoute(config), address);
       return <AppRoot services={{ config, navigator, coordinator }} onCreate={onCreate} providers={providers} />;
     },
   };
