@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, consoleLines, journal } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
+import loafwright from '../apps/loafwright/app.json';
 
 afterAll(closeBrowser);
 
@@ -58,6 +59,26 @@ describe('the addresses of the screens', () => {
     await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('a readable path stands for the route, and a start there opens its screen at once where there is no splash', async () => {
+    const home = current(loafwright.homeRoute);
+    const [starter, shaping] = loafwright.activities.filter((a) => a.kind === 'customPage');
+    const { page, context, errors } = await openApp('', { app: 'loafwright' });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
+    await page.locator(`[data-testid="card-${starter.route}"]`).getByRole('button').click();
+    await guideText(page, starter.route);
+    expect(pathOf(page)).toBe('/starter-basics');
+    await context.close();
+
+    const deep = await openApp('', { app: 'loafwright', path: 'shaping-a-loaf' });
+    await guideText(deep.page, shaping.route);
+    expect(pathOf(deep.page)).toBe('/shaping-a-loaf');
+    await deep.page.goBack();
+    await deep.page.waitForSelector(home, { timeout: CEILING_MS });
+    expect(pathOf(deep.page)).toBe('/');
+    expect([...errors, ...deep.errors]).toEqual([]);
+    await deep.context.close();
   });
 
   it('a reload in the middle of a stack opens the same screen, and back still leaves in the end', async () => {

@@ -65,7 +65,8 @@ describe('guide pages and what lies outside them', () => {
       return { origin: window.origin, storage, parentDocument, styled: getComputedStyle(document.body).backgroundColor };
     });
     expect(inside).toEqual({ origin: 'null', storage: 'blocked', parentDocument: 'blocked', styled: 'rgb(248, 246, 239)' });
-    const base = page.url().split('?')[0];
+    // The app's base, whatever screen's address the page shows.
+    const base = new URL('/', page.url()).href;
     const missing = await page.evaluate((u) => fetch(u).then((r) => r.status), base + 'downloaded_assets' + SIEMBRA + '/page3.html');
     expect(missing).toBe(404);
     const served = await page.evaluate((u) => fetch(u).then((r) => r.headers.get('content-security-policy')), base + 'downloaded_assets' + SIEMBRA + '/index.html');

@@ -58,8 +58,8 @@ export function createShell(
     navigator,
     mount({ providers, onCreate }) {
       // The splash keeps the address the page was opened at, so that a reload while it shows
-      // still opens that screen.
-      navigator.start(initialRoute(config), address);
+      // still opens that screen; a home screen that comes first has its own.
+      navigator.start(initialRoute(config), config.splash ? address : undefined);
       return <AppRoot services={{ config, navigator, coordinator }} onCreate={onCreate} providers={providers} />;
     },
   };

@@ -11,6 +11,7 @@ import { activityTheme } from './theme';
 function commonOptions(d: ActivityDefinition, app: AppTheme): Omit<ActivityOptions, 'kind'> {
   return {
     route: d.route,
+    ...(d.path === undefined ? {} : { path: d.path }),
     icon: iconSpec(d.icon),
     title: d.title,
     searchMode: d.searchMode,

@@ -88,6 +88,23 @@ describe('checking an app definition', () => {
       [at('activities[8].route', `route "${DASHBOARD}" is already the route of activities[7]`)],
     ],
     [
+      'readable addresses that meet another screen\'s, that name a folder of files, or that are no address',
+      broken((d) => {
+        const paths = d.activities as { path?: string }[];
+        paths[0].path = '/riego';
+        paths[1].path = '/riego';
+        paths[3].path = '/about';
+        paths[4].path = '/assets';
+        paths[5].path = '/Riego/../x';
+      }),
+      [
+        at('activities[5].path', 'expected "/" and lower-case letters and digits, words joined by single hyphens, such as "/riego"'),
+        at('activities[1].path', 'address "/riego" is already that of activities[0]'),
+        at('activities[4].path', '"/assets" is where the app\'s own files are served from'),
+        at('activities[8].route', 'address "/about" is already that of activities[3]'),
+      ],
+    ],
+    [
       'a placement whose owner is no activity',
       broken((d) => void ((d.activities[7] as { placements: { owner: string }[] }).placements[1].owner = '/custompage_0_0000000000')),
       [at('activities[7].placements[1].owner', 'no activity has the route "/custompage_0_0000000000"')],

@@ -16,6 +16,9 @@ export interface DefinitionError {
 
 export type CheckResult = { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
 
+/** Addresses the app's files take, which no screen may have. */
+const RESERVED_ADDRESSES = ['/assets', '/downloaded_assets', '/icons', '/index.html'];
+
 /** `activities[3].blocks["/x"].kind`: indexes in brackets, keys that are not plain names quoted. */
 export function jsonPath(keys: readonly (string | number)[]): string {
   let out = '';
@@ -60,6 +63,19 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     const first = byRoute.get(a.route);
     if (first) fail(['activities', i, 'route'], `route ${JSON.stringify(a.route)} is already the route of activities[${first.index}]`);
     else byRoute.set(a.route, { index: i, activity: a });
+  });
+  // Each screen's address is its path or its route: two may not meet, nor name the folders the
+  // app's files are served from.
+  const byAddress = new Map<string, number>();
+  list(doc.activities).forEach((a, i) => {
+    // A route given twice is told once, above.
+    if (!isObject(a) || typeof a.route !== 'string' || byRoute.get(a.route)?.index !== i) return;
+    const own = typeof a.path === 'string' ? a.path : a.route;
+    const keys = ['activities', i, typeof a.path === 'string' ? 'path' : 'route'];
+    if (typeof a.path === 'string' && RESERVED_ADDRESSES.includes(a.path)) fail(keys, `${JSON.stringify(a.path)} is where the app's own files are served from`);
+    const first = byAddress.get(own);
+    if (first !== undefined && first !== i) fail(keys, `address ${JSON.stringify(own)} is already that of activities[${first}]`);
+    else byAddress.set(own, i);
   });
   const activityAt = (keys: (string | number)[], route: unknown) => {
     if (typeof route !== 'string') return undefined;

@@ -266,6 +266,12 @@ const block = v.variant(
 // button, no actions, the app's theme, no ads, no blocks.
 const common = {
   route: about(v.pipe(text, v.startsWith('/', 'a route starts with "/"')), 'The activity\'s route, unique in the app, starting with "/"; app links name it.'),
+  path: v.optional(
+    about(
+      v.pipe(text, v.regex(/^\/[a-z0-9]+(?:-[a-z0-9]+)*$/, 'expected "/" and lower-case letters and digits, words joined by single hyphens, such as "/riego"')),
+      'A readable address of its own under the app\'s base, in place of its route ("/riego"); unique in the app. Home is always at the base itself.',
+    ),
+  ),
   title: about(text, 'The title in the top bar and in search results.'),
   icon: v.optional(about(icon, 'The icon in the drawer and in search results.'), DEFAULT_ICON),
   searchMode: v.optional(about(v.picklist(['none', 'activityTags']), 'Whether the top bar offers search over the activities\' tags.'), 'none'),
