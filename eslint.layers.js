@@ -14,6 +14,8 @@ export const LAYERS = [
 
 const ORDER = LAYERS.map((l) => l.name).join(' < ');
 const ADAPTERS = ['src/platform/web', 'src/platform/simulated'];
+/** The demo's own modules: its stand-ins, its address settings, its backend routing and values. */
+const DEMO_ONLY = ['src/platform/simulated', 'src/app/adapters.demo.ts', 'src/app/demoSettings.ts', 'src/platform/web/demoBackendRouting.ts', 'src/model/demoDeployment.ts'];
 
 /** Zones for import-x/no-restricted-paths: what each folder may not import, and why. */
 export function layerZones() {
@@ -47,5 +49,12 @@ export function layerZones() {
       message: `Only src/app picks adapters: ${adapters} may not be imported here; take the port in src/platform instead.`,
     });
   }
+  // A web build bundles only what the web profile's adapters reach: the demo stays in its own modules.
+  zones.push({
+    target: ['src/app/adapters.ts', 'src/app/adapters.web.ts', 'src/app/main.tsx', 'src/app/features.tsx'],
+    from: DEMO_ONLY,
+    message: 'A web build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo\'s modules (the build picks it through virtual:app-profile).',
+  });
+  zones.push({ target: 'src/platform/web', from: 'src/platform/simulated', message: 'A web build must hold nothing of the demo: a browser adapter takes no stand-in.' });
   return zones;
 }

@@ -10,6 +10,7 @@ import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { textDirection, type TextDirection } from '../src/model/texts/direction.ts';
+import { featuresOff, featuresOffLine, readDeployment } from '../src/model/deployment.ts';
 import { fontModule } from './appFonts.ts';
 import { injectBridge, packagedFileOf, sendPage } from './pageBridge.ts';
 import { ERROR_PAGE, errorPage } from './errorPage.ts';
@@ -17,6 +18,8 @@ import { ERROR_PAGE, errorPage } from './errorPage.ts';
 /** What the other plugins may ask of the app's: the direction its language runs in. */
 export interface AppDefinitionApi {
   direction(): TextDirection;
+  /** The builder backend the definition names, if any. */
+  backend(): AppDefinition['backend'];
 }
 
 /** Where the runtime's words are, one module per language it ships. */
@@ -28,6 +31,15 @@ export const DEFINITION_MODULE = 'virtual:app-definition';
 export const FONTS_MODULE = 'virtual:app-fonts';
 /** The runtime's own words in the app's language. */
 export const TEXTS_MODULE = 'virtual:app-texts';
+/**
+ * The adapters of the build's profile: the web profile's for a web build, the demo's otherwise.
+ * Chosen when the module is resolved, so that a web bundle holds no module of the demo at all.
+ */
+export const PROFILE_MODULE = 'virtual:app-profile';
+const PROFILE_FILES = {
+  demo: path.resolve(import.meta.dirname, '../src/app/adapters.demo.ts'),
+  web: path.resolve(import.meta.dirname, '../src/app/adapters.web.ts'),
+};
 
 const TYPES: Readonly<Record<string, string>> = {
   '.css': 'text/css; charset=utf-8',
@@ -92,6 +104,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
   const packaged = path.join(appFolder, PACKAGED_FOLDER);
   let definition: AppDefinition;
   let base = '/';
+  let mode = 'demo';
 
   const load = (): AppDefinition => {
     const result = readAppDefinition(appFolder);
@@ -106,12 +119,19 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
 
   return {
     name: 'quenlow-app-definition',
-    api: { direction: () => textDirection(definition.language) },
+    api: { direction: () => textDirection(definition.language), backend: () => definition.backend },
     config() {
       definition = load();
     },
     configResolved(config) {
       base = config.base;
+      mode = config.mode;
+      // What a build goes without for want of its settings, said once as it starts.
+      if (config.command === 'build' && config.mode !== 'test') {
+        const adUnits = [...definition.interstitialAdUnits, ...definition.nativeAdUnits].map((u) => u.deployment);
+        const line = featuresOffLine(featuresOff(readDeployment(config.env as Record<string, string | undefined>), { backend: definition.backend, adUnits }));
+        if (line) config.logger.warn(line);
+      }
       // The pages are checked once the definition is sound: a missing picture or style sheet
       // stops the command, a link that goes nowhere is told. (Not for the unit tests, which load
       // this configuration only for its module resolution.)
@@ -126,6 +146,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     },
     resolveId(id) {
       if (id === DEFINITION_MODULE || id === FONTS_MODULE || id === TEXTS_MODULE) return '\0' + id;
+      if (id === PROFILE_MODULE) return mode === 'web' ? PROFILE_FILES.web : PROFILE_FILES.demo;
       return undefined;
     },
     // The page speaks the app's language, and runs its way, from its first byte, before any

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { readDeployment } from '../src/model/deployment.ts';
+import { readDeployment, resolveBackend } from '../src/model/deployment.ts';
+import type { AppDefinitionApi } from './appPlugin.ts';
 import { BackendEmulator } from './emulatorHandler.ts';
 import { BodyTooLarge, readLimitedBody, refuse, refusedAsForeign } from './requestGuards.ts';
 
@@ -60,7 +61,8 @@ export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.Nex
 /**
  * The local stand-in for the builder backend, served on the app's own origin by the dev and
  * preview servers so that the demo needs nothing else. It knows the same app id and key as the
- * build, from the same environment.
+ * build: the app's definition and the same environment. An app without a backend knows none, and
+ * the emulator refuses every report as from an unknown app.
  */
 export function backendEmulator(): Plugin {
   let emulator: BackendEmulator | undefined;
@@ -71,7 +73,9 @@ export function backendEmulator(): Plugin {
   return {
     name: 'quenlow-backend-emulator',
     configResolved(config) {
-      const { appId, appKey } = readDeployment(config.env as Record<string, string | undefined>);
+      const app = config.plugins.find((p) => p.name === 'quenlow-app-definition') as { api?: AppDefinitionApi } | undefined;
+      const backend = resolveBackend(app?.api?.backend(), readDeployment(config.env as Record<string, string | undefined>));
+      const { appId, appKey } = backend ?? { appId: '', appKey: '' };
       const replyPath = join(config.root, REPLY_FILE);
       emulator = new BackendEmulator({ appId, appKey }, { readReplyFile: () => readReplyFile(replyPath), now: () => Date.now() });
     },

@@ -25,7 +25,8 @@ export function checkReport(params: URLSearchParams, app: EmulatedApp): ReportVe
     if (get(k) === null) return { ok: false, reason: `missing "${k}"` };
   }
   if (get('_v') !== '3') return { ok: false, reason: `unknown protocol version "${get('_v')}"` };
-  if (get('a') !== app.appId) return { ok: false, reason: `unknown app "${get('a')}"` };
+  // An app without a backend has no id, and no report can be from it.
+  if (app.appId === '' || get('a') !== app.appId) return { ok: false, reason: `unknown app "${get('a')}"` };
   if (!/^\d+$/.test(get('t')!)) return { ok: false, reason: `bad time "${get('t')}"` };
   const expected = expectedSignature(app.appKey, app.appId, get('t')!, get('n')!, get('e')!);
   if (get('_s') !== expected) return { ok: false, reason: 'bad signature' };

@@ -48,9 +48,11 @@ export function appPolicy(connectTo: readonly string[]): string {
 /** The origins the app talks to besides its own, from the build's deployment settings. */
 export function connectOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
   const d = readDeployment(env);
-  const origins = new Set<string>([`https://${d.backendHost}`]);
+  const origins = new Set<string>();
+  // A setting left unset switches its feature off, so there is nothing to allow for it.
+  if (d.backendHost) origins.add(`https://${d.backendHost}`);
   try {
-    origins.add(new URL(d.crashDsn).origin);
+    if (d.crashDsn) origins.add(new URL(d.crashDsn).origin);
   } catch {
     // A DSN that is no address reports nowhere, so nothing is to be allowed for it.
   }

@@ -23,14 +23,14 @@ const outDirs: string[] = [];
  * which would give the toolkit's development build; journeys and byte budgets are about the
  * shipped one.
  */
-export async function productionBuild(mode: string, outDir: string, app = process.env.APP): Promise<void> {
+export async function productionBuild(mode: string, outDir: string, app = process.env.APP): Promise<Awaited<ReturnType<typeof build>>> {
   const before = { nodeEnv: process.env.NODE_ENV, app: process.env.APP };
   process.env.NODE_ENV = 'production';
   // The config reads the app from APP when it is loaded, which each build does.
   if (app === undefined) delete process.env.APP;
   else process.env.APP = app;
   try {
-    await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = before.nodeEnv;
     if (before.app === undefined) delete process.env.APP;

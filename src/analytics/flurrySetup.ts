@@ -11,8 +11,8 @@ export type FlurryConfig = Pick<AppConfig, 'flurryAndroidKey' | 'flurryIosKey' |
 
 /** The key Flurry starts with on this platform; other platforms have none. */
 export function flurryKeyFor(config: FlurryConfig, os: OperatingSystem): string {
-  if (os === 'android') return config.flurryAndroidKey;
-  if (os === 'ios') return config.flurryIosKey;
+  if (os === 'android') return config.flurryAndroidKey ?? '';
+  if (os === 'ios') return config.flurryIosKey ?? '';
   return '';
 }
 
@@ -27,18 +27,18 @@ export function setUpFlurry(
   eventLog: EventLog,
   console: ConsoleLog,
 ): void {
-  if (config.flurryAndroidKey === '' || config.flurryIosKey === '') return;
+  if (!config.flurryAndroidKey || !config.flurryIosKey) return;
   const call = (what: string, fn: () => unknown) => fireAndForget(console, 'Flurry ' + what, fn);
   call('start', () => flurry.start(flurryKeyFor(config, os)));
   call('setReportLocation', () => flurry.setReportLocation(false));
   call('setIncludeBackgroundSessionsInMetrics', () => flurry.setIncludeBackgroundSessionsInMetrics(false));
   call('setDataSaleOptOut', () => flurry.setDataSaleOptOut(true));
-  call('setUserId', () => flurry.setUserId(config.projectId));
+  call('setUserId', () => flurry.setUserId(config.projectId ?? ''));
   // The builder's version, not the app's: Flurry groups the builder's apps by runtime.
   call('setVersionName', () => flurry.setVersionName(config.builderVersion));
   eventLog.log(APP_LAUNCH_EVENT, {
     builderVersion: config.builderVersion,
     packageName: config.packageId,
-    projectId: config.projectId,
+    projectId: config.projectId ?? '',
   });
 }

@@ -14,3 +14,13 @@ declare module 'virtual:app-texts' {
 }
 
 declare module 'virtual:app-fonts' {}
+
+declare module 'virtual:app-profile' {
+  import type { AppConfig } from '../model/appConfig';
+  import type { ProfileStart } from './adapters';
+  import type { Deployment } from '../model/deployment';
+  /** What the build's settings leave unset takes these values (none in a web build). */
+  export const deploymentDefaults: Deployment;
+  // The build's profile: adapters.web.ts in a web build, adapters.demo.ts otherwise.
+  export function profileStart(config: AppConfig): ProfileStart;
+}

@@ -4,7 +4,9 @@ import { flush } from '../lib/testing/fakeClock';
 import { QUENLOW, buildSampleConfig } from '../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../model/deployment';
 import { readAdSettings } from './demoSettings';
-import { profileAdapters, type Adapters } from './adapters';
+import type { Adapters } from './adapters';
+import { demoAdapters, type DemoAdapters } from './adapters.demo';
+import { webAdapters } from './adapters.web';
 import { createFeatures } from './features';
 import { BACKGROUND_LOAD_DELAY_MS } from './backgroundLoad';
 import { readProfile } from './profile';
@@ -32,8 +34,8 @@ const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters) => Partial<Adapters>, appConfig = config) {
   const lines: string[] = [];
   // No request leaves the test: the backend answers nothing, as a device without network.
-  const adapters = {
-    ...profileAdapters(readProfile(mode, query), 'backend.quenlow.test', config.appName, config.texts),
+  const adapters: Adapters & Partial<Pick<DemoAdapters, 'journal'>> = {
+    ...(mode === 'web' ? webAdapters(config) : demoAdapters(readProfile(mode, query), config)),
     http: () => ({ get: () => new Promise<never>(() => {}), close() {} }),
     console: { line: (t: string) => void lines.push(t), lines },
   };
@@ -49,7 +51,10 @@ afterEach(() => localStorage.clear());
 
 describe('the composed app', () => {
   it('in the web profile starts without an ads SDK: every load fails, no consent is asked, the UI comes up', async () => {
-    const t = await start('web', '?threshold=1&consent=reset');
+    const forms: unknown[] = [];
+    const t = await start('web', '?threshold=1&consent=reset', (a) => ({
+      ads: { ...a.ads, consent: { getConsentStatus: () => a.ads.consent.getConsentStatus(), showConsentForm: (...args) => (forms.push(args), a.ads.consent.showConsentForm(...args)) } },
+    }));
     await flush();
     const manager = t.monetisation?.services.interstitials;
     expect(t.coordinator.listeners).toEqual([manager, t.analytics?.services.screenViewTracker()]);
@@ -58,7 +63,7 @@ describe('the composed app', () => {
     expect(t.monetisation?.services.nativeAds.units.map((u) => u.adUnitId)).toEqual([DEMO_DEPLOYMENT.nativeUnitId]);
     expect(t.mounted).toHaveLength(1);
     expect(t.errors).toEqual([]);
-    expect(t.adapters.journal.of('consent')).toEqual([]);
+    expect(forms).toEqual([]);
   });
 
   it('on an imitated Android 19 mounts the UI with only the screen-view listener and no ad set-up', async () => {
@@ -110,7 +115,7 @@ describe('the composed app', () => {
     await vi.waitFor(() => expect(loads).toEqual(afterDashboard), { timeout: 10_000 });
     expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
     // Its end is noted, the failed wave notwithstanding.
-    await vi.waitFor(() => expect(t.adapters.journal.of('startup').map((e) => e.name)).toContain('backgroundLoaded'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(t.adapters.journal!.of('startup').map((e) => e.name)).toContain('backgroundLoaded'), { timeout: 10_000 });
 
     // Later moves fetch nothing again.
     t.navigator.pushNamed(ROUTES.about);

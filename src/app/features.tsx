@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { AppConfig } from '../model/appConfig';
 import { NavigationCoordinator } from '../core/navigation/coordinator';
 import type { EventLog } from '../core/navigation/eventLog';
@@ -27,6 +27,16 @@ export interface FeatureSettings {
   readonly routeKeyPrefix: string;
   /** Where a feature that could not be created is reported (crash reporting). */
   readonly report: (error: unknown) => void;
+}
+
+/**
+ * The ad card of a build that names no native unit: no ad can ever load, so the card removes
+ * itself, as it does when a load fails.
+ */
+function NoNativeAd(props: { onUnavailable: () => void }) {
+  const { onUnavailable } = props;
+  useEffect(() => onUnavailable(), [onUnavailable]);
+  return null;
 }
 
 /** Events go nowhere while analytics could not be created; moves still happen. */
@@ -68,7 +78,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
   const search = optional(report, () => createSearch());
   const engagement = optional(report, () =>
-    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher, trace: adapters.journal }),
+    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher, trace: adapters.trace }),
   );
   const activities = createActivities(config, { assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
   const shell = createShell(
@@ -78,7 +88,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation && splashDelaysOf(monetisation.services.backend.settings), trace: adapters.journal },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation && splashDelaysOf(monetisation.services.backend.settings), trace: adapters.trace },
       routeKeyPrefix: settings.routeKeyPrefix,
       console,
     },
@@ -98,10 +108,12 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       last: () => adapters.crash.loadSdk(),
     },
     (e) => console.line('Background load failed: ' + String(e)),
-    () => adapters.journal.record('startup', 'backgroundLoaded'),
+    () => adapters.trace.record('startup', 'backgroundLoaded'),
   );
 
-  const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard: monetisation?.services.nativeAdCard };
+  const nativeAdCard: ScreenSlots['nativeAdCard'] =
+    config.nativeAdUnits.length === 0 ? (_options, onUnavailable) => <NoNativeAd onUnavailable={onUnavailable} /> : monetisation?.services.nativeAdCard;
+  const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard };
   const providers = (children: ReactNode): ReactNode =>
     [monetisation, engagement, activities].reduceRight<ReactNode>(
       (inner, feature) => feature?.provide?.(inner) ?? inner,

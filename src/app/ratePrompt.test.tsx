@@ -16,7 +16,8 @@ import { createEngagement } from '../engagement/engagementFeature';
 import { ScreenSlotsProvider, useScreenSlots } from '../core/screenSlots';
 import { readProfile } from './profile';
 import { readClockOffset } from './demoSettings';
-import { profileAdapters } from './adapters';
+import { demoAdapters } from './adapters.demo';
+import { webAdapters } from './adapters.web';
 
 const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const DAY = 86_400_000;
@@ -154,8 +155,14 @@ describe('the demo clock setting', () => {
   });
 
   it('is honoured by the demo only', () => {
-    const at = (mode: string) => profileAdapters(readProfile(mode, '?clock=%2B2d'), 'backend.quenlow.test', 'Quenlow', uiTexts('es', ES)).promptClock.now() - Date.now();
-    expect(at('demo')).toBeGreaterThan(2 * DAY - 60_000);
-    expect(Math.abs(at('web'))).toBeLessThan(60_000);
+    const app = { appName: 'Quenlow', texts: uiTexts('es', ES), backend: undefined, crashReporting: { dsn: undefined, userId: undefined } };
+    expect(demoAdapters(readProfile('demo', '?clock=%2B2d'), app).promptClock.now() - Date.now()).toBeGreaterThan(2 * DAY - 60_000);
+    // The web profile reads nothing from the page's address.
+    window.history.replaceState(null, '', '?clock=%2B2d');
+    try {
+      expect(Math.abs(webAdapters(app).promptClock.now() - Date.now())).toBeLessThan(60_000);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 });

@@ -31,14 +31,15 @@ export interface RateAppConfig {
   readonly message: string;
 }
 
+/** Absent `dsn`: no crash reports at all (the reporter is never started). */
 export interface CrashReportConfig {
-  readonly userId: string;
-  readonly dsn: string;
+  readonly userId: string | undefined;
+  readonly dsn: string | undefined;
 }
 
 export interface PrivacyConfig {
-  readonly publisherId: string;
-  readonly privacyPolicyUrl: string;
+  readonly publisherId: string | undefined;
+  readonly privacyPolicyUrl: string | undefined;
 }
 
 export interface AdUnitConfig {
@@ -65,12 +66,14 @@ export interface AppConfig {
   readonly interstitialIntervalMs: number;
   readonly splash: SplashConfig | undefined;
   readonly homeRoute: string;
-  readonly backend: BackendConfig;
-  readonly flurryAndroidKey: string;
-  readonly flurryIosKey: string;
+  /** The builder backend; absent where the build names no host, app id or app key: no pings, no reports. */
+  readonly backend: BackendConfig | undefined;
+  /** Flurry's keys; without either the app has no Flurry at all. */
+  readonly flurryAndroidKey: string | undefined;
+  readonly flurryIosKey: string | undefined;
   readonly rateApp: RateAppConfig;
   readonly crashReporting: CrashReportConfig;
-  readonly projectId: string;
+  readonly projectId: string | undefined;
   readonly privacy: PrivacyConfig;
   /** The runtime's own words in the app's language, with the app's replacements. */
   readonly texts: UiTexts;

@@ -67,14 +67,14 @@ function fixedRandom(value: number): RandomSource {
   return { next: () => value };
 }
 
-function setup(opts: { random?: RandomSource; reply?: Reply } = {}) {
+function setup(opts: { random?: RandomSource; reply?: Reply; backend?: typeof BACKEND | undefined } = {}) {
   const clock = new FakeClock(1_700_000_123_456);
   const http = new FakeHttp();
   if ('reply' in opts) http.auto = opts.reply;
   const lines: string[] = [];
   let lifecycle: ((s: LifecycleState) => void) | undefined;
   const intervals: number[] = [];
-  const client = BackendClient.create(BACKEND, {
+  const client = BackendClient.create('backend' in opts ? opts.backend : BACKEND, {
     http: http.factory,
     hmac: nodeHmac,
     lifecycle: { subscribe: (l) => ((lifecycle = l), () => (lifecycle = undefined)) },
@@ -99,6 +99,22 @@ function heard(client: BackendClient, intervals: number[]): number[] {
 function json(body: unknown, status = 200): HttpResponse {
   return { status, body: JSON.stringify(body) };
 }
+
+describe('BackendClient of a build that names no backend', () => {
+  it('sends nothing: no ping at start, on a return or later, no report, and the settings stay as they start', async () => {
+    const { http, lines, client, clock } = setup({ backend: undefined });
+    const before = client.settings.current;
+    await flush();
+    client.onLifecycleChange('paused');
+    client.onLifecycleChange('resumed');
+    await client.reportEvent();
+    clock.advance(PING_INTERVAL_MS * 2);
+    await flush();
+    expect(http.requests).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(client.settings.current).toBe(before);
+  });
+});
 
 describe('BackendClient ping', () => {
   it('pings at creation with the launch flag, logs the address and closes its own client', async () => {

@@ -69,7 +69,8 @@ function present(reply: Reply, key: string): boolean {
  * The one client of the builder backend. It pings at start, on every return to the foreground and
  * 30 minutes after each ping has ended; each reply's settings are published in `settings`, which
  * the interstitial gate and the splash read. It also sends the signed interstitial impression
- * reports.
+ * reports. A build that names no backend has a client that sends nothing: the settings stay as
+ * they start.
  */
 export class BackendClient {
   readonly pingPath = '/v3/ping/';
@@ -81,14 +82,14 @@ export class BackendClient {
   private pingTimer: TimerHandle | undefined = undefined;
 
   constructor(
-    private readonly backend: BackendConfig,
+    private readonly backend: BackendConfig | undefined,
     private readonly ports: BackendClientPorts,
   ) {
     this.requestClient = ports.http();
   }
 
   /** Creates the client and starts it. */
-  static create(backend: BackendConfig, ports: BackendClientPorts): BackendClient {
+  static create(backend: BackendConfig | undefined, ports: BackendClientPorts): BackendClient {
     const client = new BackendClient(backend, ports);
     client.start();
     return client;
@@ -101,6 +102,7 @@ export class BackendClient {
 
   /** Watches the app lifecycle and starts the first ping without waiting. */
   start(): void {
+    if (!this.backend) return;
     // Process-wide and never released, so the subscription is kept for good.
     this.ports.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
@@ -118,8 +120,10 @@ export class BackendClient {
   /** Completes when the reply (or the failure) has been handled and the next ping is scheduled. */
   async ping(): Promise<void> {
     const { console, clock } = this.ports;
+    const backend = this.backend;
+    if (!backend) return;
     try {
-      const address = this.pingAddress();
+      const address = this.pingAddress(backend);
       console.line('Ping url -> ' + address);
       const client = this.ports.http();
       let body: string;
@@ -144,8 +148,10 @@ export class BackendClient {
   /** Signs and sends one interstitial impression report; failures are logged, never thrown. */
   async reportEvent(): Promise<void> {
     const { console, clock, hmac } = this.ports;
+    const backend = this.backend;
+    if (!backend) return;
     try {
-      const { appId, appKey } = this.backend;
+      const { appId, appKey } = backend;
       const t = String(Math.floor(clock.now()));
       const signature = await reportSignature(hmac, appKey, signatureInput(appId, t, AD_NETWORK, INTERSTITIAL_IMPRESSION));
       const query = new URLSearchParams([
@@ -156,7 +162,7 @@ export class BackendClient {
         ['t', t],
         ['_s', signature],
       ]);
-      const address = `https://${authorityOf(this.backend.baseUrl)}${this.eventPath}?${query}`;
+      const address = `https://${authorityOf(backend.baseUrl)}${this.eventPath}?${query}`;
       console.line('Report url -> ' + address);
       await this.requestClient.get(address);
     } catch (error) {
@@ -165,15 +171,15 @@ export class BackendClient {
   }
 
   /** Builds the next ping's address; the launch and background flags are spent here, sent or not. */
-  private pingAddress(): string {
-    const authority = authorityOf(this.backend.baseUrl);
+  private pingAddress(backend: BackendConfig): string {
+    const authority = authorityOf(backend.baseUrl);
     const launch = this.launchPending;
     this.launchPending = false;
     const fromBackground = this.returnedFromBackground;
     this.returnedFromBackground = false;
     const query = new URLSearchParams([
       ['_v', PROTOCOL_VERSION],
-      ['a', this.backend.appId],
+      ['a', backend.appId],
       ['l', launch ? '1' : '0'],
       ['f', fromBackground ? '1' : '0'],
       ['_cb', String(Math.floor(this.ports.clock.now()))],

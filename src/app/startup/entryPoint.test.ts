@@ -113,6 +113,16 @@ describe('the entry point', () => {
     ]);
   });
 
+  it('never starts crash reporting in a build that names no DSN, and still starts the app', async () => {
+    const r = recording({ buildConfig: () => ({ ...CONFIG, crashReporting: { dsn: undefined, userId: undefined } }) });
+    runEntryPoint(r.deps);
+    await tick();
+    await tick();
+    expect(r.inits).toEqual([]);
+    expect(r.steps.filter((s) => s === 'crash.init' || s.startsWith('crash.user'))).toEqual([]);
+    expect(r.steps).toContain('mount');
+  });
+
   const failure = new Error('device information unavailable');
   it.each<[string, () => Promise<void> | void]>([
     ['later', async () => {

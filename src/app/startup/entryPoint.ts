@@ -32,15 +32,15 @@ export function runEntryPoint(deps: EntryPointDeps): AppConfig {
   deps.debugPrint.silence();
   const report = (error: unknown) => deps.crash.captureException(error);
   deps.zone.run(async () => {
-    try {
-      await deps.crash.init({
-        dsn: config.crashReporting.dsn,
-        release: releaseName(config),
-        sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE,
-      });
-    } catch (error) {
-      // Without crash reporting the app still starts: a user is never left with a blank page.
-      report(error);
+    // A build without a DSN reports nowhere, so its reporter is never started at all.
+    const dsn = config.crashReporting.dsn;
+    if (dsn !== undefined) {
+      try {
+        await deps.crash.init({ dsn, release: releaseName(config), sampleRate: deps.crashSampleRate ?? CRASH_SAMPLE_RATE });
+      } catch (error) {
+        // Without crash reporting the app still starts: a user is never left with a blank page.
+        report(error);
+      }
     }
     // The app-runner: start the flow, mount when it has ended, return at once.
     const plan = deps.start(config);
@@ -49,7 +49,7 @@ export function runEntryPoint(deps: EntryPointDeps): AppConfig {
       trace.record('startup', 'flowEnded', outcome);
       return runEachStep(plan.mount, report);
     });
-    deps.crash.setUser(config.crashReporting.userId);
+    if (config.crashReporting.userId !== undefined) deps.crash.setUser(config.crashReporting.userId);
     deps.crash.setTag('builderVersion', config.builderVersion);
     deps.crash.setTag('appId', config.packageId);
     deps.crash.setTag('appVersion', config.appVersion);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUENLOW, buildSampleConfig } from './testing/samples';
+import { LOAFWRIGHT, QUENLOW, buildSampleConfig } from './testing/samples';
 import { DEMO_DEPLOYMENT, readDeployment } from '../deployment';
 import { aboutVersionLine, releaseName } from '../appConfig';
 import { TEXT_ROLES } from '../theme';
@@ -60,9 +60,9 @@ describe('the generated configuration', () => {
   it('has deployment values of the documented forms', () => {
     expect(config.flurryAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.flurryIosKey).toMatch(/^[A-Z0-9]{20}$/);
-    expect(config.backend.baseUrl).toMatch(/^https:\/\/[a-z0-9.-]+$/);
-    expect(config.backend.appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(config.backend.appKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(config.backend?.baseUrl).toMatch(/^https:\/\/[a-z0-9.-]+$/);
+    expect(config.backend?.appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.backend?.appKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.crashReporting.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/);
     expect(config.crashReporting.userId).toMatch(/^\d{6}$/);
     expect(config.projectId).toMatch(/^\d{7}$/);
@@ -73,9 +73,25 @@ describe('the generated configuration', () => {
 
   it('takes deployment values from the build environment', () => {
     const d = readDeployment({ VITE_BACKEND_HOST: 'api.example.test', VITE_FLURRY_IOS_KEY: '' });
-    expect(buildSampleConfig(QUENLOW, d).backend.baseUrl).toBe('https://api.example.test');
-    expect(d.flurryIosKey).toBe('');
+    expect(buildSampleConfig(QUENLOW, d).backend?.baseUrl).toBe('https://api.example.test');
+    // Set to nothing is unset: Flurry is off (it needs both keys).
+    expect(d.flurryIosKey).toBeUndefined();
     expect(d.appKey).toBe(DEMO_DEPLOYMENT.appKey);
+  });
+
+  it.each([
+    ['Quenlow in the demo', QUENLOW, DEMO_DEPLOYMENT, { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: DEMO_DEPLOYMENT.appKey }],
+    ['Loafwright in the demo, with its own backend', LOAFWRIGHT, DEMO_DEPLOYMENT, { baseUrl: 'https://backend.loafwright.test', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: DEMO_DEPLOYMENT.appKey }],
+    ['Quenlow on the web with no settings', QUENLOW, readDeployment({ MODE: 'web' }), undefined],
+    ['Quenlow on the web with its key', QUENLOW, readDeployment({ MODE: 'web', VITE_BACKEND_APP_KEY: 'k' }), { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: 'k' }],
+    ['Loafwright on the web with a host of its deployment', LOAFWRIGHT, readDeployment({ MODE: 'web', VITE_BACKEND_HOST: 'api.example.com', VITE_BACKEND_APP_KEY: 'k' }), { baseUrl: 'https://api.example.com', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: 'k' }],
+  ])('talks to the backend of %s', (_name, def, d, backend) => {
+    expect(buildSampleConfig(def, d).backend).toEqual(backend);
+  });
+
+  it('leaves out an ad unit whose id the build leaves unset', () => {
+    const web = buildSampleConfig(QUENLOW, readDeployment({ MODE: 'web', VITE_ADMOB_NATIVE_UNIT: 'ca-app-pub-1/2' }));
+    expect({ interstitial: web.interstitialAdUnits, native: web.nativeAdUnits }).toEqual({ interstitial: [], native: [{ adUnitId: 'ca-app-pub-1/2' }] });
   });
 
   it('colours every main text style black and every style on the primary colour white', () => {

@@ -3,7 +3,7 @@ import type { AppConfig, AdUnitConfig } from '../appConfig';
 import type { Activity } from '../activities';
 import type { AdUnitDefinition, AppDefinition } from './schema';
 import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../drawer';
-import type { Deployment } from '../deployment';
+import { resolveBackend, type Deployment, type ResolvedBackend } from '../deployment';
 import { buildActivities } from './activities';
 import { argb } from './records';
 import type { LocalCatalogue } from '../texts/catalogue';
@@ -23,8 +23,15 @@ function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): Dr
   });
 }
 
+// A unit whose id the build leaves unset is left out: an ad that could never load is no ad.
 const units = (list: readonly AdUnitDefinition[], d: Deployment): readonly AdUnitConfig[] =>
-  Object.freeze(list.map((u) => Object.freeze({ adUnitId: d[u.deployment] })));
+  Object.freeze(list.flatMap((u) => {
+    const adUnitId = d[u.deployment];
+    return adUnitId === undefined ? [] : [Object.freeze({ adUnitId })];
+  }));
+
+const backendConfig = (b: ResolvedBackend | undefined): AppConfig['backend'] =>
+  b && Object.freeze({ baseUrl: 'https://' + b.host, appId: b.appId, appKey: b.appKey });
 
 /** What a definition builds once: the generated records are shared by every configuration built from it. */
 interface Generated {
@@ -75,7 +82,7 @@ export function buildAppConfig(def: AppDefinition, d: Deployment, local: LocalCa
     interstitialIntervalMs: def.interstitialIntervalMs,
     splash,
     homeRoute: def.homeRoute,
-    backend: Object.freeze({ baseUrl: 'https://' + d.backendHost, appId: d.appId, appKey: d.appKey }),
+    backend: backendConfig(resolveBackend(def.backend, d)),
     flurryAndroidKey: d.flurryAndroidKey,
     flurryIosKey: d.flurryIosKey,
     rateApp: Object.freeze({ ...def.rateApp }),

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preview, type PreviewServer, type Rollup } from 'vite';
+import { productionBuild } from './globalSetup';
+import { PHONE, closeBrowser, launch } from './browser';
+import { DASHBOARD_CURRENT, budgetOf, measureBytes } from './byteBudget';
+import { CEILING_MS } from './waits';
+import { DEPLOYMENT_SETTINGS } from '../src/model/deployment';
+
+/** The demo's modules, none of which a web bundle may hold. */
+const DEMO_MODULES = [/^src\/platform\/simulated\//, /^src\/app\/adapters\.demo\.ts$/, /^src\/app\/demoSettings\.ts$/, /^src\/platform\/web\/demoBackendRouting\.ts$/, /^src\/model\/demoDeployment\.ts$/];
+/** The one line a web build with no settings says at start. */
+const OFF_LINE =
+  'Off in this build, as their deployment settings are unset: backend pings and impression reports (VITE_BACKEND_APP_KEY); crash reports (VITE_CRASH_DSN); Flurry (VITE_FLURRY_ANDROID_KEY, VITE_FLURRY_IOS_KEY); ads (VITE_ADMOB_INTERSTITIAL_UNIT, VITE_ADMOB_NATIVE_UNIT)';
+
+let server: PreviewServer | undefined;
+let outDir: string | undefined;
+let base = '';
+let chunks: Rollup.OutputChunk[] = [];
+const settingsBefore = new Map<string, string | undefined>();
+
+// Quenlow's web build with none of its deployment settings, as a first deployment would be made.
+beforeAll(async () => {
+  for (const name of Object.values(DEPLOYMENT_SETTINGS)) {
+    settingsBefore.set(name, process.env[name]);
+    delete process.env[name];
+  }
+  outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-web-settings-'));
+  const output = await productionBuild('web', outDir, 'apps/quenlow');
+  chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+  server = await preview({ mode: 'web', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  base = `http://127.0.0.1:${address.port}/`;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  for (const [name, value] of settingsBefore) if (value !== undefined) process.env[name] = value;
+});
+
+describe('a web build', () => {
+  it("holds no module of the demo in any chunk: no simulated SDK, journal panel, demo address settings, backend routing or demo values", () => {
+    const modules = chunks.flatMap((c) => c.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(process.cwd(), id)));
+    // The bundle is read: the app's own modules are there, so an empty list proves nothing.
+    expect(modules).toContain('src/app/adapters.web.ts');
+    expect(modules.filter((m) => DEMO_MODULES.some((d) => d.test(m)))).toEqual([]);
+    // What those modules would have brought: the stand-ins' storage keys and the demo's values.
+    const code = chunks.map((c) => c.code).join('\n');
+    expect(code).not.toContain('quenlowSim');
+    expect(code).not.toContain('QNL7ANDR0IDDEM0KEY20');
+    expect(code).not.toContain('ingest.quenlow.test');
+  });
+
+  it('with no settings asks no demo host for anything and says once, in the console, what is off', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    const requested: string[] = [];
+    const lines: string[] = [];
+    // Nothing leaves the machine: any other origin is refused, after it has been noted.
+    await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    const page = await context.newPage();
+    page.on('request', (r) => void requested.push(r.url()));
+    page.on('console', (m) => void lines.push(m.text()));
+    await page.goto(base);
+    await page.waitForSelector(DASHBOARD_CURRENT, { timeout: CEILING_MS });
+    // The start-up flow (the backend's ping among it) ends before the dashboard; the background loads follow.
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((u) => !u.startsWith(base))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Off in this build'))).toEqual([OFF_LINE]);
+    expect(lines.filter((l) => /Ping url|Report url|Crash report/.test(l))).toEqual([]);
+    await context.close();
+  });
+
+  it('fetches no more for its dashboard than the byte budget allows', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const figures = await measureBytes(await context.newPage(), base);
+    const verdicts = budgetOf(figures);
+    console.log('web build\n' + verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n'));
+    expect(verdicts.filter((v) => !v.ok)).toEqual([]);
+    expect(figures.splashPaintJsCss).toBe(0);
+    await context.close();
+  });
+});
