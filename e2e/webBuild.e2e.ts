@@ -56,7 +56,7 @@ describe('a web build', () => {
     expect(code).not.toContain('ingest.quenlow.test');
   });
 
-  it('with no settings asks no demo host for anything and says once, in the console, what is off', async () => {
+  it('with no settings asks no other origin for anything, says once in the console what is off, and shows no ad card', async () => {
     const browser = await launch();
     const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
     const requested: string[] = [];
@@ -73,6 +73,8 @@ describe('a web build', () => {
     expect(requested.filter((u) => !u.startsWith(base))).toEqual([]);
     expect(lines.filter((l) => l.startsWith('Off in this build'))).toEqual([OFF_LINE]);
     expect(lines.filter((l) => /Ping url|Report url|Crash report/.test(l))).toEqual([]);
+    // With no native unit no ad can load: the dashboard's ad card has removed itself, leaving no empty square.
+    await page.locator('[data-testid="native-ad-card"]').waitFor({ state: 'detached', timeout: CEILING_MS });
     await context.close();
   });
 
