@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendEmulator } from './dev/backendEmulator.ts';
 import { crashIngest } from './dev/crashIngest.ts';
-import { hostHeaders } from './dev/hostHeaders.ts';
+import { baseSuffix, hostHeaders, normaliseBase } from './dev/hostHeaders.ts';
 import { pageBridge } from './dev/pageBridge.ts';
 import { appFolder } from './dev/appDefinition.ts';
 import { appDefinition } from './dev/appPlugin.ts';
@@ -18,6 +18,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
 const root = path.dirname(new URL(import.meta.url).pathname);
 const app = appFolder(root, process.env.APP);
+// The path the app is served under (BASE=/guide/); the host rules, the manifest and the worker follow it.
+const base = normaliseBase(process.env.BASE);
 
 export default defineConfig(({ mode }) => {
   const definition = appDefinition(app);
@@ -36,15 +38,18 @@ export default defineConfig(({ mode }) => {
       iconFont(),
       launchScreen(app),
       webManifest(app),
-      ...serviceWorker(),
+      ...serviceWorker(base),
     ],
     // Nothing is copied into the build as it is: every file the app ships comes from its folder.
     publicDir: false,
     server: { host, port: port ?? 5173 },
     preview: { host, port: port ?? 4173, strictPort: port !== undefined },
-    // One folder per app and profile, so that building one never replaces another being served.
-    // Source maps are written for crash symbolication but not named in the bundle, and never served.
-    build: { outDir: `dist/${path.basename(app)}-${mode}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
+    base,
+    // One folder per app, profile and base, so that building one never replaces another being
+    // served: the folder one uploads, with the app in its base's folder (dist/quenlow-web-guide/guide/).
+    // Source maps are written for crash symbolication but not named in the bundle, and moved beside
+    // the folder (dist/quenlow-web.maps/) once the build is written.
+    build: { outDir: `dist/${path.basename(app)}-${mode}${baseSuffix(base)}${base}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],

@@ -1,7 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { combinedHeaders, connectOrigins, formatHeadersFile, headerRules, headersFor, hostHeadersMiddleware, parseHeadersFile } from './hostHeaders';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  NGINX_FILE,
+  NGINX_HEADER_SETS,
+  baseSuffix,
+  combinedHeaders,
+  connectOrigins,
+  formatHeadersFile,
+  formatNginxHeaders,
+  formatNginxServer,
+  formatRedirectsFile,
+  headerRules,
+  headersFor,
+  hostHeadersMiddleware,
+  moveSourceMaps,
+  normaliseBase,
+  parseHeadersFile,
+  projectNginxServer,
+  siteRoot,
+} from './hostHeaders';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
 
 const rules = headerRules(connectOrigins({}));
@@ -77,5 +98,133 @@ describe('applying the headers', () => {
     const r = run('/?os=ios');
     expect(r.passed).toBe(true);
     expect(r.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'self'");
+  });
+});
+
+describe('the base', () => {
+  it.each([
+    [undefined, '/', ''],
+    ['', '/', ''],
+    ['/', '/', ''],
+    ['guide', '/guide/', '-guide'],
+    ['/guide', '/guide/', '-guide'],
+    ['//guide//', '/guide/', '-guide'],
+    ['/apps/v2.1/', '/apps/v2.1/', '-apps-v2.1'],
+  ])('reads %j as %s, in a folder of its own (suffix %j)', (value, base, suffix) => {
+    expect(normaliseBase(value)).toBe(base);
+    expect(baseSuffix(base)).toBe(suffix);
+  });
+
+  // The base is written into host rules and nginx locations as it is.
+  it.each(['/a/../b/', '..', '/gu ide/', '/%2e%2e/', '/a;b/', '/a{b}/', '/a"b/', 'https://cdn.example/app/', '/a\nb/'])('refuses %j', (value) => {
+    expect(() => normaliseBase(value)).toThrow('not a plain path segment');
+  });
+
+  it.each([
+    ['dist/quenlow-web-guide/guide', '/guide/', 'dist/quenlow-web-guide'],
+    ['dist/quenlow-web-a-b/a/b/', '/a/b/', 'dist/quenlow-web-a-b'],
+    ['dist/quenlow-web', '/', 'dist/quenlow-web'],
+    // A folder given by hand that is not in its base's folder keeps the rules beside the app.
+    ['out', '/guide/', 'out'],
+  ])('the folder one uploads for the app in %s under %s is %s', (outDir, base, site) => {
+    expect(siteRoot(outDir, base)).toBe(path.resolve(site));
+  });
+
+  it('names every path of the headers under the base, and none outside it', () => {
+    const rules = headerRules([], '/guide/');
+    const policies = (p: string) => headersFor(rules, p).filter(([k]) => k === 'Content-Security-Policy').length;
+    expect(policies('/guide/')).toBe(1);
+    expect(policies('/guide/riego')).toBe(1);
+    expect(policies('/guide/downloaded_assets/p/index.html')).toBe(2);
+    expect(policies('/guide/assets/sys_tovelka_error_page.html')).toBe(2);
+    expect(policies('/downloaded_assets/p/index.html')).toBe(0);
+  });
+});
+
+/**
+ * The addresses file as Netlify reads it: the first rule whose path matches applies, and a rule
+ * without "!" only where no file matches the address.
+ */
+function answer(text: string, files: ReadonlySet<string>, pathname: string): { status: number; file: string } {
+  const file = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
+  if (files.has(file)) return { status: 200, file };
+  for (const line of text.split('\n')) {
+    if (line.trim() === '' || line.startsWith('#')) continue;
+    const [from, to, status] = line.trim().split(/\s+/);
+    const splat = from.endsWith('*') && pathname.startsWith(from.slice(0, -1)) ? pathname.slice(from.length - 1) : undefined;
+    if (splat === undefined && from !== pathname) continue;
+    const target = to.replace(':splat', splat ?? '');
+    return { status: Number(status), file: files.has(target) ? target : '' };
+  }
+  return { status: 404, file: '' };
+}
+
+describe('the addresses file', () => {
+  describe.each(['/', '/guide/'])('for the base %s', (base) => {
+    const files = new Set(['index.html', 'assets/index-abc.js', 'downloaded_assets/p/index.html', 'manifest.webmanifest'].map((f) => base + f));
+    const text = formatRedirectsFile(base);
+    it.each([
+      ['', 200, 'index.html'],
+      ['custompage_1619256055_f8ce51caf4', 200, 'index.html'],
+      ['custompage_x/page2.html', 200, 'index.html'],
+      ['riego?os=ios', 200, 'index.html'],
+      ['assets/index-abc.js', 200, 'assets/index-abc.js'],
+      ['downloaded_assets/p/index.html', 200, 'downloaded_assets/p/index.html'],
+      ['manifest.webmanifest', 200, 'manifest.webmanifest'],
+      // A missing file is a 404: the web view shows its error page for a missing page.
+      ['assets/gone-123.js', 404, ''],
+      ['downloaded_assets/x.html', 404, ''],
+      ['downloaded_assets/q/index.html', 404, ''],
+    ])('answers %s with %i %s', (address, status, file) => {
+      const pathname = base + address.split('?')[0];
+      expect(answer(text, files, pathname)).toEqual({ status, file: file && base + file });
+    });
+  });
+});
+
+describe('the nginx server block', () => {
+  it(`${NGINX_FILE} is what the rules make (node deploy/write-nginx.mjs writes it anew)`, () => {
+    expect(readFileSync(NGINX_FILE, 'utf8')).toBe(projectNginxServer());
+  });
+
+  // nginx sends only the headers of the location that answers, so each location must include the
+  // whole set that _headers gives the paths it answers.
+  it.each(['/', '/guide/'])('for the base %s, each location includes the headers _headers gives its paths', (base) => {
+    const rules = headerRules(['https://api.example.test'], base);
+    const sets = new Map<string, string>(Object.entries(NGINX_HEADER_SETS).map(([set, file]) => [file, formatNginxHeaders(rules, base, set as keyof typeof NGINX_HEADER_SETS)]));
+    const text = formatNginxServer(base, { headers: '/h' });
+    const locations = [...text.matchAll(/location (=\s+)?(\/\S*) \{([^}]*)\}/g)].filter(([, , , body]) => body.includes('include'));
+    expect(locations.map(([, exact, p]) => (exact ? '= ' : '') + p)).toEqual([base, `${base}assets/`, `${base}downloaded_assets/`, `= ${base}assets/sys_tovelka_error_page.html`, `= ${base}manifest.webmanifest`]);
+    for (const [, exact, location, body] of locations) {
+      const included = [...body.matchAll(/include "\/h\/([^"]+)";/g)].map(([, f]) => sets.get(f)!).join('');
+      const sample = exact ? location : location + 'x';
+      const want = headersFor(rules, sample).map(([k, v]) => `add_header ${k} "${v}" always;\n`).join('');
+      expect(included, location).toBe(want);
+    }
+  });
+
+  it('refuses a header value nginx would read otherwise', () => {
+    expect(() => formatNginxHeaders(headerRules(['https://a.example"; add_header X 1']), '/', 'app')).toThrow('cannot be written as an nginx string');
+  });
+});
+
+describe('the source maps', () => {
+  it('leave the folder one uploads for the same names beside it', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quenlow-maps-'));
+    try {
+      const app = path.join(dir, 'site', 'guide');
+      mkdirSync(path.join(app, 'assets'), { recursive: true });
+      for (const f of ['assets/index-abc.js', 'assets/index-abc.js.map', 'sw.js', 'sw.js.map']) writeFileSync(path.join(app, f), f);
+      const maps = path.join(dir, 'site.maps');
+      mkdirSync(maps);
+      writeFileSync(path.join(maps, 'stale.js.map'), 'an earlier build');
+      expect(moveSourceMaps(app, maps).sort()).toEqual(['assets/index-abc.js.map', 'sw.js.map']);
+      expect(readFileSync(path.join(maps, 'assets/index-abc.js.map'), 'utf8')).toBe('assets/index-abc.js.map');
+      expect(() => readFileSync(path.join(app, 'assets/index-abc.js.map'))).toThrow();
+      expect(() => readFileSync(path.join(maps, 'stale.js.map'))).toThrow();
+      expect(readFileSync(path.join(app, 'assets/index-abc.js'), 'utf8')).toBe('assets/index-abc.js');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

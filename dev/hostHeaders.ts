@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { readDeployment } from '../src/model/deployment.ts';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
 import { ERROR_PAGE } from './errorPage.ts';
+import { MANIFEST_FILE } from './webManifest.ts';
 
 /**
  * The response headers of a real host, in one file: `_headers` at the root of the build, in the
@@ -67,19 +68,19 @@ export function connectOrigins(env: Readonly<Record<string, string | undefined>>
  * satisfy both, which is stricter still, and a packaged page is only ever fetched by the app and
  * handed to its frame, so the two meet only when one is opened on its own.
  */
-export function headerRules(connectTo: readonly string[]): HeaderRule[] {
+export function headerRules(connectTo: readonly string[], base = '/'): HeaderRule[] {
   const page = ['Content-Security-Policy', PAGE_HEADER_POLICY] as const;
   return [
     {
-      path: '/*',
+      path: base + '*',
       headers: [
         ['X-Content-Type-Options', 'nosniff'],
         ['Referrer-Policy', 'no-referrer'],
         ['Content-Security-Policy', appPolicy(connectTo)],
       ],
     },
-    { path: '/downloaded_assets/*', headers: [page] },
-    { path: '/' + ERROR_PAGE, headers: [page] },
+    { path: base + 'downloaded_assets/*', headers: [page] },
+    { path: base + ERROR_PAGE, headers: [page] },
   ];
 }
 
@@ -113,6 +114,164 @@ export function parseHeadersFile(text: string): HeaderRule[] {
     rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
   }
   return rules;
+}
+
+/** The addresses rules for a static host: Netlify's form, which Cloudflare Pages reads too. */
+export const REDIRECTS_FILE = '_redirects';
+
+/** The folders of files that are served as they are: a missing one is a 404, never the app's page. */
+export const FILE_FOLDERS = ['assets/', 'downloaded_assets/'] as const;
+
+/**
+ * The path the app is served under, from the build's BASE: `/` when unset, else one that starts
+ * and ends with `/` (`guide` and `/guide` are `/guide/`). The base is written into host rules and
+ * nginx locations, so only plain path segments are taken: no `..`, no spaces, quotes, braces,
+ * semicolons or encoded characters, which would change what a rule matches.
+ */
+export function normaliseBase(value: string | undefined): string {
+  const segments = (value ?? '').trim().split('/').filter((s) => s !== '');
+  for (const s of segments) {
+    if (s === '.' || s === '..' || !/^[A-Za-z0-9._~-]+$/.test(s)) {
+      throw new Error(`BASE ${JSON.stringify(value)}: the base is a path such as /guide/, of letters, digits and . _ ~ - between slashes; ${JSON.stringify(s)} is not a plain path segment`);
+    }
+  }
+  return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
+}
+
+/** What a build's folder name gets for its base, so that a build for another base never replaces the root one. */
+export function baseSuffix(base: string): string {
+  const segments = base.split('/').filter((s) => s !== '');
+  return segments.length === 0 ? '' : '-' + segments.join('-');
+}
+
+/**
+ * The folder one uploads: the site's root, with the host rules at its top and the app in the
+ * folder its base names (for `/guide/`, `guide/`), so that any static host serves it as it is.
+ * The build writes the app into `outDir`; where `outDir` does not end in the base's folders, the
+ * rules go beside the app, as for the root base.
+ */
+export function siteRoot(outDir: string, base: string): string {
+  const segments = base.split('/').filter((s) => s !== '');
+  const parts = path.resolve(outDir).split(path.sep);
+  const tail = parts.slice(parts.length - segments.length);
+  if (segments.length === 0 || tail.join('/') !== segments.join('/')) return path.resolve(outDir);
+  return parts.slice(0, parts.length - segments.length).join(path.sep) || path.sep;
+}
+
+/** Where the source maps of a site's build are kept: beside the folder one uploads, never in it. */
+export function mapsFolder(site: string): string {
+  return site.replace(/[\\/]+$/, '') + '.maps';
+}
+
+/** The nginx files a build writes beside the folder one uploads: its server block and the headers it includes. */
+export function nginxFolderOf(site: string): string {
+  return site.replace(/[\\/]+$/, '') + '.nginx';
+}
+
+/**
+ * The addresses: a file that exists is served as it is (a rule without `!` applies only where no
+ * file matches the address), a missing one in a folder of files is a 404, and every other address
+ * of the app is answered with the app's page, which opens the screen the address names.
+ */
+export function formatRedirectsFile(base: string): string {
+  return [
+    '# Addresses for a static host (the form Netlify reads). A rule applies only where no file matches.',
+    ...FILE_FOLDERS.map((f) => `${base}${f}*  ${base}${f}:splat  404`),
+    `${base}*  ${base}index.html  200`,
+    '',
+  ].join('\n');
+}
+
+/** An nginx string: the header values hold no line end (checked with the headers file) and no double quote. */
+function nginxString(value: string): string {
+  if (/["\\\u0000-\u001f\u007f$]/.test(value)) throw new Error(`nginx: ${JSON.stringify(value)} cannot be written as an nginx string`);
+  return `"${value}"`;
+}
+
+/**
+ * The header sets nginx includes, each the headers of the rules matching a kind of path: every
+ * address of the app, and a packaged page (the error page is one too). nginx drops the server's
+ * `add_header` lines in a location that has any of its own, so each location includes a whole set.
+ */
+export const NGINX_HEADER_SETS = { app: 'app-headers.conf', page: 'page-headers.conf' } as const;
+
+/** A path of each set's kind, under the base. */
+function headerSetPath(set: keyof typeof NGINX_HEADER_SETS, base: string): string {
+  return set === 'app' ? base : base + 'downloaded_assets/x.html';
+}
+
+/** The text of a header set: the rules' headers for its kind of path, as nginx `add_header` lines. */
+export function formatNginxHeaders(rules: readonly HeaderRule[], base: string, set: keyof typeof NGINX_HEADER_SETS): string {
+  formatHeadersFile(rules);
+  return headersFor(rules, headerSetPath(set, base)).map(([k, v]) => `add_header ${k} ${nginxString(v)} always;\n`).join('');
+}
+
+/**
+ * The same addresses as the `_redirects` file, and the headers of `_headers`, as a complete nginx
+ * server block. The header values (the bridge's hash, the deployment's origins) are the build's,
+ * so the block includes them from the header sets the build writes; the block itself depends only
+ * on the base. `listen`, `root` and where the header sets lie are the lines to change for a machine.
+ */
+export function formatNginxServer(base: string, options: { listen?: string; root?: string; headers?: string } = {}): string {
+  const include = (set: keyof typeof NGINX_HEADER_SETS, indent: string) => `${indent}include ${nginxString(`${options.headers ?? '/srv/quenlow/nginx'}/${NGINX_HEADER_SETS[set]}`)};\n`;
+  let out = '';
+  out += '# nginx server block for a Quenlow build: the same addresses as its _redirects file, the same\n';
+  out += '# headers as its _headers file (included from the header sets the build writes beside its folder,\n';
+  out += '# dist/<app>-<profile>.nginx/). Change "listen", "root" (the folder one uploads) and the includes.\n';
+  out += 'server {\n';
+  out += `    listen ${options.listen ?? '8080'};\n`;
+  out += `    root ${nginxString(options.root ?? '/srv/quenlow/site')};\n`;
+  out += '    index index.html;\n';
+  out += '    server_tokens off;\n';
+  out += '    # Every response carries the headers, a refusal too.\n';
+  out += include('app', '    ');
+  out += '\n';
+  out += '    # The source maps (kept beside the upload) and the host rules are never served.\n';
+  out += '    location ~ \\.map$ { return 404; }\n';
+  out += '    location ~ ^/_(headers|redirects)$ { return 404; }\n';
+  out += '\n';
+  out += "    # Every address of the app is answered with the app's page.\n";
+  out += `    location ${base} {\n${include('app', '        ')}        try_files $uri ${base}index.html;\n    }\n`;
+  if (base !== '/') out += `    location = ${base.slice(0, -1)} { return 301 ${base}; }\n`;
+  out += '\n';
+  out += "    # Files are served as they are: a missing one is a 404, never the app's page.\n";
+  out += `    location ${base}assets/ {\n${include('app', '        ')}        try_files $uri =404;\n    }\n`;
+  out += `    location ${base}downloaded_assets/ {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
+  out += `    location = ${base}${ERROR_PAGE} {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
+  out += "    # Debian's list of types has none for the manifest.\n";
+  out += `    location = ${base}${MANIFEST_FILE} {\n${include('app', '        ')}        default_type application/manifest+json;\n    }\n`;
+  out += '}\n';
+  return out;
+}
+
+/** The project's nginx server block, for a root build with no backend or crash-ingest settings. */
+export const NGINX_FILE = 'deploy/nginx.conf';
+
+/** What `deploy/nginx.conf` holds (`node deploy/write-nginx.mjs` writes it). */
+export function projectNginxServer(): string {
+  return formatNginxServer('/');
+}
+
+/** Every file under a folder, relative to it, with `/` between its parts. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(folder, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+/**
+ * Moves the build's source maps out of the folder one uploads, to the same names under the maps
+ * folder beside it (`assets/index-abc.js.map`), where crash symbolication finds them.
+ */
+export function moveSourceMaps(appDir: string, mapsDir: string): string[] {
+  rmSync(mapsDir, { recursive: true, force: true });
+  const maps = filesUnder(appDir).filter((f) => f.endsWith('.map'));
+  for (const rel of maps) {
+    const to = path.join(mapsDir, rel);
+    mkdirSync(path.dirname(to), { recursive: true });
+    renameSync(path.join(appDir, rel), to);
+  }
+  return maps;
 }
 
 /** Whether a rule's path matches the request's path: exactly, or by a trailing splat. */
@@ -161,22 +320,42 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
 }
 
 /**
- * Writes the headers file into the build, and applies the build's file in the preview server.
- * The dev server is left as it is: its module loading needs inline scripts.
+ * Writes the host rules for the build's base at the top of the folder one uploads (`_headers`,
+ * `_redirects`) and the nginx server block beside it, moves the source maps out of it once every
+ * file is written, and applies the build's headers file in the preview server. The dev server is
+ * left as it is: its module loading needs inline scripts.
  */
 export function hostHeaders(): Plugin {
   let config: ResolvedConfig;
-  const rules = () => headerRules(connectOrigins(config.env as Record<string, string | undefined>));
+  const rules = () => headerRules(connectOrigins(config.env as Record<string, string | undefined>), config.base);
+  const appDir = () => path.resolve(config.root, config.build.outDir);
+  const site = () => siteRoot(appDir(), config.base);
   return {
     name: 'quenlow-host-headers',
     configResolved(resolved) {
       config = resolved;
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: formatHeadersFile(rules()) });
+    // After every other plugin's files, the service worker's included.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (config.command !== 'build') return;
+        const text = formatHeadersFile(rules());
+        writeFileSync(path.join(site(), HEADERS_FILE), text);
+        writeFileSync(path.join(site(), REDIRECTS_FILE), formatRedirectsFile(config.base));
+        const nginx = nginxFolderOf(site());
+        rmSync(nginx, { recursive: true, force: true });
+        mkdirSync(nginx);
+        for (const set of Object.keys(NGINX_HEADER_SETS) as (keyof typeof NGINX_HEADER_SETS)[]) {
+          writeFileSync(path.join(nginx, NGINX_HEADER_SETS[set]), formatNginxHeaders(rules(), config.base, set));
+        }
+        writeFileSync(path.join(nginx, 'server.conf'), formatNginxServer(config.base, { root: site(), headers: nginx }));
+        moveSourceMaps(appDir(), mapsFolder(site()));
+      },
     },
     configurePreviewServer(server) {
-      const file = path.resolve(config.root, config.build.outDir, HEADERS_FILE);
+      const file = path.join(site(), HEADERS_FILE);
       let text: string;
       try {
         text = readFileSync(file, 'utf8');

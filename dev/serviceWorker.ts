@@ -20,13 +20,21 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  */
 export function serviceWorker(base = '/'): Plugin[] {
   const root = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The worker's scope, the precache's addresses and the allowlist below are made for this base;
+  // a base given another way (vite's --base) would leave them naming another.
+  const sameBase: Plugin = {
+    name: 'quenlow-service-worker-base',
+    configResolved(resolved) {
+      if (resolved.base !== base) throw new Error(`The build's base is ${resolved.base} but the service worker's is ${base}: set the base with BASE=${resolved.base}, not with --base`);
+    },
+  };
   // Tells the app the worker's file when the build makes one (any build, in any mode); the dev
   // server makes none.
   const announce: Plugin = {
     name: 'quenlow-service-worker-file',
     config: (_config, env) => ({ define: { 'import.meta.env.QUENLOW_SERVICE_WORKER': JSON.stringify(env.command === 'build' ? SERVICE_WORKER_FILE : '') } }),
   };
-  return [announce, ...VitePWA({
+  return [sameBase, announce, ...VitePWA({
     strategies: 'generateSW',
     filename: SERVICE_WORKER_FILE,
     registerType: 'prompt',
@@ -37,9 +45,12 @@ export function serviceWorker(base = '/'): Plugin[] {
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,webmanifest}'],
       globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
-      // The app is one page; any address of it with a query (the demo's settings) opens that page.
+      // The app is one page, and every address under its base opens it at the screen the address
+      // names, so a deep link opened with no network after one visit starts the app. Files keep
+      // their own answers: one missing from a folder of files is not the app's page.
       navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [new RegExp(`^${root}(index\\.html)?(\\?.*)?$`)],
+      navigateFallbackAllowlist: [new RegExp(`^${root}`)],
+      navigateFallbackDenylist: [new RegExp(`^${root}(assets|downloaded_assets)/`)],
       cleanupOutdatedCaches: true,
       // Claiming happens on activation, which waits for every window of an older version to close:
       // the windows it takes are only those of no version (a first visit), which is its own.

@@ -5,6 +5,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { writeFrenchApp } from './fixtures/frenchApp';
 import { writeArabicApp } from './fixtures/arabicApp';
+import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -78,5 +79,6 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.httpServer.close(() => resolve()))));
-  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+  // With the source maps and the nginx files each build writes beside its folder.
+  for (const dir of outDirs.flatMap((d) => [d, mapsFolder(d), nginxFolderOf(d)])) rmSync(dir, { recursive: true, force: true });
 }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
 import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
+import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 
 const HOME = ROUTES.dashboard;
 /** The seven guide pages, as the dashboard lists them. */
@@ -40,7 +41,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((resolve) => (webServer ? webServer.httpServer.close(() => resolve()) : resolve()));
-  if (webOut) rmSync(webOut, { recursive: true, force: true });
+  if (webOut) for (const dir of [webOut, mapsFolder(webOut), nginxFolderOf(webOut)]) rmSync(dir, { recursive: true, force: true });
 });
 
 /** What a packaged page says and shows, read from the server, to compare with what the frame shows offline. */
