@@ -25,6 +25,7 @@ import {
 } from './hostHeaders';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
 
+const APP_ID = '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10';
 const rules = headerRules(connectOrigins({}));
 const csp = (path: string) => headersFor(rules, path).filter(([k]) => k === 'Content-Security-Policy').map(([, v]) => v);
 
@@ -63,14 +64,24 @@ describe('the host headers file', () => {
   });
 
   it('refuses a value that would break out of its header, such as a host setting with a line end', () => {
-    const rules = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'backend.example\n/*\n  Access-Control-Allow-Origin: *' }));
+    const rules = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'backend.example\n/*\n  Access-Control-Allow-Origin: *', VITE_BACKEND_APP_ID: APP_ID }));
     expect(() => formatHeadersFile(rules)).toThrow('holds "\\n" at character');
   });
 
   it('lets the app reach the backend and the crash ingest of its deployment, and no other site', () => {
-    const policy = headersFor(headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' })), '/').find(([k]) => k === 'Content-Security-Policy')![1];
+    const policy = headersFor(headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_BACKEND_APP_ID: APP_ID, VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' })), '/').find(([k]) => k === 'Content-Security-Policy')![1];
     expect(policy).toContain("connect-src 'self' https://api.example.test https://o1.ingest.example.test;");
     expect(policy).toContain("frame-ancestors 'self'");
+  });
+
+  // The app pings the backend it resolves, so the policy must allow that one and only when it is on.
+  it.each([
+    ['the definition names one and the key is set', { MODE: 'web', VITE_BACKEND_APP_KEY: '0a1b2c3d' }, ['https://backend.own.test']],
+    ['a setting names another host', { MODE: 'web', VITE_BACKEND_APP_KEY: '0a1b2c3d', VITE_BACKEND_HOST: 'api.example.test' }, ['https://api.example.test']],
+    ['no key is set, so there are no pings', { MODE: 'web' }, []],
+    ['the demo, whose key is its own', {}, ['https://backend.own.test', 'https://ingest.quenlow.test']],
+  ])('allows the backend when %s', (_label, env, origins) => {
+    expect(connectOrigins(env, { host: 'backend.own.test', appId: APP_ID })).toEqual(origins);
   });
 
   it.each([

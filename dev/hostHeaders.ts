@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
-import { readDeployment } from '../src/model/deployment.ts';
+import { readDeployment, resolveBackend, type DefinedBackend } from '../src/model/deployment.ts';
+import type { AppDefinitionApi } from './appPlugin.ts';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
 import { ERROR_PAGE } from './errorPage.ts';
 import { MANIFEST_FILE } from './webManifest.ts';
@@ -46,12 +47,16 @@ export function appPolicy(connectTo: readonly string[]): string {
   ].join('; ');
 }
 
-/** The origins the app talks to besides its own, from the build's deployment settings. */
-export function connectOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+/**
+ * The origins the app talks to besides its own, from the build's deployment settings and the
+ * backend the app's definition names (the settings winning, as in the app).
+ */
+export function connectOrigins(env: Readonly<Record<string, string | undefined>>, defined?: DefinedBackend): string[] {
   const d = readDeployment(env);
   const origins = new Set<string>();
   // A setting left unset switches its feature off, so there is nothing to allow for it.
-  if (d.backendHost) origins.add(`https://${d.backendHost}`);
+  const backend = resolveBackend(defined, d);
+  if (backend) origins.add(`https://${backend.host}`);
   try {
     if (d.crashDsn) origins.add(new URL(d.crashDsn).origin);
   } catch {
@@ -327,7 +332,10 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
  */
 export function hostHeaders(): Plugin {
   let config: ResolvedConfig;
-  const rules = () => headerRules(connectOrigins(config.env as Record<string, string | undefined>), config.base);
+  const rules = () => {
+    const app = config.plugins.find((p) => p.name === 'quenlow-app-definition') as { api?: AppDefinitionApi } | undefined;
+    return headerRules(connectOrigins(config.env as Record<string, string | undefined>, app?.api?.backend()), config.base);
+  };
   const appDir = () => path.resolve(config.root, config.build.outDir);
   const site = () => siteRoot(appDir(), config.base);
   return {
