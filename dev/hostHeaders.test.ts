@@ -101,7 +101,7 @@ describe('applying the headers', () => {
     return { status: res.statusCode, headers, passed };
   }
 
-  it.each(['/assets/index-abc123.js.map', '/assets/index-abc123.js.map?x=1', '/assets/a%2Ejs.map', '/_headers', '/_HEADERS', '/%5Fheaders', '/_headers/'])('refuses %s with 404', (url) => {
+  it.each(['/assets/index-abc123.js.map', '/assets/index-abc123.js.map?x=1', '/assets/a%2Ejs.map', '/_headers', '/_HEADERS', '/%5Fheaders', '/_headers/', '/_redirects', '/_Redirects/'])('refuses %s with 404', (url) => {
     expect(run(url)).toMatchObject({ status: 404, passed: false });
   });
 

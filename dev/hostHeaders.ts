@@ -303,7 +303,7 @@ export function combinedHeaders(headers: readonly (readonly [string, string])[])
   return out;
 }
 
-/** Applies the rules to every response; the rules' file and the source maps are not served. */
+/** Applies the rules to every response; the host rules' files and the source maps are not served. */
 export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Connect.NextHandleFunction {
   return (req, res, next) => {
     let pathname = (req.url ?? '/').split(/[?#]/)[0];
@@ -313,8 +313,9 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
       // Left as it came; it matches nothing of its decoded form.
     }
     for (const [k, v] of combinedHeaders(headersFor(rules(), pathname))) res.setHeader(k, v);
-    // The host's own rules and the source maps kept for symbolication are never served.
-    if (pathname.endsWith('.map') || pathname.replace(/\/+$/, '').toLowerCase() === '/' + HEADERS_FILE) {
+    // The host's own rules and any source map are never served.
+    const file = pathname.replace(/\/+$/, '').toLowerCase();
+    if (pathname.endsWith('.map') || file === '/' + HEADERS_FILE || file === '/' + REDIRECTS_FILE) {
       res.statusCode = 404;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');
       res.end('Not found');
