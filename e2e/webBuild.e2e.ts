@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 import { preview, type PreviewServer, type Rollup } from 'vite';
 import { productionBuild } from './globalSetup';
 import { PHONE, closeBrowser, launch } from './browser';
@@ -39,7 +40,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser();
   await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  // The build writes its source maps and its nginx block beside its folder.
+  if (outDir) for (const dir of [outDir, mapsFolder(outDir), nginxFolderOf(outDir)]) rmSync(dir, { recursive: true, force: true });
   for (const [name, value] of settingsBefore) if (value !== undefined) process.env[name] = value;
 });
 
