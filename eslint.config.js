@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { layerZones } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'apps/*/downloaded_assets/**', 'e2e/screenshots/**'] },
+  // android/ and ios/ hold the phone app's generated projects and the builds copied into them.
+  { ignores: ['dist/**', 'node_modules/**', 'apps/*/downloaded_assets/**', 'e2e/screenshots/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -52,6 +52,15 @@ export function appBuildIdentity(appFolders: readonly string[]): string {
 }
 
 /**
+ * The list the app is built with: the packaged files of its folders, with the error page and the
+ * WebP copies the build (or the dev server) makes for each.
+ */
+export function packagedFilesOf(appFolders: readonly string[]): string[] {
+  const made = appFolders.flatMap((f) => [ERROR_PAGE, ...derivedPictures(f).map((d) => d.name)]);
+  return [...new Set([...listPackagedFiles(appFolders), ...made])].sort();
+}
+
+/**
  * The packaged files are fixed when the app is built, so the app can tell a missing page without
  * asking the server. The dev server lists them again whenever the module is loaded.
  */
@@ -67,9 +76,7 @@ export function packagedFileList(appFolders: readonly string[] = []): Plugin {
     },
     load(id) {
       if (id !== RESOLVED) return undefined;
-      // With the error page and the WebP copies the build (or the dev server) makes for the app.
-      const made = appFolders.flatMap((f) => [ERROR_PAGE, ...derivedPictures(f).map((d) => d.name)]);
-      const files = [...new Set([...listPackagedFiles(appFolders), ...made])].sort();
+      const files = packagedFilesOf(appFolders);
       // The dev server serves pages as they are edited: it gives them no identity to check.
       const build = config.command === 'build' ? appBuildIdentity(appFolders) : '';
       return `export default ${JSON.stringify(files)};\nexport const build = ${JSON.stringify(build)};`;

@@ -1,0 +1,75 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { IDENTITY_FILES, iconBackgroundOf, nativePicture, withIdentity, type NativeIdentity, type NativePicture } from './nativeProject.ts';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
+
+// A name and version that each file's syntax gives a meaning to.
+const awkward: NativeIdentity = { appId: 'org.example.tea_time', appName: `@Tom's "Tea" & <Co>`, version: '3.0.0-beta 1', build: 31 };
+
+describe('withIdentity', () => {
+  it.each([
+    ['android/app/build.gradle', ['applicationId "org.example.tea_time"', 'versionCode 31', 'versionName "3.0.0-beta 1"']],
+    [
+      'android/app/src/main/res/values/strings.xml',
+      [
+        `<string name="app_name">\\@Tom\\'s \\"Tea\\" &amp; &lt;Co&gt;</string>`,
+        `<string name="title_activity_main">\\@Tom\\'s \\"Tea\\" &amp; &lt;Co&gt;</string>`,
+        '<string name="package_name">org.example.tea_time</string>',
+        '<string name="custom_url_scheme">org.example.tea_time</string>',
+      ],
+    ],
+    ['ios/App/App/Info.plist', [`<string>@Tom's "Tea" &amp; &lt;Co&gt;</string>`]],
+    ['ios/App/App.xcodeproj/project.pbxproj', ['PRODUCT_BUNDLE_IDENTIFIER = org.example.tea_time;', 'MARKETING_VERSION = "3.0.0-beta 1";', 'CURRENT_PROJECT_VERSION = 31;']],
+  ])('writes the app into %s, escaped for it', (file, lines) => {
+    const text = withIdentity(file, committed(file), awkward);
+    for (const line of lines) expect(text).toContain(line);
+    // Written again, nothing changes, and only values are replaced, never lines.
+    expect(withIdentity(file, text, awkward)).toBe(text);
+    expect(text.split('\n').length).toBe(committed(file).split('\n').length);
+  });
+
+  it('writes every build configuration of the Xcode project', () => {
+    const text = withIdentity('ios/App/App.xcodeproj/project.pbxproj', committed('ios/App/App.xcodeproj/project.pbxproj'), awkward);
+    expect(text).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER = (?!org\.example\.tea_time;)/);
+    expect(text.match(/CURRENT_PROJECT_VERSION = 31;/g)?.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each(Object.keys(IDENTITY_FILES))('refuses a %s it does not know the shape of', (file) => {
+    expect(() => withIdentity(file, '<resources/>\n', awkward)).toThrow(file);
+  });
+});
+
+describe('nativePicture', () => {
+  const square = (colour: string, alpha = 1) => sharp({ create: { width: 64, height: 64, channels: 4, background: { ...hex(colour), alpha } } }).png().toBuffer();
+  const hex = (c: string) => ({ r: parseInt(c.slice(1, 3), 16), g: parseInt(c.slice(3, 5), 16), b: parseInt(c.slice(5, 7), 16) });
+  const pixel = async (png: Buffer, x: number, y: number) => [...(await sharp(png).ensureAlpha().extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())];
+  const at = (kind: NativePicture['kind'], width: number, height: number): NativePicture => ({ file: 'x.png', kind, width, height });
+
+  it('makes the store icon opaque, the round icon round, each at its size', async () => {
+    const src = { icon: await square('#ff0000', 0.5), maskableIcon: await square('#00ff00'), splash: undefined, background: '#0000ff' };
+    const store = await nativePicture(at('storeIcon', 100, 100), src);
+    expect(await sharp(store).metadata()).toMatchObject({ width: 100, height: 100, hasAlpha: false });
+    const round = await nativePicture(at('roundIcon', 96, 96), src);
+    expect(await pixel(round, 0, 0)).toEqual([0, 0, 0, 0]);
+    expect(await pixel(round, 48, 48)).toEqual([0, 255, 0, 255]);
+    expect(await iconBackgroundOf(src.maskableIcon)).toBe('#00ff00');
+  });
+
+  it('covers a portrait frame with the splash and holds it whole in a landscape one', async () => {
+    const splash = path.join(mkdtempSync(path.join(tmpdir(), 'splash-')), 'splash.png');
+    await sharp({ create: { width: 40, height: 80, channels: 3, background: '#ff0000' } }).png().toFile(splash);
+    const src = { icon: await square('#000000'), maskableIcon: await square('#000000'), splash, background: '#0000ff' };
+    const portrait = await nativePicture(at('splash', 60, 100), src);
+    expect(await pixel(portrait, 0, 0)).toEqual([255, 0, 0, 255]);
+    const landscape = await nativePicture(at('splash', 200, 100), src);
+    expect(await pixel(landscape, 0, 0)).toEqual([0, 0, 255, 255]);
+    expect(await pixel(landscape, 100, 50)).toEqual([255, 0, 0, 255]);
+    const none = await nativePicture(at('splash', 20, 30), { ...src, splash: undefined });
+    expect(await pixel(none, 10, 10)).toEqual([0, 0, 255, 255]);
+  });
+});

@@ -1,0 +1,175 @@
+// What the phone app's native projects take from the app's definition: its identity and version
+// (written into the files Capacitor generated once, which its sync leaves as they are) and its
+// launcher icons and launch pictures, made from the app's own pictures with sharp.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+/** What a native project says of the app. */
+export interface NativeIdentity {
+  readonly appId: string;
+  readonly appName: string;
+  readonly version: string;
+  readonly build: number;
+}
+
+/** One rewrite of a generated file: the pattern must match, or the file is not the one we know. */
+interface Rewrite {
+  readonly pattern: RegExp;
+  readonly value: (id: NativeIdentity) => string;
+}
+
+const xmlText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** Android resource strings also give `'`, `"`, `@` and `?` a meaning of their own. */
+const androidString = (s: string): string => xmlText(s).replace(/\\/g, '\\\\').replace(/(['"])/g, '\\$1').replace(/^([@?])/, '\\$1');
+const gradleString = (s: string): string => JSON.stringify(s);
+/** A pbxproj value is written bare when it is a plain word, else quoted. */
+const pbxValue = (s: string): string => (/^[A-Za-z0-9_./-]+$/.test(s) ? s : JSON.stringify(s));
+
+/** The files that carry the identity, relative to the project, and how each is rewritten. */
+export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
+  'android/app/build.gradle': [
+    { pattern: /(\bapplicationId\s+)"[^"\n]*"/, value: (id) => gradleString(id.appId) },
+    { pattern: /(\bversionCode\s+)\d+/, value: (id) => String(id.build) },
+    { pattern: /(\bversionName\s+)"[^"\n]*"/, value: (id) => gradleString(id.version) },
+  ],
+  'android/app/src/main/res/values/strings.xml': [
+    { pattern: /(<string name="app_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
+    { pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
+    { pattern: /(<string name="package_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
+    { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
+  ],
+  'ios/App/App/Info.plist': [{ pattern: /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.appName) }],
+  'ios/App/App.xcodeproj/project.pbxproj': [
+    { pattern: /(\bPRODUCT_BUNDLE_IDENTIFIER = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.appId) },
+    { pattern: /(\bMARKETING_VERSION = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.version) },
+    { pattern: /(\bCURRENT_PROJECT_VERSION = )[^;\n]*(?=;)/g, value: (id) => String(id.build) },
+  ],
+};
+
+/** A generated file with the app's identity written in; a file whose shape we do not know is refused. */
+export function withIdentity(file: string, text: string, id: NativeIdentity): string {
+  const rewrites = IDENTITY_FILES[file];
+  if (!rewrites) throw new Error(`${file}: not a file that carries the app's identity`);
+  return rewrites.reduce((t, r) => {
+    if (!r.pattern.test(t)) throw new Error(`${file}: no ${r.pattern.source} to write the app's identity into; was the file regenerated in another form?`);
+    r.pattern.lastIndex = 0;
+    return t.replace(r.pattern, (_m, head: string) => head + r.value(id));
+  }, text);
+}
+
+/** A picture the native projects hold: where it goes, its size, and what it is made from. */
+export interface NativePicture {
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+  readonly kind: 'icon' | 'roundIcon' | 'adaptiveForeground' | 'storeIcon' | 'splash';
+}
+
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+/** Android's launch picture sizes by density, portrait (landscape swaps them): what the template ships. */
+const SPLASH_PORTRAIT: Readonly<Record<(typeof DENSITIES)[number][0], readonly [number, number]>> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+const RES = 'android/app/src/main/res';
+const XCASSETS = 'ios/App/App/Assets.xcassets';
+
+/**
+ * Every picture of both projects: the launcher icon (48 dp), its round form and the adaptive
+ * icon's foreground (108 dp) at each density; the App Store's icon (1024 px, which Xcode scales
+ * for every other size); the launch pictures (Android's by density and orientation, iOS's one
+ * square that its storyboard fills the screen with, in three scales).
+ */
+export const NATIVE_PICTURES: readonly NativePicture[] = [
+  ...DENSITIES.flatMap(([d, s]) => [
+    { file: `${RES}/mipmap-${d}/ic_launcher.png`, width: 48 * s, height: 48 * s, kind: 'icon' as const },
+    { file: `${RES}/mipmap-${d}/ic_launcher_round.png`, width: 48 * s, height: 48 * s, kind: 'roundIcon' as const },
+    { file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`, width: 108 * s, height: 108 * s, kind: 'adaptiveForeground' as const },
+    { file: `${RES}/drawable-port-${d}/splash.png`, width: SPLASH_PORTRAIT[d][0], height: SPLASH_PORTRAIT[d][1], kind: 'splash' as const },
+    { file: `${RES}/drawable-land-${d}/splash.png`, width: SPLASH_PORTRAIT[d][1], height: SPLASH_PORTRAIT[d][0], kind: 'splash' as const },
+  ]),
+  { file: `${RES}/drawable/splash.png`, width: 480, height: 320, kind: 'splash' },
+  { file: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, kind: 'storeIcon' },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((f) => ({ file: `${XCASSETS}/Splash.imageset/${f}`, width: 2732, height: 2732, kind: 'splash' as const })),
+];
+
+/** The app's pictures the native ones are made from. */
+export interface NativeSources {
+  /** The install icon for any use (icons/icon-512.png), as the web build writes it. */
+  readonly icon: Buffer;
+  /** The maskable install icon: a full-bleed square with the picture in its middle. */
+  readonly maskableIcon: Buffer;
+  /** The splash picture's file, or none: the launch screen is then the background alone. */
+  readonly splash: string | undefined;
+  /** "#rrggbb": under the splash picture, as the web launch screen has it. */
+  readonly background: string;
+}
+
+/**
+ * One native picture. The maskable icon is the adaptive foreground as it is (full bleed, its
+ * picture in the middle where every launcher's mask leaves it) and, cut to a circle, the round
+ * icon; the store's icon is the maskable one too, as iOS rounds its corners itself, and it may
+ * have no transparency. A portrait launch picture covers its frame from the middle, as the web
+ * launch screen draws it; a landscape or square one holds the whole picture on the background
+ * (iOS fills the screen with the middle of its square, which is then the picture's height).
+ */
+export async function nativePicture(p: NativePicture, src: NativeSources): Promise<Buffer> {
+  const { width, height } = p;
+  switch (p.kind) {
+    case 'icon':
+      return sharp(src.icon).resize(width, height, { fit: 'cover' }).png().toBuffer();
+    case 'adaptiveForeground':
+      return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).png().toBuffer();
+    case 'roundIcon': {
+      const circle = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}"/></svg>`);
+      return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).composite([{ input: circle, blend: 'dest-in' }]).png().toBuffer();
+    }
+    case 'storeIcon':
+      return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).flatten({ background: src.background }).removeAlpha().png().toBuffer();
+    case 'splash': {
+      const canvas = sharp({ create: { width, height, channels: 3, background: src.background } });
+      if (!src.splash) return canvas.png().toBuffer();
+      const picture = await sharp(src.splash).resize(width, height, { fit: width < height ? 'cover' : 'contain', position: 'centre', background: src.background }).toBuffer();
+      return canvas.composite([{ input: picture }]).png().toBuffer();
+    }
+  }
+}
+
+/** The colour behind Android's adaptive icon: the maskable icon's own, from its corner, so that it shows no seam. */
+export async function iconBackgroundOf(maskableIcon: Buffer): Promise<string> {
+  const { data } = await sharp(maskableIcon).extract({ left: 0, top: 0, width: 1, height: 1 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return '#' + [...data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The resource file that names the colour behind the adaptive icon. */
+export const ICON_BACKGROUND_FILE = `${RES}/values/ic_launcher_background.xml`;
+export const iconBackgroundXml = (background: string): string =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${background.toUpperCase()}</color>\n</resources>\n`;
+
+/** Writes the identity and the pictures into the projects under `root`; files already as they should be are left untouched. */
+export async function writeNativeProjects(root: string, id: NativeIdentity, src: NativeSources): Promise<string[]> {
+  const written: string[] = [];
+  const put = (file: string, bytes: Buffer | string) => {
+    const full = path.join(root, file);
+    const next = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+    if (existsSync(full) && readFileSync(full).equals(next)) return;
+    mkdirSync(path.dirname(full), { recursive: true });
+    writeFileSync(full, next);
+    written.push(file);
+  };
+  for (const file of Object.keys(IDENTITY_FILES)) put(file, withIdentity(file, readFileSync(path.join(root, file), 'utf8'), id));
+  put(ICON_BACKGROUND_FILE, iconBackgroundXml(await iconBackgroundOf(src.maskableIcon)));
+  for (const p of NATIVE_PICTURES) put(p.file, await nativePicture(p, src));
+  return written;
+}
