@@ -1,0 +1,122 @@
+// What `npm run native:sync` must leave in the Android and iOS projects, for the app it synced
+// (APP, else apps/quenlow). Run after a sync: npx vitest run --config vitest.native.config.ts
+// (.ci/run does); `npm test` needs no sync and does not run it.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { appFolder, readAppDefinition } from '../dev/appDefinition.ts';
+import { packagedFilesOf } from '../dev/packagedFileList.ts';
+import { nativeWebDir } from '../capacitor.config.ts';
+import { NATIVE_PICTURES } from './nativeProject.ts';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const folder = appFolder(root, process.env.APP);
+const read = readAppDefinition(folder);
+if (!read.ok) throw new Error(`${folder}: the app's definition does not pass its check`);
+const definition = read.definition;
+const text = (file: string): string => {
+  const full = path.join(root, file);
+  if (!existsSync(full)) throw new Error(`${file} is missing: run npm run native:sync first`);
+  return readFileSync(full, 'utf8');
+};
+const webDir = nativeWebDir(folder);
+
+/** The Capacitor plugins the app depends on: the `@capacitor*` packages that declare native code. */
+const pkg = JSON.parse(text('package.json')) as { dependencies: Record<string, string> };
+const plugins = Object.keys(pkg.dependencies)
+  .filter((name) => name.startsWith('@capacitor'))
+  .filter((name) => (JSON.parse(text(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } }).capacitor?.android);
+
+/** The copies of the build the sync made, one per platform. */
+const PUBLIC = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' } as const;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split(path.sep).join('/'))
+    .filter((f) => statSync(path.join(root, dir, f)).isFile());
+}
+
+describe('the plugins of package.json', () => {
+  it('are some: the app is built with its Capacitor plugins', () => {
+    expect(plugins).toContain('@capacitor/app');
+  });
+
+  const settings = text('android/capacitor.settings.gradle');
+  const build = text('android/app/capacitor.build.gradle');
+  const registered = (JSON.parse(text('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
+  const swiftPackage = text('ios/App/CapApp-SPM/Package.swift');
+
+  it.each(plugins)('%s is registered for Android and iOS', (name) => {
+    const project = settings.match(new RegExp(`project\\(':([^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${name.replace(/[/.]/g, '\\$&')}/android'\\)`));
+    expect(project, `android/capacitor.settings.gradle includes no project in node_modules/${name}/android`).not.toBeNull();
+    expect(settings, `android/capacitor.settings.gradle does not include ':${project![1]}'`).toContain(`include ':${project![1]}'`);
+    expect(build, `android/app/capacitor.build.gradle does not depend on ':${project![1]}'`).toContain(`implementation project(':${project![1]}')`);
+    expect(registered, 'android/app/src/main/assets/capacitor.plugins.json').toContain(name);
+    expect(swiftPackage, 'ios/App/CapApp-SPM/Package.swift').toContain(`path: "../../../node_modules/${name}")`);
+  });
+});
+
+describe('the app of the definition', () => {
+  const gradle = text('android/app/build.gradle');
+  const strings = text('android/app/src/main/res/values/strings.xml');
+  const plist = text('ios/App/App/Info.plist');
+  const pbxproj = text('ios/App/App.xcodeproj/project.pbxproj');
+  const all = (t: string, re: RegExp) => [...t.matchAll(re)].map((m) => m[1]);
+
+  it.each([
+    ['android/app/build.gradle applicationId', [gradle.match(/\bapplicationId\s+"([^"]*)"/)?.[1]], definition.packageId],
+    ['android/app/build.gradle versionName', [gradle.match(/\bversionName\s+"([^"]*)"/)?.[1]], definition.appVersion],
+    ['android/app/build.gradle versionCode', [gradle.match(/\bversionCode\s+(\d+)/)?.[1]], String(definition.buildNumber)],
+    ['strings.xml app_name', all(strings, /<string name="(?:app_name|title_activity_main)">([^<]*)</g), definition.appName],
+    ['strings.xml package_name', all(strings, /<string name="(?:package_name|custom_url_scheme)">([^<]*)</g), definition.packageId],
+    ['Info.plist CFBundleDisplayName', [plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</)?.[1]], definition.appName],
+    ['project.pbxproj PRODUCT_BUNDLE_IDENTIFIER', all(pbxproj, /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g), definition.packageId],
+    ['project.pbxproj MARKETING_VERSION', all(pbxproj, /\bMARKETING_VERSION = "?([^";]*)"?;/g), definition.appVersion],
+    ['project.pbxproj CURRENT_PROJECT_VERSION', all(pbxproj, /\bCURRENT_PROJECT_VERSION = (\d+);/g), String(definition.buildNumber)],
+  ])('%s', (_where, found, expected) => {
+    expect(found.length).toBeGreaterThan(0);
+    for (const value of found) expect(value).toBe(expected);
+  });
+
+  it.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])(
+    '%s names the app and serves it from the copied build, from no address',
+    (file) => {
+      const config = JSON.parse(text(file)) as { appId: string; appName: string; webDir: string; server?: { url?: string; cleartext?: boolean } };
+      expect(config).toMatchObject({ appId: definition.packageId, appName: definition.appName, webDir });
+      expect(config.server?.url).toBeUndefined();
+      expect(config.server?.cleartext).not.toBe(true);
+    },
+  );
+
+  it.each(NATIVE_PICTURES.map((p) => [p.file, p] as const))('%s is the picture made for it', async (file, p) => {
+    const meta = await sharp(path.join(root, file)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', p.width, p.height]);
+    if (p.kind === 'storeIcon') expect(meta.hasAlpha, 'the App Store refuses an icon with transparency').toBe(false);
+  });
+});
+
+describe.each(Object.entries(PUBLIC))('the build copied for %s', (_platform, publicDir) => {
+  const copied = filesUnder(publicDir);
+  const script = copied.filter((f) => f.endsWith('.js')).map((f) => text(`${publicDir}/${f}`)).join('\n');
+
+  it('is the native build as it is, with the Cordova stand-ins Capacitor adds', () => {
+    const built = filesUnder(webDir);
+    expect(copied.filter((f) => !built.includes(f)).sort()).toEqual(['cordova.js', 'cordova_plugins.js']);
+    expect(built.filter((f) => !copied.includes(f))).toEqual([]);
+    for (const f of built) expect(readFileSync(path.join(root, publicDir, f)).equals(readFileSync(path.join(root, webDir, f))), f).toBe(true);
+  });
+
+  it('holds every file of the packaged file list the bundle names', () => {
+    const listed = packagedFilesOf([folder]);
+    expect(listed.some((f) => f.startsWith('downloaded_assets/'))).toBe(true);
+    for (const f of listed) {
+      expect(script, `the bundle does not name ${f}`).toContain(JSON.stringify(f));
+      expect(copied, `${publicDir}/${f}`).toContain(f);
+    }
+  });
+
+  it('holds no module of the demo', () => {
+    expect(script).not.toContain('quenlowSim');
+  });
+});
