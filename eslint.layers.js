@@ -13,7 +13,7 @@ export const LAYERS = [
 ];
 
 const ORDER = LAYERS.map((l) => l.name).join(' < ');
-const ADAPTERS = ['src/platform/web', 'src/platform/simulated'];
+const ADAPTERS = ['src/platform/web', 'src/platform/simulated', 'src/platform/native'];
 /** The demo's own modules: its stand-ins, its address settings, its backend routing and values. */
 const DEMO_ONLY = ['src/platform/simulated', 'src/app/adapters.demo.ts', 'src/app/demoSettings.ts', 'src/platform/web/demoBackendRouting.ts', 'src/model/demoDeployment.ts'];
 
@@ -56,5 +56,17 @@ export function layerZones() {
     message: 'A web build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo\'s modules (the build picks it through virtual:app-profile).',
   });
   zones.push({ target: 'src/platform/web', from: 'src/platform/simulated', message: 'A web build must hold nothing of the demo: a browser adapter takes no stand-in.' });
+  // A native build bundles only what the native profile's adapters reach: nothing of the demo, and
+  // the phone's plugins stay out of the other profiles.
+  zones.push({
+    target: ['src/app/adapters.native.ts', 'src/platform/native'],
+    from: DEMO_ONLY,
+    message: 'A native build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo\'s modules (the build picks it through virtual:app-profile).',
+  });
+  zones.push({
+    target: ['src/app/adapters.ts', 'src/app/adapters.web.ts', 'src/app/adapters.demo.ts', 'src/app/main.tsx', 'src/app/features.tsx', 'src/platform/web', 'src/platform/simulated'],
+    from: 'src/platform/native',
+    message: 'The phone\'s plugins are the native profile\'s: only src/app/adapters.native.ts takes src/platform/native.',
+  });
   return zones;
 }

@@ -20,6 +20,11 @@ describe('the import layers', () => {
     ['the app taking the definition\'s validator', 'src/app/probe.ts', "import { AppDefinitionSchema } from '../model/definition/schema';\nexport const probe = AppDefinitionSchema;", '@typescript-eslint/no-restricted-imports', "The definition's validator is for the build and the dev tools"],
     ['the web profile taking a stand-in of the demo', 'src/app/adapters.web.ts', "import { simulatedFirebase } from '../platform/simulated/analytics';\nexport const probe = simulatedFirebase;", 'import-x/no-restricted-paths', 'A web build must hold nothing of the demo'],
     ['the composition root taking the demo\'s address settings', 'src/app/main.tsx', "import { readSampleRate } from './demoSettings';\nexport const probe = readSampleRate;", 'import-x/no-restricted-paths', 'A web build must hold nothing of the demo'],
+    ['the native profile taking a stand-in of the demo', 'src/app/adapters.native.ts', "import { simulatedFirebase } from '../platform/simulated/analytics';\nexport const probe = simulatedFirebase;", 'import-x/no-restricted-paths', 'A native build must hold nothing of the demo'],
+    ['a plugin adapter taking a stand-in of the demo', 'src/platform/native/probe.ts', "import { simulatedDevice } from '../simulated/device';\nexport const probe = simulatedDevice;", 'import-x/no-restricted-paths', 'A native build must hold nothing of the demo'],
+    ['the web profile taking a plugin adapter', 'src/app/adapters.web.ts', "import { admobAdsSdk } from '../platform/native/admobAds';\nexport const probe = admobAdsSdk;", 'import-x/no-restricted-paths', "The phone's plugins are the native profile's"],
+    ['the shared adapters taking a plugin adapter', 'src/app/adapters.ts', "import { capacitorPreferences } from '../platform/native/capacitorPreferences';\nexport const probe = capacitorPreferences;", 'import-x/no-restricted-paths', "The phone's plugins are the native profile's"],
+    ['a feature taking a plugin adapter', 'src/engagement/probe.ts', "import { inAppReview } from '../platform/native/inAppReview';\nexport const probe = inAppReview;", 'import-x/no-restricted-paths', 'Only src/app picks adapters'],
     ['an import that closes a cycle', 'src/activities/dashboard/BlockViews.tsx', "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;", 'import-x/no-cycle', 'Dependency cycle detected'],
   ])('fail lint: %s', async (_name, filePath, code, rule, text) => {
     const messages = await lint(filePath, code);
@@ -31,6 +36,7 @@ describe('the import layers', () => {
     ['a test taking the model\'s builder and a sample definition', 'src/core/probe.test.ts', "import { buildAppConfig } from '../model/definition/appConfig';\nimport { QUENLOW } from '../model/definition/testing/samples';\nimport { DEMO_DEPLOYMENT } from '../model/deployment';\nexport const probe = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);"],
     ['the app taking the definition\'s types', 'src/app/probe.ts', "import type { AppDefinition } from '../model/definition/schema';\nexport type Probe = AppDefinition;"],
     ['the app taking every layer', 'src/app/probe.ts', "import { createSearch } from '../search/searchFeature';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [createSearch, fetchHttp];"],
+    ['the native profile taking the plugin adapters and the browser\'s', 'src/app/adapters.native.ts', "import { admobAdsSdk } from '../platform/native/admobAds';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [admobAdsSdk, fetchHttp];"],
   ])('pass lint: %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });

@@ -32,13 +32,15 @@ export const FONTS_MODULE = 'virtual:app-fonts';
 /** The runtime's own words in the app's language. */
 export const TEXTS_MODULE = 'virtual:app-texts';
 /**
- * The adapters of the build's profile: the web profile's for a web build, the demo's otherwise.
- * Chosen when the module is resolved, so that a web bundle holds no module of the demo at all.
+ * The adapters of the build's profile: the web profile's for a web build, the phone SDKs' plugins
+ * for a native one, the demo's otherwise. Chosen when the module is resolved, so that a web or
+ * native bundle holds no module of the demo at all.
  */
 export const PROFILE_MODULE = 'virtual:app-profile';
 const PROFILE_FILES = {
   demo: path.resolve(import.meta.dirname, '../src/app/adapters.demo.ts'),
   web: path.resolve(import.meta.dirname, '../src/app/adapters.web.ts'),
+  native: path.resolve(import.meta.dirname, '../src/app/adapters.native.ts'),
 };
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -146,7 +148,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     },
     resolveId(id) {
       if (id === DEFINITION_MODULE || id === FONTS_MODULE || id === TEXTS_MODULE) return '\0' + id;
-      if (id === PROFILE_MODULE) return mode === 'web' ? PROFILE_FILES.web : PROFILE_FILES.demo;
+      if (id === PROFILE_MODULE) return mode === 'web' || mode === 'native' ? PROFILE_FILES[mode] : PROFILE_FILES.demo;
       return undefined;
     },
     // The page speaks the app's language, and runs its way, from its first byte, before any

@@ -8,6 +8,7 @@ import { guardedStorage } from '../platform/web/guardedStorage';
 import { ConsentManager } from '../monetisation/consent/consentManager';
 import { CONSENT_DISMISSED, CONSENT_STORAGE_KEY, TRACKING_STORAGE_KEY, simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
 import { OverlayStack } from '../platform/simulated/overlay';
+import { consentContract } from '../platform/testing/consentContract';
 
 /** Quenlow's words for the stand-ins. */
 const STAND_INS = uiTexts('es', ES);
@@ -46,6 +47,19 @@ describe('simulated consent service', () => {
     simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), preset, store: localStorage });
     expect(localStorage.getItem(CONSENT_STORAGE_KEY)).toBe(stored);
   });
+});
+
+describe('simulated consent service, as the consent flow relies on it', () => {
+  consentContract(() => ({
+    start: () => simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store: localStorage }),
+    async acceptFormIfShown() {
+      await act(async () => {});
+      const accept = screen.queryByTestId('consent-accept');
+      if (!accept) return false;
+      await act(async () => fireEvent.click(accept));
+      return true;
+    },
+  }));
 });
 
 /** localStorage as a browser with a full quota offers it: reads work, every write throws. */

@@ -8,6 +8,7 @@ import type { InterstitialAd, NativeAd } from '../ads';
 import { NativeAdFactoryRegistry } from '../nativeAdFactories';
 import { Journal } from './journal';
 import { NO_FAILURES, SLOW_INIT_DELAY_MS, simulatedAdsSdk, type SimulatedAdFailures } from './ads';
+import { interstitialGateContract } from '../testing/interstitialContract';
 
 function setup(failures: Partial<SimulatedAdFailures> = {}, registerFactory = true) {
   const clock = new FakeClock();
@@ -121,5 +122,19 @@ describe('simulated ads SDK', () => {
     t.clock.advance(2000);
     expect(listener.onLoaded).not.toHaveBeenCalled();
     expect(listener.onFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('simulated ads SDK, as the interstitial gate relies on it', () => {
+  interstitialGateContract((outcome) => {
+    const t = setup({ noFill: outcome === 'noFill', showFail: outcome === 'showFails' });
+    return {
+      sdk: t.sdk,
+      settle: async () => act(() => t.clock.advance(1000)),
+      close: async () => {
+        const close = screen.queryByTestId('interstitial-close');
+        if (close) fireEvent.click(close);
+      },
+    };
   });
 });

@@ -1,35 +1,21 @@
 import type { KeyValueStore } from '../keyValueStore';
 import type { Preferences } from '../preferences';
-
-const INT = /^-?\d+$/;
+import { readBool, readInt, writeBool, writeInt } from '../typedPreference';
 
 /**
- * Preferences in the browser's storage, under the caller's keys as they are. Values carry their
- * type ("b:true", "i:42") so that a value of another type, or one that is not a well-formed
- * integer, reads as absent, as typed preference stores do. A storage the browser refuses is the
- * store's affair (see `guardedStorage`): these calls then keep working on the session's values.
+ * Preferences in the browser's storage, under the caller's keys as they are, written with their
+ * type (see `typedPreference`). A storage the browser refuses is the store's affair (see
+ * `guardedStorage`): these calls then keep working on the session's values.
  */
 export function localPreferences(store: KeyValueStore): Preferences {
-  const read = (key: string): string | null => store.getItem(key);
   return {
-    async getBool(key) {
-      const v = read(key);
-      return v === 'b:true' ? true : v === 'b:false' ? false : undefined;
-    },
-    async getInt(key) {
-      const v = read(key);
-      if (v === null || !v.startsWith('i:')) return undefined;
-      const digits = v.slice(2);
-      if (!INT.test(digits)) return undefined;
-      const n = Number(digits);
-      return Number.isSafeInteger(n) ? n : undefined;
-    },
+    getBool: async (key) => readBool(store.getItem(key)),
+    getInt: async (key) => readInt(store.getItem(key)),
     async setBool(key, value) {
-      store.setItem(key, 'b:' + String(value));
+      store.setItem(key, writeBool(value));
     },
     async setInt(key, value) {
-      if (!Number.isSafeInteger(value)) throw new RangeError('Not an integer preference value: ' + String(value));
-      store.setItem(key, 'i:' + String(value));
+      store.setItem(key, writeInt(value));
     },
   };
 }
