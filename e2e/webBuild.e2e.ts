@@ -51,6 +51,8 @@ describe('a web build', () => {
     // The bundle is read: the app's own modules are there, so an empty list proves nothing.
     expect(modules).toContain('src/app/adapters.web.ts');
     expect(modules.filter((m) => DEMO_MODULES.some((d) => d.test(m)))).toEqual([]);
+    // Nor anything of the phone app's: its adapters and Capacitor's plugins.
+    expect(modules.filter((m) => m.startsWith('src/platform/native/') || m === 'src/app/adapters.native.ts' || m.startsWith('node_modules/@capacitor'))).toEqual([]);
     // What those modules would have brought: the stand-ins' storage keys and the demo's values.
     const code = chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain('quenlowSim');

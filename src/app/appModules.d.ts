@@ -19,8 +19,8 @@ declare module 'virtual:app-profile' {
   import type { AppConfig } from '../model/appConfig';
   import type { ProfileStart } from './adapters';
   import type { Deployment } from '../model/deployment';
-  /** What the build's settings leave unset takes these values (none in a web build). */
+  /** What the build's settings leave unset takes these values (none in a web or native build). */
   export const deploymentDefaults: Deployment;
-  // The build's profile: adapters.web.ts in a web build, adapters.demo.ts otherwise.
+  // The build's profile: adapters.web.ts in a web build, adapters.native.ts in a native one, adapters.demo.ts otherwise.
   export function profileStart(config: AppConfig): ProfileStart;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capacitorFirebase, flurryEventsToFirebase } from './firebaseAnalytics';
+import { capacitorFirebase, firebaseName, flurryEventsToFirebase } from './firebaseAnalytics';
 import { FakeFirebaseAnalytics } from './testing/fakePlugins';
 
 describe('Firebase Analytics on its plugin', () => {
@@ -18,16 +18,23 @@ describe('Firebase Analytics on its plugin', () => {
 });
 
 describe('Flurry, which has no plugin', () => {
-  it('sends the events the app logs to Firebase under their names and parameters, and takes its set-up calls without effect', async () => {
+  it('sends the events the app logs to Firebase under names Firebase takes, and takes its set-up calls without effect', async () => {
     const plugin = new FakeFirebaseAnalytics();
     const flurry = flurryEventsToFirebase(plugin);
     flurry.start('KEY');
     flurry.setUserId('project');
-    const parameters = { page: 'about' };
-    await flurry.logEvent('page_open', parameters);
-    expect(plugin.events).toEqual([{ name: 'page_open', params: { page: 'about' } }]);
-    // A copy goes: the app's own object is not handed to the plugin.
-    expect(plugin.events[0].params).not.toBe(parameters);
+    await flurry.logEvent('v3-imp-native-ad', { name: 'adMobNative', 'page-url': 'x'.repeat(150) });
+    expect(plugin.events).toEqual([{ name: 'v3_imp_native_ad', params: { name: 'adMobNative', page_url: 'x'.repeat(100) } }]);
+  });
+
+  it.each([
+    ['v3-navigation', 'v3_navigation'],
+    ['page_open', 'page_open'],
+    ['3d view', 'e_3d_view'],
+    ['Página abierta', 'P_gina_abierta'],
+    ['a'.repeat(45), 'a'.repeat(40)],
+  ])('names %j as %j for Firebase', (name, expected) => {
+    expect(firebaseName(name)).toBe(expected);
   });
 
   it('follows the Firebase collection switch', async () => {

@@ -11,9 +11,21 @@ export function capacitorFirebase(plugin: FirebaseAnalyticsPlugin): FirebaseAnal
 }
 
 /**
+ * A name as Firebase takes it: letters, digits and underscores, starting with a letter, at most
+ * 40 long ("v3-navigation" is sent as "v3_navigation"); Firebase drops an event named otherwise.
+ */
+export function firebaseName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9_]/g, '_');
+  return (/^[A-Za-z]/.test(cleaned) ? cleaned : 'e_' + cleaned).slice(0, 40);
+}
+
+/** Firebase keeps at most 100 characters of a text parameter. */
+const MAX_VALUE = 100;
+
+/**
  * Flurry has no Capacitor plugin. Its set-up calls do nothing, and the events the app logs to it
- * go to Firebase Analytics under the same names and parameters (Firebase drops, and logs, a name
- * it does not take), so that they are counted somewhere.
+ * go to Firebase Analytics, under names and parameter names Firebase takes, so that they are
+ * counted somewhere.
  */
 export function flurryEventsToFirebase(plugin: FirebaseAnalyticsPlugin): FlurryAnalytics {
   return {
@@ -23,6 +35,7 @@ export function flurryEventsToFirebase(plugin: FirebaseAnalyticsPlugin): FlurryA
     setDataSaleOptOut() {},
     setUserId() {},
     setVersionName() {},
-    logEvent: (name, parameters) => plugin.logEvent({ name, params: { ...parameters } }),
+    logEvent: (name, parameters) =>
+      plugin.logEvent({ name: firebaseName(name), params: Object.fromEntries(Object.entries(parameters).map(([k, v]) => [firebaseName(k), v.slice(0, MAX_VALUE)])) }),
   };
 }
