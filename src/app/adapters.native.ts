@@ -8,7 +8,8 @@ import type { AppConfig } from '../model/appConfig';
 import type { Deployment } from '../model/deployment';
 import { admobAdsSdk } from '../platform/native/admobAds';
 import { admobConsent, admobTracking } from '../platform/native/admobConsent';
-import { capacitorLifecycle, listenToBackButton } from '../platform/native/appLifecycle';
+import { capacitorLifecycle } from '../platform/native/appLifecycle';
+import { leavingHistory, listenToBackButton } from '../platform/native/backButton';
 import { capacitorDevice } from '../platform/native/capacitorDevice';
 import { capacitorPreferences } from '../platform/native/capacitorPreferences';
 import { capacitorUrlLauncher } from '../platform/native/capacitorUrlLauncher';
@@ -38,6 +39,8 @@ export function nativeAdapters(config: Pick<AppConfig, 'crashReporting'>, platfo
     trace: NO_TRACE,
     device,
     systemChrome: browserSystemChrome,
+    // On a phone the web view is the whole app: where the navigator leaves it, the app is left.
+    history: device.os === 'web' ? shared.history : leavingHistory(shared.history, () => void App.exitApp().catch(() => {})),
     // In a plain browser, a page that navigated to a store page would leave the app: it keeps the browser's.
     urlLauncher: device.os === 'web' ? shared.urlLauncher : capacitorUrlLauncher(Browser, device.os),
     preferences: capacitorPreferences(Preferences),

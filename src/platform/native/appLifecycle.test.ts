@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../lifecycle';
-import { capacitorLifecycle, listenToBackButton } from './appLifecycle';
+import { capacitorLifecycle } from './appLifecycle';
+import { listenToBackButton } from './backButton';
 import { FakeApp } from './testing/fakePlugins';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

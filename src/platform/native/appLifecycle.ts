@@ -4,7 +4,7 @@ import type { AppLifecycle } from '../lifecycle';
 import type { Unsubscribe } from '../../lib/stateHolder';
 
 /** A listener handle the caller may drop at once: removed whenever it arrives, a refused one ignored. */
-function removeLater(handle: Promise<PluginListenerHandle>): () => void {
+export function removeLater(handle: Promise<PluginListenerHandle>): () => void {
   handle.catch(() => {});
   return () => void handle.then((h) => h.remove()).catch(() => {});
 }
@@ -21,19 +21,4 @@ export function capacitorLifecycle(app: AppPlugin): AppLifecycle {
       return () => off.forEach((f) => f());
     },
   };
-}
-
-/**
- * The Android back button. Where the page has history to go back to, it steps back in it, which the
- * app hears as it hears the browser's back (the navigator's own back handling, SDK layers first);
- * with nothing left, the app is left, as Android leaves any screen. Registering a listener turns
- * off the plugin's own handling, so this is all that back does.
- */
-export function listenToBackButton(app: AppPlugin, win: Pick<Window, 'history'> = window): Unsubscribe {
-  return removeLater(
-    app.addListener('backButton', ({ canGoBack }) => {
-      if (canGoBack) win.history.back();
-      else app.exitApp().catch(() => {});
-    }),
-  );
 }
