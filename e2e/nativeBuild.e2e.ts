@@ -76,7 +76,8 @@ describe('a native build', () => {
 
   it('runs in Chromium on Capacitor\'s browser stand-ins: the dashboard and a guide page work, and the ads fail cleanly', async () => {
     const browser = await launch();
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+    // Workers allowed, to see that the phone app registers none.
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
     await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
     const page = await context.newPage();
     const errors: string[] = [];
@@ -89,6 +90,8 @@ describe('a native build', () => {
     await page.locator('[data-testid="native-ad-card"]').waitFor({ state: 'detached', timeout: CEILING_MS });
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'native-build-dashboard');
+    // Its files are in the app: no worker may answer a store update's first start with old ones.
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
 
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
