@@ -7,7 +7,7 @@ import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 import { DEPLOYMENT_SETTINGS } from '../src/model/deployment';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { HOME, PRIMEROS, expectHeading, openGuide } from './customPage';
-import { DASHBOARD_CURRENT } from './byteBudget';
+import { DASHBOARD_CURRENT, budgetOf, measureBytes } from './byteBudget';
 import { CEILING_MS } from './waits';
 import { productionBuild } from './globalSetup';
 
@@ -104,6 +104,16 @@ describe('a native build', () => {
     // The plugins were asked and answered with Capacitor's rejection, which the app said and went on from.
     expect(lines).toEqual(expect.arrayContaining(['Error: "AdMob" plugin is not implemented on web', 'Firebase logAppOpen failed -> "FirebaseAnalytics" plugin is not implemented on web']));
     expect(lines.filter((l) => /Uncaught|Unhandled/i.test(l))).toEqual([]);
+    await context.close();
+  });
+
+  it('fetches no more for its dashboard than the byte budget allows', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    const verdicts = budgetOf(await measureBytes(await context.newPage(), base));
+    console.log('native build\n' + verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n'));
+    expect(verdicts.filter((v) => !v.ok)).toEqual([]);
     await context.close();
   });
 });
