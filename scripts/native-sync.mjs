@@ -45,8 +45,17 @@ if (!/^v(2[2-9]|[3-9]\d)\./.test(capVersion)) {
 run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'native'], env);
 
 const load = async (file) => (await runnerImport(join(ROOT, file), { configFile: false, root: ROOT, logLevel: 'error' })).module;
-const [shell, definitionReader, buildTime, manifest, icons, project] = await Promise.all(
-  ['capacitor.config.ts', 'dev/appDefinition.ts', 'dev/buildTimeConfig.ts', 'dev/webManifest.ts', 'src/model/definition/installIcons.ts', 'scripts/nativeProject.ts'].map(load),
+const [shell, definitionReader, buildTime, manifest, icons, project, texts, shipped] = await Promise.all(
+  [
+    'capacitor.config.ts',
+    'dev/appDefinition.ts',
+    'dev/buildTimeConfig.ts',
+    'dev/webManifest.ts',
+    'src/model/definition/installIcons.ts',
+    'scripts/nativeProject.ts',
+    'src/model/texts/uiTexts.ts',
+    'src/model/texts/shipped.ts',
+  ].map(load),
 );
 const folder = definitionReader.appFolder(ROOT, env.APP);
 const config = shell.capacitorConfigOf(folder);
@@ -59,9 +68,26 @@ const cap = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 for (const platform of ['android', 'ios']) {
   if (!existsSync(join(ROOT, platform))) run(cap, ['add', platform], capEnv);
 }
+// The AdMob app ids are deployment settings; until they are given, Google's sample ids keep the
+// ads SDK from stopping the app at start, and serve test ads only.
+const admob = { android: env.VITE_ADMOB_APP_ID_ANDROID || project.SAMPLE_ADMOB_APP_IDS.android, ios: env.VITE_ADMOB_APP_ID_IOS || project.SAMPLE_ADMOB_APP_IDS.ios };
+if (!env.VITE_ADMOB_APP_ID_ANDROID || !env.VITE_ADMOB_APP_ID_IOS) {
+  console.log('native:sync: VITE_ADMOB_APP_ID_ANDROID or VITE_ADMOB_APP_ID_IOS is unset: the projects hold Google\'s sample AdMob app ids, which serve test ads only');
+}
+// iOS shows the app's own words for the tracking request, in its language (and its replacements).
+const language = read.definition.language;
+const trackingUsage = texts.uiTexts(language, shipped.localCatalogueFor(language), read.definition.texts).text('tracking.message');
 const written = await project.writeNativeProjects(
   ROOT,
-  { appId: config.appId, appName: config.appName, version: read.definition.appVersion, build: read.definition.buildNumber },
+  {
+    appId: config.appId,
+    appName: config.appName,
+    version: read.definition.appVersion,
+    build: read.definition.buildNumber,
+    admobAppIdAndroid: admob.android,
+    admobAppIdIos: admob.ios,
+    trackingUsage,
+  },
   {
     icon: await installIcon('any'),
     maskableIcon: await installIcon('maskable'),

@@ -9,7 +9,15 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
 // A name and version that each file's syntax gives a meaning to.
-const awkward: NativeIdentity = { appId: 'org.example.tea_time', appName: `@Tom's "Tea" & <Co>`, version: '3.0.0-beta 1', build: 31 };
+const awkward: NativeIdentity = {
+  appId: 'org.example.tea_time',
+  appName: `@Tom's "Tea" & <Co>`,
+  version: '3.0.0-beta 1',
+  build: 31,
+  admobAppIdAndroid: 'ca-app-pub-1111111111111111~2222222222',
+  admobAppIdIos: 'ca-app-pub-1111111111111111~3333333333',
+  trackingUsage: 'Tus datos <y los "míos"> & más',
+};
 
 describe('withIdentity', () => {
   it.each([
@@ -23,7 +31,15 @@ describe('withIdentity', () => {
         '<string name="custom_url_scheme">org.example.tea_time</string>',
       ],
     ],
-    ['ios/App/App/Info.plist', [`<string>@Tom's "Tea" &amp; &lt;Co&gt;</string>`]],
+    ['android/app/src/main/AndroidManifest.xml', ['<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222"/>']],
+    [
+      'ios/App/App/Info.plist',
+      [
+        `<string>@Tom's "Tea" &amp; &lt;Co&gt;</string>`,
+        '<key>GADApplicationIdentifier</key>\n\t<string>ca-app-pub-1111111111111111~3333333333</string>',
+        '<key>NSUserTrackingUsageDescription</key>\n\t<string>Tus datos &lt;y los "míos"&gt; &amp; más</string>',
+      ],
+    ],
     ['ios/App/App.xcodeproj/project.pbxproj', ['PRODUCT_BUNDLE_IDENTIFIER = org.example.tea_time;', 'MARKETING_VERSION = "3.0.0-beta 1";', 'CURRENT_PROJECT_VERSION = 31;']],
   ])('writes the app into %s, escaped for it', (file, lines) => {
     const text = withIdentity(file, committed(file), awkward);

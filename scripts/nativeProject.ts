@@ -11,7 +11,18 @@ export interface NativeIdentity {
   readonly appName: string;
   readonly version: string;
   readonly build: number;
+  /** The AdMob app ids, which the ads SDK reads from the project at start (it stops the app without one). */
+  readonly admobAppIdAndroid: string;
+  readonly admobAppIdIos: string;
+  /** The sentence iOS shows with the tracking request (it ends an app that asks without one). */
+  readonly trackingUsage: string;
 }
+
+/**
+ * Google's published sample AdMob app ids, which serve test ads only: what a project holds until
+ * its deployment settings name the app's own (`VITE_ADMOB_APP_ID_ANDROID`, `VITE_ADMOB_APP_ID_IOS`).
+ */
+export const SAMPLE_ADMOB_APP_IDS = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' } as const;
 
 /** One rewrite of a generated file: the pattern must match, or the file is not the one we know. */
 interface Rewrite {
@@ -33,13 +44,20 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
     { pattern: /(\bversionCode\s+)\d+/, value: (id) => String(id.build) },
     { pattern: /(\bversionName\s+)"[^"\n]*"/, value: (id) => gradleString(id.version) },
   ],
+  'android/app/src/main/AndroidManifest.xml': [
+    { pattern: /(<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value=")[^"\n]*(?=")/, value: (id) => xmlText(id.admobAppIdAndroid).replace(/"/g, '&quot;') },
+  ],
   'android/app/src/main/res/values/strings.xml': [
     { pattern: /(<string name="app_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
     { pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
     { pattern: /(<string name="package_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
     { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
   ],
-  'ios/App/App/Info.plist': [{ pattern: /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.appName) }],
+  'ios/App/App/Info.plist': [
+    { pattern: /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.appName) },
+    { pattern: /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.admobAppIdIos) },
+    { pattern: /(<key>NSUserTrackingUsageDescription<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.trackingUsage) },
+  ],
   'ios/App/App.xcodeproj/project.pbxproj': [
     { pattern: /(\bPRODUCT_BUNDLE_IDENTIFIER = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.appId) },
     { pattern: /(\bMARKETING_VERSION = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.version) },

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { appFolder, readAppDefinition } from '../dev/appDefinition.ts';
 import { packagedFilesOf } from '../dev/packagedFileList.ts';
 import { nativeWebDir } from '../capacitor.config.ts';
-import { NATIVE_PICTURES } from './nativeProject.ts';
+import { NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const folder = appFolder(root, process.env.APP);
@@ -74,9 +74,20 @@ describe('the app of the definition', () => {
     ['project.pbxproj PRODUCT_BUNDLE_IDENTIFIER', all(pbxproj, /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g), definition.packageId],
     ['project.pbxproj MARKETING_VERSION', all(pbxproj, /\bMARKETING_VERSION = "?([^";]*)"?;/g), definition.appVersion],
     ['project.pbxproj CURRENT_PROJECT_VERSION', all(pbxproj, /\bCURRENT_PROJECT_VERSION = (\d+);/g), String(definition.buildNumber)],
+    // The ads SDK stops the app at start without its app id: the setting's, else Google's sample one.
+    [
+      'AndroidManifest.xml AdMob APPLICATION_ID',
+      all(text('android/app/src/main/AndroidManifest.xml'), /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/g),
+      process.env.VITE_ADMOB_APP_ID_ANDROID || SAMPLE_ADMOB_APP_IDS.android,
+    ],
+    ['Info.plist GADApplicationIdentifier', [plist.match(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)</)?.[1]], process.env.VITE_ADMOB_APP_ID_IOS || SAMPLE_ADMOB_APP_IDS.ios],
   ])('%s', (_where, found, expected) => {
     expect(found.length).toBeGreaterThan(0);
     for (const value of found) expect(value).toBe(expected);
+  });
+
+  it('Info.plist says why the app asks to track, as iOS requires before it asks', () => {
+    expect(plist.match(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)</)?.[1]).toBeTruthy();
   });
 
   it.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])(
