@@ -17,6 +17,7 @@ function webViewHistory() {
     stuck: () => stuck,
     initialKey: () => entries[0],
     initialAddress: () => undefined,
+    entriesBelow: () => 0,
     push(key) {
       entries.splice(pos + 1, entries.length, key);
       pos++;

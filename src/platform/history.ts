@@ -12,6 +12,11 @@ export interface BrowserHistory {
    * undefined when the page lies outside the base.
    */
   initialAddress(): string | undefined;
+  /**
+   * How many of the app's entries lie below the one the page loaded in: those an earlier load of
+   * the app left there (a reload keeps them), which leaving the app steps back over too.
+   */
+  entriesBelow(): number;
   push(key: string, address?: string): void;
   replace(key: string, address?: string): void;
   /** Steps back one entry on the app's own behalf; the resulting pop is not reported. */

@@ -23,14 +23,26 @@ const ADDRESSES: Readonly<Record<string, string | undefined>> = { '/home': '', '
  * next `settle` step (an answer given meanwhile is taken then too).
  */
 class SessionHistory implements BrowserHistory {
-  readonly entries: (string | undefined)[] = [OUTSIDE, undefined];
+  readonly entries: (string | undefined)[];
   /** Each entry's address: the one given, else the one the page showed when it was made. */
-  readonly addresses: (string | undefined)[] = ['elsewhere', START_ADDRESS];
+  readonly addresses: (string | undefined)[];
   /** The entry the app's document was loaded in, which becomes the base entry. */
-  readonly base = 1;
-  index = 1;
+  readonly base: number;
+  index: number;
   left = false;
   private listener: ((key: string | undefined) => void) | undefined;
+
+  /** `earlier`: entries an earlier load of the app left below the one this load starts in (a reload). */
+  constructor(private readonly earlier = 0) {
+    const stale = Array.from({ length: earlier }, (_, i) => 'earlier-r' + i);
+    this.entries = [OUTSIDE, ...stale, undefined];
+    this.addresses = ['elsewhere', ...stale.map(() => 'about'), START_ADDRESS];
+    this.base = this.index = 1 + earlier;
+  }
+
+  entriesBelow(): number {
+    return this.earlier;
+  }
 
   initialKey(): string | undefined {
     return this.entries[this.index];
@@ -52,7 +64,8 @@ class SessionHistory implements BrowserHistory {
   }
   back(): void {
     if (this.left) return;
-    if (this.index === this.base) this.left = true;
+    // The earlier load's entries are the app's page too: only stepping back from the first leaves.
+    if (this.index === 1) this.left = true;
     else this.index--;
   }
   onPop(listener: (key: string | undefined) => void): void {
@@ -123,8 +136,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
 );
 
-function setup() {
-  const history = new SessionHistory();
+function setup(earlier = 0) {
+  const history = new SessionHistory(earlier);
   const nav = new Navigator<string>(
     new Map([
       ['/splash', () => 'splash'],
@@ -155,6 +168,14 @@ describe('navigator and browser history', () => {
     expect(t.keys()).toHaveLength(1);
     expect(drift(t.history, t.keys())).toBeUndefined();
     expect(await t.nav.handleBack()).toBe(false);
+  });
+
+  it.each([0, 3])('back from the last screen leaves the app in one press, past the %i entries an earlier load left below', async (earlier) => {
+    const t = setup(earlier);
+    t.nav.pushNamedAndRemoveAll('/home');
+    t.history.userGo(-1);
+    await flush();
+    expect(t.history.left).toBe(true);
   });
 
   it.each([1, 2, 3])('a jump forward by %i onto entries of popped routes is stepped back as far', async (delta) => {

@@ -46,6 +46,11 @@ export type HistorySyncEffect<R extends KeyedRoute> =
   | { readonly kind: 'historyPush'; readonly key: string }
   | { readonly kind: 'historyReplace'; readonly key: string }
   | { readonly kind: 'historyBack' }
+  /**
+   * Step back out of the app: past the current entry, the base entry and whatever entries earlier
+   * loads of the app left below the base (a reload keeps them), which only the history knows of.
+   */
+  | { readonly kind: 'historyLeave' }
   | { readonly kind: 'pushed'; readonly route: R; readonly previous: R | undefined }
   | { readonly kind: 'popped'; readonly route: R; readonly current: R | undefined; readonly result: unknown }
   /** A route beneath a new one went away without being popped. */
@@ -108,8 +113,8 @@ export function historySyncStep<R extends KeyedRoute>(state: HistorySyncState<R>
       if (input.taken || top?.key !== input.route.key) return unchanged(state, true);
       if (stack.length > 1) return popTop(state, undefined);
       // Nothing is left to pop: from the browser, leave the app, past the entry put back for the
-      // route and the base entry.
-      if (input.source === 'browser') return { state, effects: [{ kind: 'historyBack' }, { kind: 'historyBack' }], handled: false };
+      // route, the base entry and what earlier loads left below it.
+      if (input.source === 'browser') return { state, effects: [{ kind: 'historyLeave' }], handled: false };
       return unchanged(state, false);
     }
   }

@@ -15,6 +15,7 @@ function fakeHistory() {
     left: () => left,
     initialKey: () => entries[0],
     initialAddress: () => undefined,
+    entriesBelow: () => 0,
     push(key) {
       entries.splice(pos + 1, entries.length, key);
       pos++;

@@ -196,6 +196,9 @@ export class Navigator<C> {
         return this.history.replace(effect.key, this.addressOfKey(effect.key));
       case 'historyBack':
         return this.history.back();
+      case 'historyLeave':
+        for (let i = 0; i < 2 + this.history.entriesBelow(); i++) this.history.back();
+        return;
       case 'pushed':
         this.changed();
         for (const o of this.observers) o.didPush?.(effect.route, effect.previous);

@@ -8,7 +8,7 @@ import type { BrowserHistory } from '../../platform/history';
 
 /** A history that records and never pops on its own. */
 export function silentHistory(): BrowserHistory {
-  return { initialKey: () => undefined, initialAddress: () => undefined, push() {}, replace() {}, back() {}, onPop() {} };
+  return { initialKey: () => undefined, initialAddress: () => undefined, entriesBelow: () => 0, push() {}, replace() {}, back() {}, onPop() {} };
 }
 
 /**

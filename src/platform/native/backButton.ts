@@ -31,6 +31,7 @@ export function leavingHistory(inner: BrowserHistory, leave: () => void): Browse
   return {
     initialKey: () => inner.initialKey(),
     initialAddress: () => inner.initialAddress(),
+    entriesBelow: () => inner.entriesBelow(),
     push(key, address) {
       depth++;
       inner.push(key, address);

@@ -8,6 +8,11 @@ import type { BrowserHistory } from '../history';
  */
 export function browserHistory(win: Window = window, base: string = import.meta.env.BASE_URL): BrowserHistory {
   type Op = { kind: 'push' | 'replace'; key: string; address: string | undefined } | { kind: 'back' };
+  type State = { quenlow?: string; below?: unknown } | null;
+  // Each entry says how many of the app's entries lie below it, so that a later load there knows.
+  const belowOf = (state: State) => (state?.quenlow !== undefined && Number.isSafeInteger(state.below) && (state.below as number) >= 0 ? (state.below as number) : 0);
+  const loadedBelow = belowOf(win.history.state as State);
+  let below = loadedBelow;
   const queue: Op[] = [];
   let awaitingOwnPop = false;
   let listener: ((key: string | undefined) => void) | undefined;
@@ -19,17 +24,20 @@ export function browserHistory(win: Window = window, base: string = import.meta.
       const op = queue.shift()!;
       if (op.kind === 'back') {
         awaitingOwnPop = true;
+        below = Math.max(0, below - 1);
         win.history.back();
       } else if (op.kind === 'push') {
-        win.history.pushState({ quenlow: op.key }, '', url(op.address));
+        below++;
+        win.history.pushState({ quenlow: op.key, below }, '', url(op.address));
       } else {
-        win.history.replaceState({ quenlow: op.key }, '', url(op.address));
+        win.history.replaceState({ quenlow: op.key, below }, '', url(op.address));
       }
     }
   };
 
   win.addEventListener('popstate', (e) => {
-    const key = (e.state as { quenlow?: string } | null)?.quenlow;
+    const key = (e.state as State)?.quenlow;
+    below = belowOf(e.state as State);
     if (awaitingOwnPop) {
       awaitingOwnPop = false;
       run();
@@ -41,6 +49,7 @@ export function browserHistory(win: Window = window, base: string = import.meta.
   return {
     initialKey: () => (win.history.state as { quenlow?: string } | null)?.quenlow,
     // The base itself may be asked for without its last slash ("/guide").
+    entriesBelow: () => loadedBelow,
     initialAddress: () => (start.startsWith(base) ? start.slice(base.length) : start + '/' === base ? '' : undefined),
     push: (key, address) => {
       queue.push({ kind: 'push', key, address });
