@@ -96,12 +96,9 @@ describe('the addresses of the screens', () => {
       await page.waitForSelector(current(route), { timeout: CEILING_MS });
       expect(pathOf(page)).toBe(path);
     }
-    // The entries the first load left are stepped over: back leaves the app.
-    for (let i = 0; i < 6 && !page.url().startsWith('about:blank'); i++) {
-      await page.goBack();
-      await page.waitForTimeout(200);
-    }
-    expect(page.url()).toMatch(/^about:blank/);
+    // The entries the first load left are stepped over: one back leaves the app.
+    await page.goBack();
+    await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -117,10 +114,11 @@ describe('the addresses of the screens', () => {
   ])('an address of %s starts at home with one console line', async (_name, path) => {
     const { page, context, errors } = await openApp(QUIET, { path });
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
-    await page.waitForTimeout(300);
+    // The line is said where the start gives the address up: nothing opens after it.
+    const refused = async () => (await consoleLines(page)).filter((l) => l.startsWith('No screen has the address'));
+    await expect.poll(refused, { timeout: CEILING_MS }).toHaveLength(1);
     expect(await page.locator('.route-layer').count()).toBe(1);
     expect(pathOf(page)).toBe('/');
-    expect((await consoleLines(page)).filter((l) => l.startsWith('No screen has the address'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { productionBuild } from './globalSetup';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
@@ -71,13 +71,20 @@ async function startNginx(dir: string, server: string): Promise<{ port: number; 
   execFileSync(nginx!, [...args, '-t'], { stdio: 'pipe' });
   const child: ChildProcess = spawn(nginx!, [...args, '-g', `daemon off; pid ${join(dir, 'nginx.pid')};`], { stdio: 'ignore' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const deadline = Date.now() + CEILING_MS;
-  for (;;) {
-    const up = await rawGet(port, '/').then(() => true, () => false);
-    if (up) break;
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`nginx did not start: ${readFileSync(join(dir, 'logs', 'error.log'), 'utf8')}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  // Up when it answers; an nginx that ends first says why in its log.
+  let up = false;
+  const didNotStart = () => new Error(`nginx did not start: ${readFileSync(join(dir, 'logs', 'error.log'), 'utf8')}`);
+  const answers = vi.waitFor(
+    async () => {
+      await rawGet(port, '/');
+      up = true;
+    },
+    { timeout: CEILING_MS },
+  );
+  const ended = exited.then(() => {
+    if (!up) throw didNotStart();
+  });
+  await Promise.race([answers.catch(() => Promise.reject(didNotStart())), ended]);
   return {
     port,
     stop: async () => {
