@@ -1,15 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preview, type PreviewServer, type Rollup } from 'vite';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { servedProfileBuild, type ServedBuild } from './profileBuild';
 import { DEPLOYMENT_SETTINGS } from '../src/model/deployment';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { HOME, PRIMEROS, expectHeading, openGuide } from './customPage';
 import { DASHBOARD_CURRENT, budgetOf, measureBytes } from './byteBudget';
 import { CEILING_MS } from './waits';
-import { productionBuild } from './globalSetup';
 
 /** Modules a native bundle may not hold: the demo's, the web profile's own, and the plugins' browser stand-ins it leaves out. */
 const FOREIGN_MODULES = [
@@ -30,45 +25,25 @@ const SETTINGS: Readonly<Record<string, string>> = {
   [DEPLOYMENT_SETTINGS.nativeUnitId]: 'ca-app-pub-3940256099942544/2247696110',
 };
 
-let server: PreviewServer | undefined;
-let outDir: string | undefined;
-let base = '';
-let chunks: Rollup.OutputChunk[] = [];
-const settingsBefore = new Map<string, string | undefined>();
+let build: ServedBuild;
 
 // Quenlow's native build as the phone apps ship it, with ad units and no other setting.
 beforeAll(async () => {
-  for (const name of Object.values(DEPLOYMENT_SETTINGS)) {
-    settingsBefore.set(name, process.env[name]);
-    if (name in SETTINGS) process.env[name] = SETTINGS[name];
-    else delete process.env[name];
-  }
-  outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-native-'));
-  const output = await productionBuild('native', outDir, 'apps/quenlow');
-  chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
-  server = await preview({ mode: 'native', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  base = `http://127.0.0.1:${address.port}/`;
+  build = await servedProfileBuild('native', SETTINGS);
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  if (outDir) for (const dir of [outDir, mapsFolder(outDir), nginxFolderOf(outDir)]) rmSync(dir, { recursive: true, force: true });
-  for (const [name, value] of settingsBefore) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
+  await build?.close();
 });
 
 describe('a native build', () => {
   it('holds the plugins\' adapters and nothing of the demo or of the web profile\'s own adapters, nor the plugins\' browser stand-ins it replaces', () => {
-    const modules = chunks.flatMap((c) => c.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(process.cwd(), id)));
+    const { modules } = build;
     // The bundle is read: the profile's own modules are there, so an empty list proves nothing.
     expect(modules).toEqual(expect.arrayContaining(['src/app/adapters.native.ts', 'src/platform/native/admobAds.ts', 'node_modules/@capacitor/core/dist/index.js']));
     expect(modules.filter((m) => FOREIGN_MODULES.some((d) => d.test(m)))).toEqual([]);
-    const code = chunks.map((c) => c.code).join('\n');
+    const code = build.chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain('quenlowSim');
     expect(code).not.toContain('QNL7ANDR0IDDEM0KEY20');
     expect(code).not.toContain('ingest.quenlow.test');
@@ -78,13 +53,13 @@ describe('a native build', () => {
     const browser = await launch();
     // Workers allowed, to see that the phone app registers none.
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
-    await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    await context.route(/.*/, (route) => (route.request().url().startsWith(build.base) ? route.continue() : route.abort()));
     const page = await context.newPage();
     const errors: string[] = [];
     const lines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => void lines.push(m.text()));
-    await page.goto(base);
+    await page.goto(build.base);
     await page.waitForSelector(DASHBOARD_CURRENT, { timeout: CEILING_MS });
     // No native ad can load (the plugin has none, and no ads SDK answers here): the card removes itself.
     await page.locator('[data-testid="native-ad-card"]').waitFor({ state: 'detached', timeout: CEILING_MS });
@@ -110,8 +85,8 @@ describe('a native build', () => {
   it('fetches no more for its dashboard than the byte budget allows', async () => {
     const browser = await launch();
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
-    await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
-    const verdicts = budgetOf(await measureBytes(await context.newPage(), base));
+    await context.route(/.*/, (route) => (route.request().url().startsWith(build.base) ? route.continue() : route.abort()));
+    const verdicts = budgetOf(await measureBytes(await context.newPage(), build.base));
     console.log('native build\n' + verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n'));
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
     await context.close();

@@ -1,14 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
-import { preview, type PreviewServer, type Rollup } from 'vite';
-import { productionBuild } from './globalSetup';
+import { servedProfileBuild, type ServedBuild } from './profileBuild';
 import { PHONE, closeBrowser, launch } from './browser';
 import { DASHBOARD_CURRENT, budgetOf, measureBytes } from './byteBudget';
 import { CEILING_MS } from './waits';
-import { DEPLOYMENT_SETTINGS } from '../src/model/deployment';
 
 /** The demo's modules, none of which a web bundle may hold. */
 const DEMO_MODULES = [/^src\/platform\/simulated\//, /^src\/app\/adapters\.demo\.ts$/, /^src\/app\/demoSettings\.ts$/, /^src\/platform\/web\/demoBackendRouting\.ts$/, /^src\/model\/demoDeployment\.ts$/];
@@ -16,45 +10,28 @@ const DEMO_MODULES = [/^src\/platform\/simulated\//, /^src\/app\/adapters\.demo\
 const OFF_LINE =
   'Off in this build, as their deployment settings are unset: backend pings and impression reports (VITE_BACKEND_APP_KEY); crash reports (VITE_CRASH_DSN); Flurry (VITE_FLURRY_ANDROID_KEY, VITE_FLURRY_IOS_KEY); ads (VITE_ADMOB_INTERSTITIAL_UNIT, VITE_ADMOB_NATIVE_UNIT)';
 
-let server: PreviewServer | undefined;
-let outDir: string | undefined;
-let base = '';
-let chunks: Rollup.OutputChunk[] = [];
-const settingsBefore = new Map<string, string | undefined>();
+let build: ServedBuild;
 
 // Quenlow's web build with none of its deployment settings, as a first deployment would be made.
 beforeAll(async () => {
-  for (const name of Object.values(DEPLOYMENT_SETTINGS)) {
-    settingsBefore.set(name, process.env[name]);
-    delete process.env[name];
-  }
-  outDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-web-settings-'));
-  const output = await productionBuild('web', outDir, 'apps/quenlow');
-  chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
-  server = await preview({ mode: 'web', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview server has no port');
-  base = `http://127.0.0.1:${address.port}/`;
+  build = await servedProfileBuild('web');
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-  // The build writes its source maps and its nginx block beside its folder.
-  if (outDir) for (const dir of [outDir, mapsFolder(outDir), nginxFolderOf(outDir)]) rmSync(dir, { recursive: true, force: true });
-  for (const [name, value] of settingsBefore) if (value !== undefined) process.env[name] = value;
+  await build?.close();
 });
 
 describe('a web build', () => {
   it("holds no module of the demo in any chunk: no simulated SDK, journal panel, demo address settings, backend routing or demo values", () => {
-    const modules = chunks.flatMap((c) => c.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(process.cwd(), id)));
+    const { modules } = build;
     // The bundle is read: the app's own modules are there, so an empty list proves nothing.
     expect(modules).toContain('src/app/adapters.web.ts');
     expect(modules.filter((m) => DEMO_MODULES.some((d) => d.test(m)))).toEqual([]);
     // Nor anything of the phone app's: its adapters and Capacitor's plugins.
     expect(modules.filter((m) => m.startsWith('src/platform/native/') || m === 'src/app/adapters.native.ts' || m.startsWith('node_modules/@capacitor'))).toEqual([]);
     // What those modules would have brought: the stand-ins' storage keys and the demo's values.
-    const code = chunks.map((c) => c.code).join('\n');
+    const code = build.chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain('quenlowSim');
     expect(code).not.toContain('QNL7ANDR0IDDEM0KEY20');
     expect(code).not.toContain('ingest.quenlow.test');
@@ -66,15 +43,15 @@ describe('a web build', () => {
     const requested: string[] = [];
     const lines: string[] = [];
     // Nothing leaves the machine: any other origin is refused, after it has been noted.
-    await context.route(/.*/, (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    await context.route(/.*/, (route) => (route.request().url().startsWith(build.base) ? route.continue() : route.abort()));
     const page = await context.newPage();
     page.on('request', (r) => void requested.push(r.url()));
     page.on('console', (m) => void lines.push(m.text()));
-    await page.goto(base);
+    await page.goto(build.base);
     await page.waitForSelector(DASHBOARD_CURRENT, { timeout: CEILING_MS });
     // The start-up flow (the backend's ping among it) ends before the dashboard; the background loads follow.
     await page.waitForLoadState('networkidle');
-    expect(requested.filter((u) => !u.startsWith(base))).toEqual([]);
+    expect(requested.filter((u) => !u.startsWith(build.base))).toEqual([]);
     expect(lines.filter((l) => l.startsWith('Off in this build'))).toEqual([OFF_LINE]);
     expect(lines.filter((l) => /Ping url|Report url|Crash report/.test(l))).toEqual([]);
     // With no native unit no ad can load: the dashboard's ad card has removed itself, leaving no empty square.
@@ -85,7 +62,7 @@ describe('a web build', () => {
   it('fetches no more for its dashboard than the byte budget allows', async () => {
     const browser = await launch();
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
-    const figures = await measureBytes(await context.newPage(), base);
+    const figures = await measureBytes(await context.newPage(), build.base);
     const verdicts = budgetOf(figures);
     console.log('web build\n' + verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n'));
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
