@@ -46,3 +46,23 @@ export interface AdsSdk {
   /** The SDK's view that displays a loaded native ad (laid out by the request's factory). */
   readonly NativeAdView: ComponentType<{ ad: NativeAd }>;
 }
+
+/**
+ * A native ad where no SDK can load one: its load fails a turn later (as an SDK's answer
+ * arrives), once, unless it was disposed of first; the card that asked then removes itself.
+ */
+export function failingNativeAd(request: NativeAdRequest, reason: string): NativeAd {
+  let state: 'created' | 'loading' | 'disposed' = 'created';
+  return {
+    load() {
+      if (state !== 'created') return;
+      state = 'loading';
+      queueMicrotask(() => {
+        if (state === 'loading') request.listener.onFailed(new Error(reason));
+      });
+    },
+    dispose() {
+      state = 'disposed';
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { AdMobError, AdMobPlugin, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdsSdk, InterstitialAd, NativeAd } from '../ads';
+import { failingNativeAd, type AdsSdk, type InterstitialAd } from '../ads';
 
 /** The plugin has no native-ad API: a native load fails, and the ad card removes itself. */
 export const NO_NATIVE_ADS = 'The AdMob plugin has no native ads.';
@@ -34,22 +34,7 @@ export function admobAdsSdk(admob: AdMobPlugin): AdsSdk {
         (e: unknown) => callbacks.onFailed(errorOf(e)),
       );
     },
-    createNativeAd(request) {
-      let state: 'created' | 'loading' | 'disposed' = 'created';
-      const ad: NativeAd = {
-        load() {
-          if (state !== 'created') return;
-          state = 'loading';
-          queueMicrotask(() => {
-            if (state === 'loading') request.listener.onFailed(new Error(NO_NATIVE_ADS));
-          });
-        },
-        dispose() {
-          state = 'disposed';
-        },
-      };
-      return ad;
-    },
+    createNativeAd: (request) => failingNativeAd(request, NO_NATIVE_ADS),
     NativeAdView: () => null,
   };
 }

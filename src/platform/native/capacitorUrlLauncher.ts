@@ -1,16 +1,7 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { OperatingSystem } from '../device';
 import type { UrlLauncher } from '../urlLauncher';
-
-const SYSTEM_SCHEMES = ['mailto:', 'tel:', 'sms:'];
-
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
+import { launchKindOf } from '../web/urlLauncher';
 
 /**
  * Addresses on a phone. A web address asked for in the in-app browser view opens in the browser
@@ -20,14 +11,7 @@ function parse(address: string): URL | undefined {
  * mailto:) instead of loading it. Android also takes its store's market:// addresses.
  */
 export function capacitorUrlLauncher(browser: BrowserPlugin, os: OperatingSystem, win: Window = window): UrlLauncher {
-  const kind = (address: string): 'web' | 'system' | undefined => {
-    const u = parse(address.trim());
-    if (!u) return undefined;
-    if ((u.protocol === 'http:' || u.protocol === 'https:') && u.hostname) return 'web';
-    if (SYSTEM_SCHEMES.includes(u.protocol) && u.pathname.length > 0) return 'system';
-    if (os === 'android' && u.protocol === 'market:' && u.href.length > 'market://'.length) return 'system';
-    return undefined;
-  };
+  const kind = (address: string) => launchKindOf(address, (u) => os === 'android' && u.protocol === 'market:' && u.href.length > 'market://'.length);
   return {
     async canLaunch(address) {
       return kind(address) !== undefined;

@@ -1,4 +1,4 @@
-import type { AdsSdk, NativeAd } from '../ads';
+import { failingNativeAd, type AdsSdk } from '../ads';
 import type { ConsentService, TrackingAuthorisation } from '../consent';
 
 const NO_SDK = 'No ads SDK exists for a browser.';
@@ -13,22 +13,7 @@ export function unavailableAdsSdk(): AdsSdk {
     loadInterstitial(_adUnitId, callbacks) {
       queueMicrotask(() => callbacks.onFailed(new Error(NO_SDK)));
     },
-    createNativeAd(request) {
-      let state: 'created' | 'loading' | 'disposed' = 'created';
-      const ad: NativeAd = {
-        load() {
-          if (state !== 'created') return;
-          state = 'loading';
-          queueMicrotask(() => {
-            if (state === 'loading') request.listener.onFailed(new Error(NO_SDK));
-          });
-        },
-        dispose() {
-          state = 'disposed';
-        },
-      };
-      return ad;
-    },
+    createNativeAd: (request) => failingNativeAd(request, NO_SDK),
     NativeAdView: () => null,
   };
 }
