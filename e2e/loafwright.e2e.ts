@@ -100,4 +100,27 @@ describe('Loafwright', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the drawer is used with the keyboard alone: each row a stop with a visible ring, the section title none, Enter opens', async () => {
+    const { page, context, errors } = await openApp('', { app: 'loafwright' });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
+    await page.locator(`${home} [data-testid="drawer-button"]`).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="drawer"] .MuiDrawer-paper').waitFor({ timeout: CEILING_MS });
+    const stops: { entry: string | null; ring: string }[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => ({ entry: document.activeElement!.getAttribute('data-drawer-entry'), ring: getComputedStyle(document.activeElement!).boxShadow })));
+    }
+    // The three guides and About, then round again: the focus stays in the drawer.
+    expect(stops.map((s) => s.entry)).toEqual([STARTER, SHAPING, AWAY.route, 'about', STARTER]);
+    for (const stop of stops) expect(stop.ring, String(stop.entry)).not.toBe('none');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(current(SHAPING), { timeout: CEILING_MS });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

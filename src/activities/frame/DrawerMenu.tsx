@@ -7,6 +7,11 @@ import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/muiTheme';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
 import { backgroundDecoration } from './backgroundDecoration';
+import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
+
+// The rows show where the keyboard is, as every other control does: the toolkit's own tint is
+// too faint to find on the drawer's surface.
+const ROW = focusVisible(FOCUS_RING_INSET);
 
 /** The drawer as the popup route it is drawn in, under the theme of the screen that opened it. */
 export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
@@ -76,7 +81,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
             </ListItem>
           ) : (
             <ListItem key={i} disablePadding>
-              <ListItemButton data-drawer-entry={entry.options.route} onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}>
+              <ListItemButton data-drawer-entry={entry.options.route} onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)} sx={ROW}>
                 <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
                   <FontIcon icon={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
                 </ListItemIcon>
@@ -88,6 +93,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
       </List>
       <Divider sx={{ borderColor: css(app.palette.onBackground), borderBottomWidth: 0.4 }} />
       <ListItemButton
+        sx={ROW}
         data-drawer-entry="about"
         onClick={() => {
           navigator.pop();
