@@ -1,8 +1,10 @@
 import type { HmacSha1 } from '../hmac';
 import { loadOnce } from '../../lib/loadOnce';
+import { importAgain } from '../../lib/importAgain';
 
-/** The plain-JavaScript signer, fetched only by a page that has no Web Crypto. */
-const loadFallback = (): Promise<HmacSha1> => import('./nobleHmac').then((m) => m.nobleHmac());
+/** The plain-JavaScript signer, fetched only by a page that has no Web Crypto (again, under a new address, after a failure). */
+const importSigner = importAgain(() => import('./nobleHmac'));
+const loadFallback = (): Promise<HmacSha1> => importSigner().then((m) => m.nobleHmac());
 
 /**
  * HMAC-SHA1 by Web Crypto, which browsers offer only in secure contexts (https, localhost).
