@@ -96,6 +96,21 @@ async function firstPaint(browser: Browser, url: string, condition: Condition): 
   return t;
 }
 
+/**
+ * Milliseconds from the navigation until the splash's timer is armed (the app's "splash armed"
+ * mark): the start-up that the drawn splash delay does not cover, since the splash ends that long
+ * after it.
+ */
+async function splashArmed(browser: Browser, base: string, condition: Condition, run: number): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  await shortSplash(page, base, `bench-armed-${run}-${condition.name.replace(/\W/g, '')}`);
+  await page.goto(base + '?' + QUERY, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('splash armed').length > 0, undefined, { timeout: 60_000 });
+  const t = await page.evaluate(() => performance.getEntriesByName('splash armed')[0].startTime);
+  await context.close();
+  return t;
+}
+
 /** The share of white pixels on the screen at first paint, with the app's script held back there. */
 async function whiteAtFirstPaint(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPage(browser, NONE);
@@ -348,6 +363,16 @@ export async function main(args: string[]): Promise<number> {
         anchor.push(await firstPaint(browser, base + '__bench/splash.html', condition));
       }
       rows.push([`first paint (${profile})`, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+    }
+    for (const profile of ['demo', 'web'] as const) {
+      const { base } = servers[profile];
+      const app: number[] = [];
+      const anchor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await splashArmed(throttled, base, CPU4, i));
+        anchor.push(await firstPaint(throttled, base + '__bench/splash.html', CPU4));
+      }
+      rows.push([`start-up: splash timer armed after navigation (${profile}; anchor: the splash page's first paint)`, CPU4.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 300 ms']);
     }
     const white = await whiteAtFirstPaint(normal, servers.demo.base + '?' + QUERY);
     rows.push(['pure-white pixels at first paint (demo; a white frame is 100 %, the picture has white clouds)', 'no throttling', (white * 100).toFixed(1) + ' %', '', '', 'no white frame']);

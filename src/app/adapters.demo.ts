@@ -17,6 +17,7 @@ import { browserAdapters, type Adapters, type ProfileStart } from './adapters';
 import { readAdSettings, readClockOffset, readSampleRate, type AdSettings } from './demoSettings';
 import { readProfile, type Profile } from './profile';
 import { tovelkaNativeAd } from './tovelkaNativeAd';
+import { userTimingTrace } from '../platform/web/userTimingTrace';
 
 /** What the demo's build leaves unset takes the demo's values, which only its local stand-ins answer. */
 export { DEMO_DEPLOYMENT as deploymentDefaults } from '../model/deployment';
@@ -48,7 +49,7 @@ export function demoAdapters(profile: Profile, config: Pick<AppConfig, 'appName'
   const backendAuthority = config.backend && authorityOf(config.backend.baseUrl);
   return {
     ...shared,
-    trace: journal,
+    trace: userTimingTrace(journal),
     journal,
     device,
     systemChrome: simulatedSystemChrome(journal),

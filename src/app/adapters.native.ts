@@ -19,6 +19,7 @@ import { AdMob, FirebaseAnalytics } from '../platform/native/plugins';
 import { browserSystemChrome } from '../platform/web/browserDevice';
 import { fetchHttp } from '../platform/web/fetchHttp';
 import { NO_TRACE } from '../platform/trace';
+import { userTimingTrace } from '../platform/web/userTimingTrace';
 import { browserAdapters, type Adapters, type ProfileStart } from './adapters';
 
 /** A phone build has no defaults: what its settings leave unset is off, as in a web build. */
@@ -36,7 +37,7 @@ export function nativeAdapters(config: Pick<AppConfig, 'crashReporting'>, platfo
   const device = capacitorDevice(platform, Device);
   return {
     ...shared,
-    trace: NO_TRACE,
+    trace: userTimingTrace(NO_TRACE),
     device,
     systemChrome: browserSystemChrome,
     // On a phone the web view is the whole app: where the navigator leaves it, the app is left.

@@ -6,6 +6,7 @@ import { browserDevice, browserSystemChrome } from '../platform/web/browserDevic
 import { fetchHttp } from '../platform/web/fetchHttp';
 import { browserStoreReview } from '../platform/web/storeReview';
 import { NO_TRACE } from '../platform/trace';
+import { userTimingTrace } from '../platform/web/userTimingTrace';
 import { browserAdapters, type Adapters, type ProfileStart } from './adapters';
 
 /** A web build has no defaults: what its settings leave unset is off. */
@@ -21,7 +22,7 @@ export function webAdapters(config: Pick<AppConfig, 'crashReporting'>): Adapters
   const shared = browserAdapters(config.crashReporting, undefined);
   return {
     ...shared,
-    trace: NO_TRACE,
+    trace: userTimingTrace(NO_TRACE),
     device: browserDevice,
     systemChrome: browserSystemChrome,
     flurry: unavailableFlurry,
