@@ -42,4 +42,28 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The first screens draw with the app's own views: the toolkit comes with the views that load
+    // apart (menus, the drawer, the rate dialog, the search results), each in the toolkit's theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/core/theme/muiTheme.ts',
+      'src/core/theme/ToolkitTheme.tsx',
+      'src/activities/frame/DrawerMenu.tsx',
+      'src/activities/frame/OverflowMenu.tsx',
+      'src/search/SearchMenuEntry.tsx',
+      'src/search/SearchResultsView.tsx',
+      'src/engagement/RateDialog.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@mui/*', '@emotion/*'],
+          message: 'The toolkit loads with the views that load apart: draw a first-screen view with the app\'s own (src/core/theme, src/lib/Spinner), or add a view that loads apart to the list in eslint.config.js.',
+        }],
+      }],
+    },
+  },
 );

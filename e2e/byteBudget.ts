@@ -5,7 +5,7 @@ import { ROUTES } from '../src/model/definition/testing/routes';
 /** JS + CSS, gzip, that the first paint waits for (render-blocking): the splash is painted by the page itself. */
 export const SPLASH_PAINT_JS_CSS_GZIP_LIMIT = 15_000;
 /** JS + CSS, gzip, fetched before the dashboard is interactive. */
-export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 170_000;
+export const INTERACTIVE_JS_CSS_GZIP_LIMIT = 120_000;
 /** Font files (woff2, already compressed) fetched before the dashboard is interactive. */
 export const INTERACTIVE_FONTS_LIMIT = 120_000;
 

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { RateDialogChoice } from './ratePromptComponent';
 import type { UiTexts } from '../model/texts/uiTexts';
+import { withToolkitTheme } from '../core/theme/ToolkitTheme';
 
 /**
  * The rate dialog. `onChoose` gets the button pressed, or undefined when the dialog was closed
@@ -45,3 +46,6 @@ export function RateDialog(props: { texts: UiTexts; message: string; onChoose: (
     </Dialog>
   );
 }
+
+/** The dialog in the toolkit's theme of the app, as its route draws it. */
+export const ThemedRateDialog = withToolkitTheme(RateDialog);

@@ -1,8 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { keyframes } from '@mui/system';
 import { createPortal } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
-import { Box } from '@mui/material';
 
 /** How long a pointer rests on the action before its label shows. */
 export const HOVER_DELAY_MS = 100;
@@ -14,7 +11,8 @@ export const TOUCH_LINGER_MS = 1500;
 const GAP = 14;
 const EDGE = 8;
 
-const appear = keyframes({ from: { opacity: 0, transform: 'scale(0.75)' }, to: { opacity: 1, transform: 'none' } });
+/** Above the toolkit's popups (menus, dialogs, the drawer), as Material's tooltips are. */
+const TOOLTIP_LAYER = 1500;
 
 type Opened = 'pointer' | 'touch' | 'focus';
 
@@ -33,7 +31,6 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
   const [opened, setOpened] = useState<Opened | null>(null);
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   const id = useId();
-  const theme = useTheme();
 
   const later = (ms: number, then: () => void) => {
     clearTimeout(timer.current);
@@ -138,35 +135,36 @@ export function ActionTooltip(props: { title: string; lang?: string; children: R
       {props.children}
       {opened &&
         createPortal(
-          <Box
+          <div
             ref={label}
             id={id}
             role="tooltip"
             data-testid="action-tooltip"
             lang={props.lang}
-            sx={{
+            style={{
               position: 'fixed',
               top: `${place?.top ?? 0}px`,
               left: `${place?.left ?? 0}px`,
               visibility: place ? 'visible' : 'hidden',
               whiteSpace: 'nowrap',
-              zIndex: theme.zIndex.tooltip,
+              zIndex: TOOLTIP_LAYER,
               pointerEvents: 'none',
               boxSizing: 'border-box',
               borderRadius: '4px',
               backgroundColor: 'rgba(97, 97, 97, 0.92)',
               color: '#ffffff',
-              fontFamily: theme.typography.fontFamily,
+              fontFamily: '"Roboto", sans-serif',
               fontWeight: 500,
               fontSize: touch ? '0.875rem' : '0.6875rem',
               lineHeight: touch ? '1.14286em' : '1.4em',
               padding: touch ? '8px 16px' : '4px 8px',
               transformOrigin: 'center top',
-              animation: `${appear} 150ms ease-out`,
+              // The keyframes are the page's, in app.css.
+              animation: 'action-tooltip-appear 150ms ease-out',
             }}
           >
             {props.title}
-          </Box>,
+          </div>,
           document.body,
         )}
     </span>

@@ -1,10 +1,9 @@
-import { IconButton } from '@mui/material';
+import { IconButton } from '../core/theme/Pressable';
 import { ActionTooltip } from './ActionTooltip';
 import { MaterialIcon } from '../core/theme/icons';
 import { useSearchModeHolder } from './SearchContext';
 import { OpenSearch } from './searchModeHolder';
 import { useAppConfig } from '../core/shell/shellContext';
-import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const SEARCH_ICON = 0xe567;
 
@@ -20,7 +19,7 @@ export function SearchActionButton(props: { color?: string }) {
   const name = useAppConfig().texts.shown('action.search');
   return (
     <ActionTooltip title={name.text} lang={name.lang}>
-      <IconButton data-testid="search-action" aria-label={name.text} lang={name.lang} onClick={openSearch} sx={{ padding: '8px', color: props.color ?? 'inherit', ...focusVisible(FOCUS_RING_INSET) }}>
+      <IconButton data-testid="search-action" aria-label={name.text} lang={name.lang} onClick={openSearch} style={{ color: props.color ?? 'inherit' }}>
         <MaterialIcon codePoint={SEARCH_ICON} size={24} />
       </IconButton>
     </ActionTooltip>

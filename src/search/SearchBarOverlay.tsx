@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useOnceTrue } from '../lib/useOnceTrue';
-import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useAppTheme } from '../core/theme/appTheme';
 import { useBackInterceptor } from '../core/navigation/routeScope';
 import { css } from '../lib/colour';
 import { TOP_INSET } from '../lib/safeArea';
@@ -21,7 +20,7 @@ import { CloseSearch } from './searchModeHolder';
 export function SearchBarOverlay(props: { onQuery: (text: string) => void; height: number | string }) {
   const mode = useSearchModeHolder();
   const state = useHolderState(mode);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const visible = state.kind !== 'SearchClosed';
   // The field is built the first time the search opens, and kept from then on: most screens are
   // never searched, and an input is among the costliest views to build with each screen.
@@ -50,7 +49,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
   });
 
   return (
-    <Box
+    <div
       data-testid="search-bar"
       data-open={visible ? 'true' : 'false'}
       aria-hidden={visible ? undefined : true}
@@ -63,7 +62,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
         e.preventDefault();
         void mode.add(CloseSearch);
       }}
-      sx={{
+      style={{
         position: 'absolute',
         top: TOP_INSET,
         right: 0,
@@ -78,13 +77,13 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
       }}
     >
       <SearchReveal visible={visible}>
-        <Box
-          sx={{
+        <div
+          style={{
             width: '100cqw',
             height: props.height,
             boxSizing: 'border-box',
             backgroundColor: '#ffffff',
-            borderBottom: `0.3px solid ${css(theme.app.palette.primary)}`,
+            borderBottom: `0.3px solid ${css(theme.palette.primary)}`,
             display: 'flex',
             // At the bar's top: a bar higher than its toolbar row (the inset added) keeps the field in that row.
             alignItems: 'flex-start',
@@ -92,8 +91,8 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
           }}
         >
           {everOpened && <SearchField onQuery={props.onQuery} />}
-        </Box>
+        </div>
       </SearchReveal>
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useId, useState } from 'react';
-import { IconButton, OutlinedInput } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { useAppTheme } from '../core/theme/appTheme';
+import { IconButton } from '../core/theme/Pressable';
+import { bodyTextCss } from '../core/theme/textCss';
 import { MaterialIcon } from '../core/theme/icons';
 import { useAppConfig } from '../core/shell/shellContext';
 import { css, withOpacity } from '../lib/colour';
@@ -9,7 +11,6 @@ import { useLatest } from '../lib/useLatest';
 import { useSearchModeHolder } from './SearchContext';
 import { CloseSearch } from './searchModeHolder';
 import { SEARCH_ICON } from './SearchActionButton';
-import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
 export const BACK_ICON = 0xe093;
 
@@ -21,7 +22,7 @@ export const BACK_ICON = 0xe093;
 export function SearchField(props: { onQuery: (text: string) => void }) {
   const mode = useSearchModeHolder();
   const state = useHolderState(mode);
-  const app = useTheme().app;
+  const app = useAppTheme();
   const config = useAppConfig();
   const [text, setText] = useState('');
   const onQuery = useLatest(props.onQuery);
@@ -48,63 +49,65 @@ export function SearchField(props: { onQuery: (text: string) => void }) {
   const [search, close] = [config.texts.shown('action.search'), config.texts.shown('search.close')];
 
   return (
-    <OutlinedInput
+    <div
       data-testid="search-field"
-      fullWidth
-      inputRef={bind}
-      value={text}
-      placeholder={search.text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onQuery.current(e.target.value);
-      }}
-      inputProps={{ 'data-testid': 'search-input', 'aria-labelledby': nameId, tabIndex, enterKeyHint: 'search', autoComplete: 'off' }}
-      startAdornment={
-        <>
-        <span id={nameId} lang={search.lang} hidden>
-          {search.text}
-        </span>
-        <IconButton
-          data-testid="search-back"
-          aria-label={close.text}
-          lang={close.lang}
-          tabIndex={tabIndex}
-          sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
-          onClick={() => {
-            setText('');
-            onQuery.current('');
-            void mode.add(CloseSearch);
-          }}
-        >
-          <MaterialIcon codePoint={BACK_ICON} size={24} />
-        </IconButton>
-        </>
+      className="search-field"
+      style={
+        {
+          ...bodyTextCss(app),
+          lineHeight: '1.4375em',
+          color: css(app.palette.onBackground),
+          backgroundColor: css(app.palette.surface),
+          '--search-text': css(app.palette.onSurface),
+          '--search-placeholder': css(withOpacity(app.palette.onSurface, 0.7)),
+        } as CSSProperties
       }
-      endAdornment={
-        <IconButton
-          data-testid="search-submit"
-          aria-label={search.text}
-          lang={search.lang}
-          tabIndex={tabIndex}
-          sx={{ padding: '8px', color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}
-          onClick={() => {
-            onQuery.current(text);
-            void mode.add(CloseSearch);
-          }}
-        >
-          <MaterialIcon codePoint={SEARCH_ICON} size={24} />
-        </IconButton>
-      }
-      sx={{
-        height: '100%',
-        borderRadius: '4px',
-        paddingLeft: 0,
-        paddingRight: 0,
-        backgroundColor: css(app.palette.surface),
-        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-        '& input::placeholder': { color: css(withOpacity(app.palette.onSurface, 0.7)), opacity: 1 },
-        '& input': { color: css(app.palette.onSurface), padding: 0 },
-      }}
-    />
+    >
+      <span id={nameId} lang={search.lang} hidden>
+        {search.text}
+      </span>
+      <IconButton
+        data-testid="search-back"
+        aria-label={close.text}
+        lang={close.lang}
+        tabIndex={tabIndex}
+        style={{ color: iconColour }}
+        onClick={() => {
+          setText('');
+          onQuery.current('');
+          void mode.add(CloseSearch);
+        }}
+      >
+        <MaterialIcon codePoint={BACK_ICON} size={24} />
+      </IconButton>
+      <input
+        ref={bind}
+        data-testid="search-input"
+        aria-labelledby={nameId}
+        tabIndex={tabIndex}
+        enterKeyHint="search"
+        autoComplete="off"
+        type="text"
+        value={text}
+        placeholder={search.text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onQuery.current(e.target.value);
+        }}
+      />
+      <IconButton
+        data-testid="search-submit"
+        aria-label={search.text}
+        lang={search.lang}
+        tabIndex={tabIndex}
+        style={{ color: iconColour }}
+        onClick={() => {
+          onQuery.current(text);
+          void mode.add(CloseSearch);
+        }}
+      >
+        <MaterialIcon codePoint={SEARCH_ICON} size={24} />
+      </IconButton>
+    </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Box, CircularProgress, LinearProgress, ListItemButton, ListItemText } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useAppTheme } from '../core/theme/appTheme';
+import { withToolkitTheme } from '../core/theme/ToolkitTheme';
 import { useAppConfig, useNavigation } from '../core/shell/shellContext';
 import type { SearchResultsLayout } from '../core/screenSlots';
-import { textCss } from '../core/theme/muiTheme';
+import { textCss } from '../core/theme/textCss';
 import { useHolderState } from '../lib/useHolder';
 import { BOTTOM_INSET } from '../lib/safeArea';
 import { useSearchFocusScope, useSearchQueryHolder } from './SearchContext';
@@ -27,7 +28,7 @@ const TILE_MARK = 'data-search-tile';
 export function SearchResultsView(props: { layout: SearchResultsLayout; overlapTop?: number | string }) {
   const state = useHolderState(useSearchQueryHolder());
   const focus = useSearchFocusScope();
-  const app = useTheme().app;
+  const app = useAppTheme();
   const { texts } = useAppConfig();
   const content = resultsContent(state, texts);
   const searching = texts.shown('search.searching');
@@ -96,7 +97,7 @@ function Centred(props: { children: ReactNode }) {
 /** One result: the activity's title (long ones cut) over its description; a tap opens it. */
 export function SearchResultTile(props: { result: SearchResult; height?: number }) {
   const { coordinator, navigator } = useNavigation();
-  const app = useTheme().app;
+  const app = useAppTheme();
   const { options } = props.result;
   return (
     <ListItemButton
@@ -117,3 +118,6 @@ export function SearchResultTile(props: { result: SearchResult; height?: number 
     </ListItemButton>
   );
 }
+
+/** The results in the toolkit's theme of the screen, as the screen draws them. */
+export const ThemedSearchResultsView = withToolkitTheme(SearchResultsView);

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
 
 export const REVEAL_MS = 400;
 export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
@@ -10,11 +8,6 @@ export const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
  * (1 - x2, 1 - y2) and (1 - x1, 1 - y1).
  */
 export const REVEAL_CURVE_BACKWARDS = 'cubic-bezier(0.75, 0.0, 0.75, 0.9)';
-
-const grow = keyframes`
-  from { width: 0%; }
-  to { width: 100%; }
-`;
 
 /**
  * Shows its child clipped to a share of its full width, the child anchored at its leading edge;
@@ -30,10 +23,10 @@ export function SearchReveal(props: { visible: boolean; children: ReactNode }) {
   const [changed, setChanged] = useState(false);
   if (!changed && props.visible !== createdVisible) setChanged(true);
   return (
-    <Box
+    <div
       data-testid="search-reveal"
       data-visible={props.visible ? 'true' : 'false'}
-      sx={{
+      style={{
         height: '100%',
         width: props.visible ? '100%' : '0%',
         // Clipped, not scrollable: focusing the field must not scroll its leading part away.
@@ -42,10 +35,11 @@ export function SearchReveal(props: { visible: boolean; children: ReactNode }) {
         justifyContent: 'flex-start',
         // The transition that runs is the one of the style being entered.
         transition: `width ${REVEAL_MS}ms ${props.visible ? REVEAL_CURVE : REVEAL_CURVE_BACKWARDS}`,
-        animation: createdVisible && !changed ? `${grow} ${REVEAL_MS}ms ${REVEAL_CURVE}` : 'none',
+        // The keyframes (search-reveal-grow) are the page's, in app.css.
+        animation: createdVisible && !changed ? `search-reveal-grow ${REVEAL_MS}ms ${REVEAL_CURVE}` : 'none',
       }}
     >
-      <Box sx={{ flex: 'none', height: '100%' }}>{props.children}</Box>
-    </Box>
+      <div style={{ flex: 'none', height: '100%' }}>{props.children}</div>
+    </div>
   );
 }

@@ -13,7 +13,7 @@ function ShowsResults(props: { children: (showsResults: boolean) => ReactNode })
 // The results show only once the user searches: their code loads apart from the first screen's
 // (preloadSearchViews), and they wait for it if a search runs first. The bar stays with the app
 // bar, which draws it closed from the start.
-const LazyResults = lazyView(() => import('./SearchResultsView'), (m) => m.SearchResultsView);
+const LazyResults = lazyView(() => import('./SearchResultsView'), (m) => m.ThemedSearchResultsView);
 // The overflow menu that holds the entry loads apart too, so the entry comes with the results.
 const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry'), (m) => m.SearchMenuEntry, { whenFailed: 'nothing' });
 

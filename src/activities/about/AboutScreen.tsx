@@ -1,13 +1,13 @@
-import { Button, useTheme } from '@mui/material';
+import { useAppTheme } from '../../core/theme/appTheme';
+import { Pressable } from '../../core/theme/Pressable';
 import type { AboutOptions } from '../../model/activities';
 import { aboutVersionLine } from '../../model/appConfig';
 import { useAppConfig } from '../../core/shell/shellContext';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
+import { textCss } from '../../core/theme/textCss';
 import type { TextStyle } from '../../model/theme';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { useExternalLinkLauncher } from '../activityPorts';
-import { FOCUS_RING_OUTSET, focusVisible } from '../../core/theme/focusRing';
 
 /** The runtime's own screen: its title, version line and button are the builder's words (English), unlike the app's content. */
 export function AboutScreen(props: { options: AboutOptions }) {
@@ -39,7 +39,7 @@ export function AboutContent(props: { options: AboutOptions }) {
   const { options } = props;
   const config = useAppConfig();
   const launchExternal = useExternalLinkLauncher();
-  const app = useTheme().app;
+  const app = useAppTheme();
   const onSurface = app.palette.onSurface;
   const style = (s: TextStyle) => textCss({ ...s, color: onSurface });
   return (
@@ -52,26 +52,31 @@ export function AboutContent(props: { options: AboutOptions }) {
       <div data-testid="about-developer" style={{ ...style(app.textTheme.headline5), whiteSpace: 'pre' }}>{options.developerName}</div>
       {flexGap(1, 'about-gap-above')}
       {gap(8)}
-      <Button
-        variant="text"
+      <Pressable
+        className="focus-outset"
         data-testid="developer-button"
         onClick={() => {
           // Nobody waits here: a refused address ends as an uncaught error for crash reporting.
           void launchExternal(options.developerPageUrl);
         }}
-        sx={{
-          p: '20px 40px',
+        style={{
+          // Material's text button, in the app's button style.
+          fontFamily: '"Roboto", sans-serif',
+          fontWeight: 500,
+          fontSize: '0.875rem',
+          lineHeight: 1.25,
+          minWidth: 64,
+          borderRadius: app.card.radius,
+          padding: '20px 40px',
           border: `1px solid ${css(onSurface)}`,
           color: css(onSurface),
           backgroundColor: css(0x73000000),
           overflow: 'visible',
-          '&:hover': { backgroundColor: css(0x73000000) },
-          ...focusVisible(FOCUS_RING_OUTSET),
           ...style(app.textTheme.button),
         }}
       >
         {config.texts.text('about.developerButton')}
-      </Button>
+      </Pressable>
       {gap(16)}
       {/* Empty here, yet one line high in its style, like any laid-out text line. */}
       <div data-testid="about-description" style={{ ...style(app.textTheme.body2), padding: '0 16px', minHeight: '1lh' }}>{''}</div>

@@ -1,14 +1,14 @@
-import { Box, ButtonBase, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
+import { textCss } from '../../core/theme/textCss';
 import { useNavigation } from '../../core/shell/shellContext';
 import { usePackagedAssets } from '../activityPorts';
 import { backgroundDecoration } from '../frame/backgroundDecoration';
 import { useScreenSlots } from '../../core/screenSlots';
 import { useRemoveBlockNotification } from './removeBlock';
-import { FOCUS_RING_OUTSET } from '../../core/theme/focusRing';
+import { useAppTheme } from '../../core/theme/appTheme';
+import { Pressable } from '../../core/theme/Pressable';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -26,7 +26,7 @@ export function BlockView(props: { block: DashboardBlock }) {
 
 function TitleListGroupView(props: { block: TitleListGroupBlock }) {
   const { block } = props;
-  const app = useTheme().app;
+  const app = useAppTheme();
   return (
     <div style={{ padding: pad(block.padding), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div data-testid={'heading-' + block.title} style={textCss(block.titleStyle ?? app.textTheme.subtitle1)}>
@@ -44,25 +44,19 @@ function TitleListGroupView(props: { block: TitleListGroupBlock }) {
  */
 function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode }) {
   return (
-    <Box
+    // The card shows the ring outside itself (see app.css): an outer shadow is not clipped by its overflow.
+    <div
+      className="card"
       data-testid={props.testId}
-      sx={{
-        position: 'relative',
-        flex: '1 0 auto',
-        display: 'flex',
-        flexDirection: 'column',
+      style={{
         margin: pad(props.margin),
         borderRadius: `${props.radius}px`,
         border: `${props.borderWidth}px solid ${css(props.borderColor)}`,
         backgroundColor: css(props.colour),
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        // An outer shadow is not clipped by the card's own overflow.
-        '&:has(.Mui-focusVisible)': { boxShadow: FOCUS_RING_OUTSET },
       }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -85,7 +79,7 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
   const assets = usePackagedAssets();
   return (
     <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
-      <ButtonBase
+      <Pressable
         aria-label={block.title}
         onClick={() => void coordinator.openActivity(navigator, block.page)}
         style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', textAlign: 'left', ...backgroundDecoration(assets.imageSources(block.image), undefined) }}
@@ -96,7 +90,7 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
           {/* An empty description still takes its one line, as any laid-out text line does. */}
           <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>{block.description}</div>
         </div>
-      </ButtonBase>
+      </Pressable>
     </Card>
   );
 }

@@ -1,18 +1,15 @@
 import { useState, type ComponentType, type ReactNode, type Ref } from 'react';
-import { AppBar, IconButton, Toolbar } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
-import { MaterialIcon, FontIcon } from '../../core/theme/icons';
+import { textCss } from '../../core/theme/textCss';
+import { MaterialIcon, FontIcon, SvgIcon } from '../../core/theme/icons';
+import { IconButton } from '../../core/theme/Pressable';
+import { elevationShadow } from '../../core/theme/elevation';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteKey } from '../../core/navigation/routeScope';
 import { appBarElevation, layoutActions, leadingButton, type AppBarAction } from './appBarRules';
 import { TOP_INSET } from '../../lib/safeArea';
-import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
 import { lazyView } from '../../lib/lazyView';
 
 // The overflow menu opens only on a tap, and most app bars have none: its code loads apart.
@@ -40,7 +37,7 @@ function ActionIconButton(props: { action: AppBarAction; theme: AppTheme; onPres
   if (action.kind === 'search' && props.searchButton) return <>{props.searchButton}</>;
   const label = action.title;
   return (
-    <IconButton aria-label={label} lang={action.lang} data-action={action.kind} onClick={props.onPress} sx={{ p: 1, color: colour, ...focusVisible(FOCUS_RING_INSET) }}>
+    <IconButton aria-label={label} lang={action.lang} data-action={action.kind} onClick={props.onPress} style={{ color: colour }}>
       {action.kind === 'own' ? (
         <FontIcon icon={action.definition.icon} size={24} color={colour} />
       ) : (
@@ -80,20 +77,15 @@ export function AppToolbar(props: {
   const [menu, back, more] = [texts.shown('nav.menu'), texts.shown('nav.back'), texts.shown('nav.more')];
 
   return (
-    <AppBar
-      position={props.position}
-      elevation={appBarElevation(theme)}
-      data-testid="app-bar"
-      sx={{ backgroundColor: css(bar), color: iconColour, backgroundImage: 'none', paddingTop: TOP_INSET }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+    <header className="app-bar" data-testid="app-bar" style={{ position: props.position, backgroundColor: css(bar), color: iconColour, paddingTop: TOP_INSET, boxShadow: elevationShadow(appBarElevation(theme)) }}>
+      <div className="app-bar-row" style={{ height: TOOLBAR_HEIGHT }}>
         {leading === 'drawer' && props.onOpenDrawer ? (
-          <IconButton aria-label={menu.text} lang={menu.lang} data-testid="drawer-button" onClick={props.onOpenDrawer} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
-            <MenuIcon sx={{ fontSize: theme.topBar.iconStyle.size }} />
+          <IconButton aria-label={menu.text} lang={menu.lang} data-testid="drawer-button" onClick={props.onOpenDrawer} style={{ color: iconColour }}>
+            <SvgIcon name="menu" size={theme.topBar.iconStyle.size} />
           </IconButton>
         ) : leading !== 'none' && canPop ? (
-          <IconButton aria-label={back.text} lang={back.lang} data-testid="back-button" onClick={() => void navigator.maybePop()} sx={{ color: iconColour, p: 1, ...focusVisible(FOCUS_RING_INSET) }}>
-            <ArrowBackIcon sx={{ fontSize: theme.topBar.iconStyle.size, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <IconButton aria-label={back.text} lang={back.lang} data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ color: iconColour }}>
+            <SvgIcon name="arrow_back" size={theme.topBar.iconStyle.size} />
           </IconButton>
         ) : null}
         <div
@@ -120,15 +112,15 @@ export function AppToolbar(props: {
         ))}
         {overflow.length > 0 && (
           <>
-            <IconButton aria-label={more.text} lang={more.lang} data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} sx={{ p: 1, color: iconColour, ...focusVisible(FOCUS_RING_INSET) }}>
-              <MoreVertIcon />
+            <IconButton aria-label={more.text} lang={more.lang} data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} style={{ color: iconColour }}>
+              <SvgIcon name="more_vert" />
             </IconButton>
             {menuAnchor && (
               <OverflowMenu anchor={menuAnchor} theme={theme} actions={overflow} searchMenuEntry={SearchMenuEntry} onClose={() => setMenuAnchor(null)} onRun={run} />
             )}
           </>
         )}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,10 +1,13 @@
 import { useEffect, useId, useRef } from 'react';
-import { Box, Divider, Drawer, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ThemeProvider, useTheme, type Theme } from '@mui/material';
+import { Box, Divider, Drawer, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { AppTheme } from '../../model/theme';
+import { AppThemeScope, useAppTheme } from '../../core/theme/appTheme';
+import { ToolkitTheme } from '../../core/theme/ToolkitTheme';
 import type { DrawerMenuConfig } from '../../model/drawer';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { useRouteKey } from '../../core/navigation/routeScope';
 import { css } from '../../lib/colour';
-import { textCss } from '../../core/theme/muiTheme';
+import { textCss } from '../../core/theme/textCss';
 import { FontIcon, MaterialIcon } from '../../core/theme/icons';
 import { backgroundDecoration } from './backgroundDecoration';
 import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
@@ -14,7 +17,7 @@ import { FOCUS_RING_INSET, focusVisible } from '../../core/theme/focusRing';
 const ROW = focusVisible(FOCUS_RING_INSET);
 
 /** The drawer as the popup route it is drawn in, under the theme of the screen that opened it. */
-export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
+export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: AppTheme }) {
   const { navigator } = useNavigation();
   const routeKey = useRouteKey();
   const { direction } = useAppConfig();
@@ -24,11 +27,13 @@ export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: Theme }) {
   // mirroring needs a style plugin that turns every left into right; the document's direction
   // and the views' logical margins do that work here, and the toolkit stays left to right.)
   return (
-    <ThemeProvider theme={props.theme}>
+    <AppThemeScope theme={props.theme}>
+      <ToolkitTheme>
       <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal anchor={direction === 'rtl' ? 'right' : 'left'} slotProps={{ paper: { 'aria-labelledby': titleId } }}>
         <DrawerMenu drawer={props.drawer} titleId={titleId} />
       </Drawer>
-    </ThemeProvider>
+      </ToolkitTheme>
+    </AppThemeScope>
   );
 }
 
@@ -37,7 +42,7 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
   const { drawer } = props;
   const about = useAppConfig().texts.shown('action.about');
   const { coordinator, navigator } = useNavigation();
-  const app = useTheme().app;
+  const app = useAppTheme();
   const listRef = useRef<HTMLUListElement>(null);
   const iconBox = app.iconTheme.size + 5;
 

@@ -3,6 +3,7 @@ import { ListItemText, Menu, MenuItem } from '@mui/material';
 import type { AppTheme } from '../../model/theme';
 import { css } from '../../lib/colour';
 import type { AppBarAction } from './appBarRules';
+import { ToolkitTheme } from '../../core/theme/ToolkitTheme';
 
 /** The app bar's overflow menu, open at its button: the actions the bar has no room for. */
 export function OverflowMenu(props: {
@@ -15,6 +16,7 @@ export function OverflowMenu(props: {
 }) {
   const SearchMenuEntry = props.searchMenuEntry;
   return (
+    <ToolkitTheme>
     <Menu
       anchorEl={props.anchor}
       open
@@ -42,5 +44,6 @@ export function OverflowMenu(props: {
         ),
       )}
     </Menu>
+    </ToolkitTheme>
   );
 }

@@ -1,10 +1,9 @@
 import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { ThemeProvider } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { useAppConfig } from '../../core/shell/shellContext';
 import { useScreenSlots, type SearchResultsLayout } from '../../core/screenSlots';
-import { muiThemeFor } from '../../core/theme/muiTheme';
+import { AppThemeScope, themeVariables } from '../../core/theme/appTheme';
 import { backgroundDecoration } from './backgroundDecoration';
 import { useDrawerOpener } from './drawerOpener';
 import { SearchableAppBar } from './SearchableAppBar';
@@ -60,18 +59,18 @@ export function ScreenScaffold(props: {
   };
 
   let screen: ReactNode = (
-    <div ref={root} lang={props.lang} data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
+    <div ref={root} lang={props.lang} data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...themeVariables(theme), ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
       {props.children(parts)}
     </div>
   );
   if (search && host === 'dashboard') screen = <search.ModeScope>{screen}</search.ModeScope>;
   if (search) screen = <search.QueryScope>{screen}</search.QueryScope>;
   return (
-    <ThemeProvider theme={muiThemeFor(theme)}>
+    <AppThemeScope theme={theme}>
       {screen}
       <ScreenArrival root={root} heading={heading} title={documentTitle(config.texts, options.title, config.appName)} />
       {AfterBuild && <AfterBuild />}
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }
 

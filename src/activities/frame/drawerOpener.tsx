@@ -1,6 +1,5 @@
 import type { ActivityOptions } from '../../model/activities';
 import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
-import { muiThemeFor } from '../../core/theme/muiTheme';
 import { lazyView } from '../../lib/lazyView';
 
 // The side menu shows only when asked for: its code loads apart from the first screen's.
@@ -15,7 +14,7 @@ export function useDrawerOpener(options: ActivityOptions): (() => void) | undefi
   const { navigator } = useNavigation();
   // The screen's own theme: the opener is called beside the screen's theme, not under it, and the
   // drawer's route lies outside the screen altogether.
-  const theme = muiThemeFor(options.theme ?? config.theme);
+  const theme = options.theme ?? config.theme;
   if (options.navigationMode !== 'drawer') return undefined;
   return () => void navigator.pushUnnamed(<DrawerRoute drawer={config.drawer} theme={theme} />, true);
 }

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { ThemeProvider, CssBaseline } from '@mui/material';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ShellProvider, type ShellServices } from './shellContext';
 import { RouteStack } from './RouteStack';
-import { muiThemeFor } from '../theme/muiTheme';
+import { AppThemeScope, themeVariables } from '../theme/appTheme';
+import { pageCss } from '../theme/textCss';
 import { LoadFailedContext } from '../../lib/lazyView';
 import { LoadFailed } from './LoadFailed';
 
@@ -13,19 +13,24 @@ import { LoadFailed } from './LoadFailed';
  */
 export function AppRoot(props: { services: ShellServices; onCreate?: () => void; providers?: (children: ReactNode) => ReactNode }) {
   const { services } = props;
+  const theme = services.config.theme;
   useState(() => {
     props.onCreate?.();
     return true;
   });
+  // The page itself takes the theme's text and background, for what is drawn outside the routes
+  // (popups the toolkit puts at the end of the page, the edges of an overscroll).
+  useLayoutEffect(() => {
+    Object.assign(document.body.style, pageCss(theme));
+  }, [theme]);
   const routes = <RouteStack navigator={services.navigator} />;
   return (
     <ShellProvider services={services}>
-      <ThemeProvider theme={muiThemeFor(services.config.theme)}>
-        <CssBaseline />
-        <div className="app-viewport" lang={services.config.language} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <AppThemeScope theme={theme}>
+        <div className="app-viewport" lang={services.config.language} style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...themeVariables(theme) }}>
           <LoadFailedContext.Provider value={LoadFailed}>{props.providers ? props.providers(routes) : routes}</LoadFailedContext.Provider>
         </div>
-      </ThemeProvider>
+      </AppThemeScope>
     </ShellProvider>
   );
 }

@@ -1,35 +1,71 @@
 import { useEffect } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import type { LoadFailedView } from '../../lib/lazyView';
+import { css } from '../../lib/colour';
 import { useAppConfig } from './shellContext';
+import { useAppTheme } from '../theme/appTheme';
+import { Pressable } from '../theme/Pressable';
+import { elevationShadow } from '../theme/elevation';
+import { roleCss } from '../theme/textCss';
+
+const ROBOTO = '"Roboto", sans-serif';
 
 /**
  * What stands where a view's code could not be fetched (no network, a file gone from the
  * cache): a message and a way to try again, never a blank screen. It tries again by itself when
- * the browser says the network is back.
+ * the browser says the network is back. It is drawn with nothing that loads apart, since it is
+ * what shows when loading failed.
  */
 export const LoadFailed: LoadFailedView = ({ retry }) => {
   const { texts } = useAppConfig();
+  const theme = useAppTheme();
+  const t = theme.textTheme;
   const [title, hint, again] = [texts.shown('loadFailed.title'), texts.shown('loadFailed.hint'), texts.shown('loadFailed.retry')];
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [retry]);
   return (
-    <Box
+    <div
       role="alert"
       data-testid="load-failed"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: 'background.default' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+        backgroundColor: css(theme.palette.background),
+        color: css(theme.palette.onBackground),
+      }}
     >
-      <Typography variant="h6" component="p" lang={title.lang}>
+      <p lang={title.lang} style={{ margin: 0, fontFamily: ROBOTO, fontWeight: 500, fontSize: '1.25rem', ...roleCss(t.headline6) }}>
         {title.text}
-      </Typography>
-      <Typography variant="body2" lang={hint.lang}>
+      </p>
+      <p lang={hint.lang} style={{ margin: 0, fontFamily: ROBOTO, fontWeight: 400, fontSize: '0.875rem', ...roleCss(t.body2) }}>
         {hint.text}
-      </Typography>
-      <Button variant="contained" onClick={retry} lang={again.lang}>
+      </p>
+      <Pressable
+        onClick={retry}
+        lang={again.lang}
+        style={{
+          fontFamily: ROBOTO,
+          fontWeight: 500,
+          fontSize: '0.875rem',
+          ...roleCss(t.button),
+          minWidth: 64,
+          padding: '6px 16px',
+          borderRadius: theme.card.radius,
+          backgroundColor: css(theme.primarySurface),
+          color: css(theme.onPrimarySurface),
+          boxShadow: elevationShadow(2),
+        }}
+      >
         {again.text}
-      </Button>
-    </Box>
+      </Pressable>
+    </div>
   );
 };

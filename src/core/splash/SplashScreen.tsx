@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CircularProgress } from '@mui/material';
 import type { ActivityOptions } from '../../model/activities';
 import type { SplashConfig } from '../../model/appConfig';
 import type { Clock } from '../../lib/clock';
@@ -13,6 +12,7 @@ import { css } from '../../lib/colour';
 import { cssImage } from '../../lib/cssImage';
 import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
+import { Spinner } from '../../lib/Spinner';
 
 /** Durations (ms) the backend chose for the splash: the latest chosen before the listener came, then each new one. */
 export interface SplashDelays {
@@ -111,7 +111,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label={loading.text} lang={loading.lang} size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} sx={{ color: css(splash.loaderColor) }} />
+        <Spinner label={loading.text} lang={loading.lang} size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} color={css(splash.loaderColor)} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { css } from '../../lib/colour';
-import type { AppTheme, TextStyle } from '../../model/theme';
+import type { AppTheme } from '../../model/theme';
+import { roleCss } from './textCss';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -11,18 +12,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** CSS properties of a text style. */
-export function textCss(style: TextStyle | undefined): Record<string, string | number> {
-  if (!style) return {};
-  const out: Record<string, string | number> = {};
-  if (style.fontFamily) out.fontFamily = `"${style.fontFamily}", sans-serif`;
-  if (style.fontWeight !== undefined) out.fontWeight = style.fontWeight;
-  if (style.fontSize !== undefined) out.fontSize = style.fontSize;
-  if (style.fontStyle) out.fontStyle = style.fontStyle;
-  if (style.color !== undefined) out.color = css(style.color);
-  return out;
-}
-
 const cache = new WeakMap<AppTheme, Theme>();
 
 /** The toolkit theme of an app theme; one per theme record. */
@@ -31,7 +20,7 @@ export function muiThemeFor(app: AppTheme): Theme {
   if (hit) return hit;
   const p = app.palette;
   const t = app.textTheme;
-  const variant = (role: keyof typeof t) => ({ ...textCss(t[role]), lineHeight: 1.25, letterSpacing: 'normal' });
+  const variant = (role: keyof typeof t) => roleCss(t[role]);
   const theme = createTheme({
     app,
     palette: {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLatest } from '../../lib/useLatest';
-import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useAppTheme } from '../../core/theme/appTheme';
 import type { NativeAd } from '../../platform/ads';
 import { useAds } from '../AdsContext';
 import { NATIVE_FACTORY_ID, nativeCustomOptions } from './nativeAds';
@@ -19,7 +18,7 @@ export function AdMobNativeAdView(props: {
   onLoaded: (unit: NativeAdUnit) => void;
 }) {
   const { sdk } = useAds();
-  const theme = useTheme().app;
+  const theme = useAppTheme();
   const [loadedAd, setLoadedAd] = useState<NativeAd | undefined>(undefined);
   const latest = useLatest({ props, theme });
 
@@ -59,8 +58,8 @@ export function AdMobNativeAdView(props: {
 
   const View = sdk.NativeAdView;
   return (
-    <Box sx={{ width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={{ width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       {loadedAd ? <View ad={loadedAd} /> : null}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityOptions, AdProviderSettings } from '../../model/activities';
-import { muiThemeFor } from '../../core/theme/muiTheme';
+import { AppThemeScope } from '../../core/theme/appTheme';
 import { seededRandom } from '../../lib/random';
 import { ES } from '../../model/texts/es';
 import { uiTexts } from '../../model/texts/uiTexts';
@@ -31,13 +30,13 @@ function setup(o: { providers?: AdProviderSettings | undefined; units?: string[]
   const onUnavailable = vi.fn();
   const options = dashboard('providers' in o ? o.providers : { providers: ['adMobNative'] });
   const tree = (): ReactNode => (
-    <ThemeProvider theme={muiThemeFor(appTheme)}>
-      <ThemeProvider theme={muiThemeFor(o.theme ?? appTheme)}>
+    <AppThemeScope theme={appTheme}>
+      <AppThemeScope theme={o.theme ?? appTheme}>
         <AdsProvider services={{ sdk, nativeAds, eventLog: { log: (n, p) => events.push(`${n} ${JSON.stringify(p)}`) }, random: seededRandom(3), texts: uiTexts('es', ES) }}>
           <NativeAdCardContent options={options} onUnavailable={onUnavailable} />
         </AdsProvider>
-      </ThemeProvider>
-    </ThemeProvider>
+      </AppThemeScope>
+    </AppThemeScope>
   );
   const view = render(tree());
   const rerender = () => view.rerender(tree());
@@ -80,7 +79,7 @@ describe('native ad view', () => {
     act(() => t.listener().onFailed(new Error('no fill')));
     act(() => t.listener().onFailed(new Error('again')));
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
-    expect(screen.getByTestId('CancelIcon')).toBeTruthy();
+    expect(screen.getByTestId('native-ad-failed').querySelector('svg[data-icon="cancel"]')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(t.onUnavailable).toHaveBeenCalledTimes(1);
     expect(t.events).toEqual([]);

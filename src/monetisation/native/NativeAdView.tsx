@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useLatest } from '../../lib/useLatest';
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import Cancel from '@mui/icons-material/Cancel';
+import { useAppTheme } from '../../core/theme/appTheme';
+import { SvgIcon } from '../../core/theme/icons';
+import { bodyTextCss } from '../../core/theme/textCss';
+import { Spinner } from '../../lib/Spinner';
 import { css } from '../../lib/colour';
 import { useAds } from '../AdsContext';
 import { NATIVE_IMPRESSION_EVENT, NATIVE_PROVIDER, nativeAdColours } from './nativeAds';
@@ -21,7 +22,8 @@ export type NativeViewBuilder = (onFailed: () => void, onLoaded: (unit: NativeAd
 export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavailable: () => void }) {
   const { eventLog, texts } = useAds();
   const [failedText, loadingText] = [texts.shown('ad.failed'), texts.shown('ad.loading')];
-  const colours = nativeAdColours(useTheme().app);
+  const app = useAppTheme();
+  const colours = nativeAdColours(app);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedNow = useRef(false);
@@ -42,23 +44,23 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
   return (
     // It fills its card, and the unit's view lies in its flow: an ad that needs more height than
     // the card has (large text, a narrow screen) makes the card taller instead of being cut off.
-    <Box data-testid="native-ad-view" sx={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid="native-ad-view" style={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {/* The unit's view calls these back from SDK callbacks, never while it renders. */}
       {/* eslint-disable-next-line react-hooks/refs */}
-      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{props.viewBuilder(onFailed, onLoaded)}</Box>
+      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{props.viewBuilder(onFailed, onLoaded)}</div>
       {!loaded && failed ? (
-        <Box sx={centred} data-testid="native-ad-failed">
-          <Cancel sx={{ color: css(colours.text) }} />
-          <Typography component="span" lang={failedText.lang} sx={{ mt: '8px', fontSize: 16, color: css(colours.text) }}>
+        <div style={centred} data-testid="native-ad-failed">
+          <SvgIcon name="cancel" color={css(colours.text)} />
+          <span lang={failedText.lang} style={{ ...bodyTextCss(app), margin: 0, marginTop: 8, fontSize: 16, color: css(colours.text) }}>
             {failedText.text}
-          </Typography>
-        </Box>
+          </span>
+        </div>
       ) : null}
       {!loaded && !failed ? (
-        <Box sx={centred}>
-          <CircularProgress aria-label={loadingText.text} lang={loadingText.lang} />
-        </Box>
+        <div style={centred}>
+          <Spinner label={loadingText.text} lang={loadingText.lang} />
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { CircularProgress } from '@mui/material';
 import type { AssetBundle } from '../assets';
 import type { PullToRefreshController, WebViewComponent, WebViewProps } from '../webView';
 import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
+import { Spinner } from '../../lib/Spinner';
 import { IframeSession, type FileCheck } from './iframeSession';
 import { PACKAGED_FILE_CHANGED, PackagedFile } from '../../model/packagedFile';
 import { BRIDGE_NAME_PREFIX, pageBuildOf } from './pageBridgeProtocol';
@@ -293,7 +293,7 @@ function RefreshIndicator(props: { controller: PullToRefreshController }) {
       style={{ position: 'absolute', top: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
     >
       <div style={{ background: '#fff', borderRadius: '50%', padding: 8, boxShadow: '0 2px 6px rgba(0,0,0,0.3)', display: 'flex' }}>
-        <CircularProgress size={24} thickness={5} />
+        <Spinner size={24} thickness={5} />
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from '../../model/appConfig';
 import { ShellProvider, type ShellServices } from '../../core/shell/shellContext';
 import { NavigationCoordinator } from '../../core/navigation/coordinator';
 import { Navigator } from '../../core/navigation/navigator';
 import { RouteScopeProvider } from '../../core/navigation/routeScope';
-import { muiThemeFor } from '../../core/theme/muiTheme';
+import { AppThemeScope } from '../../core/theme/appTheme';
+import { ToolkitTheme } from '../../core/theme/ToolkitTheme';
 import type { BrowserHistory } from '../../platform/history';
 
 /** A history that only remembers, enough for the navigator to run without a browser. */
@@ -37,7 +37,10 @@ export function SearchTestRoot(props: { setup: ReturnType<typeof searchServices>
   return (
     <ShellProvider services={services}>
       <RouteScopeProvider scope={{ routeKey, isCurrent: true }}>
-        <ThemeProvider theme={muiThemeFor(services.config.theme)}>{props.children}</ThemeProvider>
+        <AppThemeScope theme={services.config.theme}>
+          {/* The overflow menu's entry is a toolkit view, drawn in its menu's theme in the app. */}
+          <ToolkitTheme>{props.children}</ToolkitTheme>
+        </AppThemeScope>
       </RouteScopeProvider>
     </ShellProvider>
   );
