@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
-import type { NativeAdCardRenderer } from '../../core/screenSlots';
+import type { NativeAdCardRenderer, SearchSlot } from '../../core/screenSlots';
 import { pageStandIn, renderActivities, searchStandIn } from '../testing/renderActivities';
 import { BlockCache, type DashboardOptions } from '../../model/activities';
 import type { AppConfig } from '../../model/appConfig';
@@ -83,6 +83,27 @@ describe('dashboard', () => {
     expect(push).not.toHaveBeenCalled();
     await act(() => flush());
     expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('a scroll moves the app bar away through the styles alone: the screen is not drawn again', () => {
+    let drawn = 0;
+    // The body's content passes through the search's slot each time the screen is drawn.
+    const counting: SearchSlot = {
+      ...searchStandIn,
+      ShowsResults: (p) => {
+        drawn++;
+        return <>{p.children(false)}</>;
+      },
+    };
+    renderActivities(freshConfig(), HOME, { screen: pageStandIn, slots: { search: counting } });
+    const before = drawn;
+    const scroller = screen.getByTestId('dashboard-scroll');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 40 });
+    fireEvent.scroll(scroller);
+    expect(drawn).toBe(before);
+    const bar = screen.getByTestId('dashboard-app-bar');
+    expect(bar.parentElement!.style.getPropertyValue('--dashboard-scroll')).toBe('40px');
+    expect(bar.style.transform).toContain('var(--dashboard-scroll, 0px)');
   });
 
   it('shows Search and About as icons, no leading button; About opens directly', async () => {

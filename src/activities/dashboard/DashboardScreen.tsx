@@ -19,6 +19,9 @@ export function DashboardScreen(props: { options: DashboardOptions }) {
   );
 }
 
+/** The dashboard's scroll offset, as its styles read it. */
+const SCROLL_VARIABLE = '--dashboard-scroll';
+
 function scrollToTop(el: HTMLElement | null): void {
   if (el) el.scrollTop = 0;
 }
@@ -27,17 +30,19 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
   const { options, parts } = props;
   const config = useAppConfig();
   const [blocks] = useState(() => resolvePlacements(options, config.activities));
-  const [scrollTop, setScrollTop] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  // How far the app bar has scrolled away, at most its height, which holds the top inset.
-  const collapse = `min(${scrollTop}px, ${APP_BAR_HEIGHT})`;
+  // How far the app bar has scrolled away, at most its height, which holds the top inset. The
+  // scroll offset is handed to the styles as a variable, so a scroll draws nothing again in React:
+  // on a slow phone that would cost a frame's worth of work for each frame of the scroll.
+  const collapse = `min(var(${SCROLL_VARIABLE}, 0px), ${APP_BAR_HEIGHT})`;
 
   const blocksView = (
     <div
       ref={scroll}
       data-testid="dashboard-scroll"
       data-scroll-key="dashboard"
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onScroll={(e) => area.current?.style.setProperty(SCROLL_VARIABLE, `${e.currentTarget.scrollTop}px`)}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <div style={{ height: `calc(0.01px + ${APP_BAR_HEIGHT})` }} />
@@ -49,7 +54,7 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
   // The app bar comes first in the document, so the keyboard meets it before the cards; and it
   // scrolls back into view when one of its controls takes the focus, as content in the flow would.
   return (
-    <>
+    <div ref={area} style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="dashboard-app-bar"
         onFocus={() => scrollToTop(scroll.current)}
@@ -58,6 +63,6 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
         {parts.appBar}
       </div>
       {parts.content(blocksView, { layout: 'section', overlapTop: `calc(${APP_BAR_HEIGHT} - ${collapse})` })}
-    </>
+    </div>
   );
 }
