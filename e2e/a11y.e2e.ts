@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp } from './browser';
 import { contextInSession, emulatorSession, resetSessions } from './emulator';
-import { CEILING_MS, journal, waitForJournal } from './waits';
+import { CEILING_MS, journal, waitForJournal, clickInPage } from './waits';
 import { HOME, QUIET, expectClean, frameOf } from './a11y';
 import { ROUTES } from '../src/model/definition/testing/routes';
 
@@ -52,13 +52,13 @@ describe('axe finds no serious or critical violation', () => {
     expect(await page.locator(`${current(ROUTES.siembra)} iframe`).getAttribute('data-src')).toContain(ROUTES.siembra.slice(1));
     expect(page.frames().filter((f) => f !== page.mainFrame()).length).toBeGreaterThan(0);
 
-    await frameOf(page, ROUTES.siembra).locator('a[href$="/page2.html"]').click();
+    await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page2.html"]');
     await frameOf(page, 'page').locator('h1').filter({ hasText: 'Calendario de siembra' }).waitFor({ timeout: CEILING_MS });
     await expectClean(page, 'sub-page');
     await page.goBack();
     await page.waitForSelector(current(ROUTES.siembra), { timeout: CEILING_MS });
 
-    await frameOf(page, ROUTES.siembra).locator('a[href$="/page3.html"]').click();
+    await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page3.html"]');
     await frameOf(page, 'page').locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
     await expectClean(page, 'error-page');
     await context.close();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, current, openApp, screenshot } from './browser';
-import { CEILING_MS, consoleLines, journal } from './waits';
+import { CEILING_MS, consoleLines, journal, clickInPage } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
 import loafwright from '../apps/loafwright/app.json';
 
@@ -21,7 +21,7 @@ describe('the addresses of the screens', () => {
     await guideText(page, ROUTES.siembra);
     expect(pathOf(page)).toBe(ROUTES.siembra);
     expect(new URL(page.url()).search).toBe('?' + QUIET);
-    await page.frameLocator(`${current(ROUTES.siembra)} iframe`).locator('a[href$="/page2.html"]').click();
+    await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page2.html"]');
     await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
     expect(pathOf(page)).toBe(ROUTES.siembra + '/page2.html');
     await page.goBack();
@@ -86,7 +86,7 @@ describe('the addresses of the screens', () => {
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${ROUTES.siembra}"]`).getByRole('button').click();
     await guideText(page, ROUTES.siembra);
-    await page.frameLocator(`${current(ROUTES.siembra)} iframe`).locator('a[href$="/page2.html"]').click();
+    await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page2.html"]');
     await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
     await page.reload();
     await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
-import { CEILING_MS, animationsSettled, historyEntry, stack } from './waits';
+import { CEILING_MS, animationsSettled, historyEntry, stack, clickInPage } from './waits';
 import { HOME, PRIMEROS, QUERY, SIEMBRA, expectHeading, frameOf, historyLength, openGuide } from './customPage';
 
 afterAll(closeBrowser);
@@ -32,7 +32,7 @@ describe('guide pages', () => {
 
     // A pointer click, this time, and the app bar's back arrow. (Not a tap: Chromium 150 places the
     // click it makes from a tap in a process-isolated sandboxed frame off by the frame's offset.)
-    await frameOf(page, PRIMEROS).locator('a[href="consejos.html"]').click();
+    await clickInPage(page, current(PRIMEROS), 'a[href="consejos.html"]');
     await expectHeading(page, PRIMEROS, 'Consejos rápidos');
     await page.locator(current(PRIMEROS)).getByTestId('back-button').click();
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
@@ -52,7 +52,7 @@ describe('guide pages', () => {
     await frameOf(page, PRIMEROS).locator('body').evaluate((body) => {
       body.insertAdjacentHTML('afterbegin', '<a href="falta.html"><span id="falta">falta</span></a>');
     });
-    await frameOf(page, PRIMEROS).locator('#falta').click();
+    await clickInPage(page, current(PRIMEROS), '#falta');
     await expectHeading(page, PRIMEROS, 'No se pudo cargar la página');
     await page.goBack();
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
@@ -68,7 +68,7 @@ describe('guide pages', () => {
     await expectHeading(page, SIEMBRA, 'Siembra');
     const entries = await historyLength(page);
 
-    await frameOf(page, SIEMBRA).locator('a[href$="/page2.html"]').click();
+    await clickInPage(page, current(SIEMBRA), 'a[href$="/page2.html"]');
     await page.waitForSelector(current('page'), { timeout: CEILING_MS });
     await expectHeading(page, 'page', 'Calendario de siembra');
     expect(await stack(page)).toEqual([HOME, SIEMBRA, 'page']);
@@ -82,7 +82,7 @@ describe('guide pages', () => {
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     expect(await stack(page)).toEqual([HOME, SIEMBRA]);
 
-    await frameOf(page, SIEMBRA).locator('a[href$="/page3.html"]').click();
+    await clickInPage(page, current(SIEMBRA), 'a[href$="/page3.html"]');
     await page.waitForSelector(current('page'), { timeout: CEILING_MS });
     await expectHeading(page, 'page', 'No se pudo cargar la página');
     await animationsSettled(page);
@@ -101,7 +101,7 @@ describe('guide pages', () => {
   it('an app-scheme link to another guide opens it through the coordinator', async () => {
     const { page, context, errors } = await openApp(QUERY);
     await openGuide(page, PRIMEROS);
-    await frameOf(page, PRIMEROS).locator(`a[href="tovelkaV3:/${SIEMBRA}"]`).click();
+    await clickInPage(page, current(PRIMEROS), `a[href="tovelkaV3:/${SIEMBRA}"]`);
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     await expectHeading(page, SIEMBRA, 'Siembra');
     expect(await stack(page)).toEqual([HOME, PRIMEROS, SIEMBRA]);

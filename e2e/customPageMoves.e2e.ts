@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp } from './browser';
-import { CEILING_MS, animationsSettled, journal, stack } from './waits';
-import { HOME, PRIMEROS, QUERY, SIEMBRA, expectHeading, frameOf, keepAnswers, openGuide, screenFrame } from './customPage';
+import { CEILING_MS, animationsSettled, journal, stack, clickInPage } from './waits';
+import { HOME, PRIMEROS, QUERY, SIEMBRA, expectHeading, keepAnswers, openGuide, screenFrame } from './customPage';
 
 afterAll(closeBrowser);
 
@@ -12,7 +12,7 @@ describe('moves a guide page starts', () => {
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     const answers = await keepAnswers(page, PRIMEROS);
 
-    await frameOf(page, PRIMEROS).locator(`a[href="tovelkaV3:/${SIEMBRA}"]`).dblclick();
+    await clickInPage(page, current(PRIMEROS), `a[href="tovelkaV3:/${SIEMBRA}"]`, { double: true });
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     // Both taps were put to the app, and it has answered both: the second move, had it started,
     // was started then.
@@ -26,7 +26,7 @@ describe('moves a guide page starts', () => {
     // Back on the page, its links open screens again.
     await page.goBack();
     await page.waitForSelector(current(PRIMEROS), { timeout: CEILING_MS });
-    await frameOf(page, PRIMEROS).locator(`a[href="tovelkaV3:/${SIEMBRA}"]`).click();
+    await clickInPage(page, current(PRIMEROS), `a[href="tovelkaV3:/${SIEMBRA}"]`);
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     expect(await stack(page)).toEqual([HOME, PRIMEROS, SIEMBRA]);
     expect(errors).toEqual([]);
@@ -46,7 +46,7 @@ describe('moves a guide page starts', () => {
       for (let i = 0; i < 1000; i++) a.click();
       window.open('consejos.html');
     }, link);
-    await frameOf(page, PRIMEROS).locator(link).click();
+    await clickInPage(page, current(PRIMEROS), link);
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     // The tap's question is answered after anything the script could have asked.
     await expect.poll(answers, { timeout: CEILING_MS }).toContain('cancel');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, screenshot, current } from './browser';
-import { CEILING_MS, stack } from './waits';
+import { CEILING_MS, stack, clickInPage } from './waits';
 import { HOME, PLAGAS, PRIMEROS, QUERY, SIEMBRA, expectHeading, frameOf, keepAnswers, openGuide } from './customPage';
 
 afterAll(closeBrowser);
@@ -22,7 +22,7 @@ describe('guide pages and what lies outside them', () => {
       };
     });
     const opened = context.waitForEvent('page', { timeout: CEILING_MS });
-    await frameOf(page, PLAGAS).locator('a[href="https://www.fao.org/"]').click();
+    await clickInPage(page, current(PLAGAS), 'a[href="https://www.fao.org/"]');
     const outside = await opened;
     await outside.waitForLoadState();
     expect(outside.url()).toBe('https://www.fao.org/');
@@ -35,7 +35,7 @@ describe('guide pages and what lies outside them', () => {
 
     // The phone number goes to the system; the page stays too.
     const phone = await frameOf(page, PLAGAS).locator('a[href^="tel:"]').getAttribute('href');
-    await frameOf(page, PLAGAS).locator('a[href^="tel:"]').click();
+    await clickInPage(page, current(PLAGAS), 'a[href^="tel:"]');
     await expect.poll(answers, { timeout: CEILING_MS }).toEqual(['cancel', 'cancel']);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed), { timeout: CEILING_MS }).toEqual([phone]);
     expect(await stack(page)).toEqual([HOME, PLAGAS]);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, openApp, screenshot } from './browser';
-import { CEILING_MS, animationsSettled } from './waits';
+import { CEILING_MS, animationsSettled, pagePainted } from './waits';
 import loafwright from '../apps/loafwright/app.json';
 import { EN } from '../src/model/texts/en';
 
@@ -24,6 +24,7 @@ describe("Loafwright's error page", () => {
 
     // A link to a file the page's folder does not have.
     await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await pagePainted(page, current(STARTER));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: EN.texts['errorPage.title'] }).waitFor({ timeout: CEILING_MS });
 

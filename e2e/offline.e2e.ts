@@ -6,7 +6,7 @@ import { preview, type PreviewServer } from 'vite';
 import { productionBuild } from './globalSetup';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
-import { CEILING_MS } from './waits';
+import { CEILING_MS, pagePainted } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
 import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 
@@ -146,6 +146,7 @@ describe.each([
       if (route === GUIDES[0]) await screenshot(page, `offline-${profile}-welcome`);
       if (route === SUB_PAGE.route) {
         // A sub-page opens as a screen of its own, from the worker's cache too.
+        await pagePainted(page, current(route));
         await frame.locator(`a[href$="${SUB_PAGE.file}"]`).click();
         const layer = '.route-layer[data-route="page"][data-current="true"]';
         await page.waitForSelector(layer, { timeout: CEILING_MS });

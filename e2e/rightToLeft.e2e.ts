@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, current, openApp, screenshot } from './browser';
-import { CEILING_MS, animationsSettled } from './waits';
+import { CEILING_MS, animationsSettled, pagePainted } from './waits';
 import { seriousViolations } from './axe';
 import { CONFIGURED } from './a11y';
 import { ARABIC } from './fixtures/arabicApp';
@@ -68,6 +68,7 @@ describe('an app in a language written right to left', () => {
 
     // The error page the build made for the app runs the same way.
     await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await pagePainted(page, current(STARTER));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: ARABIC['errorPage.title']! }).waitFor({ timeout: CEILING_MS });
     expect(await frame.locator('html').evaluate((html) => [html.getAttribute('lang'), html.getAttribute('dir')])).toEqual(['ar', 'rtl']);

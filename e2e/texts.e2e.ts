@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, current, openApp } from './browser';
 import { contextInSession, emulatorSession, resetSessions, type ServedApp } from './emulator';
-import { CEILING_MS, animationsSettled, waitForJournal } from './waits';
+import { CEILING_MS, animationsSettled, waitForJournal, pagePainted } from './waits';
 import { fragmentsOf, wordsOf } from './texts';
 import { seriousViolations } from './axe';
 import { CONFIGURED } from './a11y';
@@ -78,6 +78,7 @@ async function walk(app: ServedApp): Promise<Words> {
   const frame = first.page.frameLocator(`${current(ROUTES.siembra)} iframe`);
   await frame.locator('h1').waitFor({ timeout: CEILING_MS });
   await settled(first.page, 'guide page', words);
+  await pagePainted(first.page, current(ROUTES.siembra));
   await frame.locator('a[href$="/page3.html"]').click();
   await first.page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
   await settled(first.page, 'error page', words, 'page');
@@ -172,6 +173,7 @@ describe("the runtime's words", () => {
     await frame.locator('h1').waitFor({ timeout: CEILING_MS });
     await settled(page, 'guide page', words, starter);
     await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await pagePainted(page, current(starter));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: EN.texts['errorPage.title'] }).waitFor({ timeout: CEILING_MS });
     await settled(page, 'error page', words, starter);

@@ -129,3 +129,29 @@ export function settledFocusBox(page: Page): Promise<Box> {
 /** The browser history's length and the app's current entry, as the app wrote them. */
 export const historyEntry = (page: Page): Promise<{ length: number; state: unknown }> =>
   page.evaluate(() => ({ length: window.history.length, state: window.history.state as unknown }));
+
+/**
+ * Waits until the page in the frame of the route layer `layer` has painted and the browser has
+ * drawn two frames more, and answers that frame. A click sent to a page frame that has only just
+ * loaded, before the browser has composited it, is hit-tested against the frame's element in the
+ * app's page and lost there (Chromium, a page frame in a process of its own; seen on a busy
+ * machine): a reader taps what they see, so the journeys wait until there is something to see.
+ */
+export async function pagePainted(page: Page, layer: string, timeout = CEILING_MS): Promise<Frame> {
+  const element = page.locator(`${layer} iframe`);
+  await element.waitFor({ timeout });
+  const frame = (await (await element.elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout });
+  const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  await frame.evaluate(twoFrames);
+  await page.evaluate(twoFrames);
+  return frame;
+}
+
+/** Clicks what `selector` finds in the page of the route layer `layer`, once that page has painted. */
+export async function clickInPage(page: Page, layer: string, selector: string, options: { double?: boolean } = {}): Promise<void> {
+  await pagePainted(page, layer);
+  const target = page.frameLocator(`${layer} iframe`).locator(selector);
+  await (options.double ? target.dblclick() : target.click());
+}
+
