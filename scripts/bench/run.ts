@@ -157,6 +157,9 @@ async function shortSplash(page: Page, base: string, id: string): Promise<void> 
   await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 }) });
 }
 
+/** How long a reader looks at a card before tapping it, in the rows that say so. */
+const READING_MS = 1000;
+
 /** The code the app fetches once its first screen is up; a tap on a card needs the first two. */
 const BACKGROUND_CHUNKS = ['/assets/CustomPageScreen-', '/assets/iframeWebView-', '/assets/sentrySdk-'];
 
@@ -165,8 +168,12 @@ const BACKGROUND_CHUNKS = ['/assets/CustomPageScreen-', '/assets/iframeWebView-'
  * screen has arrived and a moment has passed, as a reader who looks at the dashboard first;
  * otherwise as soon as the dashboard takes input, when that code is still on its way.
  */
-/** Tap to text on the dashboard's guide card; `again`: the second time, after a first open and back. */
-async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true, again = false): Promise<number> {
+/**
+ * Tap to text on the dashboard's guide card; `again`: the second time, after a first open and back;
+ * `lookFirst`: the card is scrolled into view and looked at for a second before the tap, as a
+ * reader reads a card before choosing it (the app prepares the screen of a card in view).
+ */
+async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true, again = false, lookFirst = false): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${condition.name.replace(/\W/g, '')}`);
   await page.goto(base + '?' + QUERY);
@@ -182,6 +189,10 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   }
   const tap = () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+  if (lookFirst) {
+    await page.locator(`[data-testid="card-${GUIDE}"]`).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(READING_MS);
+  }
   if (again) {
     await tapToText(page, tap);
     await page.goBack();
@@ -394,14 +405,14 @@ export async function main(args: string[]): Promise<number> {
     }
 
     /** Tap to text beside the bare frame, `runs` times; a measurement that cannot be made is a row of the table, not the end of the run. */
-    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string, again = false): Promise<Row> => {
+    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string, again = false, lookFirst = false): Promise<Row> => {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
       const cold: number[] = [];
       const warm: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
-          app.push(await appTap(browser, servers.demo.base, condition, i, settled, again));
+          app.push(await appTap(browser, servers.demo.base, condition, i, settled, again, lookFirst));
           cold.push(await bareTap(browser, servers.demo.base, condition));
           warm.push(await bareTap(browser, servers.demo.base, condition, true));
         }
@@ -412,6 +423,8 @@ export async function main(args: string[]): Promise<number> {
       return [name, condition.name, ms(a), `${ms(c)} cold / ${ms(w)} warm`, `${(a / c).toFixed(2)} / ${(a / w).toFixed(2)}`, goal];
     };
     for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
+    // The card looked at first: its screen has been prepared, as a reader's tap finds it.
+    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, true, '<= 1.3', false, true));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
     for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
     for (let i = 0; i < traces; i++) notes.push(await tracedTap(throttled, servers.demo.base));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/textCss';
@@ -9,6 +9,7 @@ import { useScreenSlots } from '../../core/screenSlots';
 import { useRemoveBlockNotification } from './removeBlock';
 import { useAppTheme } from '../../core/theme/appTheme';
 import { Pressable } from '../../core/theme/Pressable';
+import { usePrepareWhenLookedAt } from './prepareLookedAt';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -42,10 +43,12 @@ function TitleListGroupView(props: { block: TitleListGroupBlock }) {
  * tile taller instead of being cut off. It shows the focus ring while a control in it has the
  * keyboard focus.
  */
-function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode }) {
+function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode; boxRef?: Ref<HTMLDivElement> }) {
+  const { boxRef } = props;
   return (
     // The card shows the ring outside itself (see app.css): an outer shadow is not clipped by its overflow.
     <div
+      ref={boxRef}
       className="card"
       data-testid={props.testId}
       style={{
@@ -77,8 +80,10 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
   const { block } = props;
   const { coordinator, navigator } = useNavigation();
   const assets = usePackagedAssets();
+  const card = useRef<HTMLDivElement>(null);
+  usePrepareWhenLookedAt(card, block.page.route);
   return (
-    <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
+    <Card boxRef={card} margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
       <Pressable
         aria-label={block.title}
         onClick={() => void coordinator.openActivity(navigator, block.page)}

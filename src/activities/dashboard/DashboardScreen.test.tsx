@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { QUENLOW, buildSampleConfig } from '../../model/definition/testing/samples';
 import { DEMO_DEPLOYMENT } from '../../model/deployment';
@@ -9,6 +9,7 @@ import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../model/definition/testing/routes';
 import { preloadScreens } from '../buildScreen';
+import { LOOKED_AT_MS } from './prepareLookedAt';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.
 beforeAll(() => preloadScreens());
@@ -117,5 +118,56 @@ describe('dashboard', () => {
     await act(async () => fireEvent.click(within(bar).getByLabelText('About')));
     expect(navigator.current?.name).toBe('/about');
     expect(guarded).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card looked at', () => {
+  /** The browser's visibility reports, played by the test: each card's observer by its element. */
+  const watched = new Map<Element, (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void>();
+  beforeAll(() => {
+    Object.defineProperty(window, 'IntersectionObserver', {
+      configurable: true,
+      value: class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
+        observe(el: Element) {
+          watched.set(el, this.report);
+        }
+        disconnect() {
+          for (const [el, report] of watched) if (report === this.report) watched.delete(el);
+        }
+      },
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    watched.clear();
+  });
+  const see = (route: string, ratio: number) =>
+    act(() => watched.get(screen.getByTestId('card-' + route))!([{ isIntersecting: ratio > 0, intersectionRatio: ratio }]));
+
+  it('prepares the screen of a card mostly in view for a moment; one scrolled past, or under another screen, prepares nothing', async () => {
+    vi.useFakeTimers();
+    const config = freshConfig();
+    const { navigator } = renderDashboard(config);
+    const [riego, siembra] = [...watched.keys()].slice(3, 5).map((card) => (card as HTMLElement).dataset.testid!.replace(/^card-/, ''));
+    see(riego, 0.9);
+    act(() => void vi.advanceTimersByTime(LOOKED_AT_MS - 1));
+    see(riego, 0.2);
+    act(() => void vi.advanceTimersByTime(LOOKED_AT_MS));
+    expect(navigator.prepared).toEqual([]);
+
+    see(siembra, 0.7);
+    act(() => void vi.advanceTimersByTime(LOOKED_AT_MS));
+    expect(navigator.prepared.map((r) => r.name)).toEqual([siembra]);
+
+    // A tap shows the prepared screen itself.
+    const ahead = navigator.prepared[0];
+    fireEvent.click(within(screen.getByTestId('card-' + siembra)).getByRole('button'));
+    await act(() => vi.runAllTimersAsync());
+    expect(navigator.current).toBe(ahead);
+
+    // With that screen on top, the cards of the dashboard beneath are not watched at all.
+    expect(watched.size).toBe(0);
+    expect(navigator.prepared).toEqual([]);
   });
 });

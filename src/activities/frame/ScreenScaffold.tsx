@@ -3,6 +3,7 @@ import type { ActivityOptions } from '../../model/activities';
 import type { AppTheme } from '../../model/theme';
 import { useAppConfig } from '../../core/shell/shellContext';
 import { useScreenSlots, type SearchResultsLayout } from '../../core/screenSlots';
+import { useRoutePrepared } from '../../core/navigation/routeScope';
 import { AppThemeScope, themeVariables } from '../../core/theme/appTheme';
 import { backgroundDecoration } from './backgroundDecoration';
 import { useDrawerOpener } from './drawerOpener';
@@ -41,6 +42,7 @@ export function ScreenScaffold(props: {
   const { options, host } = props;
   const config = useAppConfig();
   const { search, AfterBuild } = useScreenSlots();
+  const prepared = useRoutePrepared();
   const theme = options.theme ?? config.theme;
   const openDrawer = useDrawerOpener(options);
   const root = useRef<HTMLDivElement>(null);
@@ -69,7 +71,8 @@ export function ScreenScaffold(props: {
     <AppThemeScope theme={theme}>
       {screen}
       <ScreenArrival root={root} heading={heading} title={documentTitle(config.texts, options.title, config.appName)} />
-      {AfterBuild && <AfterBuild />}
+      {/* A screen drawn ahead of its push is not shown yet: the prompt waits for it to be. */}
+      {AfterBuild && !prepared && <AfterBuild />}
     </AppThemeScope>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, PREPARED_ROUTES } from './navigator';
 import type { BrowserHistory } from '../../platform/history';
 import { flush } from '../../lib/testing/fakeClock';
 
@@ -64,6 +64,38 @@ describe('navigator', () => {
     const { nav, names } = setup();
     expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
     expect(names()).toEqual(['/splash']);
+  });
+
+  it('a route prepared ahead is taken by the push of its name as it is, with its own history entry, and prepared again anew', () => {
+    const { nav, history, names, seen } = setup();
+    nav.pushNamedAndRemoveAll('/home');
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    nav.prepare('/about');
+    const ahead = nav.prepared[0];
+    expect([changes, names(), history.entries.length, seen.length]).toEqual([1, ['/home'], 2, 2]);
+    void nav.pushNamed('/about');
+    expect(nav.current).toBe(ahead);
+    expect(nav.prepared).toEqual([]);
+    expect(history.entries.length).toBe(3);
+    expect(seen.at(-1)).toBe('push /about over /home');
+    nav.pop();
+    nav.prepare('/about');
+    expect(nav.prepared[0].key).not.toBe(ahead.key);
+    expect(() => nav.prepare('/nowhere')).toThrow(/nowhere/);
+  });
+
+  it(`keeps ${PREPARED_ROUTES} prepared routes, the most recently prepared; preparing one again builds nothing`, () => {
+    const names = Array.from({ length: PREPARED_ROUTES + 1 }, (_, i) => `/page${i}`);
+    const nav = new Navigator<string>(new Map(names.map((n) => [n, () => n])), fakeHistory());
+    nav.start(names[0]);
+    for (const n of names.slice(0, PREPARED_ROUTES)) nav.prepare(n);
+    const first = nav.prepared[0];
+    nav.prepare(names[0]);
+    expect(nav.prepared.map((r) => r.name)).toEqual([...names.slice(1, PREPARED_ROUTES), names[0]]);
+    expect(nav.prepared.at(-1)).toBe(first);
+    nav.prepare(names[PREPARED_ROUTES]);
+    expect(nav.prepared.map((r) => r.name)).toEqual([...names.slice(2, PREPARED_ROUTES), names[0], names[PREPARED_ROUTES]]);
   });
 
   it('replaces the splash by home so that back leaves the app', async () => {

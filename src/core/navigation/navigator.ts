@@ -23,6 +23,9 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 
 export type RouteTable<C> = ReadonlyMap<string, () => C>;
 
+/** How many routes the navigator keeps built ahead of their push (about the cards a phone shows at once). */
+export const PREPARED_ROUTES = 4;
+
 /**
  * The root navigator: a stack of routes, observers told of every push and pop, back interceptors
  * registered by screens, and the browser history kept in step so that the browser's back button
@@ -37,6 +40,8 @@ export class Navigator<C> {
   private readonly listeners = new Set<() => void>();
   private readonly completions = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
+  /** The order routes were created in, by the number of their key. */
+  private readonly born = new WeakMap<Route<C>, number>();
 
   /**
    * `keyPrefix` keeps route keys unique across page loads, so that entries a reload left in the
@@ -58,8 +63,10 @@ export class Navigator<C> {
    * before the screen it names), or its own.
    */
   start(initialRoute: string, address?: string): void {
-    const route = this.makeNamed(initialRoute);
-    this.dispatch({ kind: 'start', route: address === undefined ? route : { ...route, address } });
+    const made = this.makeNamed(initialRoute);
+    const route = address === undefined ? made : { ...made, address };
+    this.born.set(route, this.born.get(made)!);
+    this.dispatch({ kind: 'start', route });
   }
 
   addObserver(observer: NavigatorObserver<C>): void {
@@ -83,14 +90,38 @@ export class Navigator<C> {
     return () => this.listeners.delete(listener);
   }
 
+  /** Named routes built ahead of their push, the most recently prepared last. */
+  private preparedRoutes: readonly Route<C>[] = [];
+
+  /** The routes built ahead, not on the stack: drawn hidden, taken by the push of their name. */
+  get prepared(): readonly Route<C>[] {
+    return this.preparedRoutes;
+  }
+
+  /**
+   * Builds a named route ahead of its push, so that its screen can be drawn (hidden) before it is
+   * asked for: the push of that name then takes it as it is. At most `PREPARED_ROUTES` are kept; a
+   * further one lets the least recently prepared go. Preparing one already prepared only makes it
+   * the most recent. An unknown name throws.
+   */
+  prepare(name: string): void {
+    const kept = this.preparedRoutes.find((r) => r.name === name);
+    const route = kept ?? this.makeNamed(name);
+    const others = this.preparedRoutes.filter((r) => r !== route);
+    this.preparedRoutes = [...others.slice(Math.max(0, others.length - (PREPARED_ROUTES - 1))), route];
+    if (!kept || others.length !== this.preparedRoutes.length - 1) this.changed();
+  }
+
   /** Pushes a named route of the table; an unknown name throws and the current screen stays. */
   pushNamed(name: string): Promise<unknown> {
-    return this.push(this.makeNamed(name));
+    const ready = this.preparedRoutes.find((r) => r.name === name);
+    if (ready) this.preparedRoutes = this.preparedRoutes.filter((r) => r !== ready);
+    return this.push(ready ?? this.makeNamed(name));
   }
 
   /** Pushes an unnamed route (a page outside the table, a dialog, the drawer), with its address if it has one. */
   pushUnnamed(content: C, popup = false, address?: string): Promise<unknown> {
-    return this.push({ key: this.newKey(), name: undefined, popup, content, address });
+    return this.push(this.made({ key: this.newKey(), name: undefined, popup, content, address }));
   }
 
   /** Pushes a named route and removes every route beneath it. */
@@ -238,7 +269,20 @@ export class Navigator<C> {
   private makeNamed(name: string): Route<C> {
     const build = this.routes.get(name);
     if (!build) throw new Error('Could not find a generator for route "' + name + '".');
-    return { key: this.newKey(), name, popup: false, content: build(), address: this.addressOf(name) };
+    return this.made({ key: this.newKey(), name, popup: false, content: build(), address: this.addressOf(name) });
+  }
+
+  private made(route: Route<C>): Route<C> {
+    this.born.set(route, this.nextKey);
+    return route;
+  }
+
+  /**
+   * Where a route stands in the order routes were created: a route created later answers a larger
+   * number. Routes not created by this navigator answer 0.
+   */
+  creationOrder(route: Route<C>): number {
+    return this.born.get(route) ?? 0;
   }
 
   private newKey(): string {

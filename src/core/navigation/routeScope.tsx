@@ -6,17 +6,22 @@ import { useNavigation } from '../shell/shellContext';
 export interface RouteScope {
   readonly routeKey: string;
   readonly isCurrent: boolean;
+  /** Built ahead of its push and drawn hidden: nobody has asked for this screen yet. */
+  readonly prepared?: boolean;
 }
 
 // Apart, so that a view that needs only its route's key is not drawn again each time the route
 // stops or starts being the top one (a push above it would draw the whole screen below anew).
 const RouteKeyContext = createContext<string | null>(null);
 const RouteCurrentContext = createContext(false);
+const RoutePreparedContext = createContext(false);
 
 export function RouteScopeProvider(props: { scope: RouteScope; children: ReactNode }) {
   return (
     <RouteKeyContext.Provider value={props.scope.routeKey}>
-      <RouteCurrentContext.Provider value={props.scope.isCurrent}>{props.children}</RouteCurrentContext.Provider>
+      <RouteCurrentContext.Provider value={props.scope.isCurrent}>
+        <RoutePreparedContext.Provider value={props.scope.prepared ?? false}>{props.children}</RoutePreparedContext.Provider>
+      </RouteCurrentContext.Provider>
     </RouteKeyContext.Provider>
   );
 }
@@ -32,6 +37,11 @@ export function useRouteKey(): string {
 export function useRouteScope(): RouteScope {
   const routeKey = useRouteKey();
   return { routeKey, isCurrent: useContext(RouteCurrentContext) };
+}
+
+/** Whether this view's route is only prepared (drawn hidden ahead of its push). */
+export function useRoutePrepared(): boolean {
+  return useContext(RoutePreparedContext);
 }
 
 /**

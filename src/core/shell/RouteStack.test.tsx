@@ -74,4 +74,33 @@ describe('RouteStack', () => {
     });
     expect([...document.querySelectorAll('.route-layer')].map((l) => l.getAttribute('data-route'))).toEqual(['c', 'a']);
   });
+
+  it('draws a prepared screen hidden and inert, outside the stack, and its push shows that very layer, frame and all, with no layer moved', async () => {
+    const framed = (name: string) => () => <iframe title={name} srcDoc={`<p>${name}</p>`} />;
+    const navigator = setUp({ home: () => <p>home</p>, a: framed('a'), b: framed('b'), c: () => <p>c</p> }, 'home');
+    act(() => navigator.prepare('a'));
+    act(() => navigator.prepare('b'));
+    const prepared = [...document.querySelectorAll<HTMLElement>('.prepared-layer')];
+    expect(prepared.map((l) => [l.dataset.route, l.dataset.current, l.hasAttribute('inert'), l.getAttribute('aria-hidden'), l.style.visibility])).toEqual([
+      ['a', 'false', true, 'true', 'hidden'],
+      ['b', 'false', true, 'true', 'hidden'],
+    ]);
+    expect([...document.querySelectorAll('.route-layer')].map((l) => l.getAttribute('data-route'))).toEqual(['home']);
+    const [frameA, frameB] = prepared.map((l) => l.querySelector('iframe'));
+
+    // b is pushed first, a later (a link from b): each shows its own prepared frame, and nothing
+    // is moved within the page (a moved frame would load again), the layers stacking by their order.
+    await act(async () => void navigator.pushNamed('b'));
+    await act(async () => void navigator.pushNamed('a'));
+    const layers = [...document.querySelectorAll<HTMLElement>('.route-stack > div')];
+    expect(layers.map((l) => [l.className, l.dataset.route, l.dataset.current])).toEqual([
+      ['route-layer', 'home', 'false'],
+      ['route-layer', 'a', 'true'],
+      ['route-layer', 'b', 'false'],
+    ]);
+    expect(layers[1].querySelector('iframe')).toBe(frameA);
+    expect(layers[2].querySelector('iframe')).toBe(frameB);
+    expect(Number(layers[1].style.zIndex)).toBeGreaterThan(Number(layers[2].style.zIndex));
+    expect(currentRoute()).toBe('a');
+  });
 });
