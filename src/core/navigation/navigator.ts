@@ -40,7 +40,7 @@ export class Navigator<C> {
   private readonly listeners = new Set<() => void>();
   private readonly completions = new Map<string, (result: unknown) => void>();
   private nextKey = 1;
-  /** The order routes were created in, by the number of their key. */
+  /** The order routes were made in: each route's number, counted up with the keys. */
   private readonly born = new WeakMap<Route<C>, number>();
 
   /**
@@ -109,7 +109,8 @@ export class Navigator<C> {
     const route = kept ?? this.makeNamed(name);
     const others = this.preparedRoutes.filter((r) => r !== route);
     this.preparedRoutes = [...others.slice(Math.max(0, others.length - (PREPARED_ROUTES - 1))), route];
-    if (!kept || others.length !== this.preparedRoutes.length - 1) this.changed();
+    // Only a new route changes what is drawn: the order of the kept ones decides only which goes first.
+    if (!kept) this.changed();
   }
 
   /** Pushes a named route of the table; an unknown name throws and the current screen stays. */

@@ -21,7 +21,9 @@ export function AppRoot(props: { services: ShellServices; onCreate?: () => void;
   // The page itself takes the theme's text and background, for what is drawn outside the routes
   // (popups the toolkit puts at the end of the page, the edges of an overscroll).
   useLayoutEffect(() => {
-    Object.assign(document.body.style, pageCss(theme));
+    const page = pageCss(theme);
+    // A style declaration takes lengths with their unit (React adds the pixels itself).
+    Object.assign(document.body.style, page, typeof page.fontSize === 'number' ? { fontSize: `${page.fontSize}px` } : {});
   }, [theme]);
   const routes = <RouteStack navigator={services.navigator} />;
   return (
