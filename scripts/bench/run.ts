@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { DASHBOARD_CURRENT, budgetOf, measureBytes } from '../../e2e/byteBudget.ts';
 import { runLighthouse } from './lighthouse.ts';
 import { describeBreakdown, tapBreakdown } from './tapTrace.ts';
@@ -131,12 +131,35 @@ async function whiteAtFirstPaint(browser: Browser, url: string): Promise<number>
   return white / (data.length / info.channels);
 }
 
-/** Milliseconds from the tap to the guide page's first text painted inside the frame (read in the frame). */
-async function tapToText(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    addEventListener('pointerdown', (e) => ((window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
-  });
-  await tap();
+/**
+ * How a tap is made: `click`, Playwright's click (pressed and lifted at once, as the other rows);
+ * `finger`, pressed for `FINGER_MS` and then lifted, as a finger taps the glass, timed from the lift,
+ * when the click that opens the page happens.
+ */
+type Press = 'click' | 'finger';
+/** How long a finger rests on the glass in a tap: about a tenth of a second. */
+const FINGER_MS = 100;
+
+async function press(page: Page, target: Locator, how: Press): Promise<void> {
+  if (how === 'click') return target.click();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((r) => setTimeout(r, FINGER_MS));
+  await page.mouse.up();
+}
+
+/**
+ * Milliseconds from the tap to the guide page's first text painted inside the frame (read in the
+ * frame); the tap's moment is its press, or its lift for a finger's tap.
+ */
+async function tapToText(page: Page, target: Locator, how: Press = 'click'): Promise<number> {
+  await page.evaluate((type) => {
+    addEventListener(type, (e) => ((window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
+  }, how === 'finger' ? 'pointerup' : 'pointerdown');
+  await press(page, target, how);
   const element = page.locator('[data-current="true"] iframe, body > iframe').last();
   await page.frameLocator('[data-current="true"] iframe, body > iframe').last().locator('h1').waitFor({ timeout: 30_000 });
   const frame = (await (await element.elementHandle())!.contentFrame())!;
@@ -163,19 +186,29 @@ const READING_MS = 1000;
 /** The code the app fetches once its first screen is up; a tap on a card needs the first two. */
 const BACKGROUND_CHUNKS = ['/assets/CustomPageScreen-', '/assets/iframeWebView-', '/assets/sentrySdk-'];
 
-/**
- * A tap on a guide card of the dashboard: `settled`, once the code that loads after the first
- * screen has arrived and a moment has passed, as a reader who looks at the dashboard first;
- * otherwise as soon as the dashboard takes input, when that code is still on its way.
- */
-/**
- * Tap to text on the dashboard's guide card; `again`: the second time, after a first open and back;
- * `lookFirst`: the card is scrolled into view and looked at for a second before the tap, as a
- * reader reads a card before choosing it (the app prepares the screen of a card in view).
- */
-async function appTap(browser: Browser, base: string, condition: Condition, run: number, settled = true, again = false, lookFirst = false): Promise<number> {
+/** How a row taps the guide card; each unset choice is the plain tap's. */
+interface TapWay {
+  /**
+   * Once the code that loads after the first screen has arrived and a moment has passed, as a
+   * reader who looks at the dashboard first (the default); otherwise as soon as the dashboard
+   * takes input, when that code is still on its way.
+   */
+  readonly settled?: boolean;
+  /** The second time, after a first open and back. */
+  readonly again?: boolean;
+  /**
+   * The card scrolled into view and looked at for a second before the tap, as a reader reads a
+   * card before choosing it (the app prepares the screen of a card in view).
+   */
+  readonly lookFirst?: boolean;
+  readonly press?: Press;
+}
+
+/** Tap to text on the dashboard's guide card. */
+async function appTap(browser: Browser, base: string, condition: Condition, run: number, way: TapWay = {}): Promise<number> {
+  const { settled = true, again = false, lookFirst = false, press: how = 'click' } = way;
   const { context, page } = await newPage(browser, condition);
-  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${condition.name.replace(/\W/g, '')}`);
+  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${lookFirst ? 'look-' : ''}${how}-${condition.name.replace(/\W/g, '')}`);
   await page.goto(base + '?' + QUERY);
   await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
   if (settled) {
@@ -188,18 +221,18 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
   } else {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   }
-  const tap = () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
+  const card = page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button');
   if (lookFirst) {
-    await page.locator(`[data-testid="card-${GUIDE}"]`).scrollIntoViewIfNeeded();
+    await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(READING_MS);
   }
   if (again) {
-    await tapToText(page, tap);
+    await tapToText(page, card);
     await page.goBack();
     await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
     await page.waitForTimeout(300);
   }
-  const t = await tapToText(page, tap);
+  const t = await tapToText(page, card, how);
   await context.close();
   return t;
 }
@@ -220,22 +253,23 @@ async function tracedTap(browser: Browser, base: string): Promise<string> {
     { timeout: 60_000 },
   );
   await page.waitForTimeout(300);
+  const ahead = (await page.locator(`.prepared-layer[data-route="${GUIDE}"]`).count()) > 0;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel'] });
-  const t = await tapToText(page, () => page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click());
+  const t = await tapToText(page, page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button'));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   const breakdown = tapBreakdown(trace, t);
-  return breakdown ? describeBreakdown(breakdown, 'A traced tap on the guide card at 4x CPU') : 'A traced tap: no pointerdown in the trace';
+  return breakdown ? describeBreakdown(breakdown, `A traced tap on the guide card at 4x CPU (its screen ${ahead ? '' : 'not '}prepared before the press)`) : 'A traced tap: no pointerdown in the trace';
 }
 
-async function bareTap(browser: Browser, base: string, condition: Condition, warm = false): Promise<number> {
+async function bareTap(browser: Browser, base: string, condition: Condition, warm = false, how: Press = 'click'): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await page.goto(base + '__bench/frame.html', { waitUntil: 'load' });
   if (warm) {
-    await tapToText(page, () => page.locator('#go').click());
+    await tapToText(page, page.locator('#go'));
     await page.evaluate(() => document.querySelector('iframe')?.remove());
   }
-  const t = await tapToText(page, () => page.locator('#go').click());
+  const t = await tapToText(page, page.locator('#go'), how);
   await context.close();
   return t;
 }
@@ -405,16 +439,16 @@ export async function main(args: string[]): Promise<number> {
     }
 
     /** Tap to text beside the bare frame, `runs` times; a measurement that cannot be made is a row of the table, not the end of the run. */
-    const tapRow = async (name: string, condition: Condition, settled: boolean, goal: string, again = false, lookFirst = false): Promise<Row> => {
+    const tapRow = async (name: string, condition: Condition, goal: string, way: TapWay = {}): Promise<Row> => {
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
       const cold: number[] = [];
       const warm: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
-          app.push(await appTap(browser, servers.demo.base, condition, i, settled, again, lookFirst));
-          cold.push(await bareTap(browser, servers.demo.base, condition));
-          warm.push(await bareTap(browser, servers.demo.base, condition, true));
+          app.push(await appTap(browser, servers.demo.base, condition, i, way));
+          cold.push(await bareTap(browser, servers.demo.base, condition, false, way.press));
+          warm.push(await bareTap(browser, servers.demo.base, condition, true, way.press));
         }
       } catch (error) {
         return [name, condition.name, 'not measured: ' + String(error).split('\n')[0].slice(0, 60), '', '', goal];
@@ -422,14 +456,18 @@ export async function main(args: string[]): Promise<number> {
       const [a, c, w] = [median(app), median(cold), median(warm)];
       return [name, condition.name, ms(a), `${ms(c)} cold / ${ms(w)} warm`, `${(a / c).toFixed(2)} / ${(a / w).toFixed(2)}`, goal];
     };
-    for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, true, '<= 1.3'));
+    // The card scrolled into view and clicked at once, pressed and lifted together: the worst case,
+    // nothing prepared before the click.
+    for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, '<= 1.3'));
     // The card looked at first: its screen has been prepared, as a reader's tap finds it.
-    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, true, '<= 1.3', false, true));
+    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, '<= 1.3', { lookFirst: true }));
+    // A finger's tap on a card scrolled into view: the screen is prepared while the finger rests.
+    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, a finger's tap (pressed ${FINGER_MS} ms; from the lift)`, condition, '<= 1.3', { press: 'finger' }));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
-    for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, false, ''));
+    for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, '', { settled: false }));
     for (let i = 0; i < traces; i++) notes.push(await tracedTap(throttled, servers.demo.base));
     // A page opened before: the first open's figure is the goal; the anchors are the same as for it.
-    rows.push(await tapRow('  the same page opened a second time', FAST3G, true, 'as the first', true));
+    rows.push(await tapRow('  the same page opened a second time', FAST3G, 'as the first', { again: true }));
 
     if (trips > 0) {
       const samples = await memory(normal, servers.demo.base, trips);

@@ -9,7 +9,7 @@ import { useScreenSlots } from '../../core/screenSlots';
 import { useRemoveBlockNotification } from './removeBlock';
 import { useAppTheme } from '../../core/theme/appTheme';
 import { Pressable } from '../../core/theme/Pressable';
-import { usePrepareWhenLookedAt } from './prepareLookedAt';
+import { usePrepareAhead } from './prepareAhead';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -81,7 +81,7 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
   const { coordinator, navigator } = useNavigation();
   const assets = usePackagedAssets();
   const card = useRef<HTMLDivElement>(null);
-  usePrepareWhenLookedAt(card, block.page.route);
+  usePrepareAhead(card, block.page.route);
   return (
     <Card boxRef={card} margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
       <Pressable

@@ -9,7 +9,7 @@ import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../model/definition/testing/routes';
 import { preloadScreens } from '../buildScreen';
-import { LOOKED_AT_MS } from './prepareLookedAt';
+import { LOOKED_AT_MS } from './prepareAhead';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.
 beforeAll(() => preloadScreens());
@@ -121,7 +121,7 @@ describe('dashboard', () => {
   });
 });
 
-describe('a card looked at', () => {
+describe('a card whose screen is prepared ahead', () => {
   /** The browser's visibility reports, played by the test: each card's observer by its element. */
   const watched = new Map<Element, (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void>();
   beforeAll(() => {
@@ -168,6 +168,17 @@ describe('a card looked at', () => {
 
     // With that screen on top, the cards of the dashboard beneath are not watched at all.
     expect(watched.size).toBe(0);
+    fireEvent.pointerDown(within(screen.getByTestId('card-' + riego)).getByRole('button', { hidden: true }), { button: 0 });
     expect(navigator.prepared).toEqual([]);
+  });
+
+  it('prepares the screen of a card the moment it is pressed, not for another button', () => {
+    const config = freshConfig();
+    const { navigator } = renderDashboard(config);
+    const [riego, siembra] = [...watched.keys()].slice(3, 5).map((card) => (card as HTMLElement).dataset.testid!.replace(/^card-/, ''));
+    fireEvent.pointerDown(within(screen.getByTestId('card-' + riego)).getByRole('button'), { button: 2 });
+    expect(navigator.prepared).toEqual([]);
+    fireEvent.pointerDown(within(screen.getByTestId('card-' + siembra)).getByRole('button'), { button: 0 });
+    expect(navigator.prepared.map((r) => r.name)).toEqual([siembra]);
   });
 });
