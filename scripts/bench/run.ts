@@ -87,11 +87,35 @@ async function newPage(browser: Browser, condition: Condition): Promise<{ contex
   return { context, page };
 }
 
+/**
+ * Opens `url` and answers the start time of its first performance entry of `type` named `name` (a
+ * paint or a mark), as the page tells it: a script run before the page's own watches the entries
+ * and writes the time to the console, which the protocol reports. Asking the page from here would
+ * run in its main thread while it starts (Playwright's own page script alone takes 30 to 40 ms at
+ * 4x CPU, and its polling more) and delay what is measured.
+ */
+async function entryTime(page: Page, url: string, type: 'paint' | 'mark', name: string): Promise<number> {
+  const tag = 'bench entry ';
+  await page.addInitScript(
+    ([type, name, tag]) => {
+      const tell = console.info.bind(console);
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName(name)[0];
+        if (!entry) return;
+        observer.disconnect();
+        tell(tag + entry.startTime);
+      }).observe({ type, buffered: true });
+    },
+    [type, name, tag] as const,
+  );
+  const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(tag), timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await told).text().slice(tag.length));
+}
+
 async function firstPaint(browser: Browser, url: string, condition: Condition): Promise<number> {
   const { context, page } = await newPage(browser, condition);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, undefined, { timeout: 30_000 });
-  const t = await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+  const t = await entryTime(page, url, 'paint', 'first-paint');
   await context.close();
   return t;
 }
@@ -104,9 +128,7 @@ async function firstPaint(browser: Browser, url: string, condition: Condition): 
 async function splashArmed(browser: Browser, base: string, condition: Condition, run: number): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await shortSplash(page, base, `bench-armed-${run}-${condition.name.replace(/\W/g, '')}`);
-  await page.goto(base + '?' + QUERY, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('splash armed').length > 0, undefined, { timeout: 60_000 });
-  const t = await page.evaluate(() => performance.getEntriesByName('splash armed')[0].startTime);
+  const t = await entryTime(page, base + '?' + QUERY, 'mark', 'splash armed');
   await context.close();
   return t;
 }
