@@ -3,10 +3,15 @@ import type { DashboardBlock } from '../../model/activities';
 import { tileAspectRatio, withoutBlock } from './blockGridModel';
 import { BlockView } from './BlockViews';
 import { RemoveBlockContext, type RemoveBlock } from './removeBlock';
+import { PREPARED_ROUTES } from '../../core/navigation/navigator';
+import { LookWatch } from './lookWatch';
+import { LookWatchContext } from './prepareAhead';
 
 /** Two columns, no spacing, blocks in list order, each spanning its tile. */
 export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
   const [blocks, setBlocks] = useState<readonly DashboardBlock[]>(() => [...props.blocks]);
+  // No more cards count as looked at than the navigator keeps prepared screens.
+  const [look] = useState(() => new LookWatch(PREPARED_ROUTES));
   const remove = useCallback<RemoveBlock>((block) => setBlocks((current) => withoutBlock(current, block)), []);
   const grid = useMemo(
     () =>
@@ -24,9 +29,11 @@ export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
   );
   return (
     <RemoveBlockContext.Provider value={remove}>
-      <div data-testid="block-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, alignItems: 'start' }}>
-        {grid}
-      </div>
+      <LookWatchContext.Provider value={look}>
+        <div data-testid="block-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, alignItems: 'start' }}>
+          {grid}
+        </div>
+      </LookWatchContext.Provider>
     </RemoveBlockContext.Provider>
   );
 }

@@ -9,7 +9,8 @@ import type { AppConfig } from '../../model/appConfig';
 import { flush } from '../../lib/testing/fakeClock';
 import { ROUTES } from '../../model/definition/testing/routes';
 import { preloadScreens } from '../buildScreen';
-import { LOOKED_AT_MS } from './prepareAhead';
+import { LOOKED_AT_MS } from './lookWatch';
+import { PREPARED_ROUTES } from '../../core/navigation/navigator';
 
 // The screens' code loads apart from the first screen's; here it is there from the start.
 beforeAll(() => preloadScreens());
@@ -123,14 +124,17 @@ describe('dashboard', () => {
 
 describe('a card whose screen is prepared ahead', () => {
   /** The browser's visibility reports, played by the test: each card's observer by its element. */
-  const watched = new Map<Element, (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void>();
+  const watched = new Map<Element, (entries: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void>();
   beforeAll(() => {
     Object.defineProperty(window, 'IntersectionObserver', {
       configurable: true,
       value: class {
-        constructor(private readonly report: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
+        constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
         observe(el: Element) {
           watched.set(el, this.report);
+        }
+        unobserve(el: Element) {
+          watched.delete(el);
         }
         disconnect() {
           for (const [el, report] of watched) if (report === this.report) watched.delete(el);
@@ -142,8 +146,10 @@ describe('a card whose screen is prepared ahead', () => {
     vi.useRealTimers();
     watched.clear();
   });
-  const see = (route: string, ratio: number) =>
-    act(() => watched.get(screen.getByTestId('card-' + route))!([{ isIntersecting: ratio > 0, intersectionRatio: ratio }]));
+  const see = (route: string, ratio: number) => {
+    const card = screen.getByTestId('card-' + route);
+    act(() => watched.get(card)!([{ target: card, isIntersecting: ratio > 0, intersectionRatio: ratio }]));
+  };
 
   it('prepares the screen of a card mostly in view for a moment; one scrolled past, or under another screen, prepares nothing', async () => {
     vi.useFakeTimers();
@@ -170,6 +176,26 @@ describe('a card whose screen is prepared ahead', () => {
     expect(watched.size).toBe(0);
     fireEvent.pointerDown(within(screen.getByTestId('card-' + riego)).getByRole('button', { hidden: true }), { button: 0 });
     expect(navigator.prepared).toEqual([]);
+  });
+
+  it(`of more cards in view than screens are kept prepared, prepares the ${PREPARED_ROUTES} nearest the middle of the screen`, () => {
+    vi.useFakeTimers();
+    const config = freshConfig();
+    const { navigator } = renderDashboard(config);
+    const guides = [...watched.keys()].slice(1, 7) as HTMLElement[];
+    expect(guides.length).toBeGreaterThan(PREPARED_ROUTES);
+    // Two columns, three rows; the middle row is in the middle of the screen, the last one a little
+    // farther from it than the first. Were they all prepared, the last ones would push out the others.
+    const [middleX, middleY] = [window.innerWidth / 2, window.innerHeight / 2];
+    guides.forEach((card, i) => {
+      const [column, row] = [i % 2, Math.floor(i / 2)];
+      const rect = { left: middleX - 200 + column * 200, top: middleY - 195 + (row - 1) * 390 + (row === 2 ? 20 : 0), width: 200, height: 390 };
+      card.getBoundingClientRect = () => DOMRect.fromRect({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+    });
+    const routes = guides.map((card) => card.dataset.testid!.replace(/^card-/, ''));
+    for (const route of routes) see(route, 0.9);
+    act(() => void vi.advanceTimersByTime(LOOKED_AT_MS));
+    expect(navigator.prepared.map((r) => r.name).sort()).toEqual(routes.slice(0, 4).sort());
   });
 
   it('prepares the screen of a card the moment it is pressed, not for another button', () => {

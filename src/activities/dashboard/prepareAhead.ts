@@ -1,16 +1,15 @@
-import { useEffect, type RefObject } from 'react';
+import { createContext, useContext, useEffect, type RefObject } from 'react';
 import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
+import type { LookWatch } from './lookWatch';
 
-/** How long most of a card must be in view before the screen it opens is prepared. */
-export const LOOKED_AT_MS = 500;
-/** The share of the card that must be in view. */
-export const LOOKED_AT_SHARE = 0.6;
+/** The watch of the grid a card is in, which tells it when the reader looks at it. */
+export const LookWatchContext = createContext<LookWatch | null>(null);
 
 /**
  * Prepares the screen a card opens before the tap that opens it, so that the tap shows a screen
- * whose page is already laid out: once most of the card has been in view for a moment while its
- * screen is on top (a card scrolled past prepares nothing), and at once when the card is pressed.
+ * whose page is already laid out: once the reader has looked at the card while its screen is on
+ * top (`LookWatch`: a card scrolled past prepares nothing), and at once when the card is pressed.
  * A finger rests on the glass for a tenth of a second or so before the click; on a slow phone that
  * is most of the time the screen takes to build. A press that turns into a scroll leaves a screen
  * prepared for nothing; the navigator keeps only the last few.
@@ -18,10 +17,10 @@ export const LOOKED_AT_SHARE = 0.6;
 export function usePrepareAhead(card: RefObject<HTMLElement | null>, route: string): void {
   const { navigator } = useNavigation();
   const { isCurrent, routeKey } = useRouteScope();
+  const look = useContext(LookWatchContext);
   useEffect(() => {
     const el = card.current;
-    const view = el?.ownerDocument.defaultView;
-    if (!el || !view || !isCurrent) return;
+    if (!el || !isCurrent) return;
     // Only while the card's screen is still the one on top.
     const prepare = () => {
       if (navigator.current?.key === routeKey) navigator.prepare(route);
@@ -30,30 +29,10 @@ export function usePrepareAhead(card: RefObject<HTMLElement | null>, route: stri
       if (e.button === 0) prepare();
     };
     el.addEventListener('pointerdown', pressed);
-    let timer: number | undefined;
-    const stop = () => {
-      if (timer !== undefined) view.clearTimeout(timer);
-      timer = undefined;
-    };
-    const observer =
-      typeof view.IntersectionObserver === 'function'
-        ? new view.IntersectionObserver(
-            (entries) => {
-              const seen = entries.some((e) => e.isIntersecting && e.intersectionRatio >= LOOKED_AT_SHARE);
-              if (!seen) return stop();
-              timer ??= view.setTimeout(() => {
-                timer = undefined;
-                prepare();
-              }, LOOKED_AT_MS);
-            },
-            { threshold: [0, LOOKED_AT_SHARE] },
-          )
-        : undefined;
-    observer?.observe(el);
+    const unwatch = look?.watch(el, prepare);
     return () => {
       el.removeEventListener('pointerdown', pressed);
-      stop();
-      observer?.disconnect();
+      unwatch?.();
     };
-  }, [card, route, navigator, isCurrent, routeKey]);
+  }, [card, route, navigator, isCurrent, routeKey, look]);
 }
