@@ -9,26 +9,26 @@ afterAll(closeBrowser);
 
 const prepared = (route: string) => `.prepared-layer[data-route="${route}"]`;
 
-/** A finger put on the middle of `selector` and left there, through the browser's touch input. */
-async function fingerDown(page: Page, selector: string): Promise<() => Promise<void>> {
+/**
+ * A press on the middle of `selector`, held until the answered function lifts it. The mouse, not
+ * a finger: a touch held while a busy machine catches up would become a long press, which clicks
+ * nothing; the card's screen is prepared on the press of either.
+ */
+async function pressDown(page: Page, selector: string): Promise<() => Promise<void>> {
   const box = (await page.locator(selector).boundingBox())!;
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  return () => page.mouse.up();
 }
 
 describe('screens prepared before the tap', () => {
-  it('a finger resting on a card has its screen prepared; the lift shows that very screen, its page loaded once', async () => {
+  it('a card held down has its screen prepared; the release shows that very screen, its page loaded once', async () => {
     const { page, context, errors } = await openAt(VIEWPORTS[0])(QUERY);
     await arriveHome(page);
     const card = `[data-testid="card-${SIEMBRA}"]`;
     await page.locator(card).scrollIntoViewIfNeeded();
 
-    const lift = await fingerDown(page, card);
+    const lift = await pressDown(page, card);
     await page.waitForSelector(prepared(SIEMBRA), { state: 'attached', timeout: CEILING_MS });
     // Hidden, its page loading behind the dashboard, which is still the screen the reader has.
     expect(await page.locator(prepared(SIEMBRA)).evaluate((el) => [el.getAttribute('aria-hidden'), el.hasAttribute('inert'), getComputedStyle(el).visibility])).toEqual([
