@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MenuList } from '@mui/material';
 import { SearchActionButton } from './SearchActionButton';
@@ -200,6 +200,21 @@ describe('a host with the real holders', () => {
     await h.user.click(tile);
     expect(openActivity).toHaveBeenCalledWith(h.navigator, config.activities[0].options);
     expect(h.barOpen()).toBe('true');
+  });
+
+  it('a press on a result prepares its screen, and the tap opens that very screen; another button prepares nothing', async () => {
+    const h = renderHost();
+    await h.open();
+    await h.user.type(h.input(), 'playa');
+    const tile = await screen.findByTestId('search-result');
+    fireEvent.pointerDown(tile, { button: 2 });
+    expect(h.navigator.prepared).toEqual([]);
+    fireEvent.pointerDown(tile, { button: 0 });
+    const route = config.activities[0].options.route;
+    expect(h.navigator.prepared.map((r) => r.name)).toEqual([route]);
+    const ahead = h.navigator.prepared[0];
+    await act(async () => tile.click());
+    await vi.waitFor(() => expect(h.navigator.current).toBe(ahead));
   });
 
   it('a tap beside the tiles drops the keyboard focus but keeps the bar open and its text', async () => {

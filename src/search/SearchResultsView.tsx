@@ -3,6 +3,7 @@ import { Box, CircularProgress, LinearProgress, ListItemButton, ListItemText } f
 import { useAppTheme } from '../core/theme/appTheme';
 import { withToolkitTheme } from '../core/theme/ToolkitTheme';
 import { useAppConfig, useNavigation } from '../core/shell/shellContext';
+import { usePrepareOnPress } from '../core/navigation/prepareOnPress';
 import type { SearchResultsLayout } from '../core/screenSlots';
 import { textCss } from '../core/theme/textCss';
 import { useHolderState } from '../lib/useHolder';
@@ -99,12 +100,14 @@ export function SearchResultTile(props: { result: SearchResult; height?: number 
   const { coordinator, navigator } = useNavigation();
   const app = useAppTheme();
   const { options } = props.result;
+  const pressed = usePrepareOnPress(options.route);
   return (
     <ListItemButton
       data-testid="search-result"
       {...{ [TILE_MARK]: '' }}
       data-route={options.route}
       sx={{ height: props.height, minHeight: 56, ...focusVisible(FOCUS_RING_INSET) }}
+      onPointerDown={pressed}
       onClick={() => void coordinator.openActivity(navigator, options)}
     >
       <ListItemText

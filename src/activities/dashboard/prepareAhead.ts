@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, type RefObject } from 'react';
 import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
+import { usePrepareOnPress } from '../../core/navigation/prepareOnPress';
 import type { LookWatch } from './lookWatch';
 
 /** The watch of the grid a card is in, which tells it when the reader looks at it. */
@@ -9,30 +10,26 @@ export const LookWatchContext = createContext<LookWatch | null>(null);
 /**
  * Prepares the screen a card opens before the tap that opens it, so that the tap shows a screen
  * whose page is already laid out: once the reader has looked at the card while its screen is on
- * top (`LookWatch`: a card scrolled past prepares nothing), and at once when the card is pressed.
- * A finger rests on the glass for a tenth of a second or so before the click; on a slow phone that
- * is most of the time the screen takes to build. A press that turns into a scroll leaves a screen
- * prepared for nothing; the navigator keeps only the last few.
+ * top (`LookWatch`: a card scrolled past prepares nothing), and at once when the card is pressed
+ * (`usePrepareOnPress`). A press that turns into a scroll leaves a screen prepared for nothing;
+ * the navigator keeps only the last few.
  */
 export function usePrepareAhead(card: RefObject<HTMLElement | null>, route: string): void {
   const { navigator } = useNavigation();
   const { isCurrent, routeKey } = useRouteScope();
   const look = useContext(LookWatchContext);
+  const pressed = usePrepareOnPress(route);
   useEffect(() => {
     const el = card.current;
     if (!el || !isCurrent) return;
-    // Only while the card's screen is still the one on top.
-    const prepare = () => {
-      if (navigator.current?.key === routeKey) navigator.prepare(route);
-    };
-    const pressed = (e: PointerEvent) => {
-      if (e.button === 0) prepare();
-    };
     el.addEventListener('pointerdown', pressed);
-    const unwatch = look?.watch(el, prepare);
+    // Only while the card's screen is still the one on top.
+    const unwatch = look?.watch(el, () => {
+      if (navigator.current?.key === routeKey) navigator.prepare(route);
+    });
     return () => {
       el.removeEventListener('pointerdown', pressed);
       unwatch?.();
     };
-  }, [card, route, navigator, isCurrent, routeKey, look]);
+  }, [card, route, navigator, isCurrent, routeKey, look, pressed]);
 }
