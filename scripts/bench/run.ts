@@ -259,10 +259,6 @@ async function appTap(browser: Browser, base: string, condition: Condition, run:
   return t;
 }
 
-/**
- * Tap to text in the bare page's sandboxed frame: cold, the page's first load; `warm`, a second
- * frame loading it again, as the browser's cache has it (the limit of showing that HTML at all).
- */
 /** One settled tap on the guide card at 4x CPU, traced: where its time went. */
 async function tracedTap(browser: Browser, base: string): Promise<string> {
   const { context, page } = await newPage(browser, CPU4);
@@ -284,6 +280,10 @@ async function tracedTap(browser: Browser, base: string): Promise<string> {
   return breakdown ? describeBreakdown(breakdown, `A traced tap on the guide card at 4x CPU (its screen ${ahead ? '' : 'not '}prepared before the press)`) : 'A traced tap: no pointerdown in the trace';
 }
 
+/**
+ * Tap to text in the bare page's sandboxed frame: cold, the page's first load; `warm`, a second
+ * frame loading it again, as the browser's cache has it (the limit of showing that HTML at all).
+ */
 async function bareTap(browser: Browser, base: string, condition: Condition, warm = false, how: Press = 'click'): Promise<number> {
   const { context, page } = await newPage(browser, condition);
   await page.goto(base + '__bench/frame.html', { waitUntil: 'load' });

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, type RefObject } from 'react';
-import { useNavigation } from '../../core/shell/shellContext';
 import { useRouteScope } from '../../core/navigation/routeScope';
-import { usePrepareOnPress } from '../../core/navigation/prepareOnPress';
+import { usePrepareOnPress, usePrepareRoute } from '../../core/navigation/prepareOnPress';
 import type { LookWatch } from './lookWatch';
 
 /** The watch of the grid a card is in, which tells it when the reader looks at it. */
@@ -15,21 +14,18 @@ export const LookWatchContext = createContext<LookWatch | null>(null);
  * the navigator keeps only the last few.
  */
 export function usePrepareAhead(card: RefObject<HTMLElement | null>, route: string): void {
-  const { navigator } = useNavigation();
-  const { isCurrent, routeKey } = useRouteScope();
+  const { isCurrent } = useRouteScope();
   const look = useContext(LookWatchContext);
+  const prepare = usePrepareRoute(route);
   const pressed = usePrepareOnPress(route);
   useEffect(() => {
     const el = card.current;
     if (!el || !isCurrent) return;
     el.addEventListener('pointerdown', pressed);
-    // Only while the card's screen is still the one on top.
-    const unwatch = look?.watch(el, () => {
-      if (navigator.current?.key === routeKey) navigator.prepare(route);
-    });
+    const unwatch = look?.watch(el, prepare);
     return () => {
       el.removeEventListener('pointerdown', pressed);
       unwatch?.();
     };
-  }, [card, route, navigator, isCurrent, routeKey, look, pressed]);
+  }, [card, isCurrent, look, prepare, pressed]);
 }
