@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { layerZones } from './eslint.layers.js';
+import { layerZones, serverZones } from './eslint.layers.js';
 
 export default tseslint.config(
   // android/ and ios/ hold the phone app's generated projects and the builds copied into them.
@@ -26,6 +26,11 @@ export default tseslint.config(
     // The layers of src, lowest first, for tests and their helpers too; see eslint.layers.js.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // The builder backend: see serverZones in eslint.layers.js.
+    files: ['server/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones() }] },
   },
   {
     // The definition is checked when the app is built or served; the app only reads its types, so

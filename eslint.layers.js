@@ -68,5 +68,25 @@ export function layerZones() {
     from: 'src/platform/native',
     message: 'The phone\'s plugins are the native profile\'s: only src/app/adapters.native.ts takes src/platform/native.',
   });
+  // The builder's side serves the apps; nothing of an app depends on it.
+  zones.push({ target: 'src', from: 'server', message: 'The app never imports the builder backend (server/): it speaks to it over HTTP only.' });
   return zones;
+}
+
+/**
+ * What the builder backend may take of the app: the definition's records and the rule by which
+ * reports are signed (with its table of signed examples, for the tests). Nothing else, so that
+ * the app's code can change without the backend noticing.
+ */
+export const SERVER_MAY_USE = ['./model', './monetisation/reportSignature.ts', './monetisation/testing/reportSigningVectors.ts'];
+
+export function serverZones() {
+  return [
+    {
+      target: 'server',
+      from: 'src',
+      except: SERVER_MAY_USE,
+      message: `The builder backend may use only src/model and the report-signing rule of the app (${SERVER_MAY_USE.join(', ')}).`,
+    },
+  ];
 }

@@ -25,6 +25,8 @@ describe('the import layers', () => {
     ['the web profile taking a plugin adapter', 'src/app/adapters.web.ts', "import { admobAdsSdk } from '../platform/native/admobAds';\nexport const probe = admobAdsSdk;", 'import-x/no-restricted-paths', "The phone's plugins are the native profile's"],
     ['the shared adapters taking a plugin adapter', 'src/app/adapters.ts', "import { capacitorPreferences } from '../platform/native/capacitorPreferences';\nexport const probe = capacitorPreferences;", 'import-x/no-restricted-paths', "The phone's plugins are the native profile's"],
     ['a feature taking a plugin adapter', 'src/engagement/probe.ts', "import { inAppReview } from '../platform/native/inAppReview';\nexport const probe = inAppReview;", 'import-x/no-restricted-paths', 'Only src/app picks adapters'],
+    ['the app taking the builder backend', 'src/monetisation/probe.ts', "import { parseQuery } from '../../server/protocol/query';\nexport const probe = parseQuery;", 'import-x/no-restricted-paths', 'The app never imports the builder backend'],
+    ['the builder backend taking a screen of the app', 'server/probe.ts', "import { buildScreen } from '../src/activities/buildScreen';\nexport const probe = buildScreen;", 'import-x/no-restricted-paths', 'The builder backend may use only src/model and the report-signing rule'],
     ['an import that closes a cycle', 'src/activities/dashboard/BlockViews.tsx', "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;", 'import-x/no-cycle', 'Dependency cycle detected'],
   ])('fail lint: %s', async (_name, filePath, code, rule, text) => {
     const messages = await lint(filePath, code);
@@ -36,6 +38,7 @@ describe('the import layers', () => {
     ['a test taking the model\'s builder and a sample definition', 'src/core/probe.test.ts', "import { buildAppConfig } from '../model/definition/appConfig';\nimport { QUENLOW } from '../model/definition/testing/samples';\nimport { DEMO_DEPLOYMENT } from '../model/deployment';\nexport const probe = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);"],
     ['the app taking the definition\'s types', 'src/app/probe.ts', "import type { AppDefinition } from '../model/definition/schema';\nexport type Probe = AppDefinition;"],
     ['the app taking every layer', 'src/app/probe.ts', "import { createSearch } from '../search/searchFeature';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [createSearch, fetchHttp];"],
+    ['the builder backend taking the model and the signing rule', 'server/probe.ts', "import { signatureInput } from '../src/monetisation/reportSignature.ts';\nimport type { Deployment } from '../src/model/deployment.ts';\nexport const probe: [typeof signatureInput, Deployment?] = [signatureInput];"],
     ['the native profile taking the plugin adapters and the browser\'s', 'src/app/adapters.native.ts', "import { admobAdsSdk } from '../platform/native/admobAds';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [admobAdsSdk, fetchHttp];"],
   ])('pass lint: %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);

@@ -1,0 +1,111 @@
+// The builder backend's command line (npm run backend -- ...):
+//   (nothing) or serve   serve the protocol, the counts and the operations routes
+//   migrate              bring the database up to date and stop (a deploy step)
+//   app ...              register and tune apps (see ADMIN_USAGE)
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { sendAdminCommand } from './admin/adminChannel.ts';
+import { ADMIN_USAGE, runAdminCommand, type CommandResult } from './admin/adminCommands.ts';
+import { secureRandom, systemClock } from './ops/random.ts';
+import { startService } from './service.ts';
+import { readServiceSettings, type ServiceSettings } from './settings.ts';
+import { lockHolder, takeLock } from './storage/dataDirLock.ts';
+import type { Database } from './storage/database.ts';
+import { migrate } from './storage/migrations.ts';
+import { openPglite } from './storage/pgliteDatabase.ts';
+import { openPostgres } from './storage/postgresDatabase.ts';
+
+async function serve(settings: ServiceSettings): Promise<void> {
+  const service = await startService(settings, { clock: systemClock, random: secureRandom });
+  const log = service.backend.app.log;
+  log.info(`builder backend on ${service.address}, data in ${service.where}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      log.warn(`${signal} again: stopping at once`);
+      process.exit(1);
+    }
+    stopping = true;
+    log.info(`${signal}: answering what is in flight, writing the waiting counts, then stopping`);
+    service.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        log.error({ err: String(error) }, 'the stop failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+/** Runs a command on the database itself: PostgreSQL, or the embedded database while no backend holds it. */
+async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => Promise<T>): Promise<T> {
+  if (settings.databaseUrl) {
+    const db = openPostgres({ url: settings.databaseUrl, poolSize: 2, statementTimeoutMs: 10_000, connectTimeoutMs: 5000 });
+    try {
+      await migrate(db);
+      return await work(db);
+    } finally {
+      await db.close();
+    }
+  }
+  const dir = resolve(settings.dataDir);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const lock = takeLock(dir, { pid: process.pid, adminPort: 0, token: '' });
+  if ('heldBy' in lock) throw new Error(`${settings.dataDir} was taken by process ${lock.heldBy.pid} meanwhile; run the command again`);
+  try {
+    const db = await openPglite(dir);
+    try {
+      await migrate(db);
+      return await work(db);
+    } finally {
+      await db.close();
+    }
+  } finally {
+    lock.release();
+  }
+}
+
+async function admin(settings: ServiceSettings, argv: string[]): Promise<number> {
+  let result: CommandResult;
+  const holder = settings.databaseUrl ? undefined : lockHolder(resolve(settings.dataDir));
+  if (holder && holder.adminPort > 0) {
+    // The embedded database belongs to the running backend: the command runs in it.
+    result = await sendAdminCommand(holder.adminPort, holder.token, argv);
+  } else {
+    result = await onDatabase(settings, (db) =>
+      runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }),
+    );
+  }
+  for (const line of result.out) console.log(line);
+  for (const line of result.err) console.error(line);
+  return result.code;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const settings = readServiceSettings(process.env);
+  const [command] = argv;
+  if (command === undefined || command === 'serve') {
+    await serve(settings);
+    return -1;
+  }
+  if (command === 'migrate') {
+    const applied = await onDatabase(settings, async () => undefined).then(() => 'up to date');
+    console.log(`database ${applied}`);
+    return 0;
+  }
+  if (command === 'app') return admin(settings, argv);
+  console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', ...ADMIN_USAGE].join('\n'));
+  return command === 'help' || command === '--help' ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    if (code >= 0) process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

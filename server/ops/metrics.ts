@@ -1,0 +1,64 @@
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+
+/** The service's figures in the Prometheus text format, one registry per backend instance. */
+export class Metrics {
+  readonly registry = new Registry();
+  readonly requests = new Counter({
+    name: 'backend_http_requests_total',
+    help: 'Requests answered, by route and status',
+    labelNames: ['route', 'status'] as const,
+    registers: [this.registry],
+  });
+  readonly latency = new Histogram({
+    name: 'backend_http_request_duration_seconds',
+    help: 'Time from a request to its answer, by route',
+    labelNames: ['route'] as const,
+    buckets: [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1],
+    registers: [this.registry],
+  });
+  readonly refused = new Counter({
+    name: 'backend_reports_refused_total',
+    help: 'Event reports refused, by reason',
+    labelNames: ['reason'] as const,
+    registers: [this.registry],
+  });
+  readonly dbErrors = new Counter({
+    name: 'backend_db_errors_total',
+    help: 'Database operations that failed, by operation',
+    labelNames: ['operation'] as const,
+    registers: [this.registry],
+  });
+  readonly written = new Counter({
+    name: 'backend_counts_written_total',
+    help: 'Counted events written to the database',
+    registers: [this.registry],
+  });
+
+  constructor(sources: { pending: () => number; dropped: () => number; apps: () => number }) {
+    new Gauge({
+      name: 'backend_counts_pending',
+      help: 'Counted events waiting in memory to be written',
+      registers: [this.registry],
+      collect() {
+        this.set(sources.pending());
+      },
+    });
+    new Gauge({
+      name: 'backend_counts_dropped',
+      help: 'Events not counted because the bound of waiting counts was reached',
+      registers: [this.registry],
+      collect() {
+        this.set(sources.dropped());
+      },
+    });
+    new Gauge({
+      name: 'backend_apps',
+      help: 'Apps in the settings cache',
+      registers: [this.registry],
+      collect() {
+        this.set(sources.apps());
+      },
+    });
+    collectDefaultMetrics({ register: this.registry, prefix: 'backend_' });
+  }
+}
