@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendEmulator } from './dev/backendEmulator.ts';
+import { demoBackend } from './dev/demoBackend.ts';
 import { crashIngest } from './dev/crashIngest.ts';
 import { baseSuffix, hostHeaders, normaliseBase } from './dev/hostHeaders.ts';
 import { pageBridge } from './dev/pageBridge.ts';
@@ -29,7 +30,9 @@ export default defineConfig(({ mode }) => {
       hostHeaders(),
       react(),
       crashIngest(),
+      // The journeys' test double first: it takes only the requests of a journey's session.
       backendEmulator(),
+      demoBackend({ folder: app, definition: definition.api }),
       // The app's plugin comes before the page bridge's in the dev server: it answers the error page
       // it makes for the app, which lies in no folder the bridge serves.
       definition,

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { readDeployment, resolveBackend } from '../src/model/deployment.ts';
 import type { AppDefinitionApi } from './appPlugin.ts';
-import { BackendEmulator } from './emulatorHandler.ts';
+import { BackendEmulator, sessionOf } from './emulatorHandler.ts';
 import { BodyTooLarge, readLimitedBody, refuse, refusedAsForeign } from './requestGuards.ts';
 
 /** The optional reply file, read on every ping so that an edit shows at the next one. */
@@ -31,6 +31,8 @@ export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.Nex
       return next();
     }
     if (!path.startsWith('/v3/') && !path.startsWith('/__emulator/')) return next();
+    // The protocol's requests of a journey's session only: every other one goes on to the real backend.
+    if (path.startsWith('/v3/') && sessionOf(req.headers.cookie) === '') return next();
     if (path.startsWith('/__emulator/') && refusedAsForeign(req, res)) return;
     void (async () => {
       // Only the reply setter has a body; other POSTs (the crash ingest's) must keep theirs for the next handler.
@@ -58,11 +60,16 @@ export function emulatorMiddleware(emulator: () => BackendEmulator): Connect.Nex
   };
 }
 
+/** Set (to 1) by the journeys' servers: the only place the test double of the backend is mounted. */
+export const TEST_DOUBLE_SETTING = 'QUENLOW_BACKEND_TEST_DOUBLE';
+
 /**
- * The local stand-in for the builder backend, served on the app's own origin by the dev and
- * preview servers so that the demo needs nothing else. It knows the same app id and key as the
- * build: the app's definition and the same environment. An app without a backend knows none, and
- * the emulator refuses every report as from an unknown app.
+ * A test double of the builder backend for the journeys, which need replies no real backend sends
+ * (broken JSON, wrong types, error statuses) and a journal of each journey's own requests. Mounted
+ * only where TEST_DOUBLE_SETTING is 1, and there it answers only the protocol's requests that carry
+ * a journey's session cookie; the rest go to the real backend (demoBackend.ts). It knows the same app
+ * id and key as the build: the app's definition and the same environment. An app without a backend
+ * knows none, and the double refuses every report as from an unknown app.
  */
 export function backendEmulator(): Plugin {
   let emulator: BackendEmulator | undefined;
@@ -80,10 +87,10 @@ export function backendEmulator(): Plugin {
       emulator = new BackendEmulator({ appId, appKey }, { readReplyFile: () => readReplyFile(replyPath), now: () => Date.now() });
     },
     configureServer(server) {
-      server.middlewares.use(emulatorMiddleware(get));
+      if (process.env[TEST_DOUBLE_SETTING] === '1') server.middlewares.use(emulatorMiddleware(get));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(emulatorMiddleware(get));
+      if (process.env[TEST_DOUBLE_SETTING] === '1') server.middlewares.use(emulatorMiddleware(get));
     },
   };
 }

@@ -92,8 +92,10 @@ describe('the emulator and the ingest over HTTP', () => {
   });
 
   it('takes a session cookie that is no encoding for no session, and shows no stack or file', async () => {
+    // No session: the protocol's request is handed on to the real backend (here the 404 behind).
     const answer = await send('GET', '/v3/ping/?_v=3&a=app', { Cookie: 'quenlow-emulator-session=%E0%A4%A' });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(404);
+    expect((await send('GET', '/v3/ping/?_v=3&a=app', { Cookie: 'quenlow-emulator-session=s1' })).status).toBe(200);
     expect(answer.body).not.toMatch(/at |\.ts|\/work|node_modules/);
   });
 

@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { writeFrenchApp } from './fixtures/frenchApp';
 import { writeArabicApp } from './fixtures/arabicApp';
 import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { TEST_DOUBLE_SETTING } from '../dev/backendEmulator';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,10 +14,13 @@ declare module 'vitest' {
     loafwrightUrl: string;
     frenchUrl: string;
     arabicUrl: string;
+    /** The embedded database of the Quenlow server's builder backend (for `npm run backend -- app ...`). */
+    backendDataDir: string;
   }
 }
 
 const servers: PreviewServer[] = [];
+let backendDir = '';
 const outDirs: string[] = [];
 
 /**
@@ -65,6 +69,13 @@ async function serve(app: string): Promise<string> {
  * Arabic, which runs right to left.
  */
 export async function setup(project: TestProject): Promise<void> {
+  // The journeys' servers mount the backend's test double beside the real backend, whose embedded
+  // database lives in a folder of this run (the first server takes it; the others, and the servers
+  // the journeys start, keep theirs in memory).
+  process.env[TEST_DOUBLE_SETTING] = '1';
+  backendDir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-backend-'));
+  process.env.BACKEND_DATA_DIR = backendDir;
+  project.provide('backendDataDir', backendDir);
   project.provide('baseUrl', await serve('apps/quenlow'));
   project.provide('loafwrightUrl', await serve('apps/loafwright'));
   const french = mkdtempSync(join(tmpdir(), 'quenlow-e2e-french-'));
@@ -81,4 +92,5 @@ export async function teardown(): Promise<void> {
   await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.httpServer.close(() => resolve()))));
   // With the source maps and the nginx files each build writes beside its folder.
   for (const dir of outDirs.flatMap((d) => [d, mapsFolder(d), nginxFolderOf(d)])) rmSync(dir, { recursive: true, force: true });
+  if (backendDir) rmSync(backendDir, { recursive: true, force: true });
 }

@@ -70,9 +70,14 @@ async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => 
 async function admin(settings: ServiceSettings, argv: string[]): Promise<number> {
   let result: CommandResult;
   const holder = settings.databaseUrl ? undefined : lockHolder(resolve(settings.dataDir));
-  if (holder && holder.adminPort > 0) {
-    // The embedded database belongs to the running backend: the command runs in it.
-    result = await sendAdminCommand(holder.adminPort, holder.token, argv);
+  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv).catch((error: NodeJS.ErrnoException) => {
+    // A backend killed a moment ago leaves its lock until its process is gone: then the folder is free.
+    if (error.code === 'ECONNREFUSED' && !lockHolder(resolve(settings.dataDir))) return undefined;
+    throw error;
+  }) : undefined;
+  if (viaBackend) {
+    // The embedded database belongs to the running backend: the command ran in it.
+    result = viaBackend;
   } else {
     result = await onDatabase(settings, (db) =>
       runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }),
