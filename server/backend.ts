@@ -112,9 +112,7 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
   });
 
   app.addHook('onResponse', (req, reply, done) => {
-    const route = req.routeOptions.url ?? 'unmatched';
-    metrics.requests.inc({ route, status: reply.statusCode });
-    metrics.latency.observe({ route }, reply.elapsedTime / 1000);
+    metrics.observe(req.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
     done();
   });
   protocolRoutes(app, { cache, counts, metrics, clock, reportWindowMs: options.reportWindowMs });

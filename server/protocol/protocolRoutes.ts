@@ -34,12 +34,15 @@ const EMPTY = '{}';
  * Every answer of the protocol: never cached (a ping's reply changes when its settings do), and
  * readable from any origin, since the web app calls its backend from its own.
  */
+const PROTOCOL_HEADERS = {
+  'content-type': JSON_TYPE,
+  'cache-control': 'no-store',
+  'access-control-allow-origin': '*',
+  'x-content-type-options': 'nosniff',
+};
+
 function protocolHeaders(reply: FastifyReply): FastifyReply {
-  return reply
-    .header('content-type', JSON_TYPE)
-    .header('cache-control', 'no-store')
-    .header('access-control-allow-origin', '*')
-    .header('x-content-type-options', 'nosniff');
+  return reply.headers(PROTOCOL_HEADERS);
 }
 
 /** The app's two requests: the ping that fetches an app's settings and counts it, and the signed impression report. */
