@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { androidStrings, gradleValues, parseXml, pbxValues, plistStrings } from './nativeFiles.ts';
-import { IDENTITY_FILES, iconBackgroundOf, nativePicture, withIdentity, writeNativeProjects, type NativeIdentity, type NativePicture } from './nativeProject.ts';
+import { IDENTITY_FILES, iconBackgroundOf, nativePicture, withFirebaseFile, withIdentity, writeNativeProjects, type NativeIdentity, type NativePicture } from './nativeProject.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -123,6 +123,32 @@ describe('withIdentity', () => {
 
   it.each(Object.keys(IDENTITY_FILES))('refuses a %s it does not know the shape of', (file) => {
     expect(() => withIdentity(file, '<resources/>\n', awkward)).toThrow(file);
+  });
+});
+
+describe('withFirebaseFile', () => {
+  const pbxproj = committed('ios/App/App.xcodeproj/project.pbxproj');
+
+  it("names Firebase's file in the App group and its resources while it is there, and only then", () => {
+    const named = withFirebaseFile(pbxproj, true);
+    const added = named.split('\n').filter((l) => !pbxproj.split('\n').includes(l));
+    expect(added.map((l) => l.trim().replace(/ = \{.*/, ''))).toEqual([
+      'FB5E1A5E0000000000000002 /* GoogleService-Info.plist in Resources */',
+      'FB5E1A5E0000000000000001 /* GoogleService-Info.plist */',
+      'FB5E1A5E0000000000000001 /* GoogleService-Info.plist */,',
+      'FB5E1A5E0000000000000002 /* GoogleService-Info.plist in Resources */,',
+    ]);
+    const section = (name: string) => named.slice(named.indexOf(`/* Begin ${name} section */`), named.indexOf(`/* End ${name} section */`));
+    expect(section('PBXResourcesBuildPhase')).toContain('FB5E1A5E0000000000000002 /* GoogleService-Info.plist in Resources */,');
+    expect(section('PBXGroup')).toMatch(/\/\* App \*\/ = \{[^}]*FB5E1A5E0000000000000001 \/\* GoogleService-Info\.plist \*\/,/);
+    expect(section('PBXFileReference')).toContain('path = "GoogleService-Info.plist"');
+    expect(withFirebaseFile(named, true)).toBe(named);
+    expect(withFirebaseFile(named, false)).toBe(pbxproj);
+    expect(withFirebaseFile(pbxproj, false)).toBe(pbxproj);
+  });
+
+  it('refuses a project without the resource it goes beside', () => {
+    expect(() => withFirebaseFile(pbxproj.replaceAll('capacitor.config.json', 'x.json'), true)).toThrow('GoogleService-Info.plist');
   });
 });
 

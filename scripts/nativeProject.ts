@@ -115,6 +115,37 @@ export function withIdentity(file: string, text: string, id: NativeIdentity): st
   }, text);
 }
 
+/** Firebase's file for the iOS app, which the release machine puts beside Info.plist (it is kept out of git). */
+export const IOS_FIREBASE_FILE = 'ios/App/App/GoogleService-Info.plist';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+/** The Xcode project's ids for it: its file, and its copy into the app's bundle. */
+const FIREBASE_REF = 'FB5E1A5E0000000000000001';
+const FIREBASE_BUILD = 'FB5E1A5E0000000000000002';
+
+/**
+ * The Xcode project with Firebase's file in the app's bundle, or without it. The Firebase plugin
+ * configures Firebase itself when it loads, from that file in the bundle, and without one logs
+ * that Firebase was not configured and goes on, so the app starts either way; but a file beside
+ * Info.plist that the project does not name is never copied into the app. A name without its
+ * file fails the build, so the project names it exactly while the file is there. Each of the
+ * four lines goes after the line of capacitor.config.json, the resource beside it.
+ */
+export function withFirebaseFile(text: string, present: boolean): string {
+  const lines = [
+    [/^\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/ = \{isa = PBXBuildFile;.*$/m, `\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = ${FIREBASE_REF} /* GoogleService-Info.plist */; };`],
+    [/^\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/ = \{isa = PBXFileReference;.*$/m, `\t\t${FIREBASE_REF} /* GoogleService-Info.plist */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "GoogleService-Info.plist"; sourceTree = "<group>"; };`],
+    [/^\t\t\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/,$/m, `\t\t\t\t${FIREBASE_REF} /* GoogleService-Info.plist */,`],
+    [/^\t\t\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/,$/m, `\t\t\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */,`],
+  ] as const;
+  let out = text.replace(new RegExp(String.raw`^[ \t]*(${FIREBASE_REF}|${FIREBASE_BUILD}) .*\n`, 'gm'), '');
+  if (!present) return out;
+  for (const [anchor, line] of lines) {
+    if (!anchor.test(out)) throw new Error(`${PBXPROJ}: no ${anchor.source} to name ${IOS_FIREBASE_FILE} after; was the file regenerated in another form?`);
+    out = out.replace(anchor, (m) => `${m}\n${line}`);
+  }
+  return out;
+}
+
 /** A picture the native projects hold: where it goes, its size, and what it is made from. */
 export interface NativePicture {
   readonly file: string;
@@ -226,7 +257,10 @@ export async function writeNativeProjects(root: string, id: NativeIdentity, src:
     written.push(file);
   };
   // Every file's text first: a value one of them refuses leaves all of them as they were.
-  const identity = Object.keys(IDENTITY_FILES).map((file) => [file, withIdentity(file, readFileSync(path.join(root, file), 'utf8'), id)] as const);
+  const identity = Object.keys(IDENTITY_FILES).map((file) => {
+    const text = withIdentity(file, readFileSync(path.join(root, file), 'utf8'), id);
+    return [file, file === PBXPROJ ? withFirebaseFile(text, existsSync(path.join(root, IOS_FIREBASE_FILE))) : text] as const;
+  });
   for (const [file, text] of identity) put(file, text);
   put(ICON_BACKGROUND_FILE, iconBackgroundXml(await iconBackgroundOf(src.maskableIcon)));
   for (const p of NATIVE_PICTURES) put(p.file, await nativePicture(p, src));

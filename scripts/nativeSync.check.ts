@@ -10,7 +10,7 @@ import { appFolder, readAppDefinition } from '../dev/appDefinition.ts';
 import { packagedFilesOf } from '../dev/packagedFileList.ts';
 import { nativeWebDir } from '../capacitor.config.ts';
 import { androidStrings, gradleValues, parseXml, pbxValues, plistStrings } from './nativeFiles.ts';
-import { NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
+import { IOS_FIREBASE_FILE, NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const folder = appFolder(root, process.env.APP);
@@ -92,6 +92,12 @@ describe('the app of the definition', () => {
     const found = read();
     expect(found.length).toBeGreaterThan(0);
     for (const value of found) expect(value).toBe(expected);
+  });
+
+  // Copied into the app only where the project names it; named without it, the build fails.
+  it(`the Xcode project names ${IOS_FIREBASE_FILE} in the app's resources exactly while it is there`, () => {
+    const present = existsSync(path.join(root, IOS_FIREBASE_FILE));
+    expect(text(PBXPROJ).match(/\/\* GoogleService-Info\.plist in Resources \*\/,$/gm)?.length ?? 0).toBe(present ? 1 : 0);
   });
 
   it('Info.plist says why the app asks to track, as iOS requires before it asks', () => {
