@@ -59,7 +59,16 @@ describe('withIdentity', () => {
   // Values that end a string early, or run as code, where they are written: each file read as its
   // own tool reads it gives back what was written, and the next sync finds it again.
   const code = "${'touch x'.execute()}";
-  const hostile: NativeIdentity = { ...awkward, appId: `org.example.${code}`, appName: `${code} \\ @Tom's "Tea" & <Co>`, version: `${code}2.7;"0\\`, trackingUsage: `${code} "a" \\ b;`, admobAppIdAndroid: 'ca-app-pub-1~2" & <x', admobAppIdIos: 'ca-app-pub-1~3" & <x' };
+  // Xcode expands "$(" and "${" in Info.plist, so its values hold a lone "$" only.
+  const hostile: NativeIdentity = {
+    ...awkward,
+    appId: `org.example.${code}`,
+    appName: `@Tom's $ "Tea" \\ & <Co>`,
+    version: `${code}2.7;"0\\`,
+    trackingUsage: `Tus $ "datos" \\ b;`,
+    admobAppIdAndroid: `@ca-app-pub-1~2" ' \\ & <x ${code}`,
+    admobAppIdIos: 'ca-app-pub-1~3" & <x',
+  };
   const noDollar: NativeIdentity = { ...hostile, appId: 'org.example.tea_time', version: '2.7;"0\\ x' };
   it.each<[string, NativeIdentity, (text: string) => unknown]>([
     [
@@ -75,7 +84,7 @@ describe('withIdentity', () => {
         return { appName: [strings.get('app_name'), strings.get('title_activity_main')], appId: [strings.get('package_name'), strings.get('custom_url_scheme')] };
       },
     ],
-    ['android/app/src/main/AndroidManifest.xml', hostile, (t) => [...parseXml('', t).getElementsByTagName('meta-data')].find((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID')?.getAttribute('android:value')],
+    ['android/app/src/main/AndroidManifest.xml', hostile, (t) => [...parseXml('', t).getElementsByTagName('meta-data')].find((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID')?.getAttribute('android:value')?.replace(/\\(.)/g, '$1')],
     [
       'ios/App/App/Info.plist',
       hostile,
@@ -117,8 +126,12 @@ describe('withIdentity', () => {
     for (const file of Object.keys(IDENTITY_FILES)) expect(readFileSync(path.join(scratch, file), 'utf8'), file).toBe(committed(file));
   });
 
-  it('refuses a $ in the Xcode project, where Xcode expands build settings', () => {
-    expect(() => withIdentity('ios/App/App.xcodeproj/project.pbxproj', committed('ios/App/App.xcodeproj/project.pbxproj'), hostile)).toThrow('"$"');
+  it.each<[string, Partial<NativeIdentity>]>([
+    ['ios/App/App.xcodeproj/project.pbxproj', { version: '2.7$0' }],
+    ['ios/App/App/Info.plist', { appName: `Tea ${code}` }],
+    ['ios/App/App/Info.plist', { trackingUsage: 'Tus $(PRODUCT_NAME)' }],
+  ])('refuses in %s what Xcode would expand as a build setting', (file, change) => {
+    expect(() => withIdentity(file, committed(file), { ...awkward, ...change })).toThrow('build setting');
   });
 
   it.each(Object.keys(IDENTITY_FILES))('refuses a %s it does not know the shape of', (file) => {

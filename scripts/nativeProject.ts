@@ -44,6 +44,16 @@ function plain(where: string, s: string): string {
 const xmlText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 /** Android resource strings also give `'`, `"`, `@` and `?` a meaning of their own. */
 const androidString = (s: string): string => xmlText(s).replace(/\\/g, '\\\\').replace(/(['"])/g, '\\$1').replace(/^([@?])/, '\\$1');
+/** A manifest attribute is read as a resource string too, inside the attribute's quotes. */
+const androidAttribute = (s: string): string => androidString(s).replace(/"/g, '&quot;');
+/**
+ * A property list's text, which Xcode reads with `$(NAME)` and `${NAME}` expanded as build
+ * settings whatever the key; there is no form that keeps one, so it is refused.
+ */
+const plistText = (where: string, s: string): string => {
+  if (/\$[({]/.test(s)) throw new Error(`ios/App/App/Info.plist: ${where}: ${JSON.stringify(s)} holds "$(" or "\${", which Xcode would expand as a build setting`);
+  return xmlText(s);
+};
 /**
  * A Groovy string in double quotes is a template: `${...}` in it runs as code in every Gradle
  * build, so `$` is escaped as well as `\` and `"`.
@@ -82,7 +92,7 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
   'android/app/src/main/AndroidManifest.xml': [
     {
       pattern: /(<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value=")[^"\n]*(?=")/,
-      value: (id) => xmlText(plain('AdMob app id', id.admobAppIdAndroid)).replace(/"/g, '&quot;'),
+      value: (id) => androidAttribute(plain('AdMob app id', id.admobAppIdAndroid)),
     },
   ],
   'android/app/src/main/res/values/strings.xml': [
@@ -92,9 +102,9 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
     { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('custom_url_scheme', id.appId)) },
   ],
   'ios/App/App/Info.plist': [
-    { pattern: plistString('CFBundleDisplayName'), value: (id) => xmlText(plain('CFBundleDisplayName', id.appName)) },
-    { pattern: plistString('GADApplicationIdentifier'), value: (id) => xmlText(plain('GADApplicationIdentifier', id.admobAppIdIos)) },
-    { pattern: plistString('NSUserTrackingUsageDescription'), value: (id) => xmlText(plain('NSUserTrackingUsageDescription', id.trackingUsage)) },
+    { pattern: plistString('CFBundleDisplayName'), value: (id) => plistText('CFBundleDisplayName', plain('CFBundleDisplayName', id.appName)) },
+    { pattern: plistString('GADApplicationIdentifier'), value: (id) => plistText('GADApplicationIdentifier', plain('GADApplicationIdentifier', id.admobAppIdIos)) },
+    { pattern: plistString('NSUserTrackingUsageDescription'), value: (id) => plistText('NSUserTrackingUsageDescription', plain('NSUserTrackingUsageDescription', id.trackingUsage)) },
   ],
   'ios/App/App.xcodeproj/project.pbxproj': [
     { pattern: pbxSetting('PRODUCT_BUNDLE_IDENTIFIER'), value: (id) => pbxValue(plain('PRODUCT_BUNDLE_IDENTIFIER', id.appId)) },
