@@ -6,13 +6,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   NGINX_FILE,
+  IMMUTABLE,
   NGINX_HEADER_SETS,
+  REVALIDATE,
   baseSuffix,
   combinedHeaders,
   connectOrigins,
+  effectiveHeaders,
   formatHeadersFile,
   formatNginxHeaders,
-  formatNginxServer,
+  formatNginxConfig,
   formatRedirectsFile,
   headerRules,
   headersFor,
@@ -20,7 +23,7 @@ import {
   moveSourceMaps,
   normaliseBase,
   parseHeadersFile,
-  projectNginxServer,
+  projectNginxConfig,
   siteRoot,
 } from './hostHeaders';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
@@ -61,6 +64,24 @@ describe('the host headers file', () => {
     const sent = combinedHeaders(headersFor(rules, '/downloaded_assets/p/index.html'));
     expect(sent.get('Content-Security-Policy')).toBe(`${csp('/')[0]}, ${PAGE_HEADER_POLICY}`);
     expect(sent.get('X-Content-Type-Options')).toBe('nosniff');
+  });
+
+  // A file whose name stays is asked for again each time; one named after its content is kept.
+  // Hosts that keep the later rule's value (Netlify, the preview server, nginx's sets) send one.
+  it.each([
+    ['/', REVALIDATE],
+    ['/riego', REVALIDATE],
+    ['/index.html', REVALIDATE],
+    ['/sw.js', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
+    ['/icons/icon-192.png', REVALIDATE],
+    ['/downloaded_assets/p/index.html', REVALIDATE],
+    ['/assets/sys_tovelka_error_page.html', REVALIDATE],
+    ['/assets/index-abc123.js', IMMUTABLE],
+    ['/assets/roboto-latin-400-normal-BqEyEoaF.woff2', IMMUTABLE],
+  ])('keeps %s by %s', (path, value) => {
+    expect(combinedHeaders(headersFor(rules, path)).get('Cache-Control')).toBe(value);
+    for (const base of ['/guide/']) expect(combinedHeaders(headersFor(headerRules([], base), base + path.slice(1))).get('Cache-Control')).toBe(value);
   });
 
   it('refuses a value that would break out of its header, such as a host setting with a line end', () => {
@@ -193,25 +214,38 @@ describe('the addresses file', () => {
   });
 });
 
-describe('the nginx server block', () => {
+describe('the nginx configuration', () => {
   it(`${NGINX_FILE} is what the rules make (node deploy/write-nginx.mjs writes it anew)`, () => {
-    expect(readFileSync(NGINX_FILE, 'utf8')).toBe(projectNginxServer());
+    expect(readFileSync(NGINX_FILE, 'utf8')).toBe(projectNginxConfig());
   });
 
   // nginx sends only the headers of the location that answers, so each location must include the
-  // whole set that _headers gives the paths it answers.
+  // whole set that _headers gives the paths it answers (a single-valued header the later rule's).
   it.each(['/', '/guide/'])('for the base %s, each location includes the headers _headers gives its paths', (base) => {
     const rules = headerRules(['https://api.example.test'], base);
     const sets = new Map<string, string>(Object.entries(NGINX_HEADER_SETS).map(([set, file]) => [file, formatNginxHeaders(rules, base, set as keyof typeof NGINX_HEADER_SETS)]));
-    const text = formatNginxServer(base, { headers: '/h' });
+    const text = formatNginxConfig(base);
     const locations = [...text.matchAll(/location (=\s+)?(\/\S*) \{([^}]*)\}/g)].filter(([, , , body]) => body.includes('include'));
     expect(locations.map(([, exact, p]) => (exact ? '= ' : '') + p)).toEqual([base, `${base}assets/`, `${base}downloaded_assets/`, `= ${base}assets/sys_tovelka_error_page.html`, `= ${base}manifest.webmanifest`]);
     for (const [, exact, location, body] of locations) {
-      const included = [...body.matchAll(/include "\/h\/([^"]+)";/g)].map(([, f]) => sets.get(f)!).join('');
+      const included = [...body.matchAll(/include ([^;]+);/g)].map(([, f]) => sets.get(f)!).join('');
       const sample = exact ? location : location + 'x';
-      const want = headersFor(rules, sample).map(([k, v]) => `add_header ${k} "${v}" always;\n`).join('');
-      expect(included, location).toBe(want);
+      expect([...included.matchAll(/^add_header (\S+) "(.*)"( always)?;$/gm)].map(([, k, v]) => [k, v]).sort(), location).toEqual(effectiveHeaders(headersFor(rules, sample)).sort());
     }
+  });
+
+  it('keeps a year only a file that is there: a 404 for one not uploaded yet is not kept', () => {
+    const asset = formatNginxHeaders(rules, '/', 'asset');
+    expect(asset).toContain(`add_header Cache-Control "${IMMUTABLE}";\n`);
+    expect(asset.split('\n').filter((l) => l && !l.includes(IMMUTABLE)).every((l) => l.endsWith(' always;'))).toBe(true);
+  });
+
+  // The release is one folder given as nginx's prefix: nothing names the build machine's folders.
+  it('names every path relative to the prefix and the configuration\'s folder', () => {
+    const text = formatNginxConfig('/guide/').replace(/^\s*#.*$/gm, '');
+    expect(text).not.toMatch(/(root|include|pid|error_log|access_log)\s+\//);
+    expect(text).toMatch(/^\s*root site;$/m);
+    expect(text).toMatch(/^\s*absolute_redirect off;$/m);
   });
 
   it('refuses a header value nginx would read otherwise', () => {

@@ -82,11 +82,35 @@ export function headerRules(connectTo: readonly string[], base = '/'): HeaderRul
         ['X-Content-Type-Options', 'nosniff'],
         ['Referrer-Policy', 'no-referrer'],
         ['Content-Security-Policy', appPolicy(connectTo)],
+        // The app's page (at every address), the worker, the manifest and the packaged pages keep
+        // their names from one release to the next: a browser asks each time whether they changed.
+        ['Cache-Control', REVALIDATE],
       ],
     },
+    // The build names these after their content, so a name never gets other bytes.
+    { path: base + 'assets/*', headers: [['Cache-Control', IMMUTABLE]] },
     { path: base + 'downloaded_assets/*', headers: [page] },
-    { path: base + ERROR_PAGE, headers: [page] },
+    // The one file of assets/ whose name stays.
+    { path: base + ERROR_PAGE, headers: [page, ['Cache-Control', REVALIDATE]] },
   ];
+}
+
+/** What a browser keeps a file by, for a file whose name stays and for one named after its content. */
+export const REVALIDATE = 'no-cache';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Headers of which one value stands: where several rules set one, the later (the more specific,
+ * as the rules are written) replaces the earlier, as Netlify does. Joined, `no-cache` would
+ * hold every hashed file to a question per use.
+ */
+const SINGLE_VALUED = new Set(['cache-control']);
+
+/** The headers of the matching rules with the earlier values of a single-valued header dropped. */
+export function effectiveHeaders(headers: readonly (readonly [string, string])[]): [string, string][] {
+  return headers
+    .filter(([k], i) => !SINGLE_VALUED.has(k.toLowerCase()) || !headers.slice(i + 1).some(([later]) => later.toLowerCase() === k.toLowerCase()))
+    .map(([k, v]) => [k, v]);
 }
 
 /**
@@ -168,7 +192,7 @@ export function mapsFolder(site: string): string {
   return site.replace(/[\\/]+$/, '') + '.maps';
 }
 
-/** The nginx files a build writes beside the folder one uploads: its server block and the headers it includes. */
+/** The nginx files a build writes beside the folder one uploads: its configuration and the header sets it includes. */
 export function nginxFolderOf(site: string): string {
   return site.replace(/[\\/]+$/, '') + '.nginx';
 }
@@ -195,66 +219,135 @@ function nginxString(value: string): string {
 
 /**
  * The header sets nginx includes, each the headers of the rules matching a kind of path: every
- * address of the app, and a packaged page (the error page is one too). nginx drops the server's
- * `add_header` lines in a location that has any of its own, so each location includes a whole set.
+ * address of the app, a file named after its content (assets/), and a packaged page (the error
+ * page is one too). nginx drops the server's `add_header` lines in a location that has any of its
+ * own, so each location includes a whole set.
  */
-export const NGINX_HEADER_SETS = { app: 'app-headers.conf', page: 'page-headers.conf' } as const;
+export const NGINX_HEADER_SETS = { app: 'app-headers.conf', asset: 'asset-headers.conf', page: 'page-headers.conf' } as const;
+type HeaderSet = keyof typeof NGINX_HEADER_SETS;
 
 /** A path of each set's kind, under the base. */
-function headerSetPath(set: keyof typeof NGINX_HEADER_SETS, base: string): string {
-  return set === 'app' ? base : base + 'downloaded_assets/x.html';
-}
-
-/** The text of a header set: the rules' headers for its kind of path, as nginx `add_header` lines. */
-export function formatNginxHeaders(rules: readonly HeaderRule[], base: string, set: keyof typeof NGINX_HEADER_SETS): string {
-  formatHeadersFile(rules);
-  return headersFor(rules, headerSetPath(set, base)).map(([k, v]) => `add_header ${k} ${nginxString(v)} always;\n`).join('');
+function headerSetPath(set: HeaderSet, base: string): string {
+  return { app: base, asset: base + 'assets/x.js', page: base + 'downloaded_assets/x.html' }[set];
 }
 
 /**
- * The same addresses as the `_redirects` file, and the headers of `_headers`, as a complete nginx
- * server block. The header values (the bridge's hash, the deployment's origins) are the build's,
- * so the block includes them from the header sets the build writes; the block itself depends only
- * on the base. `listen`, `root` and where the header sets lie are the lines to change for a machine.
+ * The text of a header set: the rules' headers for its kind of path, as nginx `add_header` lines.
+ * Each is sent with every answer (`always`), a refusal too, but a year's keeping only with a
+ * file: a 404 for a file not uploaded yet, kept a year, would outlast its upload.
  */
-export function formatNginxServer(base: string, options: { listen?: string; root?: string; headers?: string } = {}): string {
-  const include = (set: keyof typeof NGINX_HEADER_SETS, indent: string) => `${indent}include ${nginxString(`${options.headers ?? '/srv/quenlow/nginx'}/${NGINX_HEADER_SETS[set]}`)};\n`;
+export function formatNginxHeaders(rules: readonly HeaderRule[], base: string, set: HeaderSet): string {
+  formatHeadersFile(rules);
+  return effectiveHeaders(headersFor(rules, headerSetPath(set, base)))
+    .map(([k, v]) => `add_header ${k} ${nginxString(v)}${v === IMMUTABLE ? '' : ' always'};\n`)
+    .join('');
+}
+
+/**
+ * The types of the files a build holds, for nginx's `types`: the config needs no `mime.types` of
+ * the machine (Debian's has none for the manifest). The static host journey fetches every file
+ * of a build and fails on one served as `default_type`.
+ */
+export const NGINX_TYPES: Readonly<Record<string, readonly string[]>> = {
+  'text/html': ['html', 'htm'],
+  'text/css': ['css'],
+  'text/javascript': ['js', 'mjs'],
+  'application/json': ['json'],
+  'application/manifest+json': ['webmanifest'],
+  'text/plain': ['txt'],
+  'application/xml': ['xml'],
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/webp': ['webp'],
+  'image/avif': ['avif'],
+  'image/gif': ['gif'],
+  'image/svg+xml': ['svg'],
+  'image/x-icon': ['ico'],
+  'font/woff2': ['woff2'],
+  'font/woff': ['woff'],
+  'font/ttf': ['ttf'],
+  'font/otf': ['otf'],
+  'audio/mpeg': ['mp3'],
+  'video/mp4': ['mp4'],
+  'video/webm': ['webm'],
+  'application/pdf': ['pdf'],
+};
+
+/** Where nginx's files of a release lie, relative to its prefix (`-p`), the one folder that holds the release. */
+export const NGINX_LAYOUT = { site: 'site', nginx: 'nginx', logs: 'logs' } as const;
+
+/**
+ * A complete nginx configuration for a build: the same addresses as its `_redirects` file and the
+ * headers of its `_headers` file, in a server of its own. Every path in it is relative, to the
+ * one folder given as nginx's prefix (`-p`): the upload in `site/`, the build's nginx folder (this
+ * file and the header sets, which hold the build's values: the bridge's hash, the deployment's
+ * origins) in `nginx/`, the logs in `logs/`. nginx reads an `include` from the folder of the file
+ * given with `-c`, and `root`, the logs and the pid from the prefix.
+ */
+export function formatNginxConfig(base: string, options: { listen?: string } = {}): string {
+  const include = (set: HeaderSet, indent: string) => `${indent}include ${NGINX_HEADER_SETS[set]};\n`;
+  const { site, nginx, logs } = NGINX_LAYOUT;
+  const width = Math.max(...Object.keys(NGINX_TYPES).map((t) => t.length));
   let out = '';
-  out += '# nginx server block for a Quenlow build: the same addresses as its _redirects file, the same\n';
-  out += '# headers as its _headers file (included from the header sets the build writes beside its folder,\n';
-  out += '# dist/<app>-<profile>.nginx/). Change "listen", "root" (the folder one uploads) and the includes.\n';
-  out += 'server {\n';
-  out += `    listen ${options.listen ?? '8080'};\n`;
-  out += `    root ${nginxString(options.root ?? '/srv/quenlow/site')};\n`;
-  out += '    index index.html;\n';
-  out += '    server_tokens off;\n';
-  out += '    # Every response carries the headers, a refusal too.\n';
-  out += include('app', '    ');
+  out += '# nginx configuration for a Quenlow build: the same addresses as its _redirects file, the same\n';
+  out += '# headers as its _headers file, included from the header sets beside this file. Every path is\n';
+  out += '# relative to one folder, nginx\'s prefix (-p), which holds the release:\n';
+  out += `#   ${site}/   the folder one uploads (dist/<app>-<profile>/)\n`;
+  out += `#   ${nginx}/  this file's folder (dist/<app>-<profile>.nginx/) of the same build: its header sets\n`;
+  out += "#           hold the build's values (the bridge script's hash, the deployment's origins)\n";
+  out += `#   ${logs}/   nginx's logs and pid (made once)\n`;
+  out += `# Start:               nginx -p /srv/quenlow/ -c ${nginx}/nginx.conf -e ${logs}/error.log\n`;
+  out += `# After every upload:  nginx -p /srv/quenlow/ -c ${nginx}/nginx.conf -e ${logs}/error.log -s reload\n`;
+  out += '# For an nginx of its own machine, its server block goes inside that nginx\'s http block, with\n';
+  out += '# "root" and the includes made absolute (root /srv/quenlow/site; include /srv/quenlow/nginx/...).\n';
+  out += `pid ${logs}/nginx.pid;\n`;
+  out += `error_log ${logs}/error.log;\n`;
+  out += 'events {}\n';
+  out += 'http {\n';
+  out += '    types {\n';
+  for (const [type, extensions] of Object.entries(NGINX_TYPES)) out += `        ${type.padEnd(width)} ${extensions.join(' ')};\n`;
+  out += '    }\n';
+  out += '    default_type application/octet-stream;\n';
+  out += `    access_log ${logs}/access.log;\n`;
+  out += '    sendfile on;\n';
   out += '\n';
-  out += '    # The source maps (kept beside the upload) and the host rules are never served.\n';
-  out += '    location ~ \\.map$ { return 404; }\n';
-  out += '    location ~ ^/_(headers|redirects)$ { return 404; }\n';
-  out += '\n';
-  out += "    # Every address of the app is answered with the app's page.\n";
-  out += `    location ${base} {\n${include('app', '        ')}        try_files $uri ${base}index.html;\n    }\n`;
-  if (base !== '/') out += `    location = ${base.slice(0, -1)} { return 301 ${base}; }\n`;
-  out += '\n';
-  out += "    # Files are served as they are: a missing one is a 404, never the app's page.\n";
-  out += `    location ${base}assets/ {\n${include('app', '        ')}        try_files $uri =404;\n    }\n`;
-  out += `    location ${base}downloaded_assets/ {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
-  out += `    location = ${base}${ERROR_PAGE} {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
-  out += "    # Debian's list of types has none for the manifest.\n";
-  out += `    location = ${base}${MANIFEST_FILE} {\n${include('app', '        ')}        default_type application/manifest+json;\n    }\n`;
+  let server = '';
+  server += 'server {\n';
+  server += `    listen ${options.listen ?? '8080'};\n`;
+  server += `    root ${site};\n`;
+  server += '    index index.html;\n';
+  server += '    server_tokens off;\n';
+  server += "    # A redirect names no host or port: behind a proxy or a mapped port, the listen port is not the site's.\n";
+  server += '    absolute_redirect off;\n';
+  server += '    # Every response carries the headers, a refusal too.\n';
+  server += include('app', '    ');
+  server += '\n';
+  server += '    # The source maps (kept beside the upload) and the host rules are never served.\n';
+  server += '    location ~ \\.map$ { return 404; }\n';
+  server += '    location ~ ^/_(headers|redirects)$ { return 404; }\n';
+  server += '\n';
+  server += "    # Every address of the app is answered with the app's page.\n";
+  server += `    location ${base} {\n${include('app', '        ')}        try_files $uri ${base}index.html;\n    }\n`;
+  if (base !== '/') server += `    location = ${base.slice(0, -1)} { return 301 ${base}; }\n`;
+  server += '\n';
+  server += "    # Files are served as they are: a missing one is a 404, never the app's page.\n";
+  server += `    location ${base}assets/ {\n${include('asset', '        ')}        try_files $uri =404;\n    }\n`;
+  server += `    location ${base}downloaded_assets/ {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
+  server += `    location = ${base}${ERROR_PAGE} {\n${include('page', '        ')}        try_files $uri =404;\n    }\n`;
+  server += "    # Debian's list of types has none for the manifest, should the block be moved into its nginx.\n";
+  server += `    location = ${base}${MANIFEST_FILE} {\n${include('app', '        ')}        default_type application/manifest+json;\n    }\n`;
+  server += '}\n';
+  out += server.replace(/^(?=.)/gm, '    ');
   out += '}\n';
   return out;
 }
 
-/** The project's nginx server block, for a root build with no backend or crash-ingest settings. */
+/** The project's nginx configuration, for a root build with no backend or crash-ingest settings. */
 export const NGINX_FILE = 'deploy/nginx.conf';
 
-/** What `deploy/nginx.conf` holds (`node deploy/write-nginx.mjs` writes it). */
-export function projectNginxServer(): string {
-  return formatNginxServer('/');
+/** What `deploy/nginx.conf` holds (`node deploy/write-nginx.mjs` writes it): what a root build writes beside it. */
+export function projectNginxConfig(): string {
+  return formatNginxConfig('/');
 }
 
 /** Every file under a folder, relative to it, with `/` between its parts. */
@@ -292,11 +385,12 @@ export function headersFor(rules: readonly HeaderRule[], pathname: string): [str
 /**
  * The headers as the preview server sends them: a name that several matching rules set is sent
  * once, its values joined with commas, as some hosts do (for a policy, the browser enforces each
- * of them; a host that keeps the later rule's value sends a packaged page its own policy alone).
+ * of them; a host that keeps the later rule's value sends a packaged page its own policy alone),
+ * except a single-valued one, which the later rule's value replaces.
  */
 export function combinedHeaders(headers: readonly (readonly [string, string])[]): Map<string, string> {
   const out = new Map<string, string>();
-  for (const [k, v] of headers) {
+  for (const [k, v] of effectiveHeaders(headers)) {
     const name = [...out.keys()].find((n) => n.toLowerCase() === k.toLowerCase()) ?? k;
     out.set(name, out.has(name) ? `${out.get(name)}, ${v}` : v);
   }
@@ -327,7 +421,7 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
 
 /**
  * Writes the host rules for the build's base at the top of the folder one uploads (`_headers`,
- * `_redirects`) and the nginx server block beside it, moves the source maps out of it once every
+ * `_redirects`) and the nginx configuration beside it, moves the source maps out of it once every
  * file is written, and applies the build's headers file in the preview server. The dev server is
  * left as it is: its module loading needs inline scripts.
  */
@@ -359,7 +453,7 @@ export function hostHeaders(): Plugin {
         for (const set of Object.keys(NGINX_HEADER_SETS) as (keyof typeof NGINX_HEADER_SETS)[]) {
           writeFileSync(path.join(nginx, NGINX_HEADER_SETS[set]), formatNginxHeaders(rules(), config.base, set));
         }
-        writeFileSync(path.join(nginx, 'server.conf'), formatNginxServer(config.base, { root: site(), headers: nginx }));
+        writeFileSync(path.join(nginx, 'nginx.conf'), formatNginxConfig(config.base));
         moveSourceMaps(appDir(), mapsFolder(site()));
       },
     },

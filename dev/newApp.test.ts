@@ -16,8 +16,10 @@ describe('a new app', () => {
   it.each([
     ['en', 'Houseplants', 'First guide'],
     ['es', 'Huerto & <Balcón>', 'Primera guía'],
+    // A package id segment may not start with a digit.
+    ['en', '7 Seas', 'First guide'],
   ])('in %s is sound at once: its definition, its pages, its files', (language, name, guide) => {
-    const target = path.join(scratch, language);
+    const target = path.join(scratch, `${language}-${name.length}`);
     const written = newApp(ROOT, target, { name, language }, clock, seededRandom(7));
     const read = readAppDefinition(target);
     expect(read.ok).toBe(true);

@@ -55,7 +55,9 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
       return kind ? [[key, routeName(kind, seconds, random)] as [string, string]] : [];
     }),
   ]);
-  const packageId = 'org.example.' + (name.toLowerCase().replace(/[^a-z0-9]+/g, '') || 'app');
+  const word = name.toLowerCase().replace(/[^a-z0-9]+/g, '');
+  // A segment of a package id starts with a letter.
+  const packageId = 'org.example.' + (/^[a-z]/.test(word) ? word : 'app' + word);
 
   const definition: Json = {
     ...source,

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -10,7 +10,7 @@ import { productionBuild } from './globalSetup';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
-import { NGINX_FILE, mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { IMMUTABLE, NGINX_FILE, NGINX_LAYOUT, REVALIDATE, mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 
 const HOME = ROUTES.dashboard;
 const DEEP_LINK = ROUTES.riego.slice(1);
@@ -42,38 +42,45 @@ function freePort(): Promise<number> {
 }
 
 /** A request exactly as written, without the normalising of `..` and escapes that fetch does. */
-function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {
+function rawGet(port: number, target: string): Promise<{ status: number; body: string; location?: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path: target, method: 'GET' }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, location: res.headers.location }));
     });
     req.on('error', reject);
     req.end();
   });
 }
 
-/** nginx as the current user, on a loopback port, with the server block given and nothing of the system's. */
-async function startNginx(dir: string, server: string): Promise<{ port: number; stop: () => Promise<void> }> {
+/**
+ * nginx as the current user, on a loopback port, with the release's own configuration in
+ * `<prefix>/nginx/nginx.conf` and nothing of the system's: only the port, and what a user other
+ * than the one nginx was built for needs (its temporary folders; as root, a worker user that can
+ * read a private folder), are set apart from it.
+ */
+async function startNginx(prefix: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const port = await freePort();
-  mkdirSync(join(dir, 'logs'), { recursive: true });
-  writeFileSync(join(dir, 'server.conf'), server.replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`));
-  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `  ${t}_temp_path ${join(dir, t)};`).join('\n');
+  const { nginx: conf, logs } = NGINX_LAYOUT;
+  mkdirSync(join(prefix, logs), { recursive: true });
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `    ${t}_temp_path ${join(prefix, logs, t)};`).join('\n');
   // As root, nginx would hand its workers to another user, who cannot read a private temp folder.
   const user = process.getuid?.() === 0 ? `user ${userInfo().username};\n` : '';
-  writeFileSync(
-    join(dir, 'nginx.conf'),
-    `${user}error_log ${join(dir, 'logs', 'error.log')};\nevents {}\nhttp {\n  include /etc/nginx/mime.types;\n  default_type application/octet-stream;\n  access_log off;\n${temp}\n  include ${join(dir, 'server.conf')};\n}\n`,
-  );
-  const args = ['-p', dir, '-e', join(dir, 'logs', 'error.log'), '-c', join(dir, 'nginx.conf')];
+  const shipped = readFileSync(join(prefix, conf, 'nginx.conf'), 'utf8');
+  const local = user + shipped.replace(/^(\s*)listen 8080;$/m, `$1listen 127.0.0.1:${port};`).replace(/^http \{$/m, `http {\n${temp}`);
+  expect(local, 'the listen line and the http block').not.toBe(user + shipped);
+  // Beside the shipped file, so that its includes are read from the same folder.
+  writeFileSync(join(prefix, conf, 'run.conf'), local);
+  const args = ['-p', prefix + '/', '-c', `${conf}/run.conf`, '-e', `${logs}/error.log`];
+  const log = () => readFileSync(join(prefix, logs, 'error.log'), 'utf8');
   execFileSync(nginx!, [...args, '-t'], { stdio: 'pipe' });
-  const child: ChildProcess = spawn(nginx!, [...args, '-g', `daemon off; pid ${join(dir, 'nginx.pid')};`], { stdio: 'ignore' });
+  const child: ChildProcess = spawn(nginx!, [...args, '-g', 'daemon off;'], { stdio: 'ignore' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   // Up when it answers; an nginx that ends first says why in its log.
   let up = false;
-  const didNotStart = () => new Error(`nginx did not start: ${readFileSync(join(dir, 'logs', 'error.log'), 'utf8')}`);
+  const didNotStart = () => new Error(`nginx did not start: ${log()}`);
   const answers = vi.waitFor(
     async () => {
       await rawGet(port, '/');
@@ -120,8 +127,9 @@ async function started(page: Page): Promise<string | null | undefined> {
 }
 
 /**
- * The web build served by nginx with the server block we ship: at the root base with the
- * project's own deploy/nginx.conf, and under /guide/ with the one its build writes beside it.
+ * The web build served by nginx with the configuration we ship, laid out as a release is: the
+ * upload in site/, the build's nginx folder in nginx/. At the root base with the project's own
+ * deploy/nginx.conf, and under /guide/ with the one its build writes beside it.
  */
 describe.skipIf(!nginx).each([
   { base: '/', server: 'project' },
@@ -136,7 +144,7 @@ describe.skipIf(!nginx).each([
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quenlow-e2e-nginx-'));
-    site = join(dir, 'site');
+    site = join(dir, NGINX_LAYOUT.site);
     const before = process.env.BASE;
     process.env.BASE = base;
     try {
@@ -145,12 +153,10 @@ describe.skipIf(!nginx).each([
       if (before === undefined) delete process.env.BASE;
       else process.env.BASE = before;
     }
-    const headers = nginxFolderOf(site);
-    const block =
-      server === 'project'
-        ? readFileSync(NGINX_FILE, 'utf8').replaceAll('"/srv/quenlow/site"', JSON.stringify(site)).replaceAll('/srv/quenlow/nginx/', headers + '/')
-        : readFileSync(join(headers, 'server.conf'), 'utf8');
-    host = await startNginx(join(dir, 'nginx'), block);
+    // The build's nginx folder, uploaded beside the site as the release's.
+    renameSync(nginxFolderOf(site), join(dir, NGINX_LAYOUT.nginx));
+    if (server === 'project') writeFileSync(join(dir, NGINX_LAYOUT.nginx, 'nginx.conf'), readFileSync(NGINX_FILE, 'utf8'));
+    host = await startNginx(dir);
     origin = `http://127.0.0.1:${host.port}`;
   });
 
@@ -183,6 +189,40 @@ describe.skipIf(!nginx).each([
       expect(res.status, missing).toBe(404);
       expect(res.headers.get('x-content-type-options'), missing).toBe('nosniff');
     }
+  });
+
+  // A browser without the worker asks again for what keeps its name, so it meets a new release at
+  // once; a file named after its content it keeps. Every file has its type without mime.types.
+  it('says how long each file may be kept, and serves each with its type', async () => {
+    const html = await (await fetch(at())).text();
+    const bundle = new RegExp(`<script[^>]+src="${base}(assets/[^"]+\\.js)"`).exec(html)![1];
+    for (const [address, cache] of [
+      ['', REVALIDATE],
+      [DEEP_LINK, REVALIDATE],
+      ['index.html', REVALIDATE],
+      ['sw.js', REVALIDATE],
+      ['manifest.webmanifest', REVALIDATE],
+      [`downloaded_assets${PRIMEROS}/index.html`, REVALIDATE],
+      ['assets/sys_tovelka_error_page.html', REVALIDATE],
+      [bundle, IMMUTABLE],
+    ]) {
+      const res = await fetch(at(address));
+      expect([res.status, res.headers.get('cache-control')], address).toEqual([200, cache]);
+    }
+    // A file not uploaded yet is not kept as missing.
+    const missing = await fetch(at('assets/index-notyet.js'));
+    expect([missing.status, missing.headers.get('cache-control')]).toEqual([404, null]);
+    const files = readdirSync(join(site, base), { recursive: true, encoding: 'utf8' }).filter((f) => statSync(join(site, base, f)).isFile());
+    for (const file of files.map((f) => f.split('\\').join('/')).filter((f) => !f.startsWith('_'))) {
+      const res = await fetch(at(file));
+      expect(res.status, file).toBe(200);
+      expect(res.headers.get('content-type'), file).not.toBe('application/octet-stream');
+      await res.arrayBuffer();
+    }
+  });
+
+  it.skipIf(base === '/')('sends the base without its slash to it by a redirect that names no host or port', async () => {
+    expect(await rawGet(host!.port, base.slice(0, -1))).toMatchObject({ status: 301, location: base });
   });
 
   it('source maps are beside the folder one uploads, under the same names, and never served; nor are the host rules', async () => {

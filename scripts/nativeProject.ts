@@ -30,38 +30,86 @@ interface Rewrite {
   readonly value: (id: NativeIdentity) => string;
 }
 
+/**
+ * A value no file of the projects can hold: XML 1.0 and property lists have no form for most
+ * control characters (a parser refuses the file), and a line end would split a Gradle or pbxproj
+ * line. Nothing of the app's identity needs one, so the sync stops rather than writes it.
+ */
+function plain(where: string, s: string): string {
+  const bad = /[\u0000-\u001f\u007f]/.exec(s);
+  if (bad) throw new Error(`${where}: ${JSON.stringify(s)} holds the control character ${JSON.stringify(bad[0])}, which the native projects cannot hold`);
+  return s;
+}
+
 const xmlText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 /** Android resource strings also give `'`, `"`, `@` and `?` a meaning of their own. */
 const androidString = (s: string): string => xmlText(s).replace(/\\/g, '\\\\').replace(/(['"])/g, '\\$1').replace(/^([@?])/, '\\$1');
-const gradleString = (s: string): string => JSON.stringify(s);
-/** A pbxproj value is written bare when it is a plain word, else quoted. */
-const pbxValue = (s: string): string => (/^[A-Za-z0-9_./-]+$/.test(s) ? s : JSON.stringify(s));
+/** A manifest attribute is read as a resource string too, inside the attribute's quotes. */
+const androidAttribute = (s: string): string => androidString(s).replace(/"/g, '&quot;');
+/**
+ * A property list's text, which Xcode reads with `$(NAME)` and `${NAME}` expanded as build
+ * settings whatever the key; there is no form that keeps one, so it is refused.
+ */
+const plistText = (where: string, s: string): string => {
+  if (/\$[({]/.test(s)) throw new Error(`ios/App/App/Info.plist: ${where}: ${JSON.stringify(s)} holds "$(" or "\${", which Xcode would expand as a build setting`);
+  return xmlText(s);
+};
+/**
+ * A Groovy string in double quotes is a template: `${...}` in it runs as code in every Gradle
+ * build, so `$` is escaped as well as `\` and `"`.
+ */
+const gradleString = (s: string): string => `"${s.replace(/[\\"$]/g, '\\$&')}"`;
+/**
+ * A pbxproj value is written bare when it is a plain word, else quoted with `\` and `"` escaped.
+ * Xcode expands `$(NAME)` and `${NAME}` in a build setting, quoted or not, so a `$` is refused
+ * (no identity value the definition takes holds one).
+ */
+const pbxValue = (s: string): string => {
+  if (s.includes('$')) throw new Error(`ios/App/App.xcodeproj/project.pbxproj: ${JSON.stringify(s)} holds "$", which Xcode would expand as a build setting`);
+  return /^[A-Za-z0-9_./-]+$/.test(s) ? s : `"${s.replace(/[\\"]/g, '\\$&')}"`;
+};
 
-/** The files that carry the identity, relative to the project, and how each is rewritten. */
+/** A double-quoted string of Groovy or of a pbxproj, with its escapes, to its end quote. */
+const QUOTED = String.raw`"(?:[^"\\\n]|\\.)*"`;
+/** The value of a Gradle line (`applicationId "..."`), the whole of it and nothing past it. */
+const gradleLine = (name: string, value: string) => new RegExp(String.raw`^([ \t]*${name}[ \t]+)${value}(?=[ \t]*$)`, 'm');
+/** Every assignment of a build setting in the Xcode project: a quoted or a bare value, up to its `;`. */
+const pbxSetting = (name: string) => new RegExp(String.raw`^([ \t]*${name} = )(?:${QUOTED}|[^";\n]*)(?=;[ \t]*$)`, 'gm');
+/** The text of a property list's string under a key. */
+const plistString = (key: string) => new RegExp(String.raw`(<key>${key}</key>\s*<string>)[^<]*(?=</string>)`);
+
+/**
+ * The files that carry the identity, relative to the project, and how each is rewritten: each
+ * pattern takes a whole value as its file writes it (escapes included), so that what one sync
+ * wrote is found again by the next.
+ */
 export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
   'android/app/build.gradle': [
-    { pattern: /(\bapplicationId\s+)"[^"\n]*"/, value: (id) => gradleString(id.appId) },
-    { pattern: /(\bversionCode\s+)\d+/, value: (id) => String(id.build) },
-    { pattern: /(\bversionName\s+)"[^"\n]*"/, value: (id) => gradleString(id.version) },
+    { pattern: gradleLine('applicationId', QUOTED), value: (id) => gradleString(plain('applicationId', id.appId)) },
+    { pattern: gradleLine('versionCode', String.raw`\d+`), value: (id) => String(id.build) },
+    { pattern: gradleLine('versionName', QUOTED), value: (id) => gradleString(plain('versionName', id.version)) },
   ],
   'android/app/src/main/AndroidManifest.xml': [
-    { pattern: /(<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value=")[^"\n]*(?=")/, value: (id) => xmlText(id.admobAppIdAndroid).replace(/"/g, '&quot;') },
+    {
+      pattern: /(<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value=")[^"\n]*(?=")/,
+      value: (id) => androidAttribute(plain('AdMob app id', id.admobAppIdAndroid)),
+    },
   ],
   'android/app/src/main/res/values/strings.xml': [
-    { pattern: /(<string name="app_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
-    { pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appName) },
-    { pattern: /(<string name="package_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
-    { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(id.appId) },
+    { pattern: /(<string name="app_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('app_name', id.appName)) },
+    { pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('title_activity_main', id.appName)) },
+    { pattern: /(<string name="package_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('package_name', id.appId)) },
+    { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('custom_url_scheme', id.appId)) },
   ],
   'ios/App/App/Info.plist': [
-    { pattern: /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.appName) },
-    { pattern: /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.admobAppIdIos) },
-    { pattern: /(<key>NSUserTrackingUsageDescription<\/key>\s*<string>)[^<]*(?=<\/string>)/, value: (id) => xmlText(id.trackingUsage) },
+    { pattern: plistString('CFBundleDisplayName'), value: (id) => plistText('CFBundleDisplayName', plain('CFBundleDisplayName', id.appName)) },
+    { pattern: plistString('GADApplicationIdentifier'), value: (id) => plistText('GADApplicationIdentifier', plain('GADApplicationIdentifier', id.admobAppIdIos)) },
+    { pattern: plistString('NSUserTrackingUsageDescription'), value: (id) => plistText('NSUserTrackingUsageDescription', plain('NSUserTrackingUsageDescription', id.trackingUsage)) },
   ],
   'ios/App/App.xcodeproj/project.pbxproj': [
-    { pattern: /(\bPRODUCT_BUNDLE_IDENTIFIER = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.appId) },
-    { pattern: /(\bMARKETING_VERSION = )[^;\n]*(?=;)/g, value: (id) => pbxValue(id.version) },
-    { pattern: /(\bCURRENT_PROJECT_VERSION = )[^;\n]*(?=;)/g, value: (id) => String(id.build) },
+    { pattern: pbxSetting('PRODUCT_BUNDLE_IDENTIFIER'), value: (id) => pbxValue(plain('PRODUCT_BUNDLE_IDENTIFIER', id.appId)) },
+    { pattern: pbxSetting('MARKETING_VERSION'), value: (id) => pbxValue(plain('MARKETING_VERSION', id.version)) },
+    { pattern: pbxSetting('CURRENT_PROJECT_VERSION'), value: (id) => String(id.build) },
   ],
 };
 
@@ -69,11 +117,43 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
 export function withIdentity(file: string, text: string, id: NativeIdentity): string {
   const rewrites = IDENTITY_FILES[file];
   if (!rewrites) throw new Error(`${file}: not a file that carries the app's identity`);
+  if (!Number.isSafeInteger(id.build) || id.build < 1) throw new Error(`${file}: the build number ${id.build} is not a whole number from 1`);
   return rewrites.reduce((t, r) => {
     if (!r.pattern.test(t)) throw new Error(`${file}: no ${r.pattern.source} to write the app's identity into; was the file regenerated in another form?`);
     r.pattern.lastIndex = 0;
     return t.replace(r.pattern, (_m, head: string) => head + r.value(id));
   }, text);
+}
+
+/** Firebase's file for the iOS app, which the release machine puts beside Info.plist (it is kept out of git). */
+export const IOS_FIREBASE_FILE = 'ios/App/App/GoogleService-Info.plist';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+/** The Xcode project's ids for it: its file, and its copy into the app's bundle. */
+const FIREBASE_REF = 'FB5E1A5E0000000000000001';
+const FIREBASE_BUILD = 'FB5E1A5E0000000000000002';
+
+/**
+ * The Xcode project with Firebase's file in the app's bundle, or without it. The Firebase plugin
+ * configures Firebase itself when it loads, from that file in the bundle, and without one logs
+ * that Firebase was not configured and goes on, so the app starts either way; but a file beside
+ * Info.plist that the project does not name is never copied into the app. A name without its
+ * file fails the build, so the project names it exactly while the file is there. Each of the
+ * four lines goes after the line of capacitor.config.json, the resource beside it.
+ */
+export function withFirebaseFile(text: string, present: boolean): string {
+  const lines = [
+    [/^\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/ = \{isa = PBXBuildFile;.*$/m, `\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = ${FIREBASE_REF} /* GoogleService-Info.plist */; };`],
+    [/^\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/ = \{isa = PBXFileReference;.*$/m, `\t\t${FIREBASE_REF} /* GoogleService-Info.plist */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "GoogleService-Info.plist"; sourceTree = "<group>"; };`],
+    [/^\t\t\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/,$/m, `\t\t\t\t${FIREBASE_REF} /* GoogleService-Info.plist */,`],
+    [/^\t\t\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/,$/m, `\t\t\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */,`],
+  ] as const;
+  let out = text.replace(new RegExp(String.raw`^[ \t]*(${FIREBASE_REF}|${FIREBASE_BUILD}) .*\n`, 'gm'), '');
+  if (!present) return out;
+  for (const [anchor, line] of lines) {
+    if (!anchor.test(out)) throw new Error(`${PBXPROJ}: no ${anchor.source} to name ${IOS_FIREBASE_FILE} after; was the file regenerated in another form?`);
+    out = out.replace(anchor, (m) => `${m}\n${line}`);
+  }
+  return out;
 }
 
 /** A picture the native projects hold: where it goes, its size, and what it is made from. */
@@ -186,7 +266,12 @@ export async function writeNativeProjects(root: string, id: NativeIdentity, src:
     writeFileSync(full, next);
     written.push(file);
   };
-  for (const file of Object.keys(IDENTITY_FILES)) put(file, withIdentity(file, readFileSync(path.join(root, file), 'utf8'), id));
+  // Every file's text first: a value one of them refuses leaves all of them as they were.
+  const identity = Object.keys(IDENTITY_FILES).map((file) => {
+    const text = withIdentity(file, readFileSync(path.join(root, file), 'utf8'), id);
+    return [file, file === PBXPROJ ? withFirebaseFile(text, existsSync(path.join(root, IOS_FIREBASE_FILE))) : text] as const;
+  });
+  for (const [file, text] of identity) put(file, text);
   put(ICON_BACKGROUND_FILE, iconBackgroundXml(await iconBackgroundOf(src.maskableIcon)));
   for (const p of NATIVE_PICTURES) put(p.file, await nativePicture(p, src));
   return written;

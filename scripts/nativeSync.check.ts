@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // What `npm run native:sync` must leave in the Android and iOS projects, for the app it synced
 // (APP, else apps/quenlow). Run after a sync: npx vitest run --config vitest.native.config.ts
 // (.ci/run does); `npm test` needs no sync and does not run it.
@@ -8,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import { appFolder, readAppDefinition } from '../dev/appDefinition.ts';
 import { packagedFilesOf } from '../dev/packagedFileList.ts';
 import { nativeWebDir } from '../capacitor.config.ts';
-import { NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
+import { androidStrings, gradleValues, parseXml, pbxValues, plistStrings } from './nativeFiles.ts';
+import { IOS_FIREBASE_FILE, NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const folder = appFolder(root, process.env.APP);
@@ -58,36 +60,48 @@ describe('the plugins of package.json', () => {
 });
 
 describe('the app of the definition', () => {
-  const gradle = text('android/app/build.gradle');
-  const strings = text('android/app/src/main/res/values/strings.xml');
-  const plist = text('ios/App/App/Info.plist');
-  const pbxproj = text('ios/App/App.xcodeproj/project.pbxproj');
-  const all = (t: string, re: RegExp) => [...t.matchAll(re)].map((m) => m[1]);
+  // Each file read as its own tool reads it: the XML ones by a strict parser (a file that is not
+  // well-formed fails here, as it would fail Android's resource compiler or Xcode), Gradle's and
+  // the Xcode project's values with their escapes undone (a Groovy template is refused).
+  const GRADLE = 'android/app/build.gradle';
+  const STRINGS = 'android/app/src/main/res/values/strings.xml';
+  const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+  const PLIST = 'ios/App/App/Info.plist';
+  const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+  const gradle = (name: string) => () => gradleValues(GRADLE, text(GRADLE), name);
+  const strings = (...names: string[]) => () => names.map((n) => androidStrings(STRINGS, text(STRINGS)).get(n));
+  const plist = (key: string) => () => [plistStrings(PLIST, text(PLIST)).get(key)];
+  const pbx = (name: string) => () => pbxValues(PBXPROJ, text(PBXPROJ), name);
+  const admobAndroid = () =>
+    [...parseXml(MANIFEST, text(MANIFEST)).getElementsByTagName('meta-data')].filter((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID').map((m) => m.getAttribute('android:value'));
 
-  it.each([
-    ['android/app/build.gradle applicationId', [gradle.match(/\bapplicationId\s+"([^"]*)"/)?.[1]], definition.packageId],
-    ['android/app/build.gradle versionName', [gradle.match(/\bversionName\s+"([^"]*)"/)?.[1]], definition.appVersion],
-    ['android/app/build.gradle versionCode', [gradle.match(/\bversionCode\s+(\d+)/)?.[1]], String(definition.buildNumber)],
-    ['strings.xml app_name', all(strings, /<string name="(?:app_name|title_activity_main)">([^<]*)</g), definition.appName],
-    ['strings.xml package_name', all(strings, /<string name="(?:package_name|custom_url_scheme)">([^<]*)</g), definition.packageId],
-    ['Info.plist CFBundleDisplayName', [plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</)?.[1]], definition.appName],
-    ['project.pbxproj PRODUCT_BUNDLE_IDENTIFIER', all(pbxproj, /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g), definition.packageId],
-    ['project.pbxproj MARKETING_VERSION', all(pbxproj, /\bMARKETING_VERSION = "?([^";]*)"?;/g), definition.appVersion],
-    ['project.pbxproj CURRENT_PROJECT_VERSION', all(pbxproj, /\bCURRENT_PROJECT_VERSION = (\d+);/g), String(definition.buildNumber)],
+  it.each<[string, () => unknown[], string]>([
+    ['android/app/build.gradle applicationId', gradle('applicationId'), definition.packageId],
+    ['android/app/build.gradle versionName', gradle('versionName'), definition.appVersion],
+    ['android/app/build.gradle versionCode', gradle('versionCode'), String(definition.buildNumber)],
+    ['strings.xml app_name', strings('app_name', 'title_activity_main'), definition.appName],
+    ['strings.xml package_name', strings('package_name', 'custom_url_scheme'), definition.packageId],
+    ['Info.plist CFBundleDisplayName', plist('CFBundleDisplayName'), definition.appName],
+    ['project.pbxproj PRODUCT_BUNDLE_IDENTIFIER', pbx('PRODUCT_BUNDLE_IDENTIFIER'), definition.packageId],
+    ['project.pbxproj MARKETING_VERSION', pbx('MARKETING_VERSION'), definition.appVersion],
+    ['project.pbxproj CURRENT_PROJECT_VERSION', pbx('CURRENT_PROJECT_VERSION'), String(definition.buildNumber)],
     // The ads SDK stops the app at start without its app id: the setting's, else Google's sample one.
-    [
-      'AndroidManifest.xml AdMob APPLICATION_ID',
-      all(text('android/app/src/main/AndroidManifest.xml'), /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/g),
-      process.env.VITE_ADMOB_APP_ID_ANDROID || SAMPLE_ADMOB_APP_IDS.android,
-    ],
-    ['Info.plist GADApplicationIdentifier', [plist.match(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)</)?.[1]], process.env.VITE_ADMOB_APP_ID_IOS || SAMPLE_ADMOB_APP_IDS.ios],
-  ])('%s', (_where, found, expected) => {
+    ['AndroidManifest.xml AdMob APPLICATION_ID', admobAndroid, process.env.VITE_ADMOB_APP_ID_ANDROID || SAMPLE_ADMOB_APP_IDS.android],
+    ['Info.plist GADApplicationIdentifier', plist('GADApplicationIdentifier'), process.env.VITE_ADMOB_APP_ID_IOS || SAMPLE_ADMOB_APP_IDS.ios],
+  ])('%s', (_where, read, expected) => {
+    const found = read();
     expect(found.length).toBeGreaterThan(0);
     for (const value of found) expect(value).toBe(expected);
   });
 
+  // Copied into the app only where the project names it; named without it, the build fails.
+  it(`the Xcode project names ${IOS_FIREBASE_FILE} in the app's resources exactly while it is there`, () => {
+    const present = existsSync(path.join(root, IOS_FIREBASE_FILE));
+    expect(text(PBXPROJ).match(/\/\* GoogleService-Info\.plist in Resources \*\/,$/gm)?.length ?? 0).toBe(present ? 1 : 0);
+  });
+
   it('Info.plist says why the app asks to track, as iOS requires before it asks', () => {
-    expect(plist.match(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)</)?.[1]).toBeTruthy();
+    expect(plistStrings(PLIST, text(PLIST)).get('NSUserTrackingUsageDescription')).toBeTruthy();
   });
 
   it.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])(

@@ -25,7 +25,8 @@ const MAX_VALUE = 100;
 /**
  * Flurry has no Capacitor plugin. Its set-up calls do nothing, and the events the app logs to it
  * go to Firebase Analytics, under names and parameter names Firebase takes, so that they are
- * counted somewhere.
+ * counted somewhere. They are then under Firebase's collection switch: switched off, Firebase
+ * drops them too, where Flurry's own SDK would go on sending them.
  */
 export function flurryEventsToFirebase(plugin: FirebaseAnalyticsPlugin): FlurryAnalytics {
   return {
