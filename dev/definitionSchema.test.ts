@@ -65,6 +65,7 @@ describe("the definition's JSON Schema", () => {
     ['a colour of six digits', changed(QUENLOW, (d) => (d.theme.card.color = '0xFFFFFF')), false],
     ['a language that is no tag', { ...MINIMAL, language: 'Spanish' }, false],
     ['a font outside the catalogue', changed(QUENLOW, (d) => (d.theme.textScale.family = 'Comic Sans')), false],
+    ['an icon font the runtime ships no face of', changed(QUENLOW, (d) => (d.activities[0].icon.fontFamily = 'MaterialIcons')), false],
     ['a weight between the hundreds', changed(QUENLOW, (d) => (d.theme.textScale.weight = 450)), false],
     ['a surrogate as a code point', changed(QUENLOW, (d) => (d.activities[0].icon.codePoint = 0xd800)), false],
     ['a code point beyond Unicode', changed(QUENLOW, (d) => (d.activities[0].icon.codePoint = 0x110000)), false],

@@ -111,14 +111,20 @@ export const isNoSurrogate = (n: number): boolean => n < SURROGATES.minimum || n
 const notACodePoint = (issue: v.BaseIssue<unknown>) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`;
 /** A Unicode scalar value: a code point that is no surrogate and no more than U+10FFFF. */
 const codePoint = v.pipe(count, v.maxValue(0x10ffff, notACodePoint), v.check(isNoSurrogate, notACodePoint));
+/** The icon fonts the runtime ships a face of (Font Awesome 5 Free's regular and solid styles); the build cuts them to the glyphs named. */
+export const ICON_FAMILIES = ['FontAwesome5', 'FontAwesome5_Solid'] as const;
+const iconFamily = v.picklist(
+  ICON_FAMILIES,
+  (issue) => `icon font ${JSON.stringify(issue.input)} is not shipped with the runtime: expected ${ICON_FAMILIES.map((f) => JSON.stringify(f)).join(' or ')}`,
+);
 const icon = object({
   codePoint: about(codePoint, "The glyph's code point in its font (Font Awesome's, for instance 61787 for a file)."),
-  fontFamily: about(text, 'The icon font: "FontAwesome5", "FontAwesome5Brands" or "MaterialIcons".'),
+  fontFamily: about(iconFamily, 'The icon font: "FontAwesome5" (Font Awesome 5 Free, regular) or "FontAwesome5_Solid" (its solid style).'),
   fontPackage: about(text, 'The package the font comes from, as the builder names it.'),
   matchTextDirection: about(v.boolean(), 'Whether the glyph is mirrored in a right-to-left language.'),
 });
 /** An activity's icon where it names none: Font Awesome's file. */
-const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
+const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5' as const, fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 const iconStyle = object({
   color: about(argb, 'The icon colour, "0xAARRGGBB".'),
   size: about(length, 'The icon size in logical pixels.'),
@@ -273,7 +279,7 @@ const common = {
     ),
   ),
   title: about(text, 'The title in the top bar and in search results.'),
-  icon: v.optional(about(icon, 'The icon in the drawer and in search results.'), DEFAULT_ICON),
+  icon: v.optional(about(icon, 'The icon of its row in the drawer.'), DEFAULT_ICON),
   searchMode: v.optional(about(v.picklist(['none', 'activityTags']), 'Whether the top bar offers search over the activities\' tags.'), 'none'),
   description: v.optional(about(text, 'A line about the activity, shown in search results.'), ''),
   tags: v.optional(about(v.array(text), 'The words search finds the activity by.'), []),
@@ -327,7 +333,7 @@ const drawer = object({
       object({ kind: about(v.literal('section'), 'A section title.'), title: about(text, 'The title.') }),
       object({ kind: about(v.literal('activity'), 'An entry that opens an activity.'), route: about(text, "The activity's route.") }),
     ]),
-  ), "The drawer's entries, in order."),
+  ), "The drawer's entries, in order; About is always its last row, under them, so an entry for it is left out."),
 });
 
 /** A host name: dot-separated labels of letters, digits and inner hyphens, no scheme, port or path. */
