@@ -33,6 +33,8 @@ describe('Loafwright', () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
     await page.waitForSelector(home, { timeout: CEILING_MS });
     expect(await page.locator('[data-testid="splash"], [data-testid="consent-form"]').count()).toBe(0);
+    // Its dashboard is named as the app: the tab says so once.
+    expect(await page.title()).toBe('Loafwright');
     // An English app: the page, the app's views and its manifest say so.
     expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
     const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
