@@ -13,23 +13,44 @@ const CATALOGUE = [...FONT_CATALOGUE];
 export const ACTIVITY_KINDS: readonly string[] = ['about', 'dashboard', 'customPage'];
 const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
 
-/** The known name closest to a misspelt one, when it is close enough to be what was meant. */
-export function closestName(name: string, known: readonly string[]): string | undefined {
-  const distance = (a: string, b: string): number => {
-    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= a.length; i++) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j++) {
-        next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1].toLowerCase() === b[j - 1].toLowerCase() ? 0 : 1));
-      }
-      row = next;
+/**
+ * The edits between two names, ignoring case: a letter put in, left out or changed, or two
+ * neighbours swapped ("titel" is one edit from "title", and two from "tile").
+ */
+function editDistance(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let before: number[] = [];
+  let row = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= y.length; j++) {
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
+      if (i > 1 && j > 1 && x[i - 1] === y[j - 2] && x[i - 2] === y[j - 1]) next[j] = Math.min(next[j], before[j - 2] + 1);
     }
-    return row[b.length];
-  };
-  let best: { name: string; d: number } | undefined;
+    before = row;
+    row = next;
+  }
+  return row[y.length];
+}
+
+/** How many letters two names begin with alike, ignoring case. */
+function sharedPrefix(a: string, b: string): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n].toLowerCase() === b[n].toLowerCase()) n++;
+  return n;
+}
+
+/**
+ * The known name closest to a misspelt one, when it is close enough to be what was meant; of
+ * names as near, the one that begins most like it (an author mistypes the end of a word more often).
+ */
+export function closestName(name: string, known: readonly string[]): string | undefined {
+  let best: { name: string; d: number; prefix: number } | undefined;
   for (const k of known) {
-    const d = distance(name, k);
-    if (!best || d < best.d) best = { name: k, d };
+    const d = editDistance(name, k);
+    const prefix = sharedPrefix(name, k);
+    if (!best || d < best.d || (d === best.d && prefix > best.prefix)) best = { name: k, d, prefix };
   }
   return best && best.d <= Math.max(2, Math.floor(name.length / 3)) ? best.name : undefined;
 }
@@ -216,7 +237,12 @@ const theme = object({
   icon: about(iconStyle, 'Icons outside the top bar.'),
 });
 
-const insets = about(v.tuple([v.number(), v.number(), v.number(), v.number()]), 'Left, top, right and bottom, in logical pixels.');
+// Strict, as JSON Schema's tuple is here: a fifth number would be dropped without a word.
+const insets = about(
+  v.strictTuple([v.number(), v.number(), v.number(), v.number()], (issue) =>
+    issue.expected === 'never' ? 'one number too many: insets are 4 (left, top, right and bottom)' : `expected 4 numbers (left, top, right and bottom), got ${issue.received}`),
+  'Left, top, right and bottom, in logical pixels.',
+);
 const tile = object({
   columnSpan: about(v.picklist([1, 2]), 'How many of the grid\'s two columns the block spans.'),
   heightCells: about(v.nullable(v.pipe(v.number(), v.minValue(0))), 'Its height in cells (a cell is as tall as a column is wide); null: as tall as its content.'),
