@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
-import { appFolder, readAppDefinition } from './appDefinition.ts';
+import { appFolder, describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkDefinition } from '../src/model/definition/check.ts';
 import { buildSampleConfig } from '../src/model/definition/testing/samples.ts';
 import { DEMO_DEPLOYMENT } from '../src/model/deployment.ts';
@@ -68,14 +68,20 @@ describe('npm run check-app', () => {
     expect(result.stderr).toMatch(/\(document\): not JSON: /);
   }, 20_000);
 
-  it('says where a file that is not JSON goes wrong: line, column and the line marked', () => {
+  it('says where a file that is not JSON goes wrong, once: what, line and column on one line, then the line marked', () => {
     const app = path.join(scratch, 'comma');
     cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
     writeFileSync(path.join(app, 'app.json'), '{\n  "appName": "Quenlow",\n}\n');
     const result = readAppDefinition(app);
-    expect(result.ok).toBe(false);
-    const reason = result.ok ? '' : result.errors[0].reason;
-    expect(reason).toMatch(/^not JSON: .* \(line 3, column 1\)\n {4}}\n {4}\^$/);
+    expect(result.ok ? [] : result.errors).toEqual([
+      { path: '(document)', reason: 'not JSON: trailing comma (line 2, column 23)', excerpt: ['  "appName": "Quenlow",', '                      ^'] },
+    ]);
+    expect(describeErrors('app.json', result.ok ? [] : result.errors).split('\n')).toEqual([
+      '1 error in the app definition:',
+      '  app.json: (document): not JSON: trailing comma (line 2, column 23)',
+      '        "appName": "Quenlow",',
+      '                            ^',
+    ]);
   });
 
   describe('a minimal definition', () => {
