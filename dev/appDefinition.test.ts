@@ -23,10 +23,10 @@ describe('reading an app definition from its folder', () => {
     const folder = path.join(ROOT, 'apps', name);
     const result = readAppDefinition(folder);
     expect(result.ok ? [] : result.errors).toEqual([]);
-    // A full definition reads as it is written; only the icons' picture, which it ships no icon
-    // without, and the replaced words, of which it has none, take their defaults.
+    // A full definition reads as it is written; only the replaced words, of which it has none,
+    // take their default.
     const { $schema, ...written } = JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8'));
-    expect(result.ok && result.definition).toEqual({ ...written, icon: 'icons/icon.png', texts: {} });
+    expect(result.ok && result.definition).toEqual({ ...written, texts: {} });
     // It names the definition's JSON Schema for an editor; the app is given nothing of it.
     expect($schema).toBe('../app.schema.json');
   });
@@ -90,13 +90,19 @@ describe('npm run check-app', () => {
     const minimal = (more: Record<string, unknown> = {}) => ({
       appName: 'Houseplants',
       activities: [
-        { kind: 'dashboard', route: DASH, title: 'Houseplants', placements: [{ owner: PAGE, key: DASH }] },
+        {
+          kind: 'dashboard',
+          route: DASH,
+          title: 'Houseplants',
+          blocks: { care: { kind: 'titleListGroup', title: 'Care' } },
+          placements: [{ owner: DASH, key: 'care' }, { owner: PAGE, key: DASH }],
+        },
         {
           kind: 'customPage',
           route: PAGE,
           title: 'Watering',
           assetPath: `downloaded_assets${PAGE}/index.html`,
-          blocks: { [DASH]: { kind: 'customPageCard', id: 'card/watering', image: `downloaded_assets${PAGE}/plant.png`, title: 'Watering' } },
+          blocks: { [DASH]: { kind: 'customPageCard', image: `downloaded_assets${PAGE}/plant.png`, title: 'Watering' } },
         },
       ],
       ...more,
@@ -119,6 +125,15 @@ describe('npm run check-app', () => {
       expect(d.activities.map((a) => a.route)).toEqual([DASH, PAGE, '/about']);
       const config = buildSampleConfig(d, DEMO_DEPLOYMENT);
       expect(config.activities.map((a) => a.options.title)).toEqual(['Houseplants', 'Watering', 'About']);
+      // Blocks without ids take the builder's: a card "card" and its page's route, any other its key.
+      expect(config.activities.flatMap((a) => [...a.blocks.values()].map((b) => b.id))).toEqual(['care', 'card' + PAGE]);
+    });
+
+    it('keeps a block id the author gives', () => {
+      const doc = minimal();
+      (doc.activities[1].blocks as unknown as Record<string, Record<string, unknown>>)[DASH].id = 'card/watering';
+      const result = checkDefinition(doc, () => true);
+      expect(result.ok && result.definition.activities[1].blocks[DASH].id).toBe('card/watering');
     });
 
     it('reads null as absent where a field may be absent', () => {

@@ -148,10 +148,10 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     if (missing.length > 0) fail(['texts', id], `missing ${missing.map((n) => `{${n}}`).join(', ')}, which the text fills in`);
     if (unknown.length > 0) fail(['texts', id], `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`);
   }
-  // The install icons: as the app ships them, or made from its picture; without either the build
-  // could not make them.
+  // The install icons: as the app ships them, or made from its picture. A picture named and not
+  // there is a fault; none named, the build makes them of the app's name where it finds none.
   if (typeof doc.icon === 'string' && !INSTALL_ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
-    fail(['icon'], `no install icons: put a square picture at ${doc.icon} (or name one here), from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')}`);
+    fail(['icon'], `picture ${JSON.stringify(doc.icon)} is missing: put a square picture there, from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')} (or leave "icon" out, and the build makes them of the app's name)`);
   }
   return errors;
 }

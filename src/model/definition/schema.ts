@@ -249,7 +249,12 @@ const tile = object({
 });
 const tileOf = (columnSpan: 1 | 2, heightCells: number | null) =>
   v.optional(about(tile, 'Where the block sits in the dashboard\'s grid of two columns.'), { columnSpan, heightCells });
-const blockId = about(text, "The block's own id, as the builder names it.");
+const blockId = v.optional(about(text, 'The block\'s own id, as the builder names it; absent: "card" and its page\'s route for a guide page\'s card ("card/watering"), its key for any other block.'));
+
+/** A block's id where the definition gives none, as the builder names them: unique where the block's key is not (every card of a page is keyed by its dashboard). */
+export function blockIdOf(kind: string, key: string, ownerRoute: string): string {
+  return kind === 'customPageCard' ? 'card' + ownerRoute : key;
+}
 const CLEAR = '0x00000000';
 
 const block = v.variant(
@@ -373,7 +378,7 @@ const uuid = v.pipe(
   v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, (issue) => `expected a lower-case UUID such as "123e4567-e89b-42d3-a456-426614174000", got ${JSON.stringify(issue.input)}`),
 );
 
-/** Where the picture the install icons are made from is, when the definition names none. */
+/** Where the picture the install icons are made from is looked for, when the definition names none. */
 export const DEFAULT_APP_ICON = 'icons/icon.png';
 
 /** The builder version this runtime is: what About shows for an app that names none. */
@@ -423,7 +428,8 @@ const definitionShape = object({
   ), 'The splash screen shown while the app starts; null: none.'), null),
   // Absent: the first dashboard's route (the first activity's when there is none).
   homeRoute: v.optional(about(text, "The first screen's route; absent: the first dashboard's (the first activity's where there is none).")),
-  icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are.'), DEFAULT_APP_ICON),
+  // Absent: icons/icon.png where the app has it, else icons made from its name and theme colour.
+  icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are. Absent: icons/icon.png, and where the app has none, icons the build makes of its name\'s first letter on its theme colour.')),
   texts: v.optional(about(noList(v.record(text, text)), "The runtime's own words this app replaces, by id (see \"Interface texts\" in the README): each keeps the {names} its default fills in."), {}),
   rateApp: v.optional(about(v.nullable(object({
     enabled: about(v.boolean(), 'Whether the prompt is asked at all.'),
@@ -465,7 +471,10 @@ export const AppDefinitionSchema = v.pipe(
   v.transform((d) => ({
     ...d,
     // Every screen offers About, so an app that defines none gets the runtime's.
-    activities: d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)],
+    activities: (d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)]).map((a) => ({
+      ...a,
+      blocks: Object.fromEntries(Object.entries(a.blocks).map(([key, b]) => [key, { ...b, id: b.id ?? blockIdOf(b.kind, key, a.route) }])),
+    })),
     drawer: d.drawer ?? NO_DRAWER,
     rateApp: d.rateApp ?? NO_RATE_PROMPT,
     homeRoute: d.homeRoute ?? (d.activities.find((a) => a.kind === 'dashboard') ?? d.activities[0]).route,
@@ -487,13 +496,15 @@ export type ThemeDefinition = Out<typeof theme>;
 /** Left, top, right, bottom. */
 export type InsetsDefinition = Out<typeof insets>;
 export type TileDefinition = Out<typeof tile>;
-export type BlockDefinition = Out<typeof block>;
-export type ActivityDefinition = Out<typeof activity>;
+/** A block as the runtime reads it: with its id, given or derived. */
+export type BlockDefinition = Out<typeof block> & { readonly id: string };
+type WithBlockIds<A> = A extends unknown ? Omit<A, 'blocks'> & { readonly blocks: { readonly [key: string]: BlockDefinition } } : never;
+export type ActivityDefinition = WithBlockIds<Out<typeof activity>>;
 /** An activity's own theme: the app theme with a top bar of its own where one is given; `null` for the app theme itself. */
 export type ActivityThemeDefinition = ActivityDefinition['theme'];
 /** Each unit names the deployment setting that holds its id; the ids themselves stay out of the definition. */
 export type AdUnitDefinition = Out<typeof adUnit>;
-export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema'>;
+export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema' | 'activities'> & { readonly activities: readonly ActivityDefinition[] };
 
 /** The parts that recur in a definition, which its JSON Schema names once each. */
 export const DEFINITION_PARTS = { textStyle, icon, iconStyle, topBar, tile, block, activity, adUnit, argb };
