@@ -40,7 +40,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{
-          group: ['valibot', '**/definition/schema', '**/definition/check'],
+          group: ['valibot', '**/definition/schema', '**/definition/check', '**/definition/schema.ts', '**/definition/check.ts', './schema', './check', './schema.ts', './check.ts'],
           allowTypeImports: true,
           message: 'The definition\'s validator is for the build and the dev tools: take its types only (import type), so that it stays out of the app.',
         }],

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
-import { appFolder, readAppDefinition } from './appDefinition.ts';
+import { appFolder, describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkDefinition } from '../src/model/definition/check.ts';
 import { buildSampleConfig } from '../src/model/definition/testing/samples.ts';
 import { DEMO_DEPLOYMENT } from '../src/model/deployment.ts';
@@ -23,10 +23,10 @@ describe('reading an app definition from its folder', () => {
     const folder = path.join(ROOT, 'apps', name);
     const result = readAppDefinition(folder);
     expect(result.ok ? [] : result.errors).toEqual([]);
-    // A full definition reads as it is written; only the icons' picture, which it ships no icon
-    // without, and the replaced words, of which it has none, take their defaults.
+    // A full definition reads as it is written; only the replaced words, of which it has none,
+    // take their default.
     const { $schema, ...written } = JSON.parse(readFileSync(path.join(folder, 'app.json'), 'utf8'));
-    expect(result.ok && result.definition).toEqual({ ...written, icon: 'icons/icon.png', texts: {} });
+    expect(result.ok && result.definition).toEqual({ ...written, texts: {} });
     // It names the definition's JSON Schema for an editor; the app is given nothing of it.
     expect($schema).toBe('../app.schema.json');
   });
@@ -68,14 +68,20 @@ describe('npm run check-app', () => {
     expect(result.stderr).toMatch(/\(document\): not JSON: /);
   }, 20_000);
 
-  it('says where a file that is not JSON goes wrong: line, column and the line marked', () => {
+  it('says where a file that is not JSON goes wrong, once: what, line and column on one line, then the line marked', () => {
     const app = path.join(scratch, 'comma');
     cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
     writeFileSync(path.join(app, 'app.json'), '{\n  "appName": "Quenlow",\n}\n');
     const result = readAppDefinition(app);
-    expect(result.ok).toBe(false);
-    const reason = result.ok ? '' : result.errors[0].reason;
-    expect(reason).toMatch(/^not JSON: .* \(line 3, column 1\)\n {4}}\n {4}\^$/);
+    expect(result.ok ? [] : result.errors).toEqual([
+      { path: '(document)', reason: 'not JSON: trailing comma (line 2, column 23)', excerpt: ['  "appName": "Quenlow",', '                      ^'] },
+    ]);
+    expect(describeErrors('app.json', result.ok ? [] : result.errors).split('\n')).toEqual([
+      '1 error in the app definition:',
+      '  app.json: (document): not JSON: trailing comma (line 2, column 23)',
+      '        "appName": "Quenlow",',
+      '                            ^',
+    ]);
   });
 
   describe('a minimal definition', () => {
@@ -84,13 +90,19 @@ describe('npm run check-app', () => {
     const minimal = (more: Record<string, unknown> = {}) => ({
       appName: 'Houseplants',
       activities: [
-        { kind: 'dashboard', route: DASH, title: 'Houseplants', placements: [{ owner: PAGE, key: DASH }] },
+        {
+          kind: 'dashboard',
+          route: DASH,
+          title: 'Houseplants',
+          blocks: { care: { kind: 'titleListGroup', title: 'Care' } },
+          placements: [{ owner: DASH, key: 'care' }, { owner: PAGE, key: DASH }],
+        },
         {
           kind: 'customPage',
           route: PAGE,
           title: 'Watering',
           assetPath: `downloaded_assets${PAGE}/index.html`,
-          blocks: { [DASH]: { kind: 'customPageCard', id: 'card/watering', image: `downloaded_assets${PAGE}/plant.png`, title: 'Watering' } },
+          blocks: { [DASH]: { kind: 'customPageCard', image: `downloaded_assets${PAGE}/plant.png`, title: 'Watering' } },
         },
       ],
       ...more,
@@ -113,6 +125,15 @@ describe('npm run check-app', () => {
       expect(d.activities.map((a) => a.route)).toEqual([DASH, PAGE, '/about']);
       const config = buildSampleConfig(d, DEMO_DEPLOYMENT);
       expect(config.activities.map((a) => a.options.title)).toEqual(['Houseplants', 'Watering', 'About']);
+      // Blocks without ids take the builder's: a card "card" and its page's route, any other its key.
+      expect(config.activities.flatMap((a) => [...a.blocks.values()].map((b) => b.id))).toEqual(['care', 'card' + PAGE]);
+    });
+
+    it('keeps a block id the author gives', () => {
+      const doc = minimal();
+      (doc.activities[1].blocks as unknown as Record<string, Record<string, unknown>>)[DASH].id = 'card/watering';
+      const result = checkDefinition(doc, () => true);
+      expect(result.ok && result.definition.activities[1].blocks[DASH].id).toBe('card/watering');
     });
 
     it('reads null as absent where a field may be absent', () => {

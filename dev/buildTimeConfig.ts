@@ -4,6 +4,7 @@ import type * as Modules from './buildTimeModules.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
 import { appFolder, readAppDefinition } from './appDefinition.ts';
 import { describeErrors } from '../src/model/definition/check.ts';
+import { DEFAULT_APP_ICON } from '../src/model/definition/schema.ts';
 
 /** What the build reads of the app itself. */
 export interface BuildTimeApp {
@@ -11,7 +12,7 @@ export interface BuildTimeApp {
   /** CSS text of a configured colour, as the app writes it. */
   readonly css: typeof Modules.css;
   readonly splashRoute: string;
-  /** The picture the install icons are made from, in the app's folder (see webManifest.ts). */
+  /** The picture the install icons are made from, in the app's folder, where it has one (see webManifest.ts). */
   readonly icon: string;
 }
 
@@ -35,7 +36,7 @@ export function buildTimeApp(root: string, env: Readonly<Record<string, string |
       config: m.appConfigFor(definition, env),
       css: m.css,
       splashRoute: m.SPLASH_ROUTE,
-      icon: definition.icon,
+      icon: definition.icon ?? DEFAULT_APP_ICON,
     }));
     loaded.set(key, app);
   }

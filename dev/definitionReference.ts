@@ -75,6 +75,8 @@ export function definitionReference(schema: JsonSchema, samples: readonly Json[]
     if (Array.isArray(s.enum)) return s.enum.map((e) => JSON.stringify(e)).join(' or ');
     if (Array.isArray(s.anyOf)) return (s.anyOf as Schema[]).map((o) => typeOf(o, title, path)).join(' or ');
     if (Array.isArray(s.oneOf)) return sectionFor(title, s, path);
+    // An object or null, in one schema of both types.
+    if (Array.isArray(s.type) && s.type.includes('null')) return `${typeOf({ ...s, type: s.type.find((t) => t !== 'null') }, title, path)} or null`;
     switch (s.type) {
       case 'null':
         return 'null';

@@ -32,7 +32,8 @@ function changed(base: Json, change: (d: Anywhere) => void): Json {
   return d;
 }
 
-const ajv = new Ajv({ allErrors: true, strict: false });
+// Strict: a keyword the validator would ignore, or a tuple it would let grow, fails to compile.
+const ajv = new Ajv({ allErrors: true, strict: true, discriminator: true });
 const validate = ajv.compile(definitionJsonSchema());
 const judgedByRuntime = (doc: unknown) => v.safeParse(AppDefinitionSchema, doc).success;
 const judgedByAjv = (doc: unknown) => validate(doc) === true;
@@ -65,6 +66,7 @@ describe("the definition's JSON Schema", () => {
     ['a colour of six digits', changed(QUENLOW, (d) => (d.theme.card.color = '0xFFFFFF')), false],
     ['a language that is no tag', { ...MINIMAL, language: 'Spanish' }, false],
     ['a font outside the catalogue', changed(QUENLOW, (d) => (d.theme.textScale.family = 'Comic Sans')), false],
+    ['an icon font the runtime ships no face of', changed(QUENLOW, (d) => (d.activities[0].icon.fontFamily = 'MaterialIcons')), false],
     ['a weight between the hundreds', changed(QUENLOW, (d) => (d.theme.textScale.weight = 450)), false],
     ['a surrogate as a code point', changed(QUENLOW, (d) => (d.activities[0].icon.codePoint = 0xd800)), false],
     ['a code point beyond Unicode', changed(QUENLOW, (d) => (d.activities[0].icon.codePoint = 0x110000)), false],
@@ -94,6 +96,7 @@ describe("the definition's JSON Schema", () => {
     ['a splash longer than 30 s', changed(QUENLOW, (d) => (d.splash.minDurationMs = 30_001)), false],
     ['an opacity above 1', changed(QUENLOW, (d) => (d.theme.icon.opacity = 1.5)), false],
     ['a block three columns wide', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].tile.columnSpan = 3)), false],
+    ['insets of five sides', changed(QUENLOW, (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].padding = [16, 16, 16, 8, 0])), false],
     ['insets of three sides', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].margin = [1, 2, 3])), false],
     ['a backend with its scheme', { ...MINIMAL, backend: { host: 'https://api.example.com', appId: '123e4567-e89b-42d3-a456-426614174000' } }, false],
     ['a backend with a port', { ...MINIMAL, backend: { host: 'api.example.com:8443', appId: '123e4567-e89b-42d3-a456-426614174000' } }, false],
@@ -114,6 +117,21 @@ describe("the definition's JSON Schema", () => {
     ['a rate prompt without its message', { ...MINIMAL, rateApp: { enabled: true, minDays: 1, remindDays: 1, storeIdentifier: 'x' } }, false],
   ])('judges %s as the runtime does', (_name, doc, sound) => {
     expect({ runtime: judgedByRuntime(doc), ajv: judgedByAjv(doc) }).toEqual({ runtime: sound, ajv: sound });
+  });
+
+  // Each kind of a union is told by its `kind`, and an object or null is one schema: a misspelt
+  // field is one error of the validator at its own place, not one for every branch it is not.
+  const BLOCK = "/activities/7/blocks/titlelistgroup_1619255186_0d223efe54";
+  it.each<[string, (d: Anywhere) => void, string]>([
+    ['an activity', (d) => (d.activities[0].titel = 'x'), '/activities/0'],
+    ['a block', (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].titel = 'x'), '/activities/0/blocks/~1dashboard_1619254907_706c3a60d2'],
+    ["an activity's own top bar", (d) => (d.activities[7].theme.topBar.titel = 'x'), '/activities/7/theme/topBar'],
+    ['a drawer entry', (d) => (d.drawer.entries[0].titel = 'x'), '/drawer/entries/0'],
+    ['the splash', (d) => (d.splash.titel = 'x'), '/splash'],
+    ["a heading's style", (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].titleStyle = { colr: '0xFF000000' }), `${BLOCK}/titleStyle`],
+  ])('reports a misspelt field of %s once', (_name, change, at) => {
+    validate(changed(QUENLOW, change));
+    expect(validate.errors?.map((e) => [e.instancePath, e.message])).toEqual([[at, 'must NOT have additional properties']]);
   });
 
   it('has every field of the schema in the reference, with its type, whether it is required, its default and an example', () => {

@@ -4,6 +4,7 @@ import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { buildTimeApp } from './buildTimeConfig.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';
+import type { ICON_FAMILIES } from '../src/model/definition/schema.ts';
 
 /** The style sheet with the icon font faces, as the app imports it. */
 export const ICON_FONT_MODULE = 'virtual:quenlow-icon-font.css';
@@ -11,11 +12,11 @@ const RESOLVED = '\0' + ICON_FONT_MODULE;
 
 const PACKAGE = '@fortawesome/fontawesome-free';
 
-/** The configuration's Font Awesome families, as the icon view draws them. */
+/** The configuration's Font Awesome families, as the icon view draws them: a face for each family the definition takes. */
 const STYLES: Readonly<Record<string, { file: string; weight: number }>> = {
   FontAwesome5: { file: 'fa-regular-400.woff2', weight: 400 },
   FontAwesome5_Solid: { file: 'fa-solid-900.woff2', weight: 900 },
-};
+} satisfies Record<(typeof ICON_FAMILIES)[number], { file: string; weight: number }>;
 
 interface Glyph {
   readonly codePoint: number;

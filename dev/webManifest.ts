@@ -6,6 +6,7 @@ import type { AppConfig } from '../src/model/appConfig.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
 import { isPlainFile } from './plainFile.ts';
 import { INSTALL_ICONS } from '../src/model/definition/installIcons.ts';
+import { initialIcon, type IconStandIn } from './initialIcon.ts';
 
 /** Where the manifest is served, under the app's base. */
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -20,8 +21,18 @@ export function hexColour(argb: number): string {
  * own address in a window of its own, the home screen's bar colour as the theme and the colour
  * under the splash picture as the background of the system's launch screen.
  */
-export function webManifestOf(config: AppConfig, base: string): Record<string, unknown> {
+/** The app's theme colour: the home screen's bar colour, as the manifest and the page's theme-color give it. */
+export function themeColour(config: AppConfig): string {
   const home = config.activities.find((a) => a.options.route === config.homeRoute)?.options.theme ?? config.theme;
+  return hexColour(home.topBar.background ?? home.palette.primary);
+}
+
+/** What the icons of an app that ships none and has no picture are made of. */
+export function iconStandInOf(config: AppConfig): IconStandIn {
+  return { name: config.appName, language: config.language, family: config.theme.textTheme.headline6.fontFamily ?? 'Roboto', colour: themeColour(config) };
+}
+
+export function webManifestOf(config: AppConfig, base: string): Record<string, unknown> {
   return {
     id: base,
     name: config.appName,
@@ -32,7 +43,7 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
     scope: base,
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: hexColour(home.topBar.background ?? home.palette.primary),
+    theme_color: themeColour(config),
     background_color: hexColour(config.theme.palette.background),
     icons: INSTALL_ICONS.map(({ size: _size, ...i }) => ({ ...i, src: base + i.src })),
   };
@@ -47,13 +58,12 @@ export function iconSource(appFolder: string, icon: (typeof INSTALL_ICONS)[numbe
 /**
  * An install icon: the app's own file, or one made from its picture (cut square to the size; the
  * maskable one with the picture in the middle 80 %, on the colour under the splash, so that no
- * launcher's mask cuts into it). No icon and no picture stops the build: no icon means no install.
+ * launcher's mask cuts into it), or, with neither, one made from its name and theme colour (no
+ * icon would mean no install).
  */
-export async function iconFile(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string, background: string): Promise<Buffer> {
+export async function iconFile(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string, background: string, standIn: IconStandIn): Promise<Buffer> {
   const source = iconSource(appFolder, icon, picture);
-  if (!source) {
-    throw new Error(`The app has no icon: put a square picture at ${path.join(path.relative(process.cwd(), appFolder) || '.', picture)} (or name one in "icon" of app.json), and the build makes ${icon.src} from it`);
-  }
+  if (!source) return initialIcon(standIn, icon.size, icon.purpose);
   const file = path.join(appFolder, source.file);
   if (!source.made) return readFileSync(file);
   if (icon.purpose !== 'maskable') return sharp(file).resize(icon.size, icon.size, { fit: 'cover' }).png().toBuffer();
@@ -71,7 +81,7 @@ export function webManifest(appFolder: string): Plugin {
   const manifest = async () => JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
   const icon = async (i: (typeof INSTALL_ICONS)[number]) => {
     const app = await buildTimeApp(config.root, config.env);
-    return iconFile(appFolder, i, app.icon, hexColour(app.config.theme.palette.background));
+    return iconFile(appFolder, i, app.icon, hexColour(app.config.theme.palette.background), iconStandInOf(app.config));
   };
   return {
     name: 'quenlow-web-manifest',

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, current, openApp, screenshot } from './browser';
-import { CEILING_MS } from './waits';
+import { PHONE, closeBrowser, current, openApp, screenshot } from './browser';
+import { CEILING_MS, settledBox } from './waits';
 import loafwright from '../apps/loafwright/app.json';
 
 // Loafwright reaches what Quenlow never does: tagged activities, the drawer on a screen, no
@@ -33,6 +33,8 @@ describe('Loafwright', () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
     await page.waitForSelector(home, { timeout: CEILING_MS });
     expect(await page.locator('[data-testid="splash"], [data-testid="consent-form"]').count()).toBe(0);
+    // Its dashboard is named as the app: the tab says so once.
+    expect(await page.title()).toBe('Loafwright');
     // An English app: the page, the app's views and its manifest say so.
     expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
     const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
@@ -97,6 +99,24 @@ describe('Loafwright', () => {
     await drawer.getByText('Shaping a loaf').click();
     await page.waitForSelector(current(SHAPING));
     await drawer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // The About row is one row high at the bottom, however tall the screen; the entries take the rest.
+  it.each([PHONE, { width: 320, height: 640 }])('at $width x $height the drawer\'s About row is a last row of its own height under the entries', async (viewport) => {
+    const { page, context, errors } = await openApp('', { app: 'loafwright', viewport });
+    await page.waitForSelector(home, { timeout: CEILING_MS });
+    await page.locator(`${home} [data-testid="drawer-button"]`).click();
+    const paper = await settledBox(page.locator('[data-testid="drawer"] .MuiDrawer-paper'));
+    const entries = await settledBox(page.locator('[data-testid="drawer-entries"]'));
+    const about = await settledBox(page.locator('[data-drawer-entry="about"]'));
+    const row = await settledBox(page.locator(`[data-drawer-entry="${STARTER}"]`));
+    expect(about.height).toBeCloseTo(row.height, 0);
+    expect(about.y + about.height).toBeCloseTo(paper.y + paper.height, 0);
+    // Only the divider stands between the entries and the About row.
+    expect(about.y - (entries.y + entries.height)).toBeLessThanOrEqual(2);
+    await screenshot(page, `loafwright-drawer-${viewport.width}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -62,7 +62,7 @@ const config = shell.capacitorConfigOf(folder);
 const read = definitionReader.readAppDefinition(folder);
 const app = await buildTime.buildTimeApp(ROOT, {});
 const background = manifest.hexColour(app.config.theme.palette.background);
-const installIcon = (purpose) => manifest.iconFile(folder, icons.INSTALL_ICONS.find((i) => i.size === 512 && i.purpose === purpose), app.icon, background);
+const installIcon = (purpose) => manifest.iconFile(folder, icons.INSTALL_ICONS.find((i) => i.size === 512 && i.purpose === purpose), app.icon, background, manifest.iconStandInOf(app.config));
 
 const cap = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 for (const platform of ['android', 'ios']) {

@@ -97,8 +97,10 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
         )}
       </List>
       <Divider sx={{ borderColor: css(app.palette.onBackground), borderBottomWidth: 0.4 }} />
+      {/* The toolkit's row grows in a column (it is made for a list's row, a line): here it would
+          share the leftover height with the entries, so it keeps its own height at the bottom. */}
       <ListItemButton
-        sx={ROW}
+        sx={{ ...ROW, flexGrow: 0 }}
         data-drawer-entry="about"
         onClick={() => {
           navigator.pop();

@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteScopeProvider } from '../../core/navigation/routeScope';
-import { useScreenArrival } from './useScreenArrival';
+import { documentTitle, useScreenArrival } from './useScreenArrival';
+import { uiTexts } from '../../model/texts/uiTexts';
+import { EN } from '../../model/texts/en';
 
 function Screen(props: { title: string }) {
   const root = useRef<HTMLDivElement>(null);
@@ -67,5 +69,17 @@ describe('useScreenArrival', () => {
     control('Dashboard field').focus();
     await nextFrame();
     expect(focused()).toBe('Dashboard field');
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['a screen of its own name', 'Riego', 'Quenlow', {}, 'Riego - Quenlow'],
+    ['a screen named as the app', 'Beekeeping', 'Beekeeping', {}, 'Beekeeping'],
+    ['a screen named as the app, but for a blank', 'Beekeeping ', 'Beekeeping', {}, 'Beekeeping'],
+    ["the app's own pattern", 'Riego', 'Quenlow', { 'screen.title': '{app}: {screen}' }, 'Quenlow: Riego'],
+    ["the app's own pattern, on a screen named as the app", 'Beekeeping', 'Beekeeping', { 'screen.title': '{app}: {screen}' }, 'Beekeeping'],
+  ])('names %s', (_case, screen, app, overrides, expected) => {
+    expect(documentTitle(uiTexts('en', EN, overrides), screen, app)).toBe(expected);
   });
 });

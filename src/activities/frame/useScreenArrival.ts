@@ -2,8 +2,12 @@ import type { UiTexts } from '../../model/texts/uiTexts';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useRouteScope } from '../../core/navigation/routeScope';
 
-/** The document title of a screen: its own title, then the app's name. */
+/**
+ * The document title of a screen: its own title, then the app's name; a screen named as the app
+ * (a dashboard often is) is named once, as a tab reading "Beekeeping - Beekeeping" says nothing more.
+ */
 export function documentTitle(texts: Pick<UiTexts, 'text'>, screenTitle: string, appName: string): string {
+  if (screenTitle.trim() === appName.trim()) return appName;
   return texts.text('screen.title', { screen: screenTitle, app: appName });
 }
 

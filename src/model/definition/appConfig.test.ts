@@ -57,6 +57,13 @@ describe('the generated configuration', () => {
     expect(ad?.kind === 'nativeAdCard' && ad.options).toBe(config.activities[7].options);
   });
 
+  it("leaves About out of the drawer's entries, as the drawer ends with an About row of its own", () => {
+    const listed = buildSampleConfig({ ...LOAFWRIGHT, drawer: { ...LOAFWRIGHT.drawer, entries: [...LOAFWRIGHT.drawer.entries, { kind: 'activity', route: '/about' }] } }, DEMO_DEPLOYMENT);
+    const routes = (c: typeof config) => c.drawer.entries.map((e) => (e.kind === 'section' ? e.title : e.options.route));
+    expect(routes(listed)).toEqual(routes(buildSampleConfig(LOAFWRIGHT, DEMO_DEPLOYMENT)));
+    expect(routes(listed)).toHaveLength(LOAFWRIGHT.drawer.entries.length);
+  });
+
   it('has deployment values of the documented forms', () => {
     expect(config.flurryAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.flurryIosKey).toMatch(/^[A-Z0-9]{20}$/);

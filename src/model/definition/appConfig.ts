@@ -18,7 +18,8 @@ function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): Dr
   return Object.freeze({
     headerTitle: d.headerTitle,
     headerSubtitle: d.headerSubtitle,
-    entries: Object.freeze(d.entries.map(entry)),
+    // The drawer ends with its own About row, so an entry for About would show it twice.
+    entries: Object.freeze(d.entries.map(entry).filter((e) => e.kind === 'section' || e.options.kind !== 'about')),
     scroll: new ScrollPosition(),
   });
 }

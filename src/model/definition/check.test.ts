@@ -83,6 +83,29 @@ describe('checking an app definition', () => {
       [at('activities[7].blocks.nativeadcard_1640875328_fd49e44102.kind', 'unknown block kind "banner" (known: titleListGroup, nativeAdCard, customPageCard)')],
     ],
     [
+      'an icon font the runtime ships no face of (the build would have nothing to draw it with)',
+      broken((d) => {
+        d.activities[2].icon.fontFamily = 'MaterialIcons';
+        d.activities[8].icon.fontFamily = 'FontAwesome5Brands';
+      }),
+      [
+        at('activities[2].icon.fontFamily', 'icon font "MaterialIcons" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"'),
+        at('activities[8].icon.fontFamily', 'icon font "FontAwesome5Brands" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"'),
+      ],
+    ],
+    [
+      'insets of five numbers, and a misspelt field beside a field it is as near to',
+      broken((d) => {
+        const blocks = d.activities[7].blocks as Record<string, Record<string, unknown>>;
+        blocks['titlelistgroup_1619255186_0d223efe54'].padding = [16, 16, 16, 8, 0];
+        (d.activities[0].blocks as Record<string, Record<string, unknown>>)[DASHBOARD].titel = 'Bienvenidos!';
+      }),
+      [
+        at(`activities[0].blocks["${DASHBOARD}"].titel`, 'unknown field; did you mean "title"?'),
+        at('activities[7].blocks.titlelistgroup_1619255186_0d223efe54.padding[4]', 'one number too many: insets are 4 (left, top, right and bottom)'),
+      ],
+    ],
+    [
       'a route used twice',
       broken((d) => void (d.activities[8].route = DASHBOARD)),
       [at('activities[8].route', `route "${DASHBOARD}" is already the route of activities[7]`)],

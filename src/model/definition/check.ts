@@ -11,7 +11,10 @@ export const PACKAGED_FOLDER = 'downloaded_assets';
 /** One fault of a definition: where in the document, and why. */
 export interface DefinitionError {
   readonly path: string;
+  /** One line: a report prints each fault on a line of its own. */
   readonly reason: string;
+  /** Lines of the file that show the place, printed under the fault (a line marked where a text is not JSON). */
+  readonly excerpt?: readonly string[];
 }
 
 export type CheckResult = { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
@@ -145,10 +148,10 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     if (missing.length > 0) fail(['texts', id], `missing ${missing.map((n) => `{${n}}`).join(', ')}, which the text fills in`);
     if (unknown.length > 0) fail(['texts', id], `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`);
   }
-  // The install icons: as the app ships them, or made from its picture; without either the build
-  // could not make them.
+  // The install icons: as the app ships them, or made from its picture. A picture named and not
+  // there is a fault; none named, the build makes them of the app's name where it finds none.
   if (typeof doc.icon === 'string' && !INSTALL_ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
-    fail(['icon'], `no install icons: put a square picture at ${doc.icon} (or name one here), from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')}`);
+    fail(['icon'], `picture ${JSON.stringify(doc.icon)} is missing: put a square picture there, from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')} (or leave "icon" out, and the build makes them of the app's name)`);
   }
   return errors;
 }
@@ -199,20 +202,27 @@ export function checkDefinitionText(source: string, packagedFileExists: (file: s
   try {
     doc = JSON.parse(source);
   } catch (e) {
-    return { ok: false, errors: [{ path: '(document)', reason: notJson(source, e as Error) }] };
+    return { ok: false, errors: [{ path: '(document)', ...notJson(source, e as Error) }] };
   }
   return checkDefinition(doc, packagedFileExists);
 }
 
-/** A syntax error as an author can find it: the parser's words, the line and column, the line with a mark under the place. */
-export function notJson(source: string, error: Error): string {
+/**
+ * A syntax error as an author can find it: what is wrong, at which line and column, and the line
+ * with a mark under the place. The words are the reader's own, for JSON.parse's differ between
+ * versions of Node and some give the position again, or a piece of the file with its line breaks.
+ */
+export function notJson(source: string, error: Error): Pick<DefinitionError, 'reason' | 'excerpt'> {
   const place = jsonSyntaxPlace(source);
-  if (!place) return `not JSON: ${error.message}`;
-  return `not JSON: ${error.message} (line ${place.line}, column ${place.column})\n    ${place.text}\n    ${' '.repeat(place.column - 1)}^`;
+  if (!place) return { reason: `not JSON: ${error.message.replace(/\s+/g, ' ')}` };
+  // Control characters would reach the terminal as they are; a tab stays, so that the mark lines up.
+  const shown = place.text.replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '\ufffd');
+  const mark = shown.slice(0, place.column - 1).replace(/[^\t]/g, ' ') + '^';
+  return { reason: `not JSON: ${place.reason} (line ${place.line}, column ${place.column})`, excerpt: [shown, mark] };
 }
 
-/** The report of a failed check: one line per fault, each with its place in the file. */
+/** The report of a failed check: one line per fault, each with its place in the file, and the lines that show it. */
 export function describeErrors(file: string, errors: readonly DefinitionError[]): string {
-  const lines = errors.map((e) => `  ${file}: ${e.path}: ${e.reason}`);
+  const lines = errors.flatMap((e) => [`  ${file}: ${e.path}: ${e.reason}`, ...(e.excerpt ?? []).map((l) => `      ${l}`)]);
   return `${errors.length} ${errors.length === 1 ? 'error' : 'errors'} in the app definition:\n${lines.join('\n')}`;
 }

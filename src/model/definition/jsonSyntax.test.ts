@@ -13,16 +13,21 @@ const parses = (s: string): boolean => {
 
 describe('where a JSON text goes wrong', () => {
   it.each([
-    ['a comma before the end of an object', '{\n  "a": 1,\n}', 3, 1, '}'],
-    ['a missing colon', '{"a" 1}', 1, 6, '{"a" 1}'],
-    ['a misspelt literal', '{\n "a": tru\n}', 2, 7, ' "a": tru'],
-    ['the end of the text', '{"a": [1, 2', 1, 12, '{"a": [1, 2'],
-    ['something after the value', '{"a":1} x', 1, 9, '{"a":1} x'],
-    ['a leading zero', '[01]', 1, 3, '[01]'],
-    ['a control character in a text', '["a\tb"]', 1, 2, '["a\tb"]'],
-  ])('finds %s', (_label, source, line, column, text) => {
+    ['a comma before the end of an object, at its own line', '{\n  "a": 1,\n}', 2, 9, '  "a": 1,', 'trailing comma'],
+    ['a comma before the end of a list, at its own line', '[\n  1,\n  2,\n\n]', 3, 4, '  2,', 'trailing comma'],
+    ['a missing colon', '{"a" 1}', 1, 6, '{"a" 1}', 'expected ":" after the field name, got "1"'],
+    ['a field name without its quotes', '{a: 1}', 1, 2, '{a: 1}', 'expected a field name in double quotes, got "a"'],
+    ['a misspelt literal', '{\n "a": tru\n}', 2, 7, ' "a": tru', 'expected a value, got "t"'],
+    ['the end of the text', '{"a": [1, 2', 1, 12, '{"a": [1, 2', 'expected "," or "]", got the end of the text'],
+    ['something after the value', '{"a":1} x', 1, 9, '{"a":1} x', '"x" after the end of the document'],
+    ['a leading zero', '[01]', 1, 3, '[01]', 'expected "," or "]", got "1"'],
+    ['a control character in a text', '["a\tb"]', 1, 4, '["a\tb"]', 'a control character in a text'],
+    ['a line break in a text, at the line it starts on', '{"a": "one\ntwo"}', 1, 11, '{"a": "one', 'a line break in a text (written "\\n" in JSON)'],
+    ['an unknown escape', '["a\\qb"]', 1, 4, '["a\\qb"]', 'an escape JSON does not know in a text'],
+    ['a text never closed', '{"a": "b}', 1, 7, '{"a": "b}', 'a text that is never closed'],
+  ])('finds %s', (_label, source, line, column, text, reason) => {
     expect(parses(source)).toBe(false);
-    expect(jsonSyntaxPlace(source)).toMatchObject({ line, column, text });
+    expect(jsonSyntaxPlace(source)).toMatchObject({ line, column, text, reason });
   });
 
   it('finds no fault in a text JSON.parse takes, and one in every text it refuses', () => {

@@ -13,23 +13,44 @@ const CATALOGUE = [...FONT_CATALOGUE];
 export const ACTIVITY_KINDS: readonly string[] = ['about', 'dashboard', 'customPage'];
 const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
 
-/** The known name closest to a misspelt one, when it is close enough to be what was meant. */
-export function closestName(name: string, known: readonly string[]): string | undefined {
-  const distance = (a: string, b: string): number => {
-    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
-    for (let i = 1; i <= a.length; i++) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j++) {
-        next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1].toLowerCase() === b[j - 1].toLowerCase() ? 0 : 1));
-      }
-      row = next;
+/**
+ * The edits between two names, ignoring case: a letter put in, left out or changed, or two
+ * neighbours swapped ("titel" is one edit from "title", and two from "tile").
+ */
+function editDistance(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let before: number[] = [];
+  let row = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= y.length; j++) {
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
+      if (i > 1 && j > 1 && x[i - 1] === y[j - 2] && x[i - 2] === y[j - 1]) next[j] = Math.min(next[j], before[j - 2] + 1);
     }
-    return row[b.length];
-  };
-  let best: { name: string; d: number } | undefined;
+    before = row;
+    row = next;
+  }
+  return row[y.length];
+}
+
+/** How many letters two names begin with alike, ignoring case. */
+function sharedPrefix(a: string, b: string): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n].toLowerCase() === b[n].toLowerCase()) n++;
+  return n;
+}
+
+/**
+ * The known name closest to a misspelt one, when it is close enough to be what was meant; of
+ * names as near, the one that begins most like it (an author mistypes the end of a word more often).
+ */
+export function closestName(name: string, known: readonly string[]): string | undefined {
+  let best: { name: string; d: number; prefix: number } | undefined;
   for (const k of known) {
-    const d = distance(name, k);
-    if (!best || d < best.d) best = { name: k, d };
+    const d = editDistance(name, k);
+    const prefix = sharedPrefix(name, k);
+    if (!best || d < best.d || (d === best.d && prefix > best.prefix)) best = { name: k, d, prefix };
   }
   return best && best.d <= Math.max(2, Math.floor(name.length / 3)) ? best.name : undefined;
 }
@@ -111,14 +132,20 @@ export const isNoSurrogate = (n: number): boolean => n < SURROGATES.minimum || n
 const notACodePoint = (issue: v.BaseIssue<unknown>) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`;
 /** A Unicode scalar value: a code point that is no surrogate and no more than U+10FFFF. */
 const codePoint = v.pipe(count, v.maxValue(0x10ffff, notACodePoint), v.check(isNoSurrogate, notACodePoint));
+/** The icon fonts the runtime ships a face of (Font Awesome 5 Free's regular and solid styles); the build cuts them to the glyphs named. */
+export const ICON_FAMILIES = ['FontAwesome5', 'FontAwesome5_Solid'] as const;
+const iconFamily = v.picklist(
+  ICON_FAMILIES,
+  (issue) => `icon font ${JSON.stringify(issue.input)} is not shipped with the runtime: expected ${ICON_FAMILIES.map((f) => JSON.stringify(f)).join(' or ')}`,
+);
 const icon = object({
   codePoint: about(codePoint, "The glyph's code point in its font (Font Awesome's, for instance 61787 for a file)."),
-  fontFamily: about(text, 'The icon font: "FontAwesome5", "FontAwesome5Brands" or "MaterialIcons".'),
+  fontFamily: about(iconFamily, 'The icon font: "FontAwesome5" (Font Awesome 5 Free, regular) or "FontAwesome5_Solid" (its solid style).'),
   fontPackage: about(text, 'The package the font comes from, as the builder names it.'),
   matchTextDirection: about(v.boolean(), 'Whether the glyph is mirrored in a right-to-left language.'),
 });
 /** An activity's icon where it names none: Font Awesome's file. */
-const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
+const DEFAULT_ICON = { codePoint: 0xf15b, fontFamily: 'FontAwesome5' as const, fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
 const iconStyle = object({
   color: about(argb, 'The icon colour, "0xAARRGGBB".'),
   size: about(length, 'The icon size in logical pixels.'),
@@ -210,14 +237,24 @@ const theme = object({
   icon: about(iconStyle, 'Icons outside the top bar.'),
 });
 
-const insets = about(v.tuple([v.number(), v.number(), v.number(), v.number()]), 'Left, top, right and bottom, in logical pixels.');
+// Strict, as JSON Schema's tuple is here: a fifth number would be dropped without a word.
+const insets = about(
+  v.strictTuple([v.number(), v.number(), v.number(), v.number()], (issue) =>
+    issue.expected === 'never' ? 'one number too many: insets are 4 (left, top, right and bottom)' : `expected 4 numbers (left, top, right and bottom), got ${issue.received}`),
+  'Left, top, right and bottom, in logical pixels.',
+);
 const tile = object({
   columnSpan: about(v.picklist([1, 2]), 'How many of the grid\'s two columns the block spans.'),
   heightCells: about(v.nullable(v.pipe(v.number(), v.minValue(0))), 'Its height in cells (a cell is as tall as a column is wide); null: as tall as its content.'),
 });
 const tileOf = (columnSpan: 1 | 2, heightCells: number | null) =>
   v.optional(about(tile, 'Where the block sits in the dashboard\'s grid of two columns.'), { columnSpan, heightCells });
-const blockId = about(text, "The block's own id, as the builder names it.");
+const blockId = v.optional(about(text, 'The block\'s own id, as the builder names it; absent: "card" and its page\'s route for a guide page\'s card ("card/watering"), its key for any other block.'));
+
+/** A block's id where the definition gives none, as the builder names them: unique where the block's key is not (every card of a page is keyed by its dashboard). */
+export function blockIdOf(kind: string, key: string, ownerRoute: string): string {
+  return kind === 'customPageCard' ? 'card' + ownerRoute : key;
+}
 const CLEAR = '0x00000000';
 
 const block = v.variant(
@@ -273,7 +310,7 @@ const common = {
     ),
   ),
   title: about(text, 'The title in the top bar and in search results.'),
-  icon: v.optional(about(icon, 'The icon in the drawer and in search results.'), DEFAULT_ICON),
+  icon: v.optional(about(icon, 'The icon of its row in the drawer.'), DEFAULT_ICON),
   searchMode: v.optional(about(v.picklist(['none', 'activityTags']), 'Whether the top bar offers search over the activities\' tags.'), 'none'),
   description: v.optional(about(text, 'A line about the activity, shown in search results.'), ''),
   tags: v.optional(about(v.array(text), 'The words search finds the activity by.'), []),
@@ -327,7 +364,7 @@ const drawer = object({
       object({ kind: about(v.literal('section'), 'A section title.'), title: about(text, 'The title.') }),
       object({ kind: about(v.literal('activity'), 'An entry that opens an activity.'), route: about(text, "The activity's route.") }),
     ]),
-  ), "The drawer's entries, in order."),
+  ), "The drawer's entries, in order; About is always its last row, under them, so an entry for it is left out."),
 });
 
 /** A host name: dot-separated labels of letters, digits and inner hyphens, no scheme, port or path. */
@@ -341,7 +378,7 @@ const uuid = v.pipe(
   v.regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, (issue) => `expected a lower-case UUID such as "123e4567-e89b-42d3-a456-426614174000", got ${JSON.stringify(issue.input)}`),
 );
 
-/** Where the picture the install icons are made from is, when the definition names none. */
+/** Where the picture the install icons are made from is looked for, when the definition names none. */
 export const DEFAULT_APP_ICON = 'icons/icon.png';
 
 /** The builder version this runtime is: what About shows for an app that names none. */
@@ -391,7 +428,8 @@ const definitionShape = object({
   ), 'The splash screen shown while the app starts; null: none.'), null),
   // Absent: the first dashboard's route (the first activity's when there is none).
   homeRoute: v.optional(about(text, "The first screen's route; absent: the first dashboard's (the first activity's where there is none).")),
-  icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are.'), DEFAULT_APP_ICON),
+  // Absent: icons/icon.png where the app has it, else icons made from its name and theme colour.
+  icon: v.optional(about(text, 'The square picture the install icons are made from, in the app\'s folder; icons the app ships in icons/ are taken as they are. Absent: icons/icon.png, and where the app has none, icons the build makes of its name\'s first letter on its theme colour.')),
   texts: v.optional(about(noList(v.record(text, text)), "The runtime's own words this app replaces, by id (see \"Interface texts\" in the README): each keeps the {names} its default fills in."), {}),
   rateApp: v.optional(about(v.nullable(object({
     enabled: about(v.boolean(), 'Whether the prompt is asked at all.'),
@@ -433,7 +471,10 @@ export const AppDefinitionSchema = v.pipe(
   v.transform((d) => ({
     ...d,
     // Every screen offers About, so an app that defines none gets the runtime's.
-    activities: d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)],
+    activities: (d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)]).map((a) => ({
+      ...a,
+      blocks: Object.fromEntries(Object.entries(a.blocks).map(([key, b]) => [key, { ...b, id: b.id ?? blockIdOf(b.kind, key, a.route) }])),
+    })),
     drawer: d.drawer ?? NO_DRAWER,
     rateApp: d.rateApp ?? NO_RATE_PROMPT,
     homeRoute: d.homeRoute ?? (d.activities.find((a) => a.kind === 'dashboard') ?? d.activities[0]).route,
@@ -455,13 +496,15 @@ export type ThemeDefinition = Out<typeof theme>;
 /** Left, top, right, bottom. */
 export type InsetsDefinition = Out<typeof insets>;
 export type TileDefinition = Out<typeof tile>;
-export type BlockDefinition = Out<typeof block>;
-export type ActivityDefinition = Out<typeof activity>;
+/** A block as the runtime reads it: with its id, given or derived. */
+export type BlockDefinition = Out<typeof block> & { readonly id: string };
+type WithBlockIds<A> = A extends unknown ? Omit<A, 'blocks'> & { readonly blocks: { readonly [key: string]: BlockDefinition } } : never;
+export type ActivityDefinition = WithBlockIds<Out<typeof activity>>;
 /** An activity's own theme: the app theme with a top bar of its own where one is given; `null` for the app theme itself. */
 export type ActivityThemeDefinition = ActivityDefinition['theme'];
 /** Each unit names the deployment setting that holds its id; the ids themselves stay out of the definition. */
 export type AdUnitDefinition = Out<typeof adUnit>;
-export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema'>;
+export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema' | 'activities'> & { readonly activities: readonly ActivityDefinition[] };
 
 /** The parts that recur in a definition, which its JSON Schema names once each. */
 export const DEFINITION_PARTS = { textStyle, icon, iconStyle, topBar, tile, block, activity, adUnit, argb };
