@@ -1,7 +1,6 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +10,7 @@ import { startService, type RunningService } from './service.ts';
 import { readServiceSettings } from './settings.ts';
 import { QUENLOW, ping, signedReport } from './testing/backendFixture.ts';
 import { eventually } from './testing/load.ts';
+import { freePort } from './testing/freePort.ts';
 
 /** Debian's nginx, which `.ci/run` installs; it lives in sbin, which a user's PATH may lack. */
 const nginx = ['nginx', '/usr/sbin/nginx'].find((n) => spawnSync(n, ['-v'], { stdio: 'ignore' }).status === 0);
@@ -20,14 +20,6 @@ if (missing) console.warn(`deploy.test.ts: skipped, ${missing}`);
 
 const SHIPPED = new URL('../deploy/nginx-backend.conf', import.meta.url).pathname;
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 interface Answer {
   status: number;
