@@ -12,8 +12,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 
 const folder = check.appFolder(process.cwd(), process.argv[2] ?? process.env.APP);
-const file = relative(process.cwd(), join(folder, check.DEFINITION_FILE));
 const { module: pages } = await runnerImport(join(ROOT, 'dev/pageCheck.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const file = pages.shownName(relative(process.cwd(), join(folder, check.DEFINITION_FILE)));
 const result = check.readAppDefinition(folder);
 if (!result.ok) {
   console.error(check.describeErrors(file, result.errors));
@@ -22,7 +22,7 @@ if (!result.ok) {
   // The packaged pages, once the definition is sound: a missing picture or style sheet is a
   // fault; a link that goes nowhere is told and passes (the runtime shows its error page there).
   const found = pages.checkPages(folder, result.definition);
-  const place = relative(process.cwd(), folder) || '.';
+  const place = pages.shownName(relative(process.cwd(), folder) || '.');
   if (found.warnings.length > 0) console.error(`${place}: links that go nowhere:\n${pages.describePageFaults(found.warnings, 'warning')}`);
   if (found.errors.length > 0) {
     console.error(`${place}: ${found.errors.length} ${found.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${pages.describePageFaults(found.errors, 'error')}`);
