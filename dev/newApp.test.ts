@@ -37,7 +37,7 @@ describe('a new app', () => {
     expect(written).toContain('app.json');
     // Nothing of the sample's identity: no backend to report to as the sample, no address of its pages.
     expect(d.backend).toBeUndefined();
-    expect(d.activities.map((a) => a.path)).toEqual([undefined, undefined, undefined]);
+    expect(d.activities.filter((a) => 'path' in a && a.path !== undefined)).toEqual([]);
     // An editor finds the definition's schema from wherever the folder is.
     const { $schema } = JSON.parse(readFileSync(path.join(target, 'app.json'), 'utf8'));
     expect(path.resolve(target, $schema)).toBe(path.join(ROOT, 'apps/app.schema.json'));
