@@ -6,6 +6,7 @@ import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { DEFINITION_FILE, readAppDefinition } from './appDefinition.ts';
 import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
+import { describeSizeFaults, oversizedFiles } from './precache.ts';
 import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
 import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
@@ -142,6 +143,14 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
       if (pages.warnings.length > 0) config.logger.warn(`Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`);
       if (pages.errors.length > 0) {
         const error = new Error(`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`);
+        error.stack = error.message;
+        throw error;
+      }
+      // A file the installed app's worker cannot keep stops the command here, with the check's
+      // words, rather than in the worker's build.
+      const large = oversizedFiles(appFolder, textDirection(definition.language));
+      if (large.length > 0) {
+        const error = new Error(describeSizeFaults(large));
         error.stack = error.message;
         throw error;
       }

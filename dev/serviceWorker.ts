@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST_FILE } from './webManifest.ts';
+import { PRECACHE_LIMIT_BYTES, PRECACHED_TYPES } from './precache.ts';
 
 /** The worker's file under the app's base; the app registers it from there. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -43,7 +44,7 @@ export function serviceWorker(base = '/'): Plugin[] {
     // The manifest is made from the configuration by dev/webManifest.ts.
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,webmanifest}'],
+      globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
       globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
       // The app is one page, and every address under its base opens it at the screen the address
       // names, so a deep link opened with no network after one visit starts the app. Files keep
@@ -56,8 +57,9 @@ export function serviceWorker(base = '/'): Plugin[] {
       // the windows it takes are only those of no version (a first visit), which is its own.
       clientsClaim: true,
       skipWaiting: false,
-      // Pages with their pictures written in are larger than the default expects of a page.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Pages with their pictures written in are larger than the default expects of a page. The
+      // app's check refuses a packaged file over it first, with what to do about it.
+      maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
     },
   })];
 }
