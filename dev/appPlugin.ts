@@ -145,8 +145,8 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
   };
   /** The faults over the app, shown again to a page that connects while they are there. */
   let shown: string | undefined;
-  /** What was last said in the terminal of the packaged pages, not to repeat it at every change. */
-  let told: string | undefined;
+  /** What was last said in the terminal of the definition and of the packaged pages, not to repeat it at every change. */
+  let told = { definition: '', pages: '' };
 
   /**
    * What the dev server does on an edit of the app: reads the definition again (the packaged
@@ -168,15 +168,16 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     } catch (e) {
       definitionFault = (e as Error).message;
     }
-    if (definitionFault) logger.error(definitionFault);
+    // An edit of the definition is answered every time; the rest is told as it changes.
+    if (definitionFault && (what === 'definition' || definitionFault !== told.definition)) logger.error(definitionFault);
     const { errors, warnings } = pageFaults();
     const report = [errors, warnings].filter(Boolean).join('\n');
-    if (report !== (told ?? '')) {
+    if (report !== told.pages) {
       if (errors) logger.error(errors);
       if (warnings) logger.warn(warnings);
       if (!report) logger.info('The packaged pages are sound again');
     }
-    told = report;
+    told = { definition: definitionFault ?? '', pages: report };
     const faults = [definitionFault, errors].filter(Boolean).join('\n\n') || undefined;
     const cleared = shown !== undefined && faults === undefined;
     shown = faults;
@@ -217,6 +218,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
       if (config.mode === 'test') return;
       const { errors, warnings } = pageFaults();
       if (warnings) config.logger.warn(warnings);
+      told.pages = warnings ?? '';
       if (errors) {
         const error = new Error(errors);
         error.stack = error.message;
