@@ -28,6 +28,21 @@ describe('service worker registration', () => {
     const none = fakeWindow('complete');
     expect(() => registerServiceWorker('/sw.js', '/', none.win, log)).not.toThrow();
   });
+
+  // Playwright's blocked workers answer so; an error here would reach crash reporting as unhandled.
+  it('leaves alone a stand-in that answers no registration', async () => {
+    const f = fakeWindow('complete', async () => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      registerServiceWorker('/sw.js', '/', f.win, vi.fn());
+      await vi.waitFor(() => expect(f.register).toHaveBeenCalled());
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
 
 /** A worker whose state the test moves, with the events a browser fires on the way. */

@@ -19,7 +19,8 @@ export function registerServiceWorker(url: string, scope: string, win: Win = win
   if (!container) return;
   const register = () => {
     container.register(url, { scope }).then(
-      (registration) => watchInstalls(registration, log),
+      // A stand-in that blocks workers (a test browser's) answers no registration at all.
+      (registration: ServiceWorkerRegistration | undefined) => registration && watchInstalls(registration, log),
       (error: unknown) => {
         log('Service worker registration failed -> ' + (error instanceof Error ? error.message : String(error)));
       },
