@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PRECACHE_LIMIT_BYTES, describeSizeFaults, oversizedFiles } from './precache.ts';
+import { PRECACHE_LIMIT_BYTES, describeSizeFaults, oversizedFiles, oversizedOutput } from './precache.ts';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quenlow-precache-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -41,5 +41,12 @@ describe('the files the installed app keeps', () => {
       '1 file is too large for the installed app:\n' +
         '  downloaded_assets/p/index.html: 4.4 MiB as built, its style sheets and pictures written in, over the 4.0 MiB the installed app keeps of one file (it would not open offline); make its pictures smaller',
     );
+  });
+
+  it('finds in a written build what the check of the app cannot see, the runtime\'s code among it', () => {
+    const built = appWith('built', { 'assets/index-abc.js': 4.5 * MB, 'assets/index-abc.js.map': 9 * MB, 'index.html': '<div id="root"></div>' });
+    const faults = oversizedOutput(built);
+    expect(faults.map((f) => f.file)).toEqual(['assets/index-abc.js']);
+    expect(describeSizeFaults(faults)).toContain('assets/index-abc.js: 4.5 MiB, over the 4.0 MiB the installed app keeps of one file (it would not open offline); make it smaller');
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import type { TextDirection } from '../src/model/texts/direction.ts';
@@ -45,13 +45,28 @@ export function oversizedFiles(appFolder: string, direction: TextDirection = 'lt
   return faults;
 }
 
+/**
+ * The files of a written build the worker would store that are larger than it stores, as they are
+ * on disk (the packaged pages with their bridge and pictures already in): the last word before the
+ * worker is made, for anything the check of the app could not see, such as the runtime's code.
+ */
+export function oversizedOutput(folder: string): SizeFault[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && PRECACHED.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name))
+    .map((at) => ({ file: path.relative(folder, at).split(path.sep).join('/'), bytes: statSync(at).size }))
+    .filter((f) => f.bytes > PRECACHE_LIMIT_BYTES)
+    .sort((a, b) => (a.file < b.file ? -1 : 1));
+}
+
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
 
 /** The report of the files over the limit, one line each, as the check and the build give it. */
 export function describeSizeFaults(faults: readonly SizeFault[]): string {
   const lines = faults.map((f) => {
-    const page = PAGE.test(f.file) ? ' as built, its style sheets and pictures written in' : '';
-    return `  ${shownName(f.file)}: ${megabytes(f.bytes)}${page}, over the ${megabytes(PRECACHE_LIMIT_BYTES)} the installed app keeps of one file (it would not open offline); make its pictures smaller`;
+    const page = PAGE.test(f.file);
+    const built = page ? ' as built, its style sheets and pictures written in' : '';
+    return `  ${shownName(f.file)}: ${megabytes(f.bytes)}${built}, over the ${megabytes(PRECACHE_LIMIT_BYTES)} the installed app keeps of one file (it would not open offline); make ${page ? 'its pictures' : 'it'} smaller`;
   });
   return `${faults.length} ${faults.length === 1 ? 'file is' : 'files are'} too large for the installed app:\n${lines.join('\n')}`;
 }

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST_FILE } from './webManifest.ts';
-import { PRECACHE_LIMIT_BYTES, PRECACHED_TYPES } from './precache.ts';
+import { PRECACHE_LIMIT_BYTES, PRECACHED_TYPES, describeSizeFaults, oversizedOutput } from './precache.ts';
 
 /** The worker's file under the app's base; the app registers it from there. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -43,6 +43,14 @@ export function serviceWorker(base = '/'): Plugin[] {
     injectRegister: false,
     // The manifest is made from the configuration by dev/webManifest.ts.
     manifest: false,
+    // A file over the limit is said in the check's words, the limit named as it is, before the
+    // worker's build would refuse it with its own (which names its default).
+    integration: {
+      beforeBuildServiceWorker(options) {
+        const over = options.workbox.globDirectory ? oversizedOutput(options.workbox.globDirectory) : [];
+        if (over.length > 0) throw new Error(describeSizeFaults(over));
+      },
+    },
     workbox: {
       globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
       globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
