@@ -6,7 +6,6 @@ import type { RandomSource } from '../lib/random';
 import type { HttpClientFactory, HttpResponse } from '../platform/http';
 import type { HmacSha1 } from '../platform/hmac';
 import type { LifecycleState } from '../platform/lifecycle';
-import { splashDelaysOf } from './remoteAdSettings';
 import { BackendClient, PING_INTERVAL_MS, SPLASH_DELAY_CAP_MS } from './backendClient';
 
 const HOST = 'backend.example.test';
@@ -91,8 +90,8 @@ function heard(client: BackendClient, intervals: number[]): number[] {
   const splash: number[] = [];
   client.settings.subscribe((s) => {
     if (s.interstitialIntervalMs !== undefined) intervals.push(s.interstitialIntervalMs);
-    if (s.splashDelayMs !== undefined) splash.push(s.splashDelayMs);
   });
+  client.splashDelays.listen((ms) => splash.push(ms));
   return splash;
 }
 
@@ -265,7 +264,29 @@ describe('BackendClient ping', () => {
     });
     await flush();
     const got: number[] = [];
-    splashDelaysOf(client.settings).listen((ms) => got.push(ms));
+    client.splashDelays.listen((ms) => got.push(ms));
+    expect(got).toEqual([8000]);
+  });
+
+  it('keeps a drawn splash duration for the splash that looks later, through a later reply that draws none', async () => {
+    const http = new FakeHttp();
+    http.auto = json({ splashDelayMin: 8000, splashDelayMax: 8000 });
+    let resume: ((s: LifecycleState) => void) | undefined;
+    const client = BackendClient.create(BACKEND, {
+      http: http.factory,
+      hmac: nodeHmac,
+      lifecycle: { subscribe: (l) => ((resume = l), () => {}) },
+      console: { line() {} },
+      clock: new FakeClock(),
+      random: fixedRandom(0),
+    });
+    await flush();
+    http.auto = json({ isEnabled: true });
+    resume!('resumed');
+    await flush();
+    expect(http.requests).toHaveLength(2);
+    const got: number[] = [];
+    client.splashDelays.listen((ms) => got.push(ms));
     expect(got).toEqual([8000]);
   });
 

@@ -1,5 +1,6 @@
 import type { BackendConfig } from '../model/appConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
+import { BufferedChannel } from '../lib/bufferedChannel';
 import { Published, type ReadonlyPublished } from '../lib/published';
 import { topLevelNumberLiterals } from '../lib/jsonNumberLiterals';
 import { randomInt, type RandomSource } from '../lib/random';
@@ -68,7 +69,7 @@ function present(reply: Reply, key: string): boolean {
 /**
  * The one client of the builder backend. It pings at start, on every return to the foreground and
  * 30 minutes after each ping has ended; each reply's settings are published in `settings`, which
- * the interstitial gate and the splash read. It also sends the signed interstitial impression
+ * the interstitial gate reads, and the splash durations it draws are sent on `splashDelays`. It also sends the signed interstitial impression
  * reports. A build that names no backend has a client that sends nothing: the settings stay as
  * they start.
  */
@@ -76,6 +77,11 @@ export class BackendClient {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   private readonly published = new Published<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS);
+  /**
+   * The splash durations the replies drew, for the splash: each one is kept until the splash
+   * listens, so a later reply that draws none cannot take an earlier one's away.
+   */
+  readonly splashDelays = new BufferedChannel<number>();
   private readonly requestClient: HttpClient;
   private launchPending = true;
   private returnedFromBackground = false;
@@ -198,6 +204,7 @@ export class BackendClient {
     }
     const reply: Reply = { values: decoded as Record<string, unknown>, literals: topLevelNumberLiterals(body) };
     let next: RemoteAdSettings = { adsEnabled: this.published.current.adsEnabled };
+    let splashDelayMs: number | undefined;
     try {
       if (present(reply, 'isEnabled')) {
         const v = reply.values.isEnabled;
@@ -213,10 +220,11 @@ export class BackendClient {
         if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
         const drawn = min + randomInt(this.ports.random, 0, max - min);
         if (drawn > SPLASH_DELAY_CAP_MS) this.ports.console.line(`Splash delay ${drawn} ms capped at ${SPLASH_DELAY_CAP_MS} ms`);
-        next = { ...next, splashDelayMs: Math.min(drawn, SPLASH_DELAY_CAP_MS) };
+        splashDelayMs = Math.min(drawn, SPLASH_DELAY_CAP_MS);
       }
     } finally {
       this.published.set(next);
+      if (splashDelayMs !== undefined) this.splashDelays.send(splashDelayMs);
     }
   }
 

@@ -14,7 +14,7 @@ import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
 import { Spinner } from '../../lib/Spinner';
 
-/** Durations (ms) the backend chose for the splash: the latest chosen before the listener came, then each new one. */
+/** Durations (ms) the backend chose for the splash: each chosen before the listener came, in order, then each new one. */
 export interface SplashDelays {
   listen(listener: (ms: number) => void): Unsubscribe;
 }
