@@ -22,6 +22,12 @@ export interface BackendClientPorts {
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
+ * How long a ping may stay unanswered before it is given up as failed. Without an end a ping that
+ * hangs would hold its connection for good, and as only one ping is sent at a time, it would also
+ * hold back every later one. A reply is a few bytes; 30 s is more than a slow phone network needs.
+ */
+export const PING_TIMEOUT_MS = 30_000;
+/**
  * The longest splash a reply may ask for. Every user waits through the splash on every start, so
  * one mistyped reply must not keep them all out of the app.
  */
@@ -86,6 +92,10 @@ export class BackendClient {
   private launchPending = true;
   private returnedFromBackground = false;
   private pingTimer: TimerHandle | undefined = undefined;
+  /** The ping on its way, while there is one: the only one, so that a silent backend piles up no requests. */
+  private inFlight: Promise<void> | undefined = undefined;
+  /** A return to the app came while a ping was on its way: one more ping follows it at once. */
+  private pingAgain = false;
 
   constructor(
     private readonly backend: BackendConfig | undefined,
@@ -118,26 +128,41 @@ export class BackendClient {
     if (state === 'paused') {
       this.returnedFromBackground = true;
       this.cancelPingTimer();
+      // The return it was for is over; the next one asks again.
+      this.pingAgain = false;
     } else if (state === 'resumed') {
       void this.ping();
     }
   }
 
-  /** Completes when the reply (or the failure) has been handled and the next ping is scheduled. */
-  async ping(): Promise<void> {
+  /**
+   * Completes when the reply (or the failure) has been handled and the next ping is scheduled.
+   * Asked while a ping is on its way, it sends none beside it: one follows once that one has
+   * ended (given up after `PING_TIMEOUT_MS` at the latest), with the flags as they are then.
+   */
+  ping(): Promise<void> {
+    if (!this.backend) return Promise.resolve();
+    if (this.inFlight) {
+      this.pingAgain = true;
+      return this.inFlight;
+    }
+    const ping = this.pingOnce(this.backend).finally(() => {
+      this.inFlight = undefined;
+      if (this.pingAgain) {
+        this.pingAgain = false;
+        void this.ping();
+      }
+    });
+    this.inFlight = ping;
+    return ping;
+  }
+
+  private async pingOnce(backend: BackendConfig): Promise<void> {
     const { console, clock } = this.ports;
-    const backend = this.backend;
-    if (!backend) return;
     try {
       const address = this.pingAddress(backend);
       console.line('Ping url -> ' + address);
-      const client = this.ports.http();
-      let body: string;
-      try {
-        body = (await client.get(address)).body;
-      } finally {
-        client.close();
-      }
+      const body = await this.getWithTimeout(address);
       const decoded: unknown = JSON.parse(body);
       console.line(JSON.stringify(decoded));
       this.applySettings(decoded, body);
@@ -145,10 +170,28 @@ export class BackendClient {
       console.line(errorText(error));
     }
     this.cancelPingTimer();
+    // A ping that follows at once schedules the next itself.
+    if (this.pingAgain) return;
     this.pingTimer = clock.setTimer(PING_INTERVAL_MS, () => {
       this.pingTimer = undefined;
       void this.ping();
     });
+  }
+
+  /** The reply's body, through a client made for this one request and closed (aborting it) at its end or time-out. */
+  private async getWithTimeout(address: string): Promise<string> {
+    const { clock } = this.ports;
+    const client = this.ports.http();
+    let timeout: TimerHandle | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)));
+    });
+    try {
+      return (await Promise.race([client.get(address), timedOut])).body;
+    } finally {
+      clock.cancelTimer(timeout!);
+      client.close();
+    }
   }
 
   /** Signs and sends one interstitial impression report; failures are logged, never thrown. */
