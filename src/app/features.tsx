@@ -87,7 +87,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.trace },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.trace, launchScreen: adapters.launchScreen },
       routeKeyPrefix: settings.routeKeyPrefix,
       console,
     },
