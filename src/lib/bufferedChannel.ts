@@ -12,28 +12,21 @@ const KEPT_BEFORE_LISTENING = 64;
  * dropped. A second listener is refused, as the values would otherwise go to whichever came first.
  */
 export class BufferedChannel<T> {
-  private kept: T[] = [];
+  /** What was sent while nobody listened; none once the listener has come. */
+  private kept: T[] | undefined = [];
   private listener: ((value: T) => void) | undefined;
-  private state: 'waiting' | 'listening' | 'closed' = 'waiting';
 
   send(value: T): void {
-    if (this.state === 'listening') this.listener!(value);
-    else if (this.state === 'waiting') {
-      this.kept.push(value);
-      if (this.kept.length > KEPT_BEFORE_LISTENING) this.kept.shift();
-    }
+    if (this.listener) this.listener(value);
+    else if (this.kept && this.kept.push(value) > KEPT_BEFORE_LISTENING) this.kept.shift();
   }
 
   listen(listener: (value: T) => void): Unsubscribe {
-    if (this.state !== 'waiting') throw new Error('This channel has already been listened to');
-    this.state = 'listening';
-    this.listener = listener;
     const kept = this.kept;
-    this.kept = [];
-    for (const value of kept) listener(value);
-    return () => {
-      this.state = 'closed';
-      this.listener = undefined;
-    };
+    if (!kept) throw new Error('A second listener');
+    this.kept = undefined;
+    this.listener = listener;
+    kept.forEach((value) => listener(value));
+    return () => (this.listener = undefined);
   }
 }

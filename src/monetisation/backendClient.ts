@@ -92,8 +92,8 @@ export class BackendClient {
   private launchPending = true;
   private returnedFromBackground = false;
   private pingTimer: TimerHandle | undefined = undefined;
-  /** The ping on its way, while there is one: the only one, so that a silent backend piles up no requests. */
-  private inFlight: Promise<void> | undefined = undefined;
+  /** A ping is on its way: the only one, so that a silent backend piles up no requests. */
+  private pinging = false;
   /** A return to the app came while a ping was on its way: one more ping follows it at once. */
   private pingAgain = false;
 
@@ -137,28 +137,19 @@ export class BackendClient {
 
   /**
    * Completes when the reply (or the failure) has been handled and the next ping is scheduled.
-   * Asked while a ping is on its way, it sends none beside it: one follows once that one has
-   * ended (given up after `PING_TIMEOUT_MS` at the latest), with the flags as they are then.
+   * Asked while a ping is on its way, it sends none beside it and completes at once: one more
+   * follows as soon as that one has ended (given up after `PING_TIMEOUT_MS` at the latest), with
+   * the flags as they are then, and schedules the next itself.
    */
-  ping(): Promise<void> {
-    if (!this.backend) return Promise.resolve();
-    if (this.inFlight) {
-      this.pingAgain = true;
-      return this.inFlight;
-    }
-    const ping = this.pingOnce(this.backend).finally(() => {
-      this.inFlight = undefined;
-      if (this.pingAgain) {
-        this.pingAgain = false;
-        void this.ping();
-      }
-    });
-    this.inFlight = ping;
-    return ping;
-  }
-
-  private async pingOnce(backend: BackendConfig): Promise<void> {
+  async ping(): Promise<void> {
     const { console, clock } = this.ports;
+    const backend = this.backend;
+    if (!backend) return;
+    if (this.pinging) {
+      this.pingAgain = true;
+      return;
+    }
+    this.pinging = true;
     try {
       const address = this.pingAddress(backend);
       console.line('Ping url -> ' + address);
@@ -169,9 +160,12 @@ export class BackendClient {
     } catch (error) {
       console.line(errorText(error));
     }
+    this.pinging = false;
     this.cancelPingTimer();
-    // A ping that follows at once schedules the next itself.
-    if (this.pingAgain) return;
+    if (this.pingAgain) {
+      this.pingAgain = false;
+      return this.ping();
+    }
     this.pingTimer = clock.setTimer(PING_INTERVAL_MS, () => {
       this.pingTimer = undefined;
       void this.ping();
@@ -183,10 +177,8 @@ export class BackendClient {
     const { clock } = this.ports;
     const client = this.ports.http();
     let timeout: TimerHandle | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)));
-    });
     try {
+      const timedOut = new Promise<never>((_, reject) => (timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)))));
       return (await Promise.race([client.get(address), timedOut])).body;
     } finally {
       clock.cancelTimer(timeout!);

@@ -15,7 +15,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { AdsProvider, type AdsServices } from './AdsContext';
 import { adStartupSteps } from './adStartup';
 import { BackendClient } from './backendClient';
-import { ConsentGatedAds } from './consent/consentGatedAds';
+import { consentGatedAds } from './consent/consentGatedAds';
 import { ConsentManager } from './consent/consentManager';
 import { initialiseAdNetwork } from './consent/initialiseAdNetwork';
 import { InterstitialAdManager } from './interstitial/interstitialAdManager';
@@ -64,7 +64,7 @@ export interface MonetisationServices {
 export function createMonetisation(config: AppConfig, ports: MonetisationPorts, settings: MonetisationSettings): FeatureModule<MonetisationServices> {
   const { clock, random, console, eventLog } = ports;
   // Ad requests wait for consent; the SDK's start does not.
-  const gatedAds = new ConsentGatedAds(ports.sdk, console);
+  const gatedAds = consentGatedAds(ports.sdk, console);
   const sdk = gatedAds.sdk;
   const backend = new BackendClient(config.backend, { http: ports.http, hmac: ports.hmac, lifecycle: ports.lifecycle, console, clock, random });
   const interstitials = new InterstitialAdManager(config.interstitialIntervalMs, {

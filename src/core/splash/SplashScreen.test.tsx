@@ -87,7 +87,7 @@ describe('splash timer as the app notes it', () => {
     // The backend's 8 s arrive a second in: they count from the start, so 7 s are left.
     act(() => clock.advance(1000));
     act(() => backend!(8000));
-    expect(notes[1]).toEqual({ name: 'armed', data: { by: 'backend', askedMs: 8000, delayMs: 7000, endsAt: start + 8000 } });
+    expect(notes[1]).toEqual({ name: 'armed', data: { by: 'backend', askedMs: 8000, delayMs: 7000, endsAt: start + 8000, shownAt: null } });
     act(() => clock.advance(6999));
     expect(notes).toHaveLength(2);
     await act(async () => clock.advance(1));

@@ -78,8 +78,7 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
     }, shownAt);
     const arm = (ms: number, by: 'drawn' | 'backend') => {
       const delayMs = timer.restart(ms);
-      const first = by === 'drawn' ? { shownAt: shownAt ?? null } : {};
-      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs, ...first });
+      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs, shownAt: shownAt ?? null });
     };
     arm(randomInt(random, splash.minDurationMs, splash.maxDurationMs), 'drawn');
     unsubscribe = splashDelays?.listen((ms) => arm(ms, 'backend'));

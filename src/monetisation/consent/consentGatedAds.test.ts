@@ -4,12 +4,12 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { flush } from '../../lib/testing/fakeClock';
 import type { NativeAd, NativeAdRequest } from '../../platform/ads';
 import { FakeAdsSdk } from '../testing/fakeAdsSdk';
-import { ADS_NOT_ALLOWED, ConsentGatedAds } from './consentGatedAds';
+import { ADS_NOT_ALLOWED, consentGatedAds } from './consentGatedAds';
 
 function setup() {
   const inner = new FakeAdsSdk();
   const lines: string[] = [];
-  const gated = new ConsentGatedAds(inner, { line: (t) => lines.push(t) });
+  const gated = consentGatedAds(inner, { line: (t) => lines.push(t) });
   const answers: string[] = [];
   const loadInterstitial = () =>
     gated.sdk.loadInterstitial('inter', { onLoaded: () => answers.push('interstitial loaded'), onFailed: (e) => answers.push('interstitial failed: ' + e.message) });
@@ -24,7 +24,7 @@ function setup() {
 }
 
 describe('ad requests held for consent', () => {
-  it('sends no request before the answer, sends the held ones on "allowed", and later ones at once', async () => {
+  it('sends no request before the answer, then the held ones and later ones on the turn after', async () => {
     const t = setup();
     t.loadInterstitial();
     const ad = t.native();
@@ -34,8 +34,10 @@ describe('ad requests held for consent', () => {
     expect(t.inner.natives).toHaveLength(1);
     expect([t.inner.loads.length, t.inner.natives[0].loads]).toEqual([0, 0]);
     t.gated.tell(true);
+    await flush();
     expect([t.inner.loads.length, t.inner.natives[0].loads]).toEqual([1, 1]);
     t.loadInterstitial();
+    await flush();
     expect(t.inner.loads).toHaveLength(2);
     t.inner.fill('inter');
     expect(t.answers).toEqual(['interstitial loaded']);
@@ -47,6 +49,7 @@ describe('ad requests held for consent', () => {
     t.loadInterstitial();
     t.native().load();
     t.gated.tell(false);
+    await flush();
     expect(t.answers).toEqual(['interstitial failed: ' + ADS_NOT_ALLOWED, 'native failed: ' + ADS_NOT_ALLOWED]);
     t.answers.length = 0;
     t.loadInterstitial();
@@ -59,6 +62,7 @@ describe('ad requests held for consent', () => {
     // The first answer holds.
     t.gated.tell(true);
     t.loadInterstitial();
+    await flush();
     expect(t.inner.loads).toHaveLength(0);
   });
 
@@ -73,11 +77,12 @@ describe('ad requests held for consent', () => {
     expect(t.answers).toEqual([]);
   });
 
-  it('turns a throw of a held load into its failure, as nobody is left to catch it', () => {
+  it('turns a throw of a load into its failure, as nobody is left to catch it', async () => {
     const t = setup();
     t.loadInterstitial();
     t.inner.throwOnLoad = true;
     t.gated.tell(true);
+    await flush();
     expect(t.answers).toEqual(['interstitial failed: load threw']);
   });
 
