@@ -46,13 +46,14 @@ export class Navigator<C> {
   /**
    * `keyPrefix` keeps route keys unique across page loads, so that entries a reload left in the
    * browser history never pass for routes of the new session. `addressOf` gives a named route's
-   * address.
+   * address. `historyFailed` hears a history call that threw: the stack goes on without it.
    */
   constructor(
     private readonly routes: RouteTable<C>,
     private readonly history: BrowserHistory,
     private readonly keyPrefix = '',
     private readonly addressOf: (name: string) => string | undefined = () => undefined,
+    private readonly historyFailed: (error: unknown) => void = () => {},
   ) {
     history.onPop((key) => void this.dispatch({ kind: 'popstate', key }));
   }
@@ -221,16 +222,17 @@ export class Navigator<C> {
   }
 
   private carryOut(effect: HistorySyncEffect<Route<C>>): void {
+    // The history only mirrors the stack: a call it refuses must not leave the routes' own
+    // effects undone (a start whose entry is refused would draw nothing, for good).
+    if (effect.kind === 'historyPush' || effect.kind === 'historyReplace' || effect.kind === 'historyBack' || effect.kind === 'historyLeave') {
+      try {
+        this.carryOutHistory(effect);
+      } catch (error) {
+        this.historyFailed(error);
+      }
+      return;
+    }
     switch (effect.kind) {
-      case 'historyPush':
-        return this.history.push(effect.key, this.addressOfKey(effect.key));
-      case 'historyReplace':
-        return this.history.replace(effect.key, this.addressOfKey(effect.key));
-      case 'historyBack':
-        return this.history.back();
-      case 'historyLeave':
-        for (let i = 0; i < 2 + this.history.entriesBelow(); i++) this.history.back();
-        return;
       case 'pushed':
         this.changed();
         for (const o of this.observers) o.didPush?.(effect.route, effect.previous);
@@ -244,6 +246,20 @@ export class Navigator<C> {
         return this.forget(effect.route);
       case 'askBack':
         return void this.browserBack(effect.route);
+    }
+  }
+
+  private carryOutHistory(effect: Extract<HistorySyncEffect<Route<C>>, { kind: 'historyPush' | 'historyReplace' | 'historyBack' | 'historyLeave' }>): void {
+    switch (effect.kind) {
+      case 'historyPush':
+        return this.history.push(effect.key, this.addressOfKey(effect.key));
+      case 'historyReplace':
+        return this.history.replace(effect.key, this.addressOfKey(effect.key));
+      case 'historyBack':
+        return this.history.back();
+      case 'historyLeave':
+        for (let i = 0; i < 2 + this.history.entriesBelow(); i++) this.history.back();
+        return;
     }
   }
 
