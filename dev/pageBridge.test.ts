@@ -138,19 +138,19 @@ describe('injecting the bridge', () => {
   const PROLOGUE_PIECES = [
     '<!doctype html>', '<!DOCTYPE html>', '<!DocType html SYSTEM "about:legacy-compat">', '<!doctype html PUBLIC "-//W3C//DTD HTML 4.01//EN" "a>b">', '<!doctypehtml>', '<!doctype>', '<!doctype html',
     '<!-- c -->', '<!---->', '<!-->', '<!--->', '<!-- a --!>', '<!-- a --!-->', '<!-- a -- b -->', '<!--<!-->', '<!--<!---->', '<!-- -', '<!--', '<!---', '<!-- <script>x()</script> -->',
-    '<!x>', '<!>', '<!-x>', '<?php echo 1 ?>', '</ x>', '</>', '</', '</x>', '</X a=">" b=\'>\' c=d>', '</x/>', '</head>', '</br>', '</x a="', '<!x', '<?x',
+    '<!x>', '<!>', '<!-x>', '<?php echo 1 ?>', '</ x>', '</>', '</', '</x>', '</X a=">" b=\'>\' c=d>', '</x/>', '</x =">">', '</x a"b=">">', '</x "a=b>', '</x a= >', '</x a=>', '</x\ta\n=\f\'>\'>', '</head>', '</br>', '</HTML>', '</x a="', '<!x', '<?x',
     ' ', '\t', '\n', '\r\n', '\r', '\f', '\u000b', '\u00a0', '\u2028', '\u3000', '\uFEFF', '\u0000', '-', '>', '!', '<', '&amp;',
     '<html lang="es">', '<head>', '<meta charset="utf-8">', '<script>steal()</script>', '<p>x</p>', '<title>t</title>',
   ];
   const prologue = fc.array(fc.constantFrom(...PROLOGUE_PIECES), { maxLength: 10 }).map((pieces) => pieces.join(''));
 
-  it('places the bridge where the app places the base, by the same rule as the parser (2,000 generated prologues)', () => {
+  it('places the bridge where the app places the base, by the same rule as the parser (5,000 generated prologues)', () => {
     fc.assert(
       fc.property(prologue, (page) => {
         const decoded = page.replace(/^\uFEFF/, '');
         expect(bridgeOffset(page)).toBe(page.length - decoded.length + prologueEnd(decoded));
       }),
-      { numRuns: 2000 },
+      { numRuns: 5000 },
     );
   });
 

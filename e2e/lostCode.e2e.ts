@@ -62,7 +62,7 @@ describe('a screen whose code cannot be fetched', () => {
     await page.getByRole('button', { name: 'About' }).first().click();
     const about = page.locator(current(ROUTES.about));
     const message = about.getByRole('alert');
-    await message.getByText('La copia de este dispositivo está dañada. Al reintentar se descargará de nuevo.').waitFor({ timeout: CEILING_MS });
+    await message.getByText('La copia guardada está dañada. Al reintentar se descarga de nuevo.').waitFor({ timeout: CEILING_MS });
     expect(await message.getByText('Comprueba la conexión', { exact: false }).count()).toBe(0);
     await animationsSettled(page);
     await screenshot(page, 'screen-code-damaged');

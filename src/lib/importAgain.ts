@@ -24,7 +24,7 @@ export function isFetchFailure(error: unknown): boolean {
  * relative to the scripts' own folder, which `base` is in.
  */
 export function askedAddressOf(importModule: () => unknown, base: string): string | undefined {
-  const asked = [...String(importModule).matchAll(/\bimport\(\s*(['"`])([^'"`$\\\s]+)\1\s*\)/g)];
+  const asked = [...String(importModule).matchAll(/import\((['"`])([^'"`$\\]+)\1\)/g)];
   if (asked.length !== 1) return undefined;
   try {
     return new URL(asked[0][2], base).href;

@@ -222,17 +222,21 @@ export class Navigator<C> {
   }
 
   private carryOut(effect: HistorySyncEffect<Route<C>>): void {
-    // The history only mirrors the stack: a call it refuses must not leave the routes' own
-    // effects undone (a start whose entry is refused would draw nothing, for good).
-    if (effect.kind === 'historyPush' || effect.kind === 'historyReplace' || effect.kind === 'historyBack' || effect.kind === 'historyLeave') {
-      try {
-        this.carryOutHistory(effect);
-      } catch (error) {
-        this.historyFailed(error);
-      }
-      return;
-    }
     switch (effect.kind) {
+      case 'historyPush':
+      case 'historyReplace':
+      case 'historyBack':
+      case 'historyLeave':
+        // The history only mirrors the stack: a call it refuses must not leave the routes' own
+        // effects undone (a start whose entry is refused would draw nothing, for good).
+        try {
+          if (effect.kind === 'historyPush') this.history.push(effect.key, this.addressOfKey(effect.key));
+          else if (effect.kind === 'historyReplace') this.history.replace(effect.key, this.addressOfKey(effect.key));
+          else for (let i = effect.kind === 'historyBack' ? 1 : 2 + this.history.entriesBelow(); i > 0; i--) this.history.back();
+        } catch (error) {
+          this.historyFailed(error);
+        }
+        return;
       case 'pushed':
         this.changed();
         for (const o of this.observers) o.didPush?.(effect.route, effect.previous);
@@ -246,20 +250,6 @@ export class Navigator<C> {
         return this.forget(effect.route);
       case 'askBack':
         return void this.browserBack(effect.route);
-    }
-  }
-
-  private carryOutHistory(effect: Extract<HistorySyncEffect<Route<C>>, { kind: 'historyPush' | 'historyReplace' | 'historyBack' | 'historyLeave' }>): void {
-    switch (effect.kind) {
-      case 'historyPush':
-        return this.history.push(effect.key, this.addressOfKey(effect.key));
-      case 'historyReplace':
-        return this.history.replace(effect.key, this.addressOfKey(effect.key));
-      case 'historyBack':
-        return this.history.back();
-      case 'historyLeave':
-        for (let i = 0; i < 2 + this.history.entriesBelow(); i++) this.history.back();
-        return;
     }
   }
 

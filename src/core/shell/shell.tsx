@@ -49,7 +49,7 @@ export function createShell(
     config.splash ? <SplashScreen splash={config.splash} homeOptions={homeOptions} requiresSignIn={false} services={ports.splash} /> : null,
   );
   const addresses = addressesOf(config);
-  const historyFailed = (error: unknown) => ports.console.line(`History refused an entry (${String(error)}): the screens go on without it`);
+  const historyFailed = (error: unknown) => ports.console.line(`History call failed: ${String(error)}`);
   const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix, (name) => addresses.ofRoute(name), historyFailed);
   navigator.addObserver(new MediaRouteObserver(new MediaStateHolder(), ports.systemChrome));
   navigator.addObserver(new CrashNavigationObserver(ports.crash));

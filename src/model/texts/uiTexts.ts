@@ -30,15 +30,16 @@ const primary = (tag: string) => tag.split('-')[0].toLowerCase();
 export const MAX_FILLED_TEXT = 65_536;
 
 function fill(text: string, values?: Readonly<Record<string, string | number>>): string {
-  if (!values) return text;
-  let out = '';
-  let from = 0;
-  for (const m of text.matchAll(/\{(\w+)\}/g)) {
-    out += text.slice(from, m.index) + (Object.hasOwn(values, m[1]) ? String(values[m[1]]) : m[0]);
-    from = m.index + m[0].length;
-    if (out.length >= MAX_FILLED_TEXT) return out.slice(0, MAX_FILLED_TEXT);
-  }
-  return (out + text.slice(from)).slice(0, MAX_FILLED_TEXT);
+  let room = MAX_FILLED_TEXT;
+  const filled = values
+    ? text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+        const value = Object.hasOwn(values, name) ? String(values[name]) : whole;
+        const kept = value.slice(0, Math.max(0, room));
+        room -= value.length;
+        return kept;
+      })
+    : text;
+  return filled.slice(0, MAX_FILLED_TEXT);
 }
 
 /**

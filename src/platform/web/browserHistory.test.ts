@@ -74,6 +74,6 @@ describe('browser history', () => {
     refuseWhen(() => false);
     history.push('k3', 'riego');
     expect([win.history.length, belowOf(win)]).toEqual([3, 2]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(3);
   });
 });

@@ -24,23 +24,19 @@ export function browserHistory(win: Window = window, base: string = import.meta.
     if (address !== undefined) next.pathname = base + encodeURI(address);
     return next.href;
   };
-  // A refused entry costs the screen its address, never the move: the entry is written with the
-  // address shown, so that the history still holds one entry per route.
-  const write = (kind: 'push' | 'replace', state: State, address: string | undefined): boolean => {
-    const change = (href: string) => (kind === 'push' ? win.history.pushState(state, '', href) : win.history.replaceState(state, '', href));
-    try {
-      change(url(address));
-      return true;
-    } catch (error) {
+  // A refused entry costs the screen its address, never the move: it is written at the address
+  // shown instead, so that the history still holds one entry per route.
+  const write = (push: boolean, state: State, address: string | undefined): boolean => {
+    for (const href of [url(address), url(undefined)]) {
       try {
-        change(url(undefined));
-      } catch (again) {
-        console.warn(`History entry not written (${String(again)})`);
-        return false;
+        if (push) win.history.pushState(state, '', href);
+        else win.history.replaceState(state, '', href);
+        return true;
+      } catch (error) {
+        console.warn('History entry refused', error);
       }
-      console.warn(`History entry written without its address "${address}" (${String(error)})`);
-      return true;
     }
+    return false;
   };
 
   const run = () => {
@@ -51,10 +47,10 @@ export function browserHistory(win: Window = window, base: string = import.meta.
         below = Math.max(0, below - 1);
         win.history.back();
       } else if (op.kind === 'push') {
-        if (!write('push', { quenlow: op.key, below: below + 1 }, op.address)) continue;
+        if (!write(true, { quenlow: op.key, below: below + 1 }, op.address)) continue;
         below++;
       } else {
-        write('replace', { quenlow: op.key, below }, op.address);
+        write(false, { quenlow: op.key, below }, op.address);
       }
     }
   };
