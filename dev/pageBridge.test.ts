@@ -91,8 +91,12 @@ describe('injecting the bridge', () => {
     expect(doc.head.querySelector('base')).not.toBeNull();
   });
 
-  it('keeps the charset the page declares first', () => {
-    expect(injectBridge('<!doctype html><head><meta charset="windows-1252"></head>')).toContain('<!--page-bridge--><meta charset="windows-1252">');
+  it.each([
+    ['in its head', '<!doctype html><head><meta charset="windows-1252"></head>'],
+    ['as a content type', '<!doctype html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"></head>'],
+    ['after 100,000 nested elements', '<!doctype html><body>' + '<div>'.repeat(100_000) + '<meta charset="windows-1252">'],
+  ])('keeps the charset the page declares first, %s', (_name, page) => {
+    expect(injectBridge(page)).toContain('<!--page-bridge--><meta charset="windows-1252">');
   });
 
   it('comes first in the head whatever the page begins with (300 generated prologues)', () => {

@@ -50,17 +50,18 @@ const BLOCK_END = '<!--/page-bridge-->';
 
 type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.Document;
 
-/** The first `<meta>` that names a charset, in the order the parser builds them. */
-function declaredCharset(node: Node): string | undefined {
-  if (node.nodeName === 'meta' && 'attrs' in node) {
-    const attr = (name: string) => node.attrs.find((a) => a.name === name)?.value;
-    const named = attr('charset') ?? (attr('http-equiv')?.toLowerCase() === 'content-type' ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(attr('content') ?? '')?.[1] : undefined);
-    // Only a plain name is written back into the block.
-    if (named !== undefined) return /^[\w-]+$/.test(named.trim()) ? named.trim() : undefined;
-  }
-  for (const child of 'childNodes' in node ? node.childNodes : []) {
-    const found = declaredCharset(child);
-    if (found) return found;
+/** The first `<meta>` that names a charset, in the order the parser builds them (walked without recursion: a page may nest deep). */
+function declaredCharset(doc: Node): string | undefined {
+  const pending: Node[] = [doc];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (node.nodeName === 'meta' && 'attrs' in node) {
+      const attrs = node.attrs;
+      const attr = (name: string) => attrs.find((a) => a.name === name)?.value;
+      const named = attr('charset') ?? (attr('http-equiv')?.toLowerCase() === 'content-type' ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(attr('content') ?? '')?.[1] : undefined);
+      // Only a plain name is written back into the block.
+      if (named !== undefined) return /^[\w-]+$/.test(named.trim()) ? named.trim() : undefined;
+    }
+    if ('childNodes' in node) pending.push(...[...node.childNodes].reverse());
   }
   return undefined;
 }
