@@ -88,11 +88,15 @@ export interface PageIdentity {
 /** Text written into HTML, as text or in a quoted attribute. */
 export const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The app's page with the app's title and theme colour in place of the template's. */
+/**
+ * The app's page with the app's title and theme colour in place of the template's. Each is put
+ * in by a function, so that a `$'` or `$&` in the app's name stays as written rather than
+ * bringing in the page around it.
+ */
 export function withPageIdentity(html: string, identity: PageIdentity): string {
   return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(identity.title)}</title>`)
-    .replace(/<meta name="theme-color" content="[^"]*"/, `<meta name="theme-color" content="${escapeHtml(identity.themeColour)}"`);
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(identity.title)}</title>`)
+    .replace(/<meta name="theme-color" content="[^"]*"/, () => `<meta name="theme-color" content="${escapeHtml(identity.themeColour)}"`);
 }
 
 /**
