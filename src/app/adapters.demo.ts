@@ -5,7 +5,6 @@ import { simulatedFirebase, simulatedFlurry } from '../platform/simulated/analyt
 import { simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
 import { simulatedDevice, simulatedSystemChrome } from '../platform/simulated/device';
 import { Journal } from '../platform/simulated/journal';
-import { showJournalPanel } from '../platform/simulated/journalPanel';
 import { OverlayStack } from '../platform/simulated/overlay';
 import { simulatedStoreReview } from '../platform/simulated/storeReview';
 import { browserClock } from '../platform/web/browserClock';
@@ -78,6 +77,12 @@ export function profileStart(config: AppConfig): ProfileStart {
   const profile = readProfile('demo', window.location.search);
   const adapters = demoAdapters(profile, config);
   Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
-  if (profile.params.get('journal') === '1') showJournalPanel(adapters.journal);
+  // Only a person running the demo asks for the panel: its code stays out of the first bundle, and
+  // the entries written before it arrives are listed when it opens.
+  if (profile.params.get('journal') === '1')
+    import('../platform/simulated/journalPanel').then(
+      (m) => m.showJournalPanel(adapters.journal),
+      (e: unknown) => adapters.console.line(`The journal panel could not be loaded: ${String(e)}`),
+    );
   return { adapters, crashSampleRate: readSampleRate(profile.params.get('crashSampleRate')), crashTest: profile.params.get('crashTest') === '1' };
 }
