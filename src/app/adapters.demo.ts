@@ -15,7 +15,7 @@ import { NATIVE_FACTORY_ID } from '../monetisation/native/nativeAds';
 import { browserAdapters, type Adapters, type ProfileStart } from './adapters';
 import { readAdSettings, readClockOffset, readSampleRate, type AdSettings } from './demoSettings';
 import { readProfile, type Profile } from './profile';
-import { tovelkaNativeAd } from './tovelkaNativeAd';
+import { lazyView } from '../lib/lazyView';
 import { userTimingTrace } from '../platform/web/userTimingTrace';
 
 /** What the demo's build leaves unset takes the demo's values, which only its local stand-ins answer. */
@@ -44,7 +44,9 @@ export function demoAdapters(profile: Profile, config: Pick<AppConfig, 'appName'
   const adSettings = readAdSettings(profile.params);
   const layers = new OverlayStack();
   const factories = new NativeAdFactoryRegistry();
-  factories.register(NATIVE_FACTORY_ID, tovelkaNativeAd(texts.shown('ad.badge')));
+  // No native ad arrives before the first screen is up: the layout's code comes with the first one.
+  const badge = texts.shown('ad.badge');
+  factories.register(NATIVE_FACTORY_ID, lazyView(() => import('./tovelkaNativeAd'), (m) => m.tovelkaNativeAd(badge), { whenFailed: 'nothing' }));
   const backendAuthority = config.backend && authorityOf(config.backend.baseUrl);
   return {
     ...shared,
