@@ -45,8 +45,6 @@ function renderHost(props: { onQuery?: (text: string) => void } = {}) {
   const open = async () => {
     await user.click(screen.getByTestId('search-action'));
     await waitFor(() => expect(barOpen()).toBe('true'));
-    // The field's code loads apart: the first opening waits for it.
-    await screen.findByTestId('search-input');
   };
   const rerender = (p: { onQuery?: (text: string) => void }) =>
     view.rerender(
@@ -60,7 +58,7 @@ function renderHost(props: { onQuery?: (text: string) => void } = {}) {
 }
 
 describe('SearchBarOverlay and SearchField', () => {
-  it('starts hidden; the app-bar button opens the bar with the field focused, also when its code arrives after the tap', async () => {
+  it('starts hidden; the app-bar button opens the bar with the field focused', async () => {
     const h = renderHost();
     expect(h.barOpen()).toBe('false');
     expect(screen.getByTestId('search-reveal').dataset.visible).toBe('false');

@@ -1,18 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useOnceTrue } from '../lib/useOnceTrue';
-import { lazyView } from '../lib/lazyView';
 import { useAppTheme } from '../core/theme/appTheme';
 import { useBackInterceptor } from '../core/navigation/routeScope';
 import { css } from '../lib/colour';
 import { TOP_INSET } from '../lib/safeArea';
 import { useHolderState } from '../lib/useHolder';
 import { useSearchModeHolder } from './SearchContext';
+import { SearchField } from './SearchField';
 import { SearchReveal } from './SearchReveal';
 import { CloseSearch } from './searchModeHolder';
-
-// The field is needed only once a search opens: its code loads apart, with the results'
-// (preloadSearchViews), and a search opened before it has arrived waits for it.
-export const LazySearchField = lazyView(() => import('./SearchField'), (m) => m.SearchField);
 
 /**
  * The search bar over the app bar: a white bar as wide as the app bar that widens in from the right
@@ -94,7 +90,7 @@ export function SearchBarOverlay(props: { onQuery: (text: string) => void; heigh
             padding: '4px 8px',
           }}
         >
-          {everOpened && <LazySearchField onQuery={props.onQuery} />}
+          {everOpened && <SearchField onQuery={props.onQuery} />}
         </div>
       </SearchReveal>
     </div>
