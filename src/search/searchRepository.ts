@@ -2,6 +2,7 @@ import type { Activity, ActivityOptions } from '../model/activities';
 import type { AppConfig } from '../model/appConfig';
 import { equals } from '../lib/equals';
 import { importAgain } from '../lib/importAgain';
+import { loadOnce } from '../lib/loadOnce';
 import type { FuzzyMatcher } from './fuzzyMatcher';
 
 /** One hit: the options of a matching activity. */
@@ -20,9 +21,11 @@ interface TagIndex {
 
 /**
  * The matcher's code, needed only once a query is typed: it loads apart, with the results' view
- * (preloadSearchViews), and a query typed before it has arrived waits for it.
+ * (preloadSearchViews), and a query typed before it has arrived waits for it. The queries waiting
+ * share one promise, so that they go on in the order they were typed and the last one's results
+ * are the ones left shown.
  */
-export const loadMatcher = importAgain(() => import('./fuzzyMatcher'));
+export const loadMatcher = loadOnce(importAgain(() => import('./fuzzyMatcher')));
 
 function buildIndex(activities: readonly Activity[], Matcher: typeof FuzzyMatcher): TagIndex {
   // Activities with the same joined tags share one key; a Map keeps keys in insertion order.
