@@ -234,7 +234,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     // script has run.
     transformIndexHtml(html) {
       const dir = textDirection(definition.language) === 'rtl' ? ' dir="rtl"' : '';
-      return html.replace(/<html lang="[^"]*"/, `<html lang="${definition.language}"${dir}`);
+      return html.replace(/<html lang="[^"]*"/, () => `<html lang="${definition.language}"${dir}`);
     },
     load(id) {
       if (id === '\0' + DEFINITION_MODULE) {

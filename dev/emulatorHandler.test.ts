@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BackendClient } from '../src/monetisation/backendClient.ts';
 import { FakeClock } from '../src/lib/testing/fakeClock.ts';
-import { BackendEmulator, SESSION_COOKIE } from './emulatorHandler.ts';
+import { BackendEmulator, SESSION_COOKIE, SESSION_REPLIES, SESSION_REPLY_CHARS } from './emulatorHandler.ts';
 
 const APP = { appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: '3fa9c21e' };
 
@@ -98,6 +98,22 @@ describe('emulated ping', () => {
     setReply(emu, '?reset');
     expect(ping(emu, cookie)!.body).toBe('{"isEnabled":true}');
     expect(journal(emu, 't1').entries.map((e) => e.session)).toEqual(['t1', 't1', 't1']);
+  });
+
+  it.each([
+    ['more sessions than are kept', SESSION_REPLIES + 1, 10],
+    ['more characters than are kept', Math.floor(SESSION_REPLY_CHARS / (1024 * 1024)) + 1, 1024 * 1024],
+  ])('keeps the replies of at most so many sessions: with %s, the one set longest ago goes', (_name, sessions, size) => {
+    const { emu } = emulator();
+    setReply(emu, '', '{"isEnabled":true}');
+    for (let i = 0; i < sessions; i++) setReply(emu, `?session=s${i}`, String(i).padEnd(size, ' '));
+    // The first session is answered as one that set none; every later one keeps its own.
+    expect(ping(emu, `${SESSION_COOKIE}=s0`)!.body).toBe('{"isEnabled":true}');
+    for (const i of [1, sessions - 1]) expect(ping(emu, `${SESSION_COOKIE}=s${i}`)!.body.trim()).toBe(String(i));
+    // Set again, a session's reply is the newest: the one set longest ago after it goes next.
+    setReply(emu, '?session=s1', 'again');
+    setReply(emu, `?session=s${sessions}`, String(sessions).padEnd(size, ' '));
+    expect([ping(emu, `${SESSION_COOKIE}=s1`)!.body, ping(emu, `${SESSION_COOKIE}=s2`)!.body]).toEqual(['again', '{"isEnabled":true}']);
   });
 
   it.each(['?status=99', '?status=abc', '?status=700'])('refuses a reply status of %s', (q) => {

@@ -45,6 +45,13 @@ export interface EmulatorSources {
 export const JOURNAL_CAPACITY = 10_000;
 /** The largest page a paged journal read answers, and its size when `limit` is not given. */
 export const MAX_PAGE = 1000;
+/**
+ * How many sessions keep a reply of their own, and how many characters those replies hold in all
+ * (a reply may be 1 MB): past either, the reply set longest ago goes, and its session is answered
+ * as one that set none. Test sessions that never reset theirs can then never fill the memory.
+ */
+export const SESSION_REPLIES = 100;
+export const SESSION_REPLY_CHARS = 8 * 1024 * 1024;
 
 interface Counts {
   accepted: number;
@@ -77,7 +84,10 @@ const json = (status: number, value: unknown): EmulatorResponse => ({ status, bo
  * request's session, the one set over HTTP for everybody, the reply file, and "{}".
  */
 export class BackendEmulator {
+  /** The replies set over HTTP, by session ('' for everybody), the least recently set first. */
   private readonly replies = new Map<string, PingReply>();
+  /** The characters of the sessions' own replies, which `SESSION_REPLY_CHARS` bounds. */
+  private sessionChars = 0;
   private readonly entries: Ring<JournalEntry>;
   /** Report counts of the kept entries, for everybody ('') and per session, so reads need no scan. */
   private readonly counts = new Map<string | null, Counts>();
@@ -155,15 +165,40 @@ export class BackendEmulator {
     if (req.method === 'GET') return json(200, this.replyFor(session));
     if (req.method !== 'POST') return json(405, { error: 'GET or POST' });
     if (query.has('reset')) {
-      if (session) this.replies.delete(session);
-      else this.replies.clear();
+      if (session) this.forgetReply(session);
+      else {
+        this.replies.clear();
+        this.sessionChars = 0;
+      }
       return json(200, { reset: session || 'all' });
     }
     const status = query.has('status') ? Number(query.get('status')) : 200;
     if (!Number.isInteger(status) || status < 200 || status > 599) return json(400, { error: 'status must be 200..599' });
     const reply = { status, body: req.body ?? '' };
-    this.replies.set(session, reply);
+    this.setReply(session, reply);
     return json(200, reply);
+  }
+
+  private setReply(session: string, reply: PingReply): void {
+    this.forgetReply(session);
+    this.replies.set(session, reply);
+    if (!session) return;
+    this.sessionChars += reply.body.length;
+    let count = this.replies.size - (this.replies.has('') ? 1 : 0);
+    // The Map keeps the order replies were set in; the one just set is last, and always kept.
+    for (const oldest of this.replies.keys()) {
+      if (count <= SESSION_REPLIES && this.sessionChars <= SESSION_REPLY_CHARS) break;
+      if (!oldest || oldest === session) continue;
+      this.forgetReply(oldest);
+      count--;
+    }
+  }
+
+  private forgetReply(session: string): void {
+    const kept = this.replies.get(session);
+    if (!kept) return;
+    this.replies.delete(session);
+    if (session) this.sessionChars -= kept.body.length;
   }
 
   private journal(req: EmulatorRequest, query: URLSearchParams): EmulatorResponse {

@@ -30,8 +30,12 @@ describe('values written into the launch screen style', () => {
 
 describe('the app page of each app', () => {
   const template = '<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#4B6B43" /><title>Quenlow</title></head></html>';
-  it('carries its title and theme colour, the title written as text', () => {
-    const html = withPageIdentity(template, { title: 'Loaf & <Wright>', themeColour: '#7a4a21' });
-    expect(html).toBe('<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#7a4a21" /><title>Loaf &amp; &lt;Wright&gt;</title></head></html>');
+  it.each([
+    ['marks of HTML', 'Loaf & <Wright>', 'Loaf &amp; &lt;Wright&gt;'],
+    // What a replacement pattern would read as the page before or after the title, or the title itself.
+    ['the marks of a replacement pattern', "Loaf $' $` $& $$ $1", "Loaf $' $` $&amp; $$ $1"],
+  ])('carries its title and theme colour, the title written as text, %s included', (_name, title, written) => {
+    const html = withPageIdentity(template, { title, themeColour: '#7a4a21' });
+    expect(html).toBe(`<!doctype html>\n<html lang="es">\n<head><meta name="theme-color" content="#7a4a21" /><title>${written}</title></head></html>`);
   });
 });

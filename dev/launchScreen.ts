@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+import { LAUNCH_PICTURE_TIMING } from '../src/platform/launchScreen.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
 import { webManifestOf } from './webManifest.ts';
 
@@ -47,7 +48,8 @@ export function launchScreenTags(s: LaunchScreen | undefined): HtmlTagDescriptor
   return [
     { tag: 'style', attrs: { id: 'launch-screen' }, children: launchScreenCss(s), injectTo: 'head' },
     { tag: 'link', attrs: { rel: 'preload', as: 'image', href: best.url, type: best.type, fetchpriority: 'high' }, injectTo: 'head' },
-    { tag: 'div', attrs: { id: 'launch', 'aria-hidden': 'true' }, injectTo: 'body-prepend' },
+    // Named for the timeline, which tells the app when the picture was painted: the splash counts from then.
+    { tag: 'div', attrs: { id: 'launch', 'aria-hidden': 'true', elementtiming: LAUNCH_PICTURE_TIMING }, injectTo: 'body-prepend' },
   ];
 }
 
@@ -86,11 +88,15 @@ export interface PageIdentity {
 /** Text written into HTML, as text or in a quoted attribute. */
 export const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The app's page with the app's title and theme colour in place of the template's. */
+/**
+ * The app's page with the app's title and theme colour in place of the template's. Each is put
+ * in by a function, so that a `$'` or `$&` in the app's name stays as written rather than
+ * bringing in the page around it.
+ */
 export function withPageIdentity(html: string, identity: PageIdentity): string {
   return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(identity.title)}</title>`)
-    .replace(/<meta name="theme-color" content="[^"]*"/, `<meta name="theme-color" content="${escapeHtml(identity.themeColour)}"`);
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(identity.title)}</title>`)
+    .replace(/<meta name="theme-color" content="[^"]*"/, () => `<meta name="theme-color" content="${escapeHtml(identity.themeColour)}"`);
 }
 
 /**

@@ -6,7 +6,8 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Connect, ResolvedConfig } from 'vite';
-import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
+import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, bridgeOffset, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
+import { prologueEnd } from '../src/lib/htmlPrologue';
 import { withBase } from '../src/platform/web/iframeWebView';
 import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 
@@ -90,8 +91,12 @@ describe('injecting the bridge', () => {
     expect(doc.head.querySelector('base')).not.toBeNull();
   });
 
-  it('keeps the charset the page declares first', () => {
-    expect(injectBridge('<!doctype html><head><meta charset="windows-1252"></head>')).toContain('<!--page-bridge--><meta charset="windows-1252">');
+  it.each([
+    ['in its head', '<!doctype html><head><meta charset="windows-1252"></head>'],
+    ['as a content type', '<!doctype html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"></head>'],
+    ['after 100,000 nested elements', '<!doctype html><body>' + '<div>'.repeat(100_000) + '<meta charset="windows-1252">'],
+  ])('keeps the charset the page declares first, %s', (_name, page) => {
+    expect(injectBridge(page)).toContain('<!--page-bridge--><meta charset="windows-1252">');
   });
 
   it('comes first in the head whatever the page begins with (300 generated prologues)', () => {
@@ -108,6 +113,75 @@ describe('injecting the bridge', () => {
       { numRuns: 300 },
     );
   }, 60_000);
+
+  /** A built page as the web view hands it to its frame: fetched (decoded, which takes a byte-order mark off), with its base. */
+  const framed = (page: string, direction: 'ltr' | 'rtl' = 'ltr') => withBase(injectBridge(page, undefined, direction).replace(/^\uFEFF/, ''), 'http://app.test/downloaded_assets/p/index.html');
+
+  it.each([
+    // Each of these ends the comment for the parser, so the script after it runs.
+    ['an empty comment', '<!--><script>steal(window.name)</script>-->'],
+    ['a comment of one dash', '<!---><script>steal(window.name)</script>-->'],
+    ['a comment closed by --!>', '<!-- a --!><script>steal(window.name)</script>-->'],
+    ['a comment closed by --!> after the doctype', '<!doctype html><!-- a --!><script>steal(window.name)</script><!-- -->'],
+    ['a dropped end tag whose quoted value holds ">"', '</x a="><!--"><script>steal(window.name)</script>'],
+    // Not blanks for HTML: each starts the body.
+    ['a no-break space', '\u00a0<!doctype html><script>steal(window.name)</script>'],
+    ['a line separator', '<!doctype html>\u2028<script>steal(window.name)</script>'],
+    ['a second byte-order mark', '\uFEFF\uFEFF<!doctype html><script>steal(window.name)</script>'],
+    ['a vertical tab', '<!-- a -->\u000b<script>steal(window.name)</script>'],
+    // The document ends inside the comment: the bridge must not go in it.
+    ['an unclosed comment', '<!doctype html><!-- <script>x()</script>'],
+  ])('comes before the script of a page that begins with %s', (_name, page) => {
+    const p = parsed(framed(page));
+    expect(p.head).toEqual(['base', 'meta charset', 'meta Content-Security-Policy']);
+    expect(p.firstScript).toBe(BRIDGE_SCRIPT);
+    expect(p.policies).toBe(1);
+  });
+
+  /** Openings a page may have before its first element, each read by the parser its own way. */
+  const PROLOGUE_PIECES = [
+    '<!doctype html>', '<!DOCTYPE html>', '<!DocType html SYSTEM "about:legacy-compat">', '<!doctype html PUBLIC "-//W3C//DTD HTML 4.01//EN" "a>b">', '<!doctypehtml>', '<!doctype>', '<!doctype html',
+    '<!-- c -->', '<!---->', '<!-->', '<!--->', '<!-- a --!>', '<!-- a --!-->', '<!-- a -- b -->', '<!--<!-->', '<!--<!---->', '<!-- -', '<!--', '<!---', '<!-- <script>x()</script> -->',
+    '<!x>', '<!>', '<!-x>', '<?php echo 1 ?>', '</ x>', '</>', '</', '</x>', '</X a=">" b=\'>\' c=d>', '</x/>', '</x =">">', '</x a"b=">">', '</x "a=b>', '</x a= >', '</x a=>', '</x\ta\n=\f\'>\'>', '</head>', '</br>', '</HTML>', '</x a="', '<!x', '<?x',
+    ' ', '\t', '\n', '\r\n', '\r', '\f', '\u000b', '\u00a0', '\u2028', '\u3000', '\uFEFF', '\u0000', '-', '>', '!', '<', '&amp;',
+    '<html lang="es">', '<head>', '<meta charset="utf-8">', '<script>steal()</script>', '<p>x</p>', '<title>t</title>',
+  ];
+  const prologue = fc.array(fc.constantFrom(...PROLOGUE_PIECES), { maxLength: 10 }).map((pieces) => pieces.join(''));
+
+  it('places the bridge where the app places the base, by the same rule as the parser (5,000 generated prologues)', () => {
+    fc.assert(
+      fc.property(prologue, (page) => {
+        const decoded = page.replace(/^\uFEFF/, '');
+        expect(bridgeOffset(page)).toBe(page.length - decoded.length + prologueEnd(decoded));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('comes first in the head, before any script of the page, in the mode the page had (300 generated prologues)', () => {
+    fc.assert(
+      fc.property(prologue, fc.constantFrom('ltr', 'rtl') as fc.Arbitrary<'ltr' | 'rtl'>, (page, direction) => {
+        const p = parsed(framed(page + '<script>steal()</script><p>x</p>', direction));
+        expect(p.head).toEqual(['base', 'meta charset', 'meta Content-Security-Policy']);
+        expect(p.firstScript).toBe(BRIDGE_SCRIPT);
+        expect(p.mode).toBe(parsed(page + '<p>x</p>').mode);
+      }),
+      { numRuns: 300 },
+    );
+  }, 60_000);
+
+  it.each([
+    ['an unclosed comment', '<!--' + 'a'.repeat(2_000_000)],
+    ['comments opened and never closed', '<!--'.repeat(500_000)],
+    ['comments of dashes never closed', '<!-- ' + '-!'.repeat(1_000_000)],
+    ['an unclosed end tag', '</x ' + 'a="" '.repeat(400_000)],
+  ])('reads a page of %s in one pass', (_name, page) => {
+    // Read again from every start, 2 MB would take minutes; one pass takes milliseconds.
+    const started = performance.now();
+    expect(injectBridge(page).indexOf('<!--page-bridge-->')).toBe(0);
+    expect(withBase(page, 'http://app.test/p/index.html').startsWith('<base')).toBe(true);
+    expect(performance.now() - started).toBeLessThan(5_000);
+  });
 
   it('replaces a bridge injected before instead of adding a second', () => {
     const stale = injectBridge(PAGE).replace(BRIDGE_SCRIPT, 'old()');

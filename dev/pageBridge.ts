@@ -4,6 +4,7 @@ import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { installPageBridge } from './pageBridgeScript.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
 import { BRIDGE_NAME_PREFIX, PAGE_BRIDGE_TAG, PAGE_BUILD_META, pageBuildOf } from '../src/platform/web/pageBridgeProtocol.ts';
@@ -47,13 +48,57 @@ const BLOCK_START = '<!--page-bridge-->';
 export const BUILD_META = PAGE_BUILD_META;
 const BLOCK_END = '<!--/page-bridge-->';
 
-/** What may stand before the bridge without taking its place: a byte-order mark, blanks, comments, the doctype. */
-const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.Document;
+
+/** The first `<meta>` that names a charset, in the order the parser builds them (walked without recursion: a page may nest deep). */
+function declaredCharset(doc: Node): string | undefined {
+  const pending: Node[] = [doc];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (node.nodeName === 'meta' && 'attrs' in node) {
+      const attrs = node.attrs;
+      const attr = (name: string) => attrs.find((a) => a.name === name)?.value;
+      const named = attr('charset') ?? (attr('http-equiv')?.toLowerCase() === 'content-type' ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(attr('content') ?? '')?.[1] : undefined);
+      // Only a plain name is written back into the block.
+      if (named !== undefined) return /^[\w-]+$/.test(named.trim()) ? named.trim() : undefined;
+    }
+    if ('childNodes' in node) pending.push(...[...node.childNodes].reverse());
+  }
+  return undefined;
+}
+
+/**
+ * Where the bridge goes in a page, as the browser's parser (parse5) reads it: where the parser
+ * makes the head, after the comments and the doctype before it. It is the rule of `prologueEnd`,
+ * which the app follows where it adds the base. A byte-order mark at the start is the decoder's,
+ * which takes it off before the parser sees the page.
+ */
+export function bridgeOffset(html: string): number {
+  return readPage(html).at;
+}
+
+/** What `injectBridge` reads of a page, from one parse: that offset, the charset it declares and whether its `<html>` says a direction. */
+function readPage(html: string): { at: number; charset: string | undefined; ownDir: boolean } {
+  const bom = html.charCodeAt(0) === 0xfeff ? 1 : 0;
+  const text = html.slice(bom);
+  const doc = parse(text, { sourceCodeLocationInfo: true });
+  let at = 0;
+  for (const node of doc.childNodes) {
+    if (node.nodeName !== '#comment' && node.nodeName !== '#documentType') break;
+    const end = node.sourceCodeLocation?.endOffset;
+    // parse5 ends a comment or doctype the text ends inside of one past the text's end.
+    if (end === undefined || end > text.length) break;
+    at = end;
+  }
+  const root = doc.childNodes.find((n) => n.nodeName === 'html');
+  const ownDir = root !== undefined && 'attrs' in root && root.attrs.some((a) => a.name === 'dir');
+  return { at: bom + at, charset: declaredCharset(doc), ownDir };
+}
 
 /**
  * The page with its charset, the policy and the bridge first in its head, ahead of anything of
- * the page, whatever the page holds: they go right after the doctype, where the parser makes the
- * head for them (a page's own `<html>`, `<head>` and charset that follow are merged or ignored).
+ * the page, whatever the page holds: they go where the parser makes the head for them, after the
+ * comments and the doctype before it (a page's own `<html>`, `<head>` and charset that follow are
+ * merged or ignored).
  * The charset is the one the page declares (utf-8 when it declares none), so that it still comes
  * first. A bridge injected before is replaced, so that a page always carries the script its
  * policy names.
@@ -71,12 +116,10 @@ export function injectBridge(html: string, build?: string, direction: TextDirect
     build ??= pageBuildOf(html.slice(start, end));
     html = html.slice(0, start) + html.slice(end + BLOCK_END.length);
   }
-  const declared = /<meta\s[^>]*?charset\s*=\s*["']?([\w-]+)/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''));
-  const at = PROLOGUE.exec(html)![0].length;
+  const { at, charset, ownDir } = readPage(html);
   const identity = build ? `<meta name="${BUILD_META}" content="${build}">` : '';
-  const ownHtml = /<html\b[^>]*>/i.exec(html.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
-  const dir = direction === 'rtl' && !/\sdir\s*=/i.test(ownHtml) ? '<html dir="rtl">' : '';
-  const block = `${BLOCK_START}${dir}<meta charset="${declared?.[1] ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
+  const dir = direction === 'rtl' && !ownDir ? '<html dir="rtl">' : '';
+  const block = `${BLOCK_START}${dir}<meta charset="${charset ?? 'utf-8'}"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">${identity}<script>${BRIDGE_SCRIPT}</script>${BLOCK_END}`;
   return html.slice(0, at) + block + html.slice(at);
 }
 

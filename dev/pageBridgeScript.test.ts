@@ -239,4 +239,28 @@ describe('page bridge', () => {
     touch('touchmove', 300);
     expect(pulls()).toBe(1);
   });
+
+  it('takes no pull from touches a script of the page makes up, however many', () => {
+    const real = new WeakSet<Event>();
+    const p = page('', PREFIX + 'tok-1', (event) => real.has(event));
+    const touch = (type: string, y: number, byReader: boolean) => {
+      const e = new p.win.Event(type);
+      Object.defineProperty(e, 'touches', { value: [{ clientY: y }] });
+      if (byReader) real.add(e);
+      p.win.dispatchEvent(e);
+    };
+    const pulls = () => p.sent.filter((m) => m.kind === 'pull').length;
+    for (let i = 0; i < 20; i++) {
+      touch('touchstart', 0, false);
+      touch('touchmove', 500, false);
+      touch('touchend', 500, false);
+    }
+    expect(pulls()).toBe(0);
+    // Nor does a made-up touch end the reader's own pull, or start one in its middle.
+    touch('touchstart', 100, true);
+    touch('touchend', 100, false);
+    touch('touchstart', 400, false);
+    touch('touchmove', 200, true);
+    expect(pulls()).toBe(1);
+  });
 });

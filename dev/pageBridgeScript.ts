@@ -187,12 +187,15 @@ export function installPageBridge(
     return null;
   };
 
+  // A pull is the reader's finger, as the browser reports it: touches a script of the page makes
+  // up (which the browser marks untrusted) neither start, move nor end one.
   let pullStart: number | undefined;
   let pulled = false;
   const atTop = (): boolean => (win.scrollY || doc.scrollingElement?.scrollTop || 0) <= 0;
   win.addEventListener(
     'touchstart',
     (event: TouchEvent) => {
+      if (!trusted(event)) return;
       pulled = false;
       pullStart = event.touches.length === 1 && atTop() ? event.touches[0].clientY : undefined;
     },
@@ -201,7 +204,7 @@ export function installPageBridge(
   win.addEventListener(
     'touchmove',
     (event: TouchEvent) => {
-      if (pullStart === undefined || pulled || event.touches.length !== 1) return;
+      if (!trusted(event) || pullStart === undefined || pulled || event.touches.length !== 1) return;
       if (!atTop()) {
         pullStart = undefined;
         return;
@@ -213,8 +216,8 @@ export function installPageBridge(
     },
     { passive: true },
   );
-  const endPull = (): void => {
-    pullStart = undefined;
+  const endPull = (event: Event): void => {
+    if (trusted(event)) pullStart = undefined;
   };
   win.addEventListener('touchend', endPull, { passive: true });
   win.addEventListener('touchcancel', endPull, { passive: true });

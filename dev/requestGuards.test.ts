@@ -32,26 +32,29 @@ describe('the emulator and the ingest over HTTP', () => {
   beforeAll(async () => {
     const ingest = crashIngestMiddleware(store);
     const emu = emulatorMiddleware(() => emulator);
-    server = createServer((req, res) =>
-      ingest(req, res, () =>
+    server = createServer((req, res) => {
+      // As the dev and preview servers answer by default (their CORS rule): any local site may read.
+      const origin = req.headers.origin;
+      if (origin && /^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/.test(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+      return ingest(req, res, () =>
         emu(req, res, () => {
           res.statusCode = 404;
           res.end();
         }),
-      ),
-    );
+      );
+    });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     port = (server.address() as AddressInfo).port;
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   /** A raw request, so that the test, not a client library, decides every header. */
-  function send(method: string, path: string, headers: Record<string, string | number>, body?: Buffer | string): Promise<{ status: number; body: string }> {
+  function send(method: string, path: string, headers: Record<string, string | number>, body?: Buffer | string): Promise<{ status: number; body: string; readableBy?: string }> {
     return new Promise((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode!, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () => resolve({ status: res.statusCode!, body: Buffer.concat(chunks).toString('utf8'), readableBy: res.headers['access-control-allow-origin'] }));
       });
       req.on('error', reject);
       req.end(body);
@@ -75,6 +78,19 @@ describe('the emulator and the ingest over HTTP', () => {
     expect(await reply()).toEqual({ status: 200, body: '{"interstitialDelay":1}' });
     // Reads stay open: a cross-site page cannot see their answers anyway.
     expect((await send('GET', '/__emulator/journal', foreign)).status).toBe(200);
+  });
+
+  it.each([
+    ['the journal', '/__emulator/journal'],
+    ['the crash reports', REPORTS_PATH],
+    ['the ping reply', '/__emulator/ping-reply'],
+  ])("lets only the app's own origin read %s, no other local site", async (_name, path) => {
+    const own = `http://127.0.0.1:${port}`;
+    expect((await send('GET', path, { Origin: own, 'Sec-Fetch-Site': 'same-origin' })).readableBy).toBe(own);
+    for (const origin of ['http://localhost:5174', 'http://127.0.0.1:1', 'http://app.localhost:8080', 'null']) {
+      const answer = await send('GET', path, { Origin: origin, 'Sec-Fetch-Site': 'same-site' });
+      expect([answer.status, answer.readableBy], origin).toEqual([200, undefined]);
+    }
   });
 
   it.each([

@@ -83,9 +83,28 @@ export function refuse(res: import('node:http').ServerResponse, status: number, 
   res.end(JSON.stringify({ error }));
 }
 
-/** Refuses a write from another origin; answers whether the request was refused. */
+/** Whether a browser's request names the app's own origin (the address the server was asked by). */
+function fromOwnOrigin(from: WriteOrigin): boolean {
+  try {
+    return from.host !== undefined && new URL(from.origin ?? '').host === from.host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/** What lets a page of another origin read an answer. */
+const CORS_HEADERS = ['Access-Control-Allow-Origin', 'Access-Control-Allow-Credentials', 'Access-Control-Expose-Headers'];
+
+/**
+ * Refuses a write from another origin; answers whether the request was refused. A read from
+ * another origin is answered as to any site: the dev and preview servers allow every local
+ * site's origin to read (their default), which would let any page on a localhost port read the
+ * journal and the crash reports; only the app's own origin may.
+ */
 export function refusedAsForeign(req: IncomingMessage, res: import('node:http').ServerResponse): boolean {
-  if (req.method === 'GET' || req.method === 'HEAD' || mayWrite(writeOriginOf(req))) return false;
+  const from = writeOriginOf(req);
+  if (from.origin !== undefined && !fromOwnOrigin(from)) for (const header of CORS_HEADERS) res.removeHeader(header);
+  if (req.method === 'GET' || req.method === 'HEAD' || mayWrite(from)) return false;
   refuse(res, 403, "writes to the emulator are taken only from the app's own origin");
   return true;
 }

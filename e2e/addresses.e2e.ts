@@ -111,6 +111,11 @@ describe('the addresses of the screens', () => {
     ['a NUL', 'about%00'],
     ['a missing sub-page', ROUTES.siembra.slice(1) + '/page9.html'],
     ['10,000 characters', 'a'.repeat(10_000)],
+    // A path beginning with two slashes would name another host if handed back to the history as it is.
+    ['two slashes', '/evil.example'],
+    ['two slashes and a screen', '/about'],
+    ['three slashes', '//x'],
+    ['a slash and a backslash', '\\evil.example'],
   ])('an address of %s starts at home with one console line', async (_name, path) => {
     const { page, context, errors } = await openApp(QUIET, { path });
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });

@@ -48,6 +48,41 @@ describe('ads and consent in the demo', () => {
     await context.close();
   });
 
+  it('requests no ad while the consent form waits for its answer, and the same ads as a start with consent given once it has one', async () => {
+    // What a start with consent given before asks of the ads SDK: the ad requests to compare with.
+    const adRequests = (entries: { name: string; data?: unknown }[]) =>
+      entries.filter((e) => /LoadRequested$/.test(e.name)).map((e) => JSON.stringify([e.name, e.data])).sort();
+    const given = await openApp('consent=accepted&threshold=1000');
+    await given.page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await waitForJournal(given.page, 'ads', 'nativeLoaded');
+    const expected = adRequests(await journal(given.page, 'ads'));
+    expect(expected.map((e) => JSON.parse(e)[0])).toEqual(['interstitialLoadRequested', 'nativeLoadRequested']);
+    await given.context.close();
+
+    const { page, context, errors } = await openApp('consent=reset&threshold=1000');
+    await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
+    // The SDK starts meanwhile, the splash ends under the form, and the dashboard draws its ad card,
+    // whose request waits with the interstitial's.
+    await waitForJournal(page, 'ads', 'initialized');
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await page.getByTestId('native-ad-view').waitFor({ timeout: CEILING_MS });
+    await animationsSettled(page);
+    expect(adRequests(await journal(page, 'ads'))).toEqual([]);
+    await screenshot(page, 'consent-form-over-the-dashboard');
+
+    await page.getByTestId('consent-accept').click();
+    await waitForJournal(page, 'ads', 'nativeLoaded');
+    await waitForJournal(page, 'ads', 'interstitialLoaded');
+    const all = await journal(page);
+    const answered = all.findIndex((e) => e.channel === 'consent' && e.name === 'answered');
+    expect(answered).toBeGreaterThan(-1);
+    expect(adRequests(all.slice(0, answered))).toEqual([]);
+    expect(adRequests(all)).toEqual(expected);
+    await page.getByTestId('native-ad-card').getByTestId('native-ad').waitFor({ timeout: CEILING_MS });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows an interstitial before the guide page, holds the tap until it is closed, then opens the page', async () => {
     const { page, context, errors } = await openApp('threshold=1&consent=accepted');
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
@@ -78,7 +113,10 @@ describe('ads and consent in the demo', () => {
     await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: CEILING_MS });
     expect(page.url().startsWith('about:')).toBe(false);
     expect(await page.locator(current(HOME)).count()).toBe(1);
-    expect((await journal(page, 'consent')).map((e) => e.name)).toEqual(['formShown', 'dismissed']);
+    // Consent is still required, the status says: no ad is requested in this session.
+    expect((await journal(page, 'consent')).map((e) => e.name)).toEqual(['formShown', 'dismissed', 'status']);
+    expect(await consoleLines(page)).toContain('No ads are requested: consent does not allow ad requests');
+    expect((await journal(page, 'ads')).filter((e) => /LoadRequested$/.test(e.name))).toEqual([]);
     expect(await consoleLines(page)).toContain('Error: The consent form was closed without an answer');
     await screenshot(page, 'consent-closed-by-back');
     // Nothing was stored: a new start shows the form again.

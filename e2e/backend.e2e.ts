@@ -17,6 +17,8 @@ interface Armed {
   askedMs: number;
   delayMs: number;
   endsAt: number;
+  /** On the first arming: when the launch screen painted the splash picture, which the splash counts from. */
+  shownAt?: number | null;
 }
 
 /**
@@ -26,7 +28,9 @@ interface Armed {
 async function splashTimer(page: import('playwright-core').Page) {
   const [ended] = await waitForJournal(page, 'splash', 'ended', { timeout: 30_000 });
   const armed = (await waitForJournal(page, 'splash', 'armed')).map((e: JournalEntry) => e.data as Armed);
-  return { armed, startedAt: armed.length > 0 ? armed[0].endsAt - armed[0].delayMs : NaN, endedAt: (ended.data as { at: number }).at };
+  // The splash counts from the picture's paint, or where the timeline told none, from its first arming.
+  const startedAt = armed.length === 0 ? NaN : (armed[0].shownAt ?? armed[0].endsAt - armed[0].delayMs);
+  return { armed, startedAt, endedAt: (ended.data as { at: number }).at };
 }
 
 /** The move home comes from the timer: the first navigation the app logs follows its firing. */
@@ -49,10 +53,11 @@ describe('backend ping', () => {
     expect(await page.locator(HOME_SHOWN).count()).toBe(0);
     await screenshot(page, 'backend-splash-held');
     const timer = await splashTimer(page);
-    // Drawn between 3 and 5 s, then the backend's 8 s counted from the same start.
+    // Drawn between 3 and 5 s, then the backend's 8 s, both counted from the picture's paint.
     expect(timer.armed.map((a) => a.by)).toEqual(['drawn', 'backend']);
-    expect(timer.armed[0].delayMs).toBeGreaterThanOrEqual(3000);
-    expect(timer.armed[0].delayMs).toBeLessThanOrEqual(5000);
+    expect(timer.armed[0].askedMs).toBeGreaterThanOrEqual(3000);
+    expect(timer.armed[0].askedMs).toBeLessThanOrEqual(5000);
+    expect(timer.armed[0].endsAt).toBe(Math.max(timer.startedAt + timer.armed[0].askedMs, timer.armed[0].endsAt - timer.armed[0].delayMs));
     expect(timer.armed[1]).toMatchObject({ askedMs: 8000, endsAt: timer.startedAt + 8000 });
     expect(timer.endedAt).toBeGreaterThanOrEqual(timer.startedAt + 8000);
     await page.waitForSelector(HOME_SHOWN, { timeout: CEILING_MS });
@@ -66,9 +71,10 @@ describe('backend ping', () => {
     const id = await emulatorSession({ splashDelayMin: 500, splashDelayMax: 500 });
     const { context, page, errors, open } = await contextInSession(id);
     await open();
-    await page.waitForSelector('[data-testid="splash"]', { timeout: CEILING_MS });
+    // The app's splash may be gone as soon as it is drawn: the picture has been up since the launch
+    // screen painted it, and 500 ms from then may have gone by while the code was on its way.
     const timer = await splashTimer(page);
-    // 500 ms from the start; a reply that comes later than that ends the splash as it arrives.
+    // 500 ms from the picture's paint; a reply that comes later than that ends the splash as it arrives.
     const backend = timer.armed[1];
     expect(backend).toMatchObject({ by: 'backend', askedMs: 500 });
     expect(backend.endsAt).toBe(Math.max(timer.startedAt + 500, backend.endsAt - backend.delayMs));

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot } from './browser';
-import { CEILING_MS } from './waits';
+import { CEILING_MS, waitForJournal } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
 
 const HOME = ROUTES.dashboard;
@@ -64,6 +64,30 @@ describe('launch screen', () => {
     // Once the splash has gone, so has the launch layer beneath the app.
     await page.waitForSelector(`.route-layer[data-route="${HOME}"][data-current="true"]`, { timeout: CEILING_MS });
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('launch')!).display)).toBe('none');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts the splash duration from the launch screen’s first paint of the picture, not from the code’s arrival', async () => {
+    const { context, page, errors, release } = await openHeld('consent=accepted&threshold=1000');
+    await pictureDrawn(page);
+    // The picture's paint as the timeline has it, on the page's clock of the epoch.
+    const painted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list, o) => (o.disconnect(), resolve(performance.timeOrigin + list.getEntries()[0].startTime))).observe({ type: 'element', buffered: true }),
+        ),
+    );
+    release();
+    const [armed] = await waitForJournal(page, 'splash', 'armed');
+    const { askedMs, delayMs, endsAt, shownAt } = armed.data as { askedMs: number; delayMs: number; endsAt: number; shownAt: number };
+    // The code came after the picture: the time since is taken off the drawn duration.
+    expect(Math.abs(shownAt - painted)).toBeLessThan(5);
+    expect(armed.at).toBeGreaterThan(shownAt);
+    expect(delayMs).toBeLessThan(askedMs);
+    expect(Math.abs(endsAt - (shownAt + askedMs))).toBeLessThan(2);
+    const [ended] = await waitForJournal(page, 'splash', 'ended', { timeout: CEILING_MS });
+    expect((ended.data as { at: number }).at).toBeGreaterThanOrEqual(endsAt);
     expect(errors).toEqual([]);
     await context.close();
   });

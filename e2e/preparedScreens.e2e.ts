@@ -59,6 +59,33 @@ describe('screens prepared before the tap', () => {
     await context.close();
   });
 
+  it('a card that takes the keyboard’s focus has its screen prepared; Enter shows that very screen', async () => {
+    const { page, context, errors } = await openAt(VIEWPORTS[0])(QUERY);
+    await arriveHome(page);
+    const card = `[data-testid="card-${SIEMBRA}"]`;
+    // Out of view, so that no look at it prepares it: only the focus can.
+    const inView = () => page.locator(card).evaluate((el) => new Promise<boolean>((resolve) => {
+      const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
+      o.observe(el);
+    }));
+    expect(await inView()).toBe(false);
+    // A key first, so that the focus that follows counts as the keyboard's, as Tab's does; moved
+    // without scrolling, as Tab would bring the card into view and a look would prepare it too.
+    await page.keyboard.press('Shift');
+    await page.locator(card).getByRole('button').evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+    await page.waitForSelector(prepared(SIEMBRA), { state: 'attached', timeout: CEILING_MS });
+    expect(await inView()).toBe(false);
+    expect(await stack(page)).toEqual([HOME]);
+    await page.locator(prepared(SIEMBRA)).evaluate((el) => el.setAttribute('data-seen-prepared', ''));
+
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
+    await expectHeading(page, SIEMBRA, 'Siembra');
+    expect(await page.locator(current(SIEMBRA)).getAttribute('data-seen-prepared')).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a screen prepared behind the dashboard is out of the keyboard’s reach', async () => {
     const { page, context, errors } = await openAt(VIEWPORTS[0])(QUERY);
     await arriveHome(page);

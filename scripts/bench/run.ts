@@ -11,6 +11,7 @@ import { describeBreakdown, tapBreakdown } from './tapTrace.ts';
 import type { LighthouseFigures } from './lighthouseFigures.ts';
 // Imported here, not when needed: the module runner that loads this file is closed once it has.
 import { SearchRepository } from '../../src/search/searchRepository.ts';
+import { LAUNCH_PICTURE_TIMING } from '../../src/platform/launchScreen.ts';
 import { fixtureConfig, manyActivities } from '../../src/search/testing/fixtures.ts';
 
 const PHONE = { width: 412, height: 915 };
@@ -61,7 +62,7 @@ function writeAnchors(outDir: string): void {
   if (!launch) throw new Error('The built page has no launch screen to compare with');
   mkdirSync(join(outDir, '__bench'), { recursive: true });
   const head = '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">';
-  writeFileSync(join(outDir, '__bench/splash.html'), `${head}${launch}</head><body><div id="launch"></div></body></html>`);
+  writeFileSync(join(outDir, '__bench/splash.html'), `${head}${launch}</head><body><div id="launch" elementtiming="${LAUNCH_PICTURE_TIMING}"></div></body></html>`);
   writeFileSync(
     join(outDir, '__bench/frame.html'),
     `${head}<style>html,body{margin:0;height:100%}#go{position:fixed;inset:0;width:100%;height:100%}` +
@@ -94,7 +95,7 @@ async function newPage(browser: Browser, condition: Condition): Promise<{ contex
  * run in its main thread while it starts (Playwright's own page script alone takes 30 to 40 ms at
  * 4x CPU, and its polling more) and delay what is measured.
  */
-async function entryTime(page: Page, url: string, type: 'paint' | 'mark', name: string): Promise<number> {
+async function entryTime(page: Page, url: string, type: 'paint' | 'mark' | 'element', name: string): Promise<number> {
   const tag = 'bench entry ';
   await page.addInitScript(
     ([type, name, tag]) => {
@@ -133,6 +134,29 @@ async function splashArmed(browser: Browser, base: string, condition: Condition,
   return t;
 }
 
+/** The splash's duration in the start-up rows that end it: the backend's, so that every run asks the same. */
+const SPLASH_MS = 3000;
+
+/**
+ * Milliseconds from the navigation until the splash ends (the app's "splash ended" mark), the
+ * backend asking for a splash of `SPLASH_MS`: what the reader waits before the dashboard.
+ */
+async function splashEnded(browser: Browser, base: string, condition: Condition, run: number): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  await shortSplash(page, base, `bench-ended-${run}-${condition.name.replace(/\W/g, '')}`, SPLASH_MS);
+  const t = await entryTime(page, base + '?' + QUERY, 'mark', 'splash ended');
+  await context.close();
+  return t;
+}
+
+/** Milliseconds from the navigation until the splash page has painted its picture (its element timing). */
+async function pictureShown(browser: Browser, base: string, condition: Condition): Promise<number> {
+  const { context, page } = await newPage(browser, condition);
+  const t = await entryTime(page, base + '__bench/splash.html', 'element', 'image-paint');
+  await context.close();
+  return t;
+}
+
 /** The share of white pixels on the screen at first paint, with the app's script held back there. */
 async function whiteAtFirstPaint(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPage(browser, NONE);
@@ -156,14 +180,25 @@ async function whiteAtFirstPaint(browser: Browser, url: string): Promise<number>
 /**
  * How a tap is made: `click`, Playwright's click (pressed and lifted at once, as the other rows);
  * `finger`, pressed for `FINGER_MS` and then lifted, as a finger taps the glass, timed from the lift,
- * when the click that opens the page happens.
+ * when the click that opens the page happens; `key`, the keyboard's focus on the control and Enter
+ * `FINGER_MS` later, timed from Enter.
  */
-type Press = 'click' | 'finger';
+type Press = 'click' | 'finger' | 'key';
 /** How long a finger rests on the glass in a tap: about a tenth of a second. */
 const FINGER_MS = 100;
 
 async function press(page: Page, target: Locator, how: Press): Promise<void> {
   if (how === 'click') return target.click();
+  if (how === 'key') {
+    // As a keyboard reader: the focus on the control, a moment, then Enter. A key first, so that
+    // the focus counts as the keyboard's, as Tab's does.
+    await target.scrollIntoViewIfNeeded();
+    await page.keyboard.press('Shift');
+    await target.focus();
+    await new Promise((r) => setTimeout(r, FINGER_MS));
+    await page.keyboard.press('Enter');
+    return;
+  }
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
@@ -175,12 +210,18 @@ async function press(page: Page, target: Locator, how: Press): Promise<void> {
 
 /**
  * Milliseconds from the tap to the guide page's first text painted inside the frame (read in the
- * frame); the tap's moment is its press, or its lift for a finger's tap.
+ * frame); the tap's moment is its press, its lift for a finger's tap, or Enter going down.
  */
 async function tapToText(page: Page, target: Locator, how: Press = 'click'): Promise<number> {
   await page.evaluate((type) => {
-    addEventListener(type, (e) => ((window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp), { capture: true, once: true });
-  }, how === 'finger' ? 'pointerup' : 'pointerdown');
+    const at = (e: Event) => {
+      // The key's moment is Enter's, not that of the key which made the focus the keyboard's.
+      if (e instanceof KeyboardEvent && e.key !== 'Enter') return;
+      removeEventListener(type, at, { capture: true });
+      (window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp;
+    };
+    addEventListener(type, at, { capture: true });
+  }, how === 'finger' ? 'pointerup' : how === 'key' ? 'keydown' : 'pointerdown');
   await press(page, target, how);
   const element = page.locator('[data-current="true"] iframe, body > iframe').last();
   await page.frameLocator('[data-current="true"] iframe, body > iframe').last().locator('h1').waitFor({ timeout: 30_000 });
@@ -196,10 +237,10 @@ async function tapToText(page: Page, target: Locator, how: Press = 'click'): Pro
   return painted - tapAt;
 }
 
-async function shortSplash(page: Page, base: string, id: string): Promise<void> {
+async function shortSplash(page: Page, base: string, id: string, ms = 300): Promise<void> {
   // The emulator's reply for this browser only: a short splash, so that runs reach the dashboard soon.
   await page.context().addCookies([{ name: 'quenlow-emulator-session', value: id, url: base }]);
-  await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 }) });
+  await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: ms, splashDelayMax: ms }) });
 }
 
 /** How long a reader looks at a card before tapping it, in the rows that say so. */
@@ -441,6 +482,16 @@ export async function main(args: string[]): Promise<number> {
       }
       rows.push([`start-up: splash timer armed after navigation (${profile}; anchor: the splash page's first paint)`, CPU4.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 300 ms']);
     }
+    // What the reader waits for: the splash's end, against the picture shown for just its duration.
+    for (const condition of [CPU4, FAST3G]) {
+      const app: number[] = [];
+      const anchor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await splashEnded(throttled, servers.demo.base, condition, i));
+        anchor.push((await pictureShown(throttled, servers.demo.base, condition)) + SPLASH_MS);
+      }
+      rows.push([`start-up: splash ended after navigation, a ${SPLASH_MS / 1000} s splash (demo; anchor: the splash page's picture painted + ${SPLASH_MS / 1000} s)`, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.05']);
+    }
     const white = await whiteAtFirstPaint(normal, servers.demo.base + '?' + QUERY);
     rows.push(['pure-white pixels at first paint (demo; a white frame is 100 %, the picture has white clouds)', 'no throttling', (white * 100).toFixed(1) + ' %', '', '', 'no white frame']);
 
@@ -485,6 +536,8 @@ export async function main(args: string[]): Promise<number> {
     for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, '<= 1.3', { lookFirst: true }));
     // A finger's tap on a card scrolled into view: the screen is prepared while the finger rests.
     for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, a finger's tap (pressed ${FINGER_MS} ms; from the lift)`, condition, '<= 1.3', { press: 'finger' }));
+    // Enter on a card that has the keyboard's focus: the screen is prepared as the focus arrives.
+    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, Enter on the card focused ${FINGER_MS} ms before (from the key)`, condition, '<= 1.3', { press: 'key' }));
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
     for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, '', { settled: false }));
     for (let i = 0; i < traces; i++) notes.push(await tracedTap(throttled, servers.demo.base));

@@ -5,7 +5,6 @@ import { simulatedFirebase, simulatedFlurry } from '../platform/simulated/analyt
 import { simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
 import { simulatedDevice, simulatedSystemChrome } from '../platform/simulated/device';
 import { Journal } from '../platform/simulated/journal';
-import { showJournalPanel } from '../platform/simulated/journalPanel';
 import { OverlayStack } from '../platform/simulated/overlay';
 import { simulatedStoreReview } from '../platform/simulated/storeReview';
 import { browserClock } from '../platform/web/browserClock';
@@ -16,7 +15,7 @@ import { NATIVE_FACTORY_ID } from '../monetisation/native/nativeAds';
 import { browserAdapters, type Adapters, type ProfileStart } from './adapters';
 import { readAdSettings, readClockOffset, readSampleRate, type AdSettings } from './demoSettings';
 import { readProfile, type Profile } from './profile';
-import { tovelkaNativeAd } from './tovelkaNativeAd';
+import { lazyView } from '../lib/lazyView';
 import { userTimingTrace } from '../platform/web/userTimingTrace';
 
 /** What the demo's build leaves unset takes the demo's values, which only its local stand-ins answer. */
@@ -45,7 +44,9 @@ export function demoAdapters(profile: Profile, config: Pick<AppConfig, 'appName'
   const adSettings = readAdSettings(profile.params);
   const layers = new OverlayStack();
   const factories = new NativeAdFactoryRegistry();
-  factories.register(NATIVE_FACTORY_ID, tovelkaNativeAd(texts.shown('ad.badge')));
+  // No native ad arrives before the first screen is up: the layout's code comes with the first one.
+  const badge = texts.shown('ad.badge');
+  factories.register(NATIVE_FACTORY_ID, lazyView(() => import('./tovelkaNativeAd'), (m) => m.tovelkaNativeAd(badge), { whenFailed: 'nothing' }));
   const backendAuthority = config.backend && authorityOf(config.backend.baseUrl);
   return {
     ...shared,
@@ -78,6 +79,12 @@ export function profileStart(config: AppConfig): ProfileStart {
   const profile = readProfile('demo', window.location.search);
   const adapters = demoAdapters(profile, config);
   Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
-  if (profile.params.get('journal') === '1') showJournalPanel(adapters.journal);
+  // Only a person running the demo asks for the panel: its code stays out of the first bundle, and
+  // the entries written before it arrives are listed when it opens.
+  if (profile.params.get('journal') === '1')
+    import('../platform/simulated/journalPanel').then(
+      (m) => m.showJournalPanel(adapters.journal),
+      (e: unknown) => adapters.console.line(`The journal panel could not be loaded: ${String(e)}`),
+    );
   return { adapters, crashSampleRate: readSampleRate(profile.params.get('crashSampleRate')), crashTest: profile.params.get('crashTest') === '1' };
 }

@@ -12,6 +12,7 @@ import type { GuardedZone } from '../platform/guardedZone';
 import type { HmacSha1 } from '../platform/hmac';
 import type { BrowserHistory } from '../platform/history';
 import type { HttpClientFactory } from '../platform/http';
+import type { LaunchScreen } from '../platform/launchScreen';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { StoreReview } from '../platform/nativeReview';
 import type { Preferences } from '../platform/preferences';
@@ -26,6 +27,7 @@ import { guardedStorage } from '../platform/web/guardedStorage';
 import { localPreferences } from '../platform/web/localPreferences';
 import { packagedAssets } from '../platform/web/packagedAssets';
 import { sentryCrashReporter } from '../platform/web/sentryCrashReporter';
+import { timelineLaunchScreen } from '../platform/web/timelineLaunchScreen';
 import { browserUrlLauncher } from '../platform/web/urlLauncher';
 import { visibilityLifecycle } from '../platform/web/visibilityLifecycle';
 import { webCryptoHmac } from '../platform/web/webCryptoHmac';
@@ -66,6 +68,8 @@ export interface Adapters {
   readonly http: HttpClientFactory;
   readonly hmac: HmacSha1;
   readonly lifecycle: AppLifecycle;
+  /** When the page's launch screen showed the splash picture, which the splash counts from. */
+  readonly launchScreen: LaunchScreen;
 }
 
 /** What main.tsx takes from the profile the build was made for. */
@@ -80,7 +84,7 @@ export interface ProfileStart {
 /** The part of the adapters both profiles take from the browser. */
 export type BrowserAdapters = Pick<
   Adapters,
-  'console' | 'debugPrint' | 'zone' | 'clock' | 'random' | 'history' | 'assets' | 'urlLauncher' | 'webView' | 'crash' | 'preferences' | 'hmac' | 'lifecycle'
+  'console' | 'debugPrint' | 'zone' | 'clock' | 'random' | 'history' | 'assets' | 'urlLauncher' | 'webView' | 'crash' | 'preferences' | 'hmac' | 'lifecycle' | 'launchScreen'
 > & { readonly store: KeyValueStore };
 
 /**
@@ -114,5 +118,6 @@ export function browserAdapters(crash: AppConfig['crashReporting'], tunnel: stri
     store,
     hmac: webCryptoHmac(),
     lifecycle: visibilityLifecycle(),
+    launchScreen: timelineLaunchScreen(),
   };
 }

@@ -9,7 +9,6 @@ import { createActivities } from '../activities/activitiesFeature';
 import { createAnalytics } from '../analytics/analyticsFeature';
 import { createEngagement } from '../engagement/engagementFeature';
 import { createMonetisation } from '../monetisation/monetisationFeature';
-import { splashDelaysOf } from '../monetisation/remoteAdSettings';
 import { createSearch } from '../search/searchFeature';
 import type { Adapters } from './adapters';
 import { loadInBackground } from './backgroundLoad';
@@ -88,7 +87,7 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation && splashDelaysOf(monetisation.services.backend.settings), trace: adapters.trace },
+      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.trace, launchScreen: adapters.launchScreen },
       routeKeyPrefix: settings.routeKeyPrefix,
       console,
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleOf, importAgain } from './importAgain';
+import { askedAddressOf, failedModuleOf, importAgain, isFetchFailure } from './importAgain';
 
 const CHUNK = 'https://app.test/assets/AboutScreen-C7FG2Brr.js';
 
@@ -44,5 +44,44 @@ describe('importing a module again after its fetch failed', () => {
     );
     await expect(unnamed()).rejects.toThrow();
     await expect(unnamed()).resolves.toBe('module');
+  });
+
+  it.each([
+    ['Chromium without the file', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`), true],
+    ['Safari without the file', new TypeError('Importing a module script failed.'), true],
+    ['a damaged copy, which does not parse', new SyntaxError('Unexpected end of input'), false],
+    ['a module that throws as it runs', new Error('boom'), false],
+  ])('tells a failed fetch from what arrived and failed: %s', (_name, error, fetchFailure) => {
+    expect(isFetchFailure(error)).toBe(fetchFailure);
+  });
+
+  it.each([
+    // As the build writes a lazy import: the chunk beside the script that asks for it.
+    ['a built import', '() => Tn(() => import(`./AboutScreen-C7FG2Brr.js`), __vite__mapDeps([12, 13]))', CHUNK],
+    ['the dev server', '() => import("/src/activities/about/AboutScreen.tsx")', 'https://app.test/src/activities/about/AboutScreen.tsx'],
+    ['two imports', '() => Promise.all([import("./a.js"), import("./b.js")])', undefined],
+    ['a computed address', '() => import(`./${name}.js`)', undefined],
+  ])('reads the address an import function asks for from %s', (_name, text, address) => {
+    const importModule = Object.assign(() => Promise.resolve(), { toString: () => text });
+    expect(askedAddressOf(importModule, 'https://app.test/assets/index-DDHCisey.js')).toBe(address);
+  });
+
+  it('fetches a damaged module again under a new address of the one it asks for, which no cache holds', async () => {
+    const asked: string[] = [];
+    let plain = 0;
+    const fresh = importAgain(
+      async () => {
+        plain++;
+        throw new SyntaxError('Unexpected end of input');
+      },
+      async (url) => {
+        asked.push(url);
+        return { url };
+      },
+      CHUNK,
+    );
+    await expect(fresh()).rejects.toThrow(SyntaxError);
+    await expect(fresh()).resolves.toEqual({ url: `${CHUNK}?again=1` });
+    expect({ plain, asked }).toEqual({ plain: 1, asked: [`${CHUNK}?again=1`] });
   });
 });

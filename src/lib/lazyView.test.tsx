@@ -73,4 +73,21 @@ describe('lazyView', () => {
     expect(screen.queryByText('otra vez')).toBeNull();
     expect(fetches).toBe(2);
   });
+
+  it.each([
+    ['could not be fetched', new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/A.js'), 'sin conexión'],
+    ['arrived damaged', new SyntaxError('Unexpected end of input'), 'dañado'],
+  ])('tells its message whether the code %s', async (_label, error, shown) => {
+    const Lazy = lazyView(async (): Promise<typeof View> => {
+      throw error;
+    }, same);
+    const Failed: LoadFailedView = ({ damaged }) => <p>{damaged ? 'dañado' : 'sin conexión'}</p>;
+    render(
+      <LoadFailedContext.Provider value={Failed}>
+        <Lazy text="ya" />
+      </LoadFailedContext.Provider>,
+    );
+    await flushAll();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
 });

@@ -1,12 +1,15 @@
 import { createContext, createElement, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from './loadOnce';
-import { importAgain } from './importAgain';
+import { importAgain, isFetchFailure } from './importAgain';
 
 /** A view whose code loads apart, with a way to fetch that code ahead of its first showing. */
 export type LazyView<P> = ((props: P) => ReactNode) & { preload(): Promise<unknown> };
 
-/** What stands in for a view whose code could not be fetched; `retry` fetches it again. */
-export type LoadFailedView = ComponentType<{ retry(): void }>;
+/**
+ * What stands in for a view whose code could not be fetched; `retry` fetches it again. `damaged`
+ * when the code arrived but failed (a damaged copy), which no connection explains.
+ */
+export type LoadFailedView = ComponentType<{ retry(): void; damaged?: boolean }>;
 
 /** The app's view for code that could not be fetched; without one, such a view draws nothing. */
 export const LoadFailedContext = createContext<LoadFailedView | null>(null);
@@ -32,7 +35,7 @@ export function lazyView<P extends object, M>(importModule: () => Promise<M>, pi
   const fetchView = loadOnce(() => importView().then((module) => (loaded = pick(module))));
   function Lazy(props: P): ReactNode {
     const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<false | 'unreachable' | 'damaged'>(false);
     const Failed = useContext(LoadFailedContext);
     useEffect(() => {
       if (loaded) return;
@@ -40,7 +43,7 @@ export function lazyView<P extends object, M>(importModule: () => Promise<M>, pi
       setFailed(false);
       fetchView().then(
         () => live && setAttempt((n) => n + 1),
-        () => live && setFailed(true),
+        (error: unknown) => live && setFailed(isFetchFailure(error) ? 'unreachable' : 'damaged'),
       );
       return () => {
         live = false;
@@ -48,7 +51,7 @@ export function lazyView<P extends object, M>(importModule: () => Promise<M>, pi
     }, [attempt]);
     if (loaded) return createElement(loaded, props);
     if (!failed || !Failed || options.whenFailed === 'nothing') return null;
-    return createElement(Failed, { retry: () => setAttempt((n) => n + 1) });
+    return createElement(Failed, { retry: () => setAttempt((n) => n + 1), damaged: failed === 'damaged' });
   }
   return Object.assign(Lazy, { preload: fetchView });
 }

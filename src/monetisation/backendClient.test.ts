@@ -6,8 +6,7 @@ import type { RandomSource } from '../lib/random';
 import type { HttpClientFactory, HttpResponse } from '../platform/http';
 import type { HmacSha1 } from '../platform/hmac';
 import type { LifecycleState } from '../platform/lifecycle';
-import { splashDelaysOf } from './remoteAdSettings';
-import { BackendClient, PING_INTERVAL_MS, SPLASH_DELAY_CAP_MS } from './backendClient';
+import { BackendClient, PING_INTERVAL_MS, PING_TIMEOUT_MS, SPLASH_DELAY_CAP_MS } from './backendClient';
 
 const HOST = 'backend.example.test';
 const APP_ID = '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10';
@@ -91,8 +90,8 @@ function heard(client: BackendClient, intervals: number[]): number[] {
   const splash: number[] = [];
   client.settings.subscribe((s) => {
     if (s.interstitialIntervalMs !== undefined) intervals.push(s.interstitialIntervalMs);
-    if (s.splashDelayMs !== undefined) splash.push(s.splashDelayMs);
   });
+  client.splashDelays.listen((ms) => splash.push(ms));
   return splash;
 }
 
@@ -265,7 +264,29 @@ describe('BackendClient ping', () => {
     });
     await flush();
     const got: number[] = [];
-    splashDelaysOf(client.settings).listen((ms) => got.push(ms));
+    client.splashDelays.listen((ms) => got.push(ms));
+    expect(got).toEqual([8000]);
+  });
+
+  it('keeps a drawn splash duration for the splash that looks later, through a later reply that draws none', async () => {
+    const http = new FakeHttp();
+    http.auto = json({ splashDelayMin: 8000, splashDelayMax: 8000 });
+    let resume: ((s: LifecycleState) => void) | undefined;
+    const client = BackendClient.create(BACKEND, {
+      http: http.factory,
+      hmac: nodeHmac,
+      lifecycle: { subscribe: (l) => ((resume = l), () => {}) },
+      console: { line() {} },
+      clock: new FakeClock(),
+      random: fixedRandom(0),
+    });
+    await flush();
+    http.auto = json({ isEnabled: true });
+    resume!('resumed');
+    await flush();
+    expect(http.requests).toHaveLength(2);
+    const got: number[] = [];
+    client.splashDelays.listen((ms) => got.push(ms));
     expect(got).toEqual([8000]);
   });
 
@@ -292,35 +313,77 @@ describe('BackendClient ping', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('leaves one pending timer after two overlapping pings, whichever ends last', async () => {
+  it('sends the ping of a return made while one is on its way once that one has ended, with f=1, leaving one ping scheduled', async () => {
     const { lifecycle, clock, http, client } = setup({ reply: undefined });
     await flush();
+    lifecycle('paused');
     lifecycle('resumed');
     await flush();
-    expect(http.requests).toHaveLength(2);
-    expect(clock.pendingTimers).toBe(0);
-    http.answerAt(1, json({ interstitialDelay: 1000 }));
+    expect(http.requests).toHaveLength(1);
+    http.answer(json({ interstitialDelay: 1000 }));
     await flush();
-    clock.advance(1000);
+    expect(http.urls.map((u) => u.searchParams.get('f'))).toEqual(['0', '1']);
     http.answer(json({ isEnabled: false }));
     await flush();
     expect(client.settings.current.adsEnabled).toBe(false);
     expect(clock.pendingTimers).toBe(1);
     expect(clock.nextDue).toBe(clock.now() + PING_INTERVAL_MS);
-    http.auto = json({});
-    clock.advance(PING_INTERVAL_MS);
-    await flush();
-    expect(http.requests).toHaveLength(3);
+    expect(http.closed.size).toBe(2);
   });
 
-  it('schedules nothing while a request never ends', async () => {
-    const { clock, http } = setup();
-    http.auto = undefined;
+  it('sends no extra ping for a return that a pause has ended before the ping on its way did', async () => {
+    const { lifecycle, clock, http } = setup({ reply: undefined });
     await flush();
-    clock.advance(PING_INTERVAL_MS);
+    lifecycle('paused');
+    lifecycle('resumed');
+    lifecycle('paused');
+    http.answer(json({}));
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    lifecycle('resumed');
+    await flush();
+    expect(http.urls.map((u) => u.searchParams.get('f'))).toEqual(['0', '1']);
+    http.answer(json({}));
+    await flush();
+    expect(clock.pendingTimers).toBe(1);
+  });
+
+  it('gives a silent backend 30 s: the request is aborted, the line logged, and the next ping follows 30 minutes later', async () => {
+    const { clock, http, lines } = setup({ reply: undefined });
+    await flush();
+    clock.advance(PING_TIMEOUT_MS - 1);
+    await flush();
+    expect(http.closed.size).toBe(0);
+    clock.advance(1);
+    await flush();
+    expect(http.closed).toEqual(new Set([http.requests[0].client]));
+    expect(lines.at(-1)).toBe('Error: Ping timed out after 30000 ms');
+    expect(clock.pendingTimers).toBe(1);
+    expect(clock.nextDue).toBe(clock.now() + PING_INTERVAL_MS);
+    // A reply that comes after all applies nothing.
+    http.answer(json({ isEnabled: false }));
+    await flush();
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('keeps one ping open at a time: ten returns to the app while the backend is silent send one more once it has ended', async () => {
+    const { lifecycle, http, clock } = setup({ reply: undefined });
+    await flush();
+    for (let i = 0; i < 10; i++) {
+      lifecycle('paused');
+      lifecycle('resumed');
+    }
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    // Given up, it is followed by one ping for all those returns, then by the timed one.
+    clock.advance(PING_TIMEOUT_MS);
+    await flush();
+    expect(http.urls.map((u) => u.searchParams.get('f'))).toEqual(['0', '1']);
+    clock.advance(PING_TIMEOUT_MS);
     await flush();
     expect(http.requests).toHaveLength(2);
-    expect(clock.pendingTimers).toBe(0);
+    expect(http.closed.size).toBe(2);
+    expect(clock.nextDue).toBe(clock.now() + PING_INTERVAL_MS);
   });
 
   type LiteralRow = [string, string, number[] | 'fails'];

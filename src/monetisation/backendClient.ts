@@ -1,5 +1,6 @@
 import type { BackendConfig } from '../model/appConfig';
 import type { Clock, TimerHandle } from '../lib/clock';
+import { BufferedChannel } from '../lib/bufferedChannel';
 import { Published, type ReadonlyPublished } from '../lib/published';
 import { topLevelNumberLiterals } from '../lib/jsonNumberLiterals';
 import { randomInt, type RandomSource } from '../lib/random';
@@ -20,6 +21,12 @@ export interface BackendClientPorts {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * How long a ping may stay unanswered before it is given up as failed. Without an end a ping that
+ * hangs would hold its connection for good, and as only one ping is sent at a time, it would also
+ * hold back every later one. A reply is a few bytes; 30 s is more than a slow phone network needs.
+ */
+export const PING_TIMEOUT_MS = 30_000;
 /**
  * The longest splash a reply may ask for. Every user waits through the splash on every start, so
  * one mistyped reply must not keep them all out of the app.
@@ -68,7 +75,7 @@ function present(reply: Reply, key: string): boolean {
 /**
  * The one client of the builder backend. It pings at start, on every return to the foreground and
  * 30 minutes after each ping has ended; each reply's settings are published in `settings`, which
- * the interstitial gate and the splash read. It also sends the signed interstitial impression
+ * the interstitial gate reads, and the splash durations it draws are sent on `splashDelays`. It also sends the signed interstitial impression
  * reports. A build that names no backend has a client that sends nothing: the settings stay as
  * they start.
  */
@@ -76,10 +83,19 @@ export class BackendClient {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   private readonly published = new Published<RemoteAdSettings>(INITIAL_REMOTE_AD_SETTINGS);
+  /**
+   * The splash durations the replies drew, for the splash: each one is kept until the splash
+   * listens, so a later reply that draws none cannot take an earlier one's away.
+   */
+  readonly splashDelays = new BufferedChannel<number>();
   private readonly requestClient: HttpClient;
   private launchPending = true;
   private returnedFromBackground = false;
   private pingTimer: TimerHandle | undefined = undefined;
+  /** A ping is on its way: the only one, so that a silent backend piles up no requests. */
+  private pinging = false;
+  /** A return to the app came while a ping was on its way: one more ping follows it at once. */
+  private pingAgain = false;
 
   constructor(
     private readonly backend: BackendConfig | undefined,
@@ -112,37 +128,62 @@ export class BackendClient {
     if (state === 'paused') {
       this.returnedFromBackground = true;
       this.cancelPingTimer();
+      // The return it was for is over; the next one asks again.
+      this.pingAgain = false;
     } else if (state === 'resumed') {
       void this.ping();
     }
   }
 
-  /** Completes when the reply (or the failure) has been handled and the next ping is scheduled. */
+  /**
+   * Completes when the reply (or the failure) has been handled and the next ping is scheduled.
+   * Asked while a ping is on its way, it sends none beside it and completes at once: one more
+   * follows as soon as that one has ended (given up after `PING_TIMEOUT_MS` at the latest), with
+   * the flags as they are then, and schedules the next itself.
+   */
   async ping(): Promise<void> {
     const { console, clock } = this.ports;
     const backend = this.backend;
     if (!backend) return;
+    if (this.pinging) {
+      this.pingAgain = true;
+      return;
+    }
+    this.pinging = true;
     try {
       const address = this.pingAddress(backend);
       console.line('Ping url -> ' + address);
-      const client = this.ports.http();
-      let body: string;
-      try {
-        body = (await client.get(address)).body;
-      } finally {
-        client.close();
-      }
+      const body = await this.getWithTimeout(address);
       const decoded: unknown = JSON.parse(body);
       console.line(JSON.stringify(decoded));
       this.applySettings(decoded, body);
     } catch (error) {
       console.line(errorText(error));
     }
+    this.pinging = false;
     this.cancelPingTimer();
+    if (this.pingAgain) {
+      this.pingAgain = false;
+      return this.ping();
+    }
     this.pingTimer = clock.setTimer(PING_INTERVAL_MS, () => {
       this.pingTimer = undefined;
       void this.ping();
     });
+  }
+
+  /** The reply's body, through a client made for this one request and closed (aborting it) at its end or time-out. */
+  private async getWithTimeout(address: string): Promise<string> {
+    const { clock } = this.ports;
+    const client = this.ports.http();
+    let timeout: TimerHandle | undefined;
+    try {
+      const timedOut = new Promise<never>((_, reject) => (timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)))));
+      return (await Promise.race([client.get(address), timedOut])).body;
+    } finally {
+      clock.cancelTimer(timeout!);
+      client.close();
+    }
   }
 
   /** Signs and sends one interstitial impression report; failures are logged, never thrown. */
@@ -198,6 +239,7 @@ export class BackendClient {
     }
     const reply: Reply = { values: decoded as Record<string, unknown>, literals: topLevelNumberLiterals(body) };
     let next: RemoteAdSettings = { adsEnabled: this.published.current.adsEnabled };
+    let splashDelayMs: number | undefined;
     try {
       if (present(reply, 'isEnabled')) {
         const v = reply.values.isEnabled;
@@ -213,10 +255,11 @@ export class BackendClient {
         if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
         const drawn = min + randomInt(this.ports.random, 0, max - min);
         if (drawn > SPLASH_DELAY_CAP_MS) this.ports.console.line(`Splash delay ${drawn} ms capped at ${SPLASH_DELAY_CAP_MS} ms`);
-        next = { ...next, splashDelayMs: Math.min(drawn, SPLASH_DELAY_CAP_MS) };
+        splashDelayMs = Math.min(drawn, SPLASH_DELAY_CAP_MS);
       }
     } finally {
       this.published.set(next);
+      if (splashDelayMs !== undefined) this.splashDelays.send(splashDelayMs);
     }
   }
 

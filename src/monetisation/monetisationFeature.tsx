@@ -15,6 +15,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { AdsProvider, type AdsServices } from './AdsContext';
 import { adStartupSteps } from './adStartup';
 import { BackendClient } from './backendClient';
+import { consentGatedAds } from './consent/consentGatedAds';
 import { ConsentManager } from './consent/consentManager';
 import { initialiseAdNetwork } from './consent/initialiseAdNetwork';
 import { InterstitialAdManager } from './interstitial/interstitialAdManager';
@@ -61,7 +62,10 @@ export interface MonetisationServices {
  * manager's impression reports; both start in the start-up flow.
  */
 export function createMonetisation(config: AppConfig, ports: MonetisationPorts, settings: MonetisationSettings): FeatureModule<MonetisationServices> {
-  const { sdk, clock, random, console, eventLog } = ports;
+  const { clock, random, console, eventLog } = ports;
+  // Ad requests wait for consent; the SDK's start does not.
+  const gatedAds = consentGatedAds(ports.sdk, console);
+  const sdk = gatedAds.sdk;
   const backend = new BackendClient(config.backend, { http: ports.http, hmac: ports.hmac, lifecycle: ports.lifecycle, console, clock, random });
   const interstitials = new InterstitialAdManager(config.interstitialIntervalMs, {
     sdk,
@@ -91,9 +95,9 @@ export function createMonetisation(config: AppConfig, ports: MonetisationPorts, 
       coordinator: ports.coordinator,
       interstitials,
       startBackend: () => backend.start(),
-      startConsent: () => consent.start(),
+      startConsent: () => consent.start().then((allowed) => gatedAds.tell(allowed)),
       // Every unit of this app is an AdMob unit, and they all start the same SDK.
-      initialiseAdNetwork: () => initialiseAdNetwork(sdk, clock, console),
+      initialiseAdNetwork: () => initialiseAdNetwork(ports.sdk, clock, console),
       startNativeAds: (units) => nativeAds.start(units.map((u) => new NativeAdUnit(u.adUnitId))),
     }),
     provide: (children) => <AdsProvider services={ads}>{children}</AdsProvider>,

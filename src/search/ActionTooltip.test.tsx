@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ActionTooltip, HOVER_DELAY_MS, LONG_PRESS_MS, TOUCH_LINGER_MS } from './ActionTooltip';
+import { ActionTooltip, HOVER_DELAY_MS, LazyLabel, LONG_PRESS_MS, TOUCH_LINGER_MS } from './ActionTooltip';
 
 function renderAction(onTap?: () => void) {
   render(
@@ -14,6 +14,10 @@ function renderAction(onTap?: () => void) {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+// The label's code is there, as the app's background load has fetched it by the time it is wanted.
+beforeAll(async () => {
+  await LazyLabel.preload();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

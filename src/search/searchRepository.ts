@@ -1,7 +1,9 @@
 import type { Activity, ActivityOptions } from '../model/activities';
 import type { AppConfig } from '../model/appConfig';
 import { equals } from '../lib/equals';
-import { FuzzyMatcher } from './fuzzyMatcher';
+import { importAgain } from '../lib/importAgain';
+import { loadOnce } from '../lib/loadOnce';
+import type { FuzzyMatcher } from './fuzzyMatcher';
 
 /** One hit: the options of a matching activity. */
 export interface SearchResult {
@@ -17,7 +19,15 @@ interface TagIndex {
   readonly matcher: FuzzyMatcher;
 }
 
-function buildIndex(activities: readonly Activity[]): TagIndex {
+/**
+ * The matcher's code, needed only once a query is typed: it loads apart, with the results' view
+ * (preloadSearchViews), and a query typed before it has arrived waits for it. The queries waiting
+ * share one promise, so that they go on in the order they were typed and the last one's results
+ * are the ones left shown.
+ */
+export const loadMatcher = loadOnce(importAgain(() => import('./fuzzyMatcher')));
+
+function buildIndex(activities: readonly Activity[], Matcher: typeof FuzzyMatcher): TagIndex {
   // Activities with the same joined tags share one key; a Map keeps keys in insertion order.
   const index = new Map<string, ActivityOptions[]>();
   for (const activity of activities) {
@@ -28,7 +38,7 @@ function buildIndex(activities: readonly Activity[]): TagIndex {
     if (list) list.push(options);
     else index.set(key, [options]);
   }
-  return { entries: [...index.values()], matcher: new FuzzyMatcher([...index.keys()]) };
+  return { entries: [...index.values()], matcher: new Matcher([...index.keys()]) };
 }
 
 /**
@@ -39,14 +49,15 @@ function buildIndex(activities: readonly Activity[]): TagIndex {
 export class SearchRepository {
   private cached: { readonly activities: readonly Activity[]; readonly index: TagIndex } | undefined;
 
-  private indexOf(activities: readonly Activity[]): TagIndex {
-    if (this.cached?.activities !== activities) this.cached = { activities, index: buildIndex(activities) };
+  private indexOf(activities: readonly Activity[], Matcher: typeof FuzzyMatcher): TagIndex {
+    if (this.cached?.activities !== activities) this.cached = { activities, index: buildIndex(activities, Matcher) };
     return this.cached.index;
   }
 
   async find(query: string, lookupConfig: ConfigLookup): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const index = this.indexOf(lookupConfig().activities);
+    const { FuzzyMatcher } = await loadMatcher();
+    const index = this.indexOf(lookupConfig().activities, FuzzyMatcher);
     if (index.entries.length === 0) return [];
     const found = new OptionsSet();
     for (const hit of index.matcher.search(query)) {

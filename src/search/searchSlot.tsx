@@ -5,6 +5,8 @@ import type { SearchResultsLayout, SearchSlot } from '../core/screenSlots';
 import { SearchActionButton } from './SearchActionButton';
 import { SearchModeProvider, SearchQueryProvider, useSearchShowsResults } from './SearchContext';
 import { BarOverlay } from './searchBar';
+import { LazyLabel } from './ActionTooltip';
+import { loadMatcher } from './searchRepository';
 
 function ShowsResults(props: { children: (showsResults: boolean) => ReactNode }) {
   return <>{props.children(useSearchShowsResults())}</>;
@@ -17,9 +19,9 @@ const LazyResults = lazyView(() => import('./SearchResultsView'), (m) => m.Theme
 // The overflow menu that holds the entry loads apart too, so the entry comes with the results.
 const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry'), (m) => m.SearchMenuEntry, { whenFailed: 'nothing' });
 
-/** Fetches the code of the search results and of the overflow menu's entry. */
+/** Fetches the code of the search's matcher and results, the overflow menu's entry and the action's label. */
 export function preloadSearchViews(): Promise<unknown> {
-  return Promise.all([LazyResults.preload(), LazyMenuEntry.preload()]);
+  return Promise.all([loadMatcher(), LazyResults.preload(), LazyMenuEntry.preload(), LazyLabel.preload()]);
 }
 
 /** Hidden until a search runs, the results are drawn (and their code needed) from the first search on. */

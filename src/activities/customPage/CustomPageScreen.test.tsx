@@ -159,4 +159,18 @@ describe('custom page screen', () => {
     expect(r.web.latest().pullToRefresh?.beginRefreshing()).toBe(true);
     expect(calls).toEqual(['reload']);
   });
+
+  it.each([
+    ['beneath another screen', (r: ReturnType<typeof openPage>) => act(() => void r.navigator.pushNamed(ROUTES.about))],
+    ['drawn hidden ahead of its push', (r: ReturnType<typeof openPage>) => act(() => r.navigator.prepare(ROUTES.riego))],
+  ])('a page %s reloads on no pull', (_name, hide) => {
+    const r = openPage();
+    hide(r);
+    // The page whose web view was drawn last is the one hidden.
+    const hidden = r.web.latest();
+    const { c, calls } = controllerAt('asset:///downloaded_assets/x/index.html', 0);
+    hidden.onCreated(c);
+    expect(hidden.pullToRefresh?.beginRefreshing()).toBe(false);
+    expect(calls).toEqual([]);
+  });
 });

@@ -20,16 +20,17 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
   const launchExternal = useExternalLinkLauncher();
   const console = useConsoleLog();
   const WebView = useWebViewComponent();
-  const [holder] = useState(() => new PageStateHolder());
+  // A page under another screen or a dialog, or drawn hidden ahead of its push, cannot be seen:
+  // nothing it asks for is carried out, a pull included.
+  const scope = useRouteScope();
+  const isCurrent = useLatest(scope.isCurrent);
+  const [holder] = useState(() => new PageStateHolder(() => isCurrent.current));
   useEffect(() => () => holder.close(), [holder]);
 
   // The frame gets a list of actions of its own, not the configuration's.
   const options = useMemo(() => copyCustomPageOptions(props.options, { actions: [...props.options.actions] }), [props.options]);
 
   useBackInterceptor(() => stepBack(holder.webViewController));
-  // A page under another screen or a dialog cannot be seen: nothing it asks for is carried out.
-  const scope = useRouteScope();
-  const isCurrent = useLatest(scope.isCurrent);
 
   // A screen opens one other at a time: a second tap on a link, or a page that asks again and
   // again, while the first move is still on its way (an ad may hold it), opens nothing more. The

@@ -35,12 +35,13 @@ export class PageStateHolder extends EventStateHolder<PageEvent, PageState> {
   private controller: WebViewController | undefined;
   readonly pullToRefresh: PullToRefresh;
 
-  constructor() {
+  /** `mayRefresh` says whether a pull may reload now (see `PullToRefresh`). */
+  constructor(mayRefresh?: () => boolean) {
     super(PAGE_INITIAL);
     this.pullToRefresh = new PullToRefresh(() => {
       if (this.controller) void this.controller.reload();
       else this.pullToRefresh.endRefreshing();
-    });
+    }, mayRefresh);
   }
 
   get webViewController(): WebViewController | undefined {

@@ -1,13 +1,20 @@
 import type { Unsubscribe } from '../../lib/stateHolder';
 import type { PullToRefreshController } from '../../platform/webView';
 
-/** Pull-to-refresh of one page: enabled from the start; a pull runs `onRefresh` once until it ends. */
+/**
+ * Pull-to-refresh of one page: enabled from the start; a pull runs `onRefresh` once until it ends.
+ * `mayBegin` refuses a pull while the page cannot be seen (a screen above it, or drawn hidden
+ * ahead of its push): the reader cannot have pulled it.
+ */
 export class PullToRefresh implements PullToRefreshController {
   private isEnabled = true;
   private isRefreshing = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly onRefresh: () => void) {}
+  constructor(
+    private readonly onRefresh: () => void,
+    private readonly mayBegin: () => boolean = () => true,
+  ) {}
 
   get enabled(): boolean {
     return this.isEnabled;
@@ -24,7 +31,7 @@ export class PullToRefresh implements PullToRefreshController {
   }
 
   beginRefreshing(): boolean {
-    if (!this.isEnabled || this.isRefreshing) return false;
+    if (!this.isEnabled || this.isRefreshing || !this.mayBegin()) return false;
     this.isRefreshing = true;
     this.changed();
     this.onRefresh();

@@ -191,4 +191,22 @@ describe('navigator', () => {
     expect(before.routesNow.map((r) => r.key)).not.toContain(after.current!.key);
     expect(after.current!.key.startsWith('b-')).toBe(true);
   });
+
+  it.each(['push', 'replace', 'back'] as const)('a history whose %s throws neither stops the stack nor its observers', async (call) => {
+    const history = fakeHistory();
+    history[call] = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    const failures: unknown[] = [];
+    const nav = new Navigator<string>(new Map([['/home', () => 'home'], ['/about', () => 'about']]), history, '', () => undefined, (e) => failures.push(e));
+    const pushed: string[] = [];
+    nav.addObserver({ didPush: (r) => pushed.push(r.name!), didPop: (r) => pushed.push('pop ' + r.name) });
+    nav.start('/home');
+    void nav.pushNamed('/about');
+    expect(nav.pop()).toBe(true);
+    await flush();
+    expect(pushed).toEqual(['/home', '/about', 'pop /about']);
+    expect(nav.routesNow.map((r) => r.name)).toEqual(['/home']);
+    expect(failures.length).toBeGreaterThan(0);
+  });
 });

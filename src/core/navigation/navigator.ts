@@ -46,13 +46,14 @@ export class Navigator<C> {
   /**
    * `keyPrefix` keeps route keys unique across page loads, so that entries a reload left in the
    * browser history never pass for routes of the new session. `addressOf` gives a named route's
-   * address.
+   * address. `historyFailed` hears a history call that threw: the stack goes on without it.
    */
   constructor(
     private readonly routes: RouteTable<C>,
     private readonly history: BrowserHistory,
     private readonly keyPrefix = '',
     private readonly addressOf: (name: string) => string | undefined = () => undefined,
+    private readonly historyFailed: (error: unknown) => void = () => {},
   ) {
     history.onPop((key) => void this.dispatch({ kind: 'popstate', key }));
   }
@@ -223,13 +224,18 @@ export class Navigator<C> {
   private carryOut(effect: HistorySyncEffect<Route<C>>): void {
     switch (effect.kind) {
       case 'historyPush':
-        return this.history.push(effect.key, this.addressOfKey(effect.key));
       case 'historyReplace':
-        return this.history.replace(effect.key, this.addressOfKey(effect.key));
       case 'historyBack':
-        return this.history.back();
       case 'historyLeave':
-        for (let i = 0; i < 2 + this.history.entriesBelow(); i++) this.history.back();
+        // The history only mirrors the stack: a call it refuses must not leave the routes' own
+        // effects undone (a start whose entry is refused would draw nothing, for good).
+        try {
+          if (effect.kind === 'historyPush') this.history.push(effect.key, this.addressOfKey(effect.key));
+          else if (effect.kind === 'historyReplace') this.history.replace(effect.key, this.addressOfKey(effect.key));
+          else for (let i = effect.kind === 'historyBack' ? 1 : 2 + this.history.entriesBelow(); i > 0; i--) this.history.back();
+        } catch (error) {
+          this.historyFailed(error);
+        }
         return;
       case 'pushed':
         this.changed();

@@ -11,15 +11,16 @@ const ROBOTO = '"Roboto", sans-serif';
 
 /**
  * What stands where a view's code could not be fetched (no network, a file gone from the
- * cache): a message and a way to try again, never a blank screen. It tries again by itself when
+ * cache) or arrived damaged: a message and a way to try again, never a blank screen. It tries again by itself when
  * the browser says the network is back. It is drawn with nothing that loads apart, since it is
  * what shows when loading failed.
  */
-export const LoadFailed: LoadFailedView = ({ retry }) => {
+export const LoadFailed: LoadFailedView = ({ retry, damaged = false }) => {
   const { texts } = useAppConfig();
   const theme = useAppTheme();
   const t = theme.textTheme;
-  const [title, hint, again] = [texts.shown('loadFailed.title'), texts.shown('loadFailed.hint'), texts.shown('loadFailed.retry')];
+  // A damaged copy is no fault of the connection: the hint says what trying again does instead.
+  const [title, hint, again] = [texts.shown('loadFailed.title'), texts.shown(damaged ? 'loadFailed.damagedHint' : 'loadFailed.hint'), texts.shown('loadFailed.retry')];
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);

@@ -49,7 +49,8 @@ export function createShell(
     config.splash ? <SplashScreen splash={config.splash} homeOptions={homeOptions} requiresSignIn={false} services={ports.splash} /> : null,
   );
   const addresses = addressesOf(config);
-  const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix, (name) => addresses.ofRoute(name));
+  const historyFailed = (error: unknown) => ports.console.line(`History call failed: ${String(error)}`);
+  const navigator = new Navigator<ReactNode>(routes, ports.history, ports.routeKeyPrefix, (name) => addresses.ofRoute(name), historyFailed);
   navigator.addObserver(new MediaRouteObserver(new MediaStateHolder(), ports.systemChrome));
   navigator.addObserver(new CrashNavigationObserver(ports.crash));
   const address = ports.history.initialAddress();

@@ -5,6 +5,7 @@ import type { Clock } from '../../lib/clock';
 import type { RandomSource } from '../../lib/random';
 import type { Unsubscribe } from '../../lib/stateHolder';
 import type { AssetBundle } from '../../platform/assets';
+import type { LaunchScreen } from '../../platform/launchScreen';
 import type { SystemChrome } from '../../platform/systemChrome';
 import type { Trace } from '../../platform/trace';
 import { useAppConfig, useNavigation } from '../shell/shellContext';
@@ -14,7 +15,7 @@ import { randomInt } from '../../lib/random';
 import { SplashTimer, loaderAlignment } from './splashTimer';
 import { Spinner } from '../../lib/Spinner';
 
-/** Durations (ms) the backend chose for the splash: the latest chosen before the listener came, then each new one. */
+/** Durations (ms) the backend chose for the splash: each chosen before the listener came, in order, then each new one. */
 export interface SplashDelays {
   listen(listener: (ms: number) => void): Unsubscribe;
 }
@@ -28,6 +29,8 @@ export interface SplashServices {
   readonly splashDelays: SplashDelays | undefined;
   /** Told when the timer is armed (with the delay actually scheduled) and when it fires. */
   readonly trace: Trace;
+  /** When the page's launch screen first showed the splash picture, which the duration counts from. */
+  readonly launchScreen?: LaunchScreen;
 }
 
 /**
@@ -59,6 +62,10 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
     const { clock, random, systemChrome, splashDelays, trace } = services;
     systemChrome.setSystemBarsVisible(false);
     let unsubscribe: (() => void) | undefined;
+    // The reader has seen the picture since the launch screen painted it; the home screen can be
+    // shown from now on, as this screen is drawn once the app has mounted, so the splash ends at
+    // that moment plus its duration, or now when that has gone by while the code was on its way.
+    const shownAt = services.launchScreen?.pictureShownAt();
     const timer = new SplashTimer(clock, () => {
       unsubscribe?.();
       unsubscribe = undefined;
@@ -68,10 +75,10 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
         return;
       }
       void coordinator.guardedNavigate(homeOptions, () => navigator.pushNamedAndRemoveAll(homeOptions.route));
-    });
+    }, shownAt);
     const arm = (ms: number, by: 'drawn' | 'backend') => {
       const delayMs = timer.restart(ms);
-      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: timer.restartedAt + delayMs });
+      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs, shownAt: shownAt ?? null });
     };
     arm(randomInt(random, splash.minDurationMs, splash.maxDurationMs), 'drawn');
     unsubscribe = splashDelays?.listen((ms) => arm(ms, 'backend'));

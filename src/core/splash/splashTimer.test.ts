@@ -31,6 +31,29 @@ describe('splash timer', () => {
     expect(run(3000, { afterMs: 0, value: 8000 })).toBe(8000);
   });
 
+  it.each([
+    ['the picture shown 1200 ms before: 3000 ms from then', 1200, 3000, 1800],
+    ['the picture shown 5000 ms before: at once', 5000, 3000, 0],
+    ['a moment after now (another clock): from now', -50, 3000, 3000],
+  ])('counts the first start from the splash picture’s paint, %s', (_name, shownBefore, first, endsAt) => {
+    const clock = new FakeClock();
+    const start = clock.now();
+    let endedAt: number | undefined;
+    const timer = new SplashTimer(clock, () => (endedAt = clock.now() - start), start - shownBefore);
+    expect(timer.restart(first)).toBe(endsAt);
+    clock.advance(20000);
+    expect(endedAt).toBe(endsAt);
+  });
+
+  it('counts a later value from the picture’s paint too: 8000 a second after a start 1200 ms after the paint', () => {
+    const clock = new FakeClock();
+    const shown = clock.now() - 1200;
+    const timer = new SplashTimer(clock, () => {}, shown);
+    timer.restart(4000);
+    clock.advance(1000);
+    expect(timer.restart(8000)).toBe(8000 - 2200);
+  });
+
   it('fires once, and not after cancel', () => {
     const clock = new FakeClock();
     let ends = 0;

@@ -2,15 +2,22 @@ import type { Clock, TimerHandle } from '../../lib/clock';
 
 /**
  * The splash's pending end. A restart keeps the time already spent: the new duration counts from
- * the previous (re)start, and a duration already run out ends the splash at once.
+ * the previous (re)start, and a duration already run out ends the splash at once. The first start
+ * counts from `shownSince` when it is given: the moment the reader first saw the splash picture,
+ * which the page paints itself before the app's code has arrived, so that the code's arrival is
+ * not added to the splash's duration.
  */
 export class SplashTimer {
   private startedAt = 0;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly clock: Clock, private readonly onEnd: () => void) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly onEnd: () => void,
+    private readonly shownSince?: number,
+  ) {}
 
-  /** The clock's reading at the latest (re)start: the scheduled end is this plus its delay. */
+  /** The clock's reading at the latest (re)start, or for the first, the moment it counts from. */
   get restartedAt(): number {
     return this.startedAt;
   }
@@ -20,7 +27,9 @@ export class SplashTimer {
     const now = this.clock.now();
     let delay = delayMs;
     if (this.startedAt === 0) {
-      this.startedAt = now;
+      const since = Math.min(this.shownSince ?? now, now);
+      delay = Math.max(0, delay + since - now);
+      this.startedAt = since;
     } else {
       delay = Math.max(0, delay + this.startedAt - now);
       this.startedAt = now;

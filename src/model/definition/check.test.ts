@@ -60,6 +60,14 @@ describe('checking an app definition', () => {
 
   it.each<[string, Doc, DefinitionError[]]>([
     [
+      'a replaced text whose names multiply a long name past what a text may grow to',
+      broken((d) => {
+        d.appName = 'Q'.repeat(20_000);
+        (d as Record<string, unknown>).texts = { 'consent.purpose': '{app}'.repeat(30_000), 'tracking.title': '{app} {app} {app}' };
+      }),
+      [at('texts["consent.purpose"]', 'filled in, it grows to 600,000,000 characters, more than the 65,536 a text may have')],
+    ],
+    [
       'a language that is no language tag (it is written into the page)',
       broken((d) => void ((d as { language: string }).language = 'es" onload="x')),
       [at('language', 'expected a language tag such as "es" or "en-GB"')],

@@ -3,6 +3,7 @@ import { jsonSyntaxPlace } from './jsonSyntax.ts';
 import { INSTALL_ICONS } from './installIcons.ts';
 import { BUILDER_TEXTS, TEXT_IDS, placeholdersOf, type TextId } from '../texts/catalogue.ts';
 import { EN } from '../texts/en.ts';
+import { MAX_FILLED_TEXT } from '../texts/uiTexts.ts';
 import { ACTIVITY_KINDS, AppDefinitionSchema, closestName, type AppDefinition } from './schema.ts';
 
 /** The folder of an app's packaged files, beside its definition. */
@@ -147,6 +148,8 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     const unknown = given.filter((n) => !wanted.includes(n));
     if (missing.length > 0) fail(['texts', id], `missing ${missing.map((n) => `{${n}}`).join(', ')}, which the text fills in`);
     if (unknown.length > 0) fail(['texts', id], `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`);
+    const grown = filledLength(replacement, given, doc);
+    if (grown > MAX_FILLED_TEXT) fail(['texts', id], `filled in, it grows to ${grown.toLocaleString('en')} characters, more than the ${MAX_FILLED_TEXT.toLocaleString('en')} a text may have`);
   }
   // The install icons: as the app ships them, or made from its picture. A picture named and not
   // there is a fault; none named, the build makes them of the app's name where it finds none.
@@ -154,6 +157,22 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     fail(['icon'], `picture ${JSON.stringify(doc.icon)} is missing: put a square picture there, from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')} (or leave "icon" out, and the build makes them of the app's name)`);
   }
   return errors;
+}
+
+/**
+ * How long a text grows at most once filled in: each name as the longest value the app gives it
+ * (its name, the longest screen title, its versions; a number has at most 16 digits).
+ */
+function filledLength(text: string, names: readonly string[], doc: Json): number {
+  const length = (x: unknown) => (typeof x === 'string' ? x.length : 0);
+  const title = list(doc.activities).reduce<number>((n, a) => Math.max(n, isObject(a) ? length(a.title) : 0), length(doc.appName));
+  const longest: Readonly<Record<string, number>> = {
+    app: length(doc.appName),
+    screen: title,
+    builder: Math.max(16, length(doc.builderVersion)),
+    version: Math.max(16, length(doc.appVersion)),
+  };
+  return names.reduce((n, name) => n - name.length - 2 + (longest[name] ?? 16), text.length);
 }
 
 /** A text's default: the builder's, or the runtime's own in English (every language fills in the same names). */

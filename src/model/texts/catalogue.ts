@@ -41,6 +41,7 @@ export const LOCAL_TEXT_IDS = [
   'ad.loading',
   'loadFailed.title',
   'loadFailed.hint',
+  'loadFailed.damagedHint',
   'loadFailed.retry',
   'errorPage.title',
   'errorPage.message',

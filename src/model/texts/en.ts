@@ -7,6 +7,7 @@ export const EN: LocalCatalogue = {
     'ad.loading': 'Loading ad',
     'loadFailed.title': 'This part of the app could not be loaded',
     'loadFailed.hint': 'Check the connection. It is tried again as soon as it is back.',
+    'loadFailed.damagedHint': 'The stored copy is damaged. Trying again fetches it anew.',
     'loadFailed.retry': 'Try again',
     'errorPage.title': 'The page could not be loaded',
     'errorPage.message': 'Something went wrong while opening this page. It may no longer exist, or an error occurred while loading it.',

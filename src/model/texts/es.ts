@@ -7,6 +7,7 @@ export const ES: LocalCatalogue = {
     'ad.loading': 'Cargando anuncio',
     'loadFailed.title': 'No se pudo cargar esta parte de la app',
     'loadFailed.hint': 'Comprueba la conexión. Se volverá a intentar en cuanto vuelva.',
+    'loadFailed.damagedHint': 'La copia guardada está dañada. Al reintentar se descarga de nuevo.',
     'loadFailed.retry': 'Reintentar',
     'errorPage.title': 'No se pudo cargar la página',
     'errorPage.message': 'Algo ha fallado al abrir esta página. Puede que ya no exista o que se haya producido un error al cargarla.',

@@ -23,6 +23,26 @@ export interface UiTexts {
 const primary = (tag: string) => tag.split('-')[0].toLowerCase();
 
 /**
+ * The most characters a text may have once its `{name}`s are filled in. The check refuses a
+ * replacement that would grow past it; a fill stops there, so that no text, however its names
+ * multiply (thousands of `{app}` of a long name), can take the page's memory.
+ */
+export const MAX_FILLED_TEXT = 65_536;
+
+function fill(text: string, values?: Readonly<Record<string, string | number>>): string {
+  let room = MAX_FILLED_TEXT;
+  const filled = values
+    ? text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+        const value = Object.hasOwn(values, name) ? String(values[name]) : whole;
+        const kept = value.slice(0, Math.max(0, room));
+        room -= value.length;
+        return kept;
+      })
+    : text;
+  return filled.slice(0, MAX_FILLED_TEXT);
+}
+
+/**
  * The words of an app in `language`: the builder's (English, for every language), the runtime's
  * own from `local` (English where it is not the app's language), and the app's replacements,
  * which are in the app's language.
@@ -33,8 +53,6 @@ export function uiTexts(language: string, local: LocalCatalogue, overrides: Read
   for (const [id, text] of Object.entries(BUILDER_TEXTS) as [TextId, string][]) table.set(id, { text, lang: same(BUILDER_LANGUAGE) ? undefined : BUILDER_LANGUAGE });
   for (const id of LOCAL_TEXT_IDS) table.set(id, { text: local.texts[id], lang: same(local.language) ? undefined : local.language });
   for (const [id, text] of Object.entries(overrides)) if (text !== undefined && table.has(id as TextId)) table.set(id as TextId, { text, lang: undefined });
-  const fill = (text: string, values?: Readonly<Record<string, string | number>>) =>
-    values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole)) : text;
   return Object.freeze({
     language,
     fellBack: !same(local.language),

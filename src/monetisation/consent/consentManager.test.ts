@@ -5,17 +5,28 @@ import { ConsentManager } from './consentManager';
 
 const DEVICE = '0123456789ABCDEF0123456789ABCDEF';
 
-function setup(os: OperatingSystem, o: { status?: ConsentStatus; answer?: boolean; failStatus?: boolean; failForm?: boolean }) {
+interface Service {
+  status?: ConsentStatus;
+  /** The status once the form has been asked for, when it is not `status`. */
+  statusAfterForm?: ConsentStatus;
+  answer?: boolean;
+  failStatus?: boolean;
+  failForm?: boolean;
+}
+
+function setup(os: OperatingSystem, o: Service) {
   const calls: string[] = [];
   const lines: string[] = [];
+  let formAsked = false;
   const consent: ConsentService = {
     async getConsentStatus() {
       calls.push('status');
       if (o.failStatus) throw new Error('status unavailable');
-      return o.status ?? 'unknown';
+      return (formAsked ? o.statusAfterForm : undefined) ?? o.status ?? 'unknown';
     },
     async showConsentForm(testMode, testDeviceId) {
       calls.push(`form ${testMode} ${testDeviceId}`);
+      formAsked = true;
       if (o.failForm) throw new Error('form unavailable');
       return o.answer ?? true;
     },
@@ -55,6 +66,20 @@ describe('consent flow', () => {
     const t = setup(os, { status: 'required', ...failure });
     expect(await t.manager.requestConsent()).toBe(false);
     expect(t.lines).toEqual([line]);
-    await expect(t.manager.start()).resolves.toBeUndefined();
+  });
+
+  it.each<[string, OperatingSystem, Service, boolean, string[]]>([
+    ['the form says yes', 'android', { answer: true }, true, [`form false ${DEVICE}`]],
+    ['the form says no, but consent was given (declined: ads not tailored)', 'android', { answer: false, statusAfterForm: 'obtained' }, true, [`form false ${DEVICE}`, 'status']],
+    ['the form says no and consent is still required', 'android', { answer: false, statusAfterForm: 'required' }, false, [`form false ${DEVICE}`, 'status']],
+    ['the form fails and consent is still required', 'android', { failForm: true, status: 'required' }, false, [`form false ${DEVICE}`, 'status']],
+    ['the form and the status fail', 'android', { failForm: true, failStatus: true }, false, [`form false ${DEVICE}`, 'status']],
+    ['consent was obtained before: no form', 'ios', { status: 'obtained' }, true, ['status']],
+    ['consent is not required: no form', 'web', { status: 'notRequired' }, true, ['status']],
+    ['the form is declined', 'ios', { status: 'required', answer: false, statusAfterForm: 'obtained' }, true, ['status', `form false ${DEVICE}`, 'status']],
+  ])('start answers whether ads may be requested when %s', async (_name, os, service, allowed, calls) => {
+    const t = setup(os, service);
+    expect(await t.manager.start()).toBe(allowed);
+    expect(t.calls).toEqual(calls);
   });
 });

@@ -17,7 +17,27 @@ export function browserHistory(win: Window = window, base: string = import.meta.
   let awaitingOwnPop = false;
   let listener: ((key: string | undefined) => void) | undefined;
   const start = win.location.pathname;
-  const url = (address: string | undefined) => (address === undefined ? win.location.pathname : base + encodeURI(address)) + win.location.search + win.location.hash;
+  // Written as a whole address of the page's own origin: a path that begins with "//" (or "/\\",
+  // which the browser reads the same) would otherwise name another host, and the history refuses it.
+  const url = (address: string | undefined) => {
+    const next = new URL(win.location.href);
+    if (address !== undefined) next.pathname = base + encodeURI(address);
+    return next.href;
+  };
+  // A refused entry costs the screen its address, never the move: it is written at the address
+  // shown instead, so that the history still holds one entry per route.
+  const write = (push: boolean, state: State, address: string | undefined): boolean => {
+    for (const href of [url(address), url(undefined)]) {
+      try {
+        if (push) win.history.pushState(state, '', href);
+        else win.history.replaceState(state, '', href);
+        return true;
+      } catch (error) {
+        console.warn('History entry refused', error);
+      }
+    }
+    return false;
+  };
 
   const run = () => {
     while (!awaitingOwnPop && queue.length > 0) {
@@ -27,10 +47,10 @@ export function browserHistory(win: Window = window, base: string = import.meta.
         below = Math.max(0, below - 1);
         win.history.back();
       } else if (op.kind === 'push') {
+        if (!write(true, { quenlow: op.key, below: below + 1 }, op.address)) continue;
         below++;
-        win.history.pushState({ quenlow: op.key, below }, '', url(op.address));
       } else {
-        win.history.replaceState({ quenlow: op.key, below }, '', url(op.address));
+        write(false, { quenlow: op.key, below }, op.address);
       }
     }
   };

@@ -4,6 +4,7 @@ import type { PullToRefreshController, WebViewComponent, WebViewProps } from '..
 import type { Clock } from '../../lib/clock';
 import { useLatest } from '../../lib/useLatest';
 import { Spinner } from '../../lib/Spinner';
+import { prologueEnd } from '../../lib/htmlPrologue';
 import { IframeSession, type FileCheck } from './iframeSession';
 import { PACKAGED_FILE_CHANGED, PackagedFile } from '../../model/packagedFile';
 import { BRIDGE_NAME_PREFIX, pageBuildOf } from './pageBridgeProtocol';
@@ -19,18 +20,16 @@ const OTHER_BUILD = { ok: false, status: 409, statusText: 'The page is of anothe
 /** The address without its fragment: what a document is fetched and known by. */
 const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
 
-/** What may stand before the first element of a page without taking its place: blanks, comments, the doctype. */
-const PROLOGUE = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
-
 /**
  * The page as the frame is given it: with its own address as its base, so that its relative links
- * name the files beside it. The base goes first, right after the doctype, where the parser makes
- * the head for it: ahead of the page's own policy (which allows no later base) and its bridge,
- * which the build puts there too.
+ * name the files beside it. The base goes first, where the parser makes the head for it (the
+ * rule the build places the bridge by): ahead of the page's own policy (which allows no later
+ * base) and its bridge, which the build puts there too. `html` is the text as fetched: decoded,
+ * its byte-order mark taken off.
  */
 export function withBase(html: string, url: string): string {
   const base = `<base href="${documentOf(url).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`;
-  const at = PROLOGUE.exec(html)![0].length;
+  const at = prologueEnd(html);
   return html.slice(0, at) + base + html.slice(at);
 }
 
