@@ -2,7 +2,9 @@
 //   (nothing) or serve   serve the protocol, the counts and the operations routes
 //   migrate              bring the database up to date and stop (a deploy step)
 //   app ...              register and tune apps (see ADMIN_USAGE)
+//   admin ...            the console's admins; a password is read from standard input
 import { mkdirSync } from 'node:fs';
+import { readSecret } from './console/readSecret.ts';
 import { resolve } from 'node:path';
 import { sendAdminCommand } from './admin/adminChannel.ts';
 import { ADMIN_USAGE, runAdminCommand, type CommandResult } from './admin/adminCommands.ts';
@@ -67,10 +69,10 @@ async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => 
   }
 }
 
-async function admin(settings: ServiceSettings, argv: string[]): Promise<number> {
+async function admin(settings: ServiceSettings, argv: string[], password?: string): Promise<number> {
   let result: CommandResult;
   const holder = settings.databaseUrl ? undefined : lockHolder(resolve(settings.dataDir));
-  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv).catch((error: NodeJS.ErrnoException) => {
+  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv, password).catch((error: NodeJS.ErrnoException) => {
     // A backend killed a moment ago leaves its lock until its process is gone: then the folder is free.
     if (error.code === 'ECONNREFUSED' && !lockHolder(resolve(settings.dataDir))) return undefined;
     throw error;
@@ -80,7 +82,7 @@ async function admin(settings: ServiceSettings, argv: string[]): Promise<number>
     result = viaBackend;
   } else {
     result = await onDatabase(settings, (db) =>
-      runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }),
+      runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }, password),
     );
   }
   for (const line of result.out) console.log(line);
@@ -101,6 +103,10 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (command === 'app') return admin(settings, argv);
+  if (command === 'admin') {
+    const needsPassword = argv[1] === 'add' || argv[1] === 'passwd';
+    return admin(settings, argv, needsPassword ? await readSecret(`Password for ${argv[2] ?? 'the admin'}: `) : undefined);
+  }
   console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', ...ADMIN_USAGE].join('\n'));
   return command === 'help' || command === '--help' ? 0 : 1;
 }
