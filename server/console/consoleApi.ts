@@ -1,7 +1,7 @@
 // What the console's API answers, shared by the backend and the console's pages (types only).
 import type { RemoteSettings, SettingName } from '../apps/remoteSettings.ts';
 import type { AuditEntry } from './auditStore.ts';
-import type { Traffic } from './traffic.ts';
+import type { Traffic, TrafficPoint } from './traffic.ts';
 
 export const API_BASE = '/console/api';
 
@@ -45,4 +45,4 @@ export type SaveSettingsAnswer =
   | { readonly saved: false; readonly conflict: true; readonly app: AppDetail }
   | { readonly saved: false; readonly faults: readonly { readonly field: SettingName; readonly message: string }[] };
 
-export type { Traffic, AuditEntry };
+export type { Traffic, TrafficPoint, AuditEntry };
