@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { insertApp } from '../server/apps/appStore';
 import { insertAdmin } from '../server/console/adminStore';
 import { hashPassword } from '../server/console/passwords';
 import { secureRandom, systemClock } from '../server/ops/random';
 import { startService, type RunningService } from '../server/service';
 import { readServiceSettings } from '../server/settings';
-import { ping, signedReport } from '../server/testing/backendFixture';
+import { QUENLOW, ping, signedReport } from '../server/testing/backendFixture';
+import { ROUTES } from '../src/model/definition/testing/routes';
 import { seriousViolations } from './axe';
-import { PHONE, closeBrowser, launch, screenshot } from './browser';
-import { CEILING_MS } from './waits';
+import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
+import { CEILING_MS, consoleLines, waitForJournal } from './waits';
 
 // The console as built by npm run build:console, served by a backend of this file's own on an
 // embedded database of its own.
@@ -220,5 +222,60 @@ describe('the builder console', () => {
     expect(await page.getByRole('link', { name }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the demo app on the console’s backend', () => {
+  it('is counted in the console’s chart, and takes the switch set there at its next return', async () => {
+    // The demo's app sends its backend's requests to its own origin: here they go to this file's backend.
+    await insertApp(service.backend.db, { ...QUENLOW, name: 'Quenlow demo' });
+    await service.backend.cache.refresh();
+    const demo = inject('baseUrl');
+    const app = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, serviceWorkers: 'block' });
+    await app.route(`${demo}v3/**`, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: service.address + url.pathname + url.search }) });
+    });
+    const phone = await app.newPage();
+    const replies = (reply: string) => consoleLines(phone).then((lines) => lines.filter((l) => l === reply).length);
+    await phone.goto(`${demo}?threshold=1&consent=accepted`);
+    await phone.waitForSelector(current(ROUTES.dashboard), { timeout: CEILING_MS });
+    await expect.poll(() => replies('{}'), { timeout: CEILING_MS }).toBe(1);
+    await waitForJournal(phone, 'ads', 'interstitialLoaded');
+    await phone.locator(`[data-testid="card-${ROUTES.primerosPasos}"]`).getByRole('button').click();
+    await phone.waitForSelector('[data-testid="interstitial-ad"]', { timeout: CEILING_MS });
+    await waitForJournal(phone, 'flurry', 'v3-imp-interstitial-ad');
+    await phone.getByTestId('interstitial-close').click();
+
+    const { context, page, errors } = await open(DESKTOP);
+    await signIn(page);
+    await page.goto(`${base}/console/apps/${QUENLOW.appId}/traffic`);
+    await page.getByRole('heading', { name: 'Traffic of Quenlow demo' }).waitFor({ timeout: CEILING_MS });
+    const lastHour = async () => {
+      await page.reload();
+      await page.getByRole('heading', { name: 'Traffic of Quenlow demo' }).waitFor({ timeout: CEILING_MS });
+      if ((await page.getByText('The same numbers as a table').count()) === 0) return [];
+      await page.getByText('The same numbers as a table').first().click();
+      return page.getByRole('region', { name: /^The last 7 days.*table$/ }).locator('tbody tr').last().locator('td').allTextContents();
+    };
+    // Pings, launches, returns, impressions of this hour: the start's ping and the ad's report.
+    await expect.poll(lastHour, { timeout: CEILING_MS }).toEqual(['1', '1', '0', '1']);
+    await screenshot(page, 'console-traffic-demo-1280');
+
+    await page.getByRole('link', { name: 'Quenlow demo' }).click();
+    await page.getByRole('radio', { name: 'Off (false)' }).check();
+    await page.getByRole('button', { name: 'Save the settings' }).click();
+    await page.getByText('Saved: the next ping gets it.').waitFor({ timeout: CEILING_MS });
+    // Back in the app, as after the phone's home button: the next ping brings the switch.
+    for (const state of ['hidden', 'visible']) {
+      await phone.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await expect.poll(() => replies('{"isEnabled":false}'), { timeout: CEILING_MS }).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+    await app.close();
   });
 });
