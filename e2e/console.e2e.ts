@@ -209,8 +209,11 @@ describe('the builder console', () => {
     await page.getByRole('button', { name: 'Rotate the key' }).click();
     await page.getByRole('dialog').getByText(`A new key replaces ${oldKey}.`, { exact: false }).waitFor({ timeout: CEILING_MS });
     // Scanned once it has faded in: half-faded words would read as faint.
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity === '1', undefined, { timeout: CEILING_MS });
+    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'), undefined, { timeout: CEILING_MS });
     await axeClean(page);
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'console-rotate-1280');
+    await page.setViewportSize(PHONE);
     await screenshot(page, 'console-rotate-412');
     await page.getByRole('button', { name: 'Replace the key' }).click();
     await page.getByText(/^The new key is [0-9a-f]{8}\./).waitFor({ timeout: CEILING_MS });

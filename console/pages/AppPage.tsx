@@ -90,7 +90,8 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
         {app.audit.length === 0 ? (
           <Typography color="text.secondary">{t('app.auditEmpty')}</Typography>
         ) : (
-          <Box sx={{ overflowX: 'auto' }}>
+          // On a phone the table is wider than the screen: it scrolls sideways, by keyboard too.
+          <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-labelledby="audit-title">
             <Table size="small" aria-labelledby="audit-title" data-testid="audit">
               <TableHead>
                 <TableRow>
@@ -105,8 +106,8 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
                   <TableRow key={`${e.at}-${i}`}>
                     <TableCell sx={{ whiteSpace: 'nowrap' }}>{utc(e.at)}</TableCell>
                     <TableCell>{e.adminName}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all' }}>{pingReplyBody(e.before)}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', wordBreak: 'break-all' }}>{pingReplyBody(e.after)}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>{pingReplyBody(e.before)}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>{pingReplyBody(e.after)}</TableCell>
                   </TableRow>
                 ))}
               </TableBody>
