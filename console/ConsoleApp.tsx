@@ -43,10 +43,7 @@ export function ConsoleApp({ api, browser }: { api: Api; browser: Browser }) {
     setAdmin(null);
   };
 
-  useEffect(() => {
-    // A new page is announced by moving to its heading.
-    document.querySelector<HTMLElement>('h1')?.focus();
-  }, [route, admin]);
+  useEffect(() => browser.focusHeading(), [browser, route, admin]);
 
   let page: ReactNode;
   const props: PageProps = { api, go, signedOut, browser };

@@ -23,6 +23,7 @@ const browser = {
     return () => window.removeEventListener('popstate', listener);
   },
   copy: (text: string) => navigator.clipboard.writeText(text),
+  focusHeading: () => document.querySelector<HTMLElement>('h1')?.focus(),
 };
 
 createRoot(document.getElementById('root')!).render(

@@ -53,6 +53,8 @@ export interface Browser {
   go(path: string): void;
   onPath(listener: () => void): () => void;
   copy(text: string): Promise<void>;
+  /** Moves the focus to the page's heading, which announces the new page. */
+  focusHeading(): void;
 }
 
 /** What every page gets: the API, a way to another page, and a way to say the session is over. */
