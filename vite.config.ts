@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => {
       webManifest(app),
       ...serviceWorker(base),
     ],
+    // Vite keeps one server or build of a kind per cache folder (its process lock); a folder per
+    // app and base lets two apps, or one app under two bases, be served or built side by side.
+    cacheDir: `node_modules/.vite/${path.basename(app)}${baseSuffix(base)}`,
     // Nothing is copied into the build as it is: every file the app ships comes from its folder.
     publicDir: false,
     server: { host, port: port ?? 5173 },

@@ -1,13 +1,15 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { isPlainFile } from './plainFile.ts';
 import path from 'node:path';
-import type { Connect, Plugin } from 'vite';
+import type { Connect, Plugin, ViteDevServer } from 'vite';
 import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { DEFINITION_FILE, readAppDefinition } from './appDefinition.ts';
 import { PACKAGED_FOLDER, describeErrors } from '../src/model/definition/check.ts';
 import { checkPages, describePageFaults } from './pageCheck.ts';
+import { describeSizeFaults, oversizedFiles } from './precache.ts';
 import { derivedPictures, derivedSourceOf, encodeWebp } from './derivedPictures.ts';
-import { PACKAGED_FILE_CHANGED } from '../src/model/packagedFile.ts';
+import { PACKAGED_FILE_CHANGED, PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
+import { PACKAGED_FILES_MODULE } from './packagedFileList.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import { textDirection, type TextDirection } from '../src/model/texts/direction.ts';
 import { featuresOff, featuresOffLine, readDeployment } from '../src/model/deployment.ts';
@@ -108,6 +110,23 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
   let base = '/';
   let mode = 'demo';
 
+  /**
+   * What the packaged pages and files have wrong with the definition in use: the errors (a
+   * missing picture, a file too large to keep) and the links that go nowhere, each as reported.
+   */
+  const pageFaults = (): { errors?: string; warnings?: string } => {
+    const pages = checkPages(appFolder, definition);
+    const large = oversizedFiles(appFolder, textDirection(definition.language));
+    const errors = [
+      ...(pages.errors.length > 0 ? [`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`] : []),
+      ...(large.length > 0 ? [describeSizeFaults(large)] : []),
+    ];
+    return {
+      errors: errors.length > 0 ? errors.join('\n') : undefined,
+      warnings: pages.warnings.length > 0 ? `Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}` : undefined,
+    };
+  };
+
   const load = (): AppDefinition => {
     const result = readAppDefinition(appFolder);
     if (!result.ok) {
@@ -117,6 +136,63 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
       throw error;
     }
     return result.definition;
+  };
+
+  /** A path under the app's packaged folders, relative to the app's folder with `/`; undefined for any other. */
+  const packagedPath = (changed: string): string | undefined => {
+    const rel = path.relative(appFolder, path.resolve(changed)).split(path.sep).join('/');
+    return PACKAGED_FOLDERS.some((f) => rel + '/' === f || rel.startsWith(f)) ? rel : undefined;
+  };
+  /** The faults over the app, shown again to a page that connects while they are there. */
+  let shown: string | undefined;
+  /** What was last said in the terminal of the definition and of the packaged pages, not to repeat it at every change. */
+  let told = { definition: '', pages: '' };
+
+  /**
+   * What the dev server does on an edit of the app: reads the definition again (the packaged
+   * files it names may have come or gone too), checks the pages again and tells what it finds in
+   * the terminal, and over the app while something is wrong, then brings the app up to date. A
+   * faulty definition keeps the app running on the last sound one; an edited packaged file is
+   * loaded again where it is shown; a new definition or a changed list of files starts the app again.
+   */
+  const refresh = (server: ViteDevServer, what: 'definition' | 'files' | { edited: string }) => {
+    const logger = server.config.logger;
+    let definitionFault: string | undefined;
+    // A changed list of files starts the app again, whatever the definition; an edited definition
+    // does once it is sound; an edited file only where the definition read with it differs.
+    let started = what === 'files';
+    try {
+      const next = load();
+      if (what === 'definition' || JSON.stringify(next) !== JSON.stringify(definition)) started = true;
+      definition = next;
+    } catch (e) {
+      definitionFault = (e as Error).message;
+    }
+    // An edit of the definition is answered every time; the rest is told as it changes.
+    if (definitionFault && (what === 'definition' || definitionFault !== told.definition)) logger.error(definitionFault);
+    const { errors, warnings } = pageFaults();
+    const report = [errors, warnings].filter(Boolean).join('\n');
+    if (report !== told.pages) {
+      if (errors) logger.error(errors);
+      if (warnings) logger.warn(warnings);
+      if (!report) logger.info('The packaged pages are sound again');
+    }
+    told = { definition: definitionFault ?? '', pages: report };
+    const faults = [definitionFault, errors].filter(Boolean).join('\n\n') || undefined;
+    const cleared = shown !== undefined && faults === undefined;
+    shown = faults;
+    if (started) {
+      for (const id of [DEFINITION_MODULE, FONTS_MODULE, PACKAGED_FILES_MODULE]) {
+        const mod = server.moduleGraph.getModuleById('\0' + id);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+      }
+      server.ws.send({ type: 'full-reload' });
+      return;
+    }
+    if (typeof what === 'object') server.ws.send({ type: 'custom', event: PACKAGED_FILE_CHANGED, data: { path: what.edited } });
+    if (faults) server.ws.send({ type: 'error', err: { message: faults, stack: '' } });
+    // The overlay goes once nothing is wrong; an update of no module takes it away.
+    else if (cleared) server.ws.send({ type: 'update', updates: [] });
   };
 
   return {
@@ -137,11 +213,14 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
       // The pages are checked once the definition is sound: a missing picture or style sheet
       // stops the command, a link that goes nowhere is told. (Not for the unit tests, which load
       // this configuration only for its module resolution.)
+      // A file the installed app's worker cannot keep stops the command here too, with the
+      // check's words, rather than in the worker's build.
       if (config.mode === 'test') return;
-      const pages = checkPages(appFolder, definition);
-      if (pages.warnings.length > 0) config.logger.warn(`Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`);
-      if (pages.errors.length > 0) {
-        const error = new Error(`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`);
+      const { errors, warnings } = pageFaults();
+      if (warnings) config.logger.warn(warnings);
+      told.pages = warnings ?? '';
+      if (errors) {
+        const error = new Error(errors);
         error.stack = error.message;
         throw error;
       }
@@ -178,31 +257,29 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
         sendPage(res, injectBridge(errorPage(appFolder, definition), undefined, textDirection(definition.language)), req.method === 'HEAD');
       });
       server.middlewares.use(packagedFiles(appFolder, base));
-      server.watcher.add([file, packaged]);
+      server.watcher.add([file, ...PACKAGED_FOLDERS.map((f) => path.join(appFolder, f))]);
+      // A file or folder added, removed or renamed under the packaged folders changes the list the
+      // app was given (and what the definition's check finds there), so the app starts again.
+      for (const event of ['add', 'unlink', 'addDir', 'unlinkDir'] as const) {
+        server.watcher.on(event, (changed: string) => {
+          if (packagedPath(changed) !== undefined) refresh(server, 'files');
+        });
+      }
+      // Faults still there are shown again over the app once it has started again.
+      server.ws.on('vite:client:connect', (_data, client) => {
+        if (shown) client.send({ type: 'error', err: { message: shown, stack: '' } });
+      });
     },
     handleHotUpdate({ file: changed, server }) {
       if (path.resolve(changed) === file) {
-        try {
-          definition = load();
-        } catch (e) {
-          // The app keeps running on the last good definition; the faults are listed where the
-          // server logs and over the app in the browser, which is not reloaded.
-          server.config.logger.error((e as Error).message);
-          server.ws.send({ type: 'error', err: { message: (e as Error).message, stack: '' } });
-          return [];
-        }
-        for (const id of [DEFINITION_MODULE, FONTS_MODULE]) {
-          const mod = server.moduleGraph.getModuleById('\0' + id);
-          if (mod) server.moduleGraph.invalidateModule(mod);
-        }
-        server.ws.send({ type: 'full-reload' });
+        refresh(server, 'definition');
         return [];
       }
       // An edited packaged page is no module: instead of reloading the whole app, the dev server
       // tells it which file changed, and the web view that shows it loads it again.
-      const rel = path.relative(appFolder, changed);
-      if (rel.startsWith('..') || !rel.startsWith(PACKAGED_FOLDER + path.sep)) return undefined;
-      server.ws.send({ type: 'custom', event: PACKAGED_FILE_CHANGED, data: { path: rel.split(path.sep).join('/') } });
+      const rel = packagedPath(changed);
+      if (rel === undefined) return undefined;
+      refresh(server, { edited: rel });
       return [];
     },
     async generateBundle() {

@@ -152,6 +152,19 @@ describe('the base', () => {
     expect(() => normaliseBase(value)).toThrow('not a plain path segment');
   });
 
+  // The build writes the rules at the top of the upload, where the base's first folder lies.
+  it.each([
+    ['/_headers/', '_headers'],
+    ['_redirects', '_redirects'],
+    ['/_Headers/guide/', '_headers'],
+  ])('refuses %j, the name of a host rules file', (value, file) => {
+    expect(() => normaliseBase(value)).toThrow(`${file} is the host rules' file`);
+  });
+
+  it('takes the rules files\' names deeper down, where nothing else lies', () => {
+    expect(normaliseBase('/guide/_headers/')).toBe('/guide/_headers/');
+  });
+
   it.each([
     ['dist/quenlow-web-guide/guide', '/guide/', 'dist/quenlow-web-guide'],
     ['dist/quenlow-web-a-b/a/b/', '/a/b/', 'dist/quenlow-web-a-b'],

@@ -164,6 +164,11 @@ export function normaliseBase(value: string | undefined): string {
       throw new Error(`BASE ${JSON.stringify(value)}: the base is a path such as /guide/, of letters, digits and . _ ~ - between slashes; ${JSON.stringify(s)} is not a plain path segment`);
     }
   }
+  // The app's folder lies at the top of the upload beside the host rules' files, which a host reads
+  // by name (whatever the case, on some): a base of that name would be a folder where the build
+  // writes the file, and the preview server refuses the address of either.
+  const taken = [HEADERS_FILE, REDIRECTS_FILE].find((f) => f === segments[0]?.toLowerCase());
+  if (taken) throw new Error(`BASE ${JSON.stringify(value)}: ${taken} is the host rules' file at the top of the upload, so the base's first folder cannot have its name`);
   return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
 }
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../src/lib/random.ts';
-import { readAppDefinition } from './appDefinition.ts';
+import { describeErrors, readAppDefinition } from './appDefinition.ts';
 import { checkPages } from './pageCheck.ts';
-import { newApp } from './newApp.ts';
+import { createApp, newApp } from './newApp.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(path.join(tmpdir(), 'quenlow-new-app-'));
@@ -37,6 +37,9 @@ describe('a new app', () => {
     // The picture the build makes the install icons from.
     expect(existsSync(path.join(target, 'icons/icon.png'))).toBe(true);
     expect(written).toContain('app.json');
+    // Nothing of the sample's identity: no backend to report to as the sample, no address of its pages.
+    expect(d.backend).toBeUndefined();
+    expect(d.activities.filter((a) => 'path' in a && a.path !== undefined)).toEqual([]);
     // An editor finds the definition's schema from wherever the folder is.
     const { $schema } = JSON.parse(readFileSync(path.join(target, 'app.json'), 'utf8'));
     expect(path.resolve(target, $schema)).toBe(path.join(ROOT, 'apps/app.schema.json'));
@@ -46,5 +49,32 @@ describe('a new app', () => {
     expect(() => newApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1))).toThrow('already exists');
     expect(() => newApp(ROOT, path.join(scratch, 'nameless'), { name: '  ', language: 'en' }, clock, seededRandom(1))).toThrow('needs a name');
     expect(existsSync(path.join(scratch, 'nameless'))).toBe(false);
+  });
+
+  describe('written and checked', () => {
+    const faults = (folder: string) => {
+      const read = readAppDefinition(folder);
+      return read.ok ? undefined : describeErrors('app.json', read.errors);
+    };
+
+    it('keeps a sound app', () => {
+      const target = path.join(scratch, 'kept');
+      expect(createApp(ROOT, target, { name: 'Kept', language: 'en-GB' }, clock, seededRandom(3), faults)).toContain('app.json');
+      expect(readAppDefinition(target).ok).toBe(true);
+    });
+
+    it.each([
+      ['a folder of its own', 'bad-language'],
+      ['folders made on the way', 'made/on/the/way'],
+    ])('leaves nothing behind when what it wrote fails the check, in %s', (_name, rel) => {
+      const target = path.join(scratch, rel);
+      expect(() => createApp(ROOT, target, { name: 'Bad', language: 'english!' }, clock, seededRandom(3), faults)).toThrow('expected a language tag');
+      expect(existsSync(path.join(scratch, rel.split('/')[0]))).toBe(false);
+    });
+
+    it('leaves a folder that was there alone', () => {
+      expect(() => createApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1), faults)).toThrow('already exists');
+      expect(existsSync(path.join(ROOT, 'apps/quenlow/app.json'))).toBe(true);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RandomSource } from '../src/lib/random.ts';
 import { SCHEMA_FILE } from './definitionSchema.ts';
@@ -59,8 +59,11 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
   // A segment of a package id starts with a letter.
   const packageId = 'org.example.' + (/^[a-z]/.test(word) ? word : 'app' + word);
 
+  // The sample's backend identity and readable addresses are its own: a new app has none until
+  // its author gives it some, so that nothing it sends or shows is counted as the sample's.
+  const { backend: _backend, ...sample } = source;
   const definition: Json = {
-    ...source,
+    ...sample,
     // The schema from wherever the new folder is, so that an editor finds it there too.
     $schema: path.relative(target, path.join(root, SCHEMA_FILE)).split(path.sep).join('/'),
     appName: name,
@@ -68,13 +71,13 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
     appVersion: '1.0.0',
     buildNumber: 1,
     packageId,
-    activities: kept.map((a) => {
-      if (a === dashboard) {
+    activities: kept.map(({ path: _path, ...a }) => {
+      if (a.route === dashboard.route) {
         const placements = (a.placements as { owner: string }[]).filter((p) => kept.some((k) => k.route === p.owner));
         const blocks = Object.fromEntries(Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, b.kind === 'titleListGroup' ? { ...b, title: name } : b]));
         return { ...a, title: name, placements, blocks };
       }
-      if (a === about) return { ...a, developerName: name };
+      if (a.route === about?.route) return { ...a, developerName: name };
       const blocks = Object.fromEntries(Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, { ...b, title: words.guide }]));
       return { ...a, title: words.guide, tags: ['guide', 'first'], description: '', blocks };
     }),
@@ -129,4 +132,33 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
   );
   written.push(`${newFolder}/index.html`);
   return written;
+}
+
+/**
+ * Writes a new app as `newApp` does and checks it as any app is checked (`check` answers the
+ * report of its faults, if any). A run that fails on the way, or writes an app that does not pass
+ * (a language that is no language tag), leaves nothing behind: not the app's folder, nor any
+ * folder it made for it. Throws with the reason.
+ */
+export function createApp(
+  root: string,
+  target: string,
+  options: NewAppOptions,
+  clock: { now(): number },
+  random: RandomSource,
+  check: (folder: string) => string | undefined,
+): string[] {
+  if (existsSync(target)) throw new Error(`${target} already exists: a new app needs a folder of its own`);
+  // The outermost folder the run makes; removing it removes everything the run wrote.
+  let made = path.resolve(target);
+  while (!existsSync(path.dirname(made))) made = path.dirname(made);
+  try {
+    const written = newApp(root, target, options, clock, random);
+    const faults = check(target);
+    if (faults !== undefined) throw new Error(faults);
+    return written;
+  } catch (error) {
+    rmSync(made, { recursive: true, force: true });
+    throw error;
+  }
 }

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import quenlow from '../apps/quenlow/app.json';
 import loafwright from '../apps/loafwright/app.json';
 import type { AppDefinition } from '../src/model/definition/schema.ts';
-import { checkPages } from './pageCheck.ts';
+import { checkPages, describePageFaults } from './pageCheck.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -81,6 +81,24 @@ describe('the check of packaged pages', () => {
       });
     } finally {
       rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  // Each fault is one line of the report, and an author's names cannot write lines of their own.
+  it('keeps a fault to one line, whatever its page and its reference hold', () => {
+    const forged = mkdtempSync(path.join(tmpdir(), 'quenlow-forged-'));
+    try {
+      const page = 'downloaded_assets/a.html\n  app.json: ok \u2028.html';
+      mkdirSync(path.join(forged, 'downloaded_assets'), { recursive: true });
+      writeFileSync(path.join(forged, page), '<img src="gone\n  apps/x/app.json: ok\u2028.png"> <a href="tovelkaV3://nowhere\u0085x">n</a>');
+      const found = checkPages(forged, quenlow as unknown as AppDefinition);
+      const report = [describePageFaults(found.errors, 'error'), describePageFaults(found.warnings, 'warning')].join('\n');
+      expect(report.split(/\r?\n|[\u0085\u2028\u2029]/)).toEqual([
+        '  "downloaded_assets/a.html\\n  app.json: ok \\u2028.html":1: error: "gone\\n  apps/x/app.json: ok\\u2028.png" names "downloaded_assets/gone  apps/x/app.json: ok\\u2028.png", which is not packaged',
+        '  "downloaded_assets/a.html\\n  app.json: ok \\u2028.html":2: warning: "tovelkaV3://nowhere\\u0085x" names no activity: there is no route "/nowhere\\u0085x"',
+      ]);
+    } finally {
+      rmSync(forged, { recursive: true, force: true });
     }
   });
 });

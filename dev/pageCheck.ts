@@ -62,7 +62,7 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
         if (isAppLink(reference)) {
           const { route, rest } = parseInternalLink(reference);
           const target = routes.get(route);
-          if (!target) fault(`names no activity: there is no route "${route}"`, 'warning');
+          if (!target) fault(`names no activity: there is no route ${quoted(route)}`, 'warning');
           else if (rest !== '' && target.kind === 'customPage') {
             const file = subPageAsset(route, rest);
             if (!file || !listed.has(PackagedFile.at(file)?.name ?? '')) fault(`names no page of "${route}": ${file ?? 'a path outside its folder'} is not packaged`, 'warning');
@@ -72,14 +72,31 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
         if (OTHER_SCHEME.test(reference) || reference.startsWith('//')) continue;
         const file = PackagedFile.at(new URL(reference, 'http://page.invalid/' + (writtenIn ? page : shownAt)).pathname);
         if (!file) fault('names a file outside the packaged files', isLink ? 'warning' : 'error');
-        else if (!listed.has(file.name)) fault(`names ${file.name}, which is not packaged`, isLink ? 'warning' : 'error');
+        else if (!listed.has(file.name)) fault(`names ${shownName(file.name)}, which is not packaged`, isLink ? 'warning' : 'error');
       }
     }
   }
   return { errors, warnings };
 }
 
+/** What would end a line of the report, or make it read otherwise than it is: line ends, other controls, quotes. */
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029"\\]/;
+
+/** A text in double quotes, with its line ends and other controls written as escapes, as JSON writes them. */
+export function quoted(text: string): string {
+  return JSON.stringify(text).replace(/[\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * A file's name as the report shows it: as it is, or quoted where it holds a line end or another
+ * control character, which would otherwise start a line of its own in the report (a page named
+ * "a.html\n  apps/x/app.json: ok" would print a line that is not the check's).
+ */
+export function shownName(name: string): string {
+  return UNPRINTABLE.test(name) ? quoted(name) : name;
+}
+
 /** The report of what the page check found: one line per fault, each with its file and line. */
 export function describePageFaults(faults: readonly PageFault[], kind: 'error' | 'warning'): string {
-  return faults.map((f) => `  ${f.file}:${f.line}: ${kind}: "${f.reference}" ${f.reason}`).join('\n');
+  return faults.map((f) => `  ${shownName(f.file)}:${f.line}: ${kind}: ${quoted(f.reference)} ${f.reason}`).join('\n');
 }

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST_FILE } from './webManifest.ts';
+import { PRECACHE_LIMIT_BYTES, PRECACHED_TYPES, describeSizeFaults, oversizedOutput } from './precache.ts';
 
 /** The worker's file under the app's base; the app registers it from there. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -42,8 +43,16 @@ export function serviceWorker(base = '/'): Plugin[] {
     injectRegister: false,
     // The manifest is made from the configuration by dev/webManifest.ts.
     manifest: false,
+    // A file over the limit is said in the check's words, the limit named as it is, before the
+    // worker's build would refuse it with its own (which names its default).
+    integration: {
+      beforeBuildServiceWorker(options) {
+        const over = options.workbox.globDirectory ? oversizedOutput(options.workbox.globDirectory) : [];
+        if (over.length > 0) throw new Error(describeSizeFaults(over));
+      },
+    },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,webmanifest}'],
+      globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
       globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
       // The app is one page, and every address under its base opens it at the screen the address
       // names, so a deep link opened with no network after one visit starts the app. Files keep
@@ -56,8 +65,9 @@ export function serviceWorker(base = '/'): Plugin[] {
       // the windows it takes are only those of no version (a first visit), which is its own.
       clientsClaim: true,
       skipWaiting: false,
-      // Pages with their pictures written in are larger than the default expects of a page.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Pages with their pictures written in are larger than the default expects of a page. The
+      // app's check refuses a packaged file over it first, with what to do about it.
+      maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
     },
   })];
 }

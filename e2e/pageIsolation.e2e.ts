@@ -34,8 +34,8 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
     // The page as the build made it (its bridge is the one the app's policy allows), with a move
     // of its own: "now" as the page is parsed; "load" a second after, once the page has loaded.
     const built = await (await fetch(inject('baseUrl') + FOLDER + 'index.html')).text();
-    // Handed to its frame, a page runs no script of its folder (the policies allow the bridge
-    // alone), but a refresh still takes the frame elsewhere.
+    // A page's own scripts run in its frame by design, and one could move it as well; a refresh,
+    // which needs no script at all, is the move here.
     const leave = `<meta http-equiv="refresh" content="${when === 'now' ? 0 : 1};url=${target}">`;
     const page1 = built.replace(/<head>/i, '<head>' + leave);
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };

@@ -254,8 +254,10 @@ describe.skipIf(!nginx).each([
       const res = await rawGet(host!.port, target);
       for (const rule of rules) expect(res.body, target).not.toContain(rule);
       expect(res.body, target).not.toMatch(/root:.*:0:0:/);
+      // nginx refuses a NUL in an address before it looks for a file.
+      if (target.includes('%00')) expect(res.status, target).toBe(400);
       // Either refused, or one of the app's own answers: its page for an address, a 404 for a file.
-      if (res.status === 200) expect(res.body, target).toContain('<div id="root">');
+      else if (res.status === 200) expect(res.body, target).toContain('<div id="root">');
       else expect([400, 404], target).toContain(res.status);
     }
   });

@@ -23,16 +23,16 @@ const target = resolve(process.cwd(), folder);
 const name = named ?? basename(target).replace(/[-_]+/g, ' ').replace(/^\w/, (c) => c.toUpperCase());
 const { module: scaffold } = await runnerImport(join(ROOT, 'dev/newApp.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+// What was written is checked as any app is, so a bad --language shows at once, and a run that
+// fails leaves no folder behind.
+const faults = (at) => {
+  const result = check.readAppDefinition(at);
+  return result.ok ? undefined : check.describeErrors(relative(process.cwd(), join(at, 'app.json')), result.errors);
+};
 try {
-  scaffold.newApp(ROOT, target, { name, language }, Date, { next: Math.random });
+  scaffold.createApp(ROOT, target, { name, language }, Date, { next: Math.random }, faults);
 } catch (error) {
   console.error(error.message);
-  process.exit(1);
-}
-// What was written is checked as any app is, so a bad --language shows at once.
-const result = check.readAppDefinition(target);
-if (!result.ok) {
-  console.error(check.describeErrors(relative(process.cwd(), join(target, 'app.json')), result.errors));
   process.exit(1);
 }
 console.log(`${relative(process.cwd(), target)}: "${name}" (${language}) written. Serve it with:  APP=${relative(ROOT, target)} npm start`);

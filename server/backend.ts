@@ -90,6 +90,9 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
           }
         : deps.logger,
     logController: new QuietRequests(),
+    // A child logger per request (for its request id) costs a busy instance about a tenth of its
+    // throughput; requests log only their failures, which name their method and path.
+    childLoggerFactory: (logger) => logger,
     requestTimeout: options.requestTimeoutMs,
     // The server checks its clients' deadlines each second (Node's default is every 30 s).
     http: { headersTimeout: options.headersTimeoutMs, connectionsCheckingInterval: 1000 } as never,

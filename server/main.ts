@@ -13,6 +13,7 @@ import { startService } from './service.ts';
 import { readServiceSettings, type ServiceSettings } from './settings.ts';
 import { lockHolder, takeLock } from './storage/dataDirLock.ts';
 import type { Database } from './storage/database.ts';
+import { copyDatabase } from './storage/copyDatabase.ts';
 import { migrate } from './storage/migrations.ts';
 import { openPglite } from './storage/pgliteDatabase.ts';
 import { openPostgres } from './storage/postgresDatabase.ts';
@@ -55,7 +56,7 @@ async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => 
   const dir = resolve(settings.dataDir);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const lock = takeLock(dir, { pid: process.pid, adminPort: 0, token: '' });
-  if ('heldBy' in lock) throw new Error(`${settings.dataDir} was taken by process ${lock.heldBy.pid} meanwhile; run the command again`);
+  if ('heldBy' in lock) throw new Error(`${settings.dataDir} is in use by the backend of process ${lock.heldBy.pid}: stop it first`);
   try {
     const db = await openPglite(dir);
     try {
@@ -90,6 +91,27 @@ async function admin(settings: ServiceSettings, argv: string[], password?: strin
   return result.code;
 }
 
+/**
+ * The move from the embedded database to PostgreSQL: what BACKEND_DATA_DIR holds is copied into the
+ * empty database DATABASE_URL names. The embedded database must not be in use meanwhile, or the
+ * counts it takes after the copy would stay behind.
+ */
+async function copyToPostgres(settings: ServiceSettings): Promise<number> {
+  if (!settings.databaseUrl) {
+    console.error('copy-to-postgres copies BACKEND_DATA_DIR into the PostgreSQL database of DATABASE_URL, which is unset');
+    return 1;
+  }
+  const target = openPostgres({ url: settings.databaseUrl, poolSize: 2, statementTimeoutMs: 60_000, connectTimeoutMs: 5000 });
+  try {
+    await migrate(target);
+    const copied = await onDatabase({ ...settings, databaseUrl: undefined }, (source) => copyDatabase(source, target));
+    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports; serve with DATABASE_URL from now on`);
+    return 0;
+  } finally {
+    await target.close();
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   const settings = readServiceSettings(process.env);
   const [command] = argv;
@@ -107,7 +129,8 @@ async function main(argv: string[]): Promise<number> {
     const needsPassword = argv[1] === 'add' || argv[1] === 'passwd';
     return admin(settings, argv, needsPassword ? await readSecret(`Password for ${argv[2] ?? 'the admin'}: `) : undefined);
   }
-  console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', ...ADMIN_USAGE].join('\n'));
+  if (command === 'copy-to-postgres') return copyToPostgres(settings);
+  console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', 'npm run backend -- copy-to-postgres', ...ADMIN_USAGE].join('\n'));
   return command === 'help' || command === '--help' ? 0 : 1;
 }
 

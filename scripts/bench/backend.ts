@@ -5,7 +5,6 @@
 // workers where one process would be the limit). Prints a table; asserts nothing but the counts.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import pg from 'pg';
 import { signedReport, ping, QUENLOW } from '../../server/testing/backendFixture.ts';
 import { postgresMissing, startPostgres, type PostgresServer } from '../../server/testing/postgresServer.ts';
 import { runCommand } from '../../server/testing/childService.ts';
+import { freePort } from '../../server/testing/freePort.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -27,14 +27,6 @@ const CONNECTIONS = arg('connections', 256);
 const SOAK = arg('soak', 120);
 const LOAD_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 interface Proc {
   readonly child: ChildProcess;

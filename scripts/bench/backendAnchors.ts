@@ -15,7 +15,7 @@ if (kind === 'bare') {
   createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': BODY.length });
     res.end(BODY);
-  }).listen(port, '127.0.0.1', () => console.log('listening'));
+  }).listen(port, '127.0.0.1', () => console.log(`listening pid ${process.pid}`));
 } else {
   const app = Fastify({ logger: false });
   app.get('/v3/ping/', (req, reply) => {
@@ -28,5 +28,5 @@ if (kind === 'bare') {
     const given = Buffer.from(q._s ?? '');
     return reply.code(given.length === mac.length && timingSafeEqual(given, mac) ? 204 : 403).send();
   });
-  app.listen({ port, host: '127.0.0.1' }).then(() => console.log('listening'));
+  app.listen({ port, host: '127.0.0.1' }).then(() => console.log(`listening pid ${process.pid}`));
 }

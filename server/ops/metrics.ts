@@ -52,30 +52,19 @@ export class Metrics {
   }
 
   constructor(sources: { pending: () => number; dropped: () => number; apps: () => number }) {
-    new Gauge({
-      name: 'backend_counts_pending',
-      help: 'Counted events waiting in memory to be written',
-      registers: [this.registry],
-      collect() {
-        this.set(sources.pending());
-      },
-    });
-    new Gauge({
-      name: 'backend_counts_dropped',
-      help: 'Events not counted because the bound of waiting counts was reached',
-      registers: [this.registry],
-      collect() {
-        this.set(sources.dropped());
-      },
-    });
-    new Gauge({
-      name: 'backend_apps',
-      help: 'Apps in the settings cache',
-      registers: [this.registry],
-      collect() {
-        this.set(sources.apps());
-      },
-    });
+    // Read when scraped, so that the request path never touches them.
+    const gauge = (name: string, help: string, read: () => number) =>
+      new Gauge({
+        name,
+        help,
+        registers: [this.registry],
+        collect() {
+          this.set(read());
+        },
+      });
+    gauge('backend_counts_pending', 'Counted events waiting in memory to be written', sources.pending);
+    gauge('backend_counts_dropped', 'Events not counted because the bound of waiting counts was reached', sources.dropped);
+    gauge('backend_apps', 'Apps in the settings cache', sources.apps);
     collectDefaultMetrics({ register: this.registry, prefix: 'backend_' });
   }
 }

@@ -168,3 +168,28 @@ describe('operations', () => {
     expect(m.body).toContain('backend_counts_pending 1');
   });
 });
+
+describe('logs', () => {
+  it('name no app key, signature or query, also when requests and writes fail', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => lines.push(line) };
+    const { openPglite } = await import('../storage/pgliteDatabase.ts');
+    const { migrate } = await import('../storage/migrations.ts');
+    const { insertApp } = await import('../apps/appStore.ts');
+    const { createBackend } = await import('../backend.ts');
+    const db = await openPglite('memory://');
+    await migrate(db);
+    await insertApp(db, QUENLOW);
+    const backend = await createBackend({ db, clock: { now: () => Date.now() }, random: { bytes: (n) => new Uint8Array(n).fill(7) }, logger: { level: 'debug', stream }, options: { flushIntervalMs: 3_600_000 } });
+    const report = signedReport(QUENLOW, Date.now());
+    expect((await backend.app.inject(report)).statusCode).toBe(204);
+    // A body far over the limit on a protocol path: an error the framework logs.
+    expect((await backend.app.inject({ method: 'POST', url: report, payload: 'x'.repeat(64 * 1024), headers: { 'content-type': 'text/plain' } })).statusCode).toBeGreaterThanOrEqual(400);
+    await db.close();
+    await expect(backend.counts.flush()).rejects.toThrow();
+    const text = lines.join('\n');
+    expect(text).toContain('counts not written');
+    const signature = new URLSearchParams(report.split('?')[1]).get('_s')!;
+    for (const secret of [QUENLOW.appKey, signature, report.split('?')[1]]) expect(text).not.toContain(secret);
+  });
+});

@@ -10,24 +10,29 @@ export type ParsedQuery = { readonly ok: true; readonly values: Readonly<Record<
  */
 export function parseQuery(url: string, names: readonly string[]): ParsedQuery {
   const at = url.indexOf('?');
-  const query = at < 0 ? '' : url.slice(at + 1);
-  if (query.length > MAX_QUERY_LENGTH) return { ok: false, why: `query over ${MAX_QUERY_LENGTH} characters` };
+  if (at >= 0 && url.length - at - 1 > MAX_QUERY_LENGTH) return { ok: false, why: `query over ${MAX_QUERY_LENGTH} characters` };
   const values: Record<string, string> = {};
-  if (query !== '') {
-    for (const part of query.split('&')) {
-      const eq = part.indexOf('=');
+  // Scanned in place rather than split: this runs on every request of the protocol.
+  for (let start = at + 1; at >= 0 && start <= url.length; ) {
+    let end = url.indexOf('&', start);
+    if (end < 0) end = url.length;
+    if (end > start) {
+      let eq = url.indexOf('=', start);
+      if (eq < 0 || eq > end) eq = end;
       let name: string;
       let value: string;
       try {
-        name = decode(eq < 0 ? part : part.slice(0, eq));
-        value = decode(eq < 0 ? '' : part.slice(eq + 1));
+        name = decode(url.slice(start, eq));
+        value = eq < end ? decode(url.slice(eq + 1, end)) : '';
       } catch {
         return { ok: false, why: 'undecodable parameter' };
       }
-      if (!names.includes(name)) continue;
-      if (Object.hasOwn(values, name)) return { ok: false, why: `"${name}" given twice` };
-      values[name] = value;
+      if (names.includes(name)) {
+        if (Object.hasOwn(values, name)) return { ok: false, why: `"${name}" given twice` };
+        values[name] = value;
+      }
     }
+    start = end + 1;
   }
   for (const name of names) {
     if (!Object.hasOwn(values, name)) return { ok: false, why: `"${name}" missing` };
@@ -35,7 +40,8 @@ export function parseQuery(url: string, names: readonly string[]): ParsedQuery {
   return { ok: true, values };
 }
 
-const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+const ESCAPED = /[%+]/;
+const decode = (text: string) => (ESCAPED.test(text) ? decodeURIComponent(text.replace(/\+/g, ' ')) : text);
 
 export const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 /** Milliseconds since the epoch as the app writes them: plain decimal digits, no more than 16. */

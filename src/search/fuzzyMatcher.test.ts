@@ -62,6 +62,7 @@ describe('FuzzyMatcher with patterns longer than 32 characters', () => {
     ['any of the words', long, 'PRINCIPIANTES', 0.5],
     ['the whole pattern still scores 0', long, long, 0],
     ['regular-expression symbols are literal', '(c) [a] a.b x+ y* $ ^ | \\ one more', 'tiene a.b aquí', 0.5],
+    ['a word of a pattern of 40,000 characters', 'x'.repeat(40_000) + ' playa', 'la playa', 0.5],
   ])('%s', (_name, pattern, candidate, expected) => {
     expect(pattern.length).toBeGreaterThan(32);
     expect(scoreOf(pattern, candidate)).toBe(expected);
@@ -72,6 +73,9 @@ describe('FuzzyMatcher with patterns longer than 32 characters', () => {
     ['a dot does not stand for any character', '(c) [a] a.b x+ y* $ ^ | \\ one more', 'axb'],
     ['a leading blank does not make every candidate match', ' ' + 'q'.repeat(40), 'playa'],
     ['a pattern of blanks only', ' '.repeat(40), 'playa'],
+    // Past a size, a regular expression made of the words is refused by the engine.
+    ['a word of 40,000 characters', 'a'.repeat(40_000), 'playa'],
+    ['a word of 40,000 characters, symbols all', '-'.repeat(40_000), 'playa - arena'],
   ])('no match: %s', (_name, pattern, candidate) => {
     expect(scoreOf(pattern, candidate)).toBeUndefined();
   });

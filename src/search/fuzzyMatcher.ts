@@ -50,18 +50,16 @@ export class FuzzyMatcher {
 
 type Scorer = (text: string) => number | undefined;
 
-const REGEX_SPECIAL = /[.*+?^${}()|[\]\\/-]/g;
-
-/** Long patterns: any of the blank-separated words occurring in the text is a match. */
+/**
+ * Long patterns: any of the blank-separated words occurring in the text is a match. The words are
+ * looked for as plain text rather than joined into a regular expression, which the engine refuses
+ * past a size a typed or pasted word can reach (a word of 40,000 characters).
+ */
 function wordScorer(pattern: string): Scorer {
   // An empty word (from a leading or trailing blank) would match every text; it is not a word.
-  const words = pattern
-    .split(/ +/)
-    .filter((w) => w.length > 0)
-    .map((w) => w.replace(REGEX_SPECIAL, '\\$&'));
+  const words = [...new Set(pattern.split(/ +/).filter((w) => w.length > 0))];
   if (words.length === 0) return () => undefined;
-  const regex = new RegExp(words.join('|'));
-  return (text) => (regex.test(text) ? WORD_MATCH_SCORE : undefined);
+  return (text) => (words.some((w) => w.length <= text.length && text.includes(w)) ? WORD_MATCH_SCORE : undefined);
 }
 
 /**
