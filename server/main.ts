@@ -105,7 +105,7 @@ async function copyToPostgres(settings: ServiceSettings): Promise<number> {
   try {
     await migrate(target);
     const copied = await onDatabase({ ...settings, databaseUrl: undefined }, (source) => copyDatabase(source, target));
-    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports; serve with DATABASE_URL from now on`);
+    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports, ${copied.admins} console admins and ${copied.settings_audit} audit entries; serve with DATABASE_URL from now on`);
     return 0;
   } finally {
     await target.close();
