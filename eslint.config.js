@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { layerZones, serverZones } from './eslint.layers.js';
+import { consoleZones, layerZones, serverZones } from './eslint.layers.js';
 
 export default tseslint.config(
   // android/ and ios/ hold the phone app's generated projects and the builds copied into them.
@@ -31,6 +31,11 @@ export default tseslint.config(
     // The builder backend: see serverZones in eslint.layers.js.
     files: ['server/**/*.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones() }] },
+  },
+  {
+    // The builder console's pages: see consoleZones in eslint.layers.js.
+    files: ['console/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: consoleZones() }] },
   },
   {
     // The definition is checked when the app is built or served; the app only reads its types, so

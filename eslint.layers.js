@@ -70,6 +70,8 @@ export function layerZones() {
   });
   // The builder's side serves the apps; nothing of an app depends on it.
   zones.push({ target: 'src', from: 'server', message: 'The app never imports the builder backend (server/): it speaks to it over HTTP only.' });
+  // The builder console is a build of its own: an app's bundles hold nothing of it.
+  zones.push({ target: 'src', from: 'console', message: 'The app never imports the builder console (console/): it is a build of its own, served by the backend.' });
   return zones;
 }
 
@@ -88,5 +90,23 @@ export function serverZones() {
       except: SERVER_MAY_USE,
       message: `The builder backend may use only src/model and the report-signing rule of the app (${SERVER_MAY_USE.join(', ')}).`,
     },
+  ];
+}
+
+/**
+ * What the builder console's pages may take of the backend: the rules of the remote settings (so
+ * that the form checks them as the backend does, and shows the reply it makes) and the API's types.
+ */
+export const CONSOLE_MAY_USE = ['./apps/remoteSettings.ts', './console/consoleApi.ts'];
+
+export function consoleZones() {
+  return [
+    {
+      target: 'console',
+      from: 'server',
+      except: CONSOLE_MAY_USE,
+      message: `The console's pages may use only the backend's settings rules and API types (${CONSOLE_MAY_USE.join(', ')}); the rest runs on the server.`,
+    },
+    { target: 'console', from: 'src', message: 'The console is apart from the app: it takes nothing of src/.' },
   ];
 }

@@ -27,6 +27,8 @@ describe('the import layers', () => {
     ['a feature taking a plugin adapter', 'src/engagement/probe.ts', "import { inAppReview } from '../platform/native/inAppReview';\nexport const probe = inAppReview;", 'import-x/no-restricted-paths', 'Only src/app picks adapters'],
     ['the app taking the builder backend', 'src/monetisation/probe.ts', "import { parseQuery } from '../../server/protocol/query';\nexport const probe = parseQuery;", 'import-x/no-restricted-paths', 'The app never imports the builder backend'],
     ['the builder backend taking a screen of the app', 'server/probe.ts', "import { buildScreen } from '../src/activities/buildScreen';\nexport const probe = buildScreen;", 'import-x/no-restricted-paths', 'The builder backend may use only src/model and the report-signing rule'],
+    ['the app taking the builder console', 'src/app/probe.ts', "import { CONSOLE_TEXTS } from '../../console/texts';\nexport const probe = CONSOLE_TEXTS;", 'import-x/no-restricted-paths', 'The app never imports the builder console'],
+    ['the console taking the backend\'s storage', 'console/probe.ts', "import { findApp } from '../server/apps/appStore.ts';\nexport const probe = findApp;", 'import-x/no-restricted-paths', "The console's pages may use only the backend's settings rules and API types"],
     ['an import that closes a cycle', 'src/activities/dashboard/BlockViews.tsx', "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;", 'import-x/no-cycle', 'Dependency cycle detected'],
   ])('fail lint: %s', async (_name, filePath, code, rule, text) => {
     const messages = await lint(filePath, code);
@@ -39,6 +41,7 @@ describe('the import layers', () => {
     ['the app taking the definition\'s types', 'src/app/probe.ts', "import type { AppDefinition } from '../model/definition/schema';\nexport type Probe = AppDefinition;"],
     ['the app taking every layer', 'src/app/probe.ts', "import { createSearch } from '../search/searchFeature';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [createSearch, fetchHttp];"],
     ['the builder backend taking the model and the signing rule', 'server/probe.ts', "import { signatureInput } from '../src/monetisation/reportSignature.ts';\nimport type { Deployment } from '../src/model/deployment.ts';\nexport const probe: [typeof signatureInput, Deployment?] = [signatureInput];"],
+    ['the console taking the settings rules and the API\'s types', 'console/probe.ts', "import { settingsFaults } from '../server/apps/remoteSettings.ts';\nimport type { AppDetail } from '../server/console/consoleApi.ts';\nexport const probe: [typeof settingsFaults, AppDetail?] = [settingsFaults];"],
     ['the native profile taking the plugin adapters and the browser\'s', 'src/app/adapters.native.ts', "import { admobAdsSdk } from '../platform/native/admobAds';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [admobAdsSdk, fetchHttp];"],
   ])('pass lint: %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);

@@ -56,8 +56,8 @@ export function demoBackend(options: { readonly folder: string; readonly definit
         await insertApp(db, { appId: identity.appId.toLowerCase(), name: appName, appKey: identity.appKey });
       }
       const backend = await createBackend({ db, clock: systemClock, random: secureRandom, options: { logLevel: 'warn' } });
-      serveAdmin?.((argv) =>
-        runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: () => backend.cache.refresh(), flush: () => backend.counts.flush() }),
+      serveAdmin?.((argv, password) =>
+        runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: () => backend.cache.refresh(), flush: () => backend.counts.flush() }, password),
       );
       await backend.app.ready();
       return { backend, opened };

@@ -3,6 +3,8 @@ import { servedProfileBuild, type ServedBuild } from './profileBuild';
 import { PHONE, closeBrowser, launch } from './browser';
 import { DASHBOARD_CURRENT, budgetOf, measureBytes } from './byteBudget';
 import { CEILING_MS } from './waits';
+import { CONSOLE_TEXTS } from '../console/texts';
+import { API_BASE } from '../server/console/consoleApi';
 
 /** The demo's modules, none of which a web bundle may hold. */
 const DEMO_MODULES = [/^src\/platform\/simulated\//, /^src\/app\/adapters\.demo\.ts$/, /^src\/app\/demoSettings\.ts$/, /^src\/platform\/web\/demoBackendRouting\.ts$/, /^src\/model\/demoDeployment\.ts$/];
@@ -35,6 +37,14 @@ describe('a web build', () => {
     expect(code).not.toContain('quenlowSim');
     expect(code).not.toContain('QNL7ANDR0IDDEM0KEY20');
     expect(code).not.toContain('ingest.quenlow.test');
+  });
+
+  it('holds nothing of the builder console: none of its modules, its charts or its words', () => {
+    expect(build.modules).toContain('src/app/adapters.web.ts');
+    expect(build.modules.filter((m) => m.startsWith('console/') || m.startsWith('server/') || m.startsWith('node_modules/uplot/'))).toEqual([]);
+    const code = build.chunks.map((c) => c.code).join('\n');
+    expect(code).not.toContain(CONSOLE_TEXTS['signIn.hint']);
+    expect(code).not.toContain(API_BASE);
   });
 
   it('with no settings asks no other origin for anything, says once in the console what is off, and shows no ad card', async () => {

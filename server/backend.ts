@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { fileURLToPath } from 'node:url';
 import { AppCache } from './apps/appCache.ts';
+import { consolePlugin } from './console/consolePlugin.ts';
 import { CountBuffer } from './counts/countBuffer.ts';
 import { forgetOldBatches } from './counts/countStore.ts';
 import { Metrics } from './ops/metrics.ts';
@@ -33,6 +35,9 @@ export interface BackendOptions {
   readonly headersTimeoutMs: number;
   readonly requestTimeoutMs: number;
   readonly logLevel: string;
+  /** The console's built pages, and whether a proxy in front (nginx) is believed about https and the client's address. */
+  readonly consoleDir: string;
+  readonly trustProxy: boolean;
 }
 
 export const DEFAULT_BACKEND_OPTIONS: BackendOptions = {
@@ -45,6 +50,8 @@ export const DEFAULT_BACKEND_OPTIONS: BackendOptions = {
   headersTimeoutMs: 5000,
   requestTimeoutMs: 10_000,
   logLevel: 'info',
+  consoleDir: fileURLToPath(new URL('../dist/console/', import.meta.url)),
+  trustProxy: false,
 };
 
 export interface BackendDeps {
@@ -120,6 +127,7 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
   });
   protocolRoutes(app, { cache, counts, metrics, clock, reportWindowMs: options.reportWindowMs });
   opsRoutes(app, { db, counts, metrics });
+  await app.register(consolePlugin({ db, clock, random, cache, counts, options: { dir: options.consoleDir, trustProxy: options.trustProxy } }), { prefix: '/console' });
 
   await cache.start();
   const flushTimer = setInterval(() => {

@@ -2,7 +2,9 @@
 //   (nothing) or serve   serve the protocol, the counts and the operations routes
 //   migrate              bring the database up to date and stop (a deploy step)
 //   app ...              register and tune apps (see ADMIN_USAGE)
+//   admin ...            the console's admins; a password is read from standard input
 import { mkdirSync } from 'node:fs';
+import { readSecret } from './console/readSecret.ts';
 import { resolve } from 'node:path';
 import { sendAdminCommand } from './admin/adminChannel.ts';
 import { ADMIN_USAGE, runAdminCommand, type CommandResult } from './admin/adminCommands.ts';
@@ -68,10 +70,10 @@ async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => 
   }
 }
 
-async function admin(settings: ServiceSettings, argv: string[]): Promise<number> {
+async function admin(settings: ServiceSettings, argv: string[], password?: string): Promise<number> {
   let result: CommandResult;
   const holder = settings.databaseUrl ? undefined : lockHolder(resolve(settings.dataDir));
-  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv).catch((error: NodeJS.ErrnoException) => {
+  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv, password).catch((error: NodeJS.ErrnoException) => {
     // A backend killed a moment ago leaves its lock until its process is gone: then the folder is free.
     if (error.code === 'ECONNREFUSED' && !lockHolder(resolve(settings.dataDir))) return undefined;
     throw error;
@@ -81,7 +83,7 @@ async function admin(settings: ServiceSettings, argv: string[]): Promise<number>
     result = viaBackend;
   } else {
     result = await onDatabase(settings, (db) =>
-      runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }),
+      runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: async () => undefined }, password),
     );
   }
   for (const line of result.out) console.log(line);
@@ -103,7 +105,7 @@ async function copyToPostgres(settings: ServiceSettings): Promise<number> {
   try {
     await migrate(target);
     const copied = await onDatabase({ ...settings, databaseUrl: undefined }, (source) => copyDatabase(source, target));
-    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports; serve with DATABASE_URL from now on`);
+    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports, ${copied.admins} console admins and ${copied.settings_audit} audit entries; serve with DATABASE_URL from now on`);
     return 0;
   } finally {
     await target.close();
@@ -123,6 +125,10 @@ async function main(argv: string[]): Promise<number> {
     return 0;
   }
   if (command === 'app') return admin(settings, argv);
+  if (command === 'admin') {
+    const needsPassword = argv[1] === 'add' || argv[1] === 'passwd';
+    return admin(settings, argv, needsPassword ? await readSecret(`Password for ${argv[2] ?? 'the admin'}: `) : undefined);
+  }
   if (command === 'copy-to-postgres') return copyToPostgres(settings);
   console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', 'npm run backend -- copy-to-postgres', ...ADMIN_USAGE].join('\n'));
   return command === 'help' || command === '--help' ? 0 : 1;

@@ -168,7 +168,7 @@ describe('migrations on an embedded database kept between runs', () => {
   it('apply once, and the data stays', async () => {
     const dir = tempDir();
     const first = await openPglite(dir);
-    expect(await migrate(first)).toEqual([1]);
+    expect(await migrate(first)).toEqual([1, 2]);
     await insertApp(first, QUENLOW);
     await first.close();
     const again = await openPglite(dir);

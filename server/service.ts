@@ -50,8 +50,8 @@ export async function startService(settings: ServiceSettings, deps: ServiceDeps)
     backend = await createBackend({ db: opened.db, clock: deps.clock, random: deps.random, options: settings.backend, logger: deps.logger });
     const b = backend;
     log = (msg) => b.app.log.warn(msg);
-    opened.serveAdmin?.((argv) =>
-      runAdminCommand(argv, { db: opened.db, random: deps.random, clock: deps.clock, changed: () => b.cache.refresh(), flush: () => b.counts.flush() }),
+    opened.serveAdmin?.((argv, password) =>
+      runAdminCommand(argv, { db: opened.db, random: deps.random, clock: deps.clock, changed: () => b.cache.refresh(), flush: () => b.counts.flush() }, password),
     );
     const address = await backend.app.listen({ port: settings.port, host: settings.host });
     return {

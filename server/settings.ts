@@ -37,6 +37,8 @@ export function readServiceSettings(env: Env): ServiceSettings {
       pendingLimit: whole(env, 'BACKEND_PENDING_LIMIT', d.pendingLimit, 1, 1e9),
       settingsPollMs: whole(env, 'BACKEND_SETTINGS_POLL_MS', d.settingsPollMs, 50, 60_000),
       logLevel: env.LOG_LEVEL?.trim() || d.logLevel,
+      consoleDir: env.BACKEND_CONSOLE_DIR?.trim() || d.consoleDir,
+      trustProxy: whole(env, 'BACKEND_TRUST_PROXY', 0, 0, 1) === 1,
     },
   };
 }

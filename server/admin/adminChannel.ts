@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { CommandResult } from './adminCommands.ts';
 
-export type CommandHandler = (argv: readonly string[]) => Promise<CommandResult>;
+export type CommandHandler = (argv: readonly string[], password?: string) => Promise<CommandResult>;
 
 const MAX_BODY = 64 * 1024;
 
@@ -34,13 +34,15 @@ export async function startAdminChannel(): Promise<{ port: number; token: string
     });
     req.on('end', () => {
       let argv: unknown;
+      let password: unknown;
       try {
-        argv = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { argv?: unknown }).argv;
+        ({ argv, password } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { argv?: unknown; password?: unknown });
       } catch {
         return answer(400, { error: 'a JSON body {"argv": [...]}' });
       }
       if (!Array.isArray(argv) || !argv.every((a) => typeof a === 'string')) return answer(400, { error: 'argv must be a list of texts' });
-      run(argv).then(
+      if (password !== undefined && typeof password !== 'string') return answer(400, { error: 'password must be a text' });
+      run(argv, password).then(
         (result) => answer(200, result),
         (error: unknown) => answer(500, { error: error instanceof Error ? error.message : String(error) }),
       );
@@ -61,8 +63,8 @@ export async function startAdminChannel(): Promise<{ port: number; token: string
   };
 }
 
-/** Sends a command to a running backend's admin channel. */
-export function sendAdminCommand(port: number, token: string, argv: readonly string[]): Promise<CommandResult> {
+/** Sends a command to a running backend's admin channel; a password travels in the body, never among the words. */
+export function sendAdminCommand(port: number, token: string, argv: readonly string[], password?: string): Promise<CommandResult> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/command', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }, (res) => {
       const chunks: Buffer[] = [];
@@ -78,6 +80,6 @@ export function sendAdminCommand(port: number, token: string, argv: readonly str
       });
     });
     req.on('error', reject);
-    req.end(JSON.stringify({ argv }));
+    req.end(JSON.stringify({ argv, password }));
   });
 }

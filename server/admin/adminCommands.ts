@@ -1,6 +1,7 @@
 import { newAppId, newAppKey, APP_ID_PATTERN, APP_KEY_PATTERN } from '../apps/identity.ts';
 import { findApp, findAppByName, insertApp, listApps, removeApp, writeSettings, type AppRecord } from '../apps/appStore.ts';
 import { applyChange, parseAssignments, pingReplyBody, settingsFaults } from '../apps/remoteSettings.ts';
+import { ACCOUNT_USAGE, runAccountCommand } from '../console/adminAccounts.ts';
 import { readHourly, readRefused } from '../counts/countStore.ts';
 import type { Clock, Random } from '../ops/random.ts';
 import type { Database } from '../storage/database.ts';
@@ -27,6 +28,7 @@ export const ADMIN_USAGE = [
   'npm run backend -- app show <name or id>',
   'npm run backend -- app set <name or id> isEnabled=true|false|unset interstitialDelay=<ms>|unset splashDelay=<min>-<max>|unset',
   'npm run backend -- app remove <name or id> --yes',
+  ...ACCOUNT_USAGE,
 ];
 
 const DAY_MS = 86_400_000;
@@ -43,8 +45,11 @@ function option(words: string[], name: string): string | undefined {
   return value;
 }
 
-/** The `app` commands, the same whether run on the database itself or through a running backend's admin channel. */
-export async function runAdminCommand(argv: readonly string[], ctx: AdminContext): Promise<CommandResult> {
+/**
+ * The `app` and `admin` commands, the same whether run on the database itself or through a running
+ * backend's admin channel. `password` is the one `admin add` and `admin passwd` read apart from the words.
+ */
+export async function runAdminCommand(argv: readonly string[], ctx: AdminContext, password?: string): Promise<CommandResult> {
   const out: string[] = [];
   const err: string[] = [];
   const fail = (...lines: string[]) => {
@@ -53,6 +58,7 @@ export async function runAdminCommand(argv: readonly string[], ctx: AdminContext
   };
   const [group, verb, ...rest] = argv;
   const words = [...rest];
+  if (group === 'admin') return runAccountCommand(argv.slice(1), ctx, password);
   if (group !== 'app') return fail(`unknown command "${argv.join(' ')}"`, ...ADMIN_USAGE);
   switch (verb) {
     case 'add': {

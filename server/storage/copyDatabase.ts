@@ -4,6 +4,9 @@ const TABLES = [
   { name: 'apps', columns: ['app_id', 'name', 'app_key', 'is_enabled', 'interstitial_delay', 'splash_delay_min', 'splash_delay_max', 'settings_version', 'created_at', 'updated_at'] },
   { name: 'hourly_counts', columns: ['app_id', 'hour', 'pings', 'launches', 'returns', 'impressions'] },
   { name: 'refused_counts', columns: ['app_id', 'hour', 'reason', 'refused'] },
+  // The console's admins and its audit trail go along; its sessions do not (the admins sign in again).
+  { name: 'admins', columns: ['name', 'password_hash', 'password_salt', 'scrypt_n', 'scrypt_r', 'scrypt_p', 'created_at', 'password_changed_at'] },
+  { name: 'settings_audit', columns: ['app_id', 'admin_name', 'at', 'before', 'after'] },
 ] as const;
 
 const ROWS_PER_STATEMENT = 500;
