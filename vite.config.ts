@@ -41,7 +41,8 @@ export default defineConfig(({ mode }) => {
       iconFont(),
       launchScreen(app),
       webManifest(app),
-      ...serviceWorker(base),
+      // The demo's server serves the builder console beside the app: the app's worker leaves it alone.
+      ...serviceWorker(base, mode === 'demo' ? ['/console'] : []),
     ],
     // Vite keeps one server or build of a kind per cache folder (its process lock); a folder per
     // app and base lets two apps, or one app under two bases, be served or built side by side.

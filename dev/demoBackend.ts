@@ -12,8 +12,10 @@ import { DataDirInUse, openServiceDatabase, type OpenedDatabase } from '../serve
 import { openPglite } from '../server/storage/pgliteDatabase.ts';
 import type { AppDefinitionApi } from './appPlugin.ts';
 
-/** The paths of the protocol, which the demo's app sends to its own origin. */
+/** The paths of the protocol, which the demo's app sends to its own origin, and the console's. */
 const PROTOCOL = '/v3/';
+const CONSOLE = '/console';
+const backendPath = (url: string) => url.startsWith(PROTOCOL) || url === CONSOLE || url.startsWith(CONSOLE + '/') || url.startsWith(CONSOLE + '?');
 
 interface Running {
   readonly backend: Backend;
@@ -74,7 +76,7 @@ export function demoBackend(options: { readonly folder: string; readonly definit
   const middleware =
     (log: (line: string) => void): Connect.NextHandleFunction =>
     (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
-      if (!(req.url ?? '').startsWith(PROTOCOL)) return next();
+      if (!backendPath(req.url ?? '')) return next();
       start(log).then(
         ({ backend }) => backend.app.routing(req, res),
         (error: unknown) => {

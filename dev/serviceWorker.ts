@@ -19,7 +19,11 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * window is answered from the cache of its own build too, so a deploy while it runs changes
  * nothing it shows.
  */
-export function serviceWorker(base = '/'): Plugin[] {
+/**
+ * `pathsApart`: paths of the origin that other servers' pages hold (the demo's server serves the
+ * builder console at /console/ beside the app), which the worker must leave to the network.
+ */
+export function serviceWorker(base = '/', pathsApart: readonly string[] = []): Plugin[] {
   const root = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   // The worker's scope, the precache's addresses and the allowlist below are made for this base;
   // a base given another way (vite's --base) would leave them naming another.
@@ -59,7 +63,10 @@ export function serviceWorker(base = '/'): Plugin[] {
       // their own answers: one missing from a folder of files is not the app's page.
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [new RegExp(`^${root}`)],
-      navigateFallbackDenylist: [new RegExp(`^${root}(assets|downloaded_assets)/`)],
+      navigateFallbackDenylist: [
+        new RegExp(`^${root}(assets|downloaded_assets)/`),
+        ...pathsApart.map((p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`)),
+      ],
       cleanupOutdatedCaches: true,
       // Claiming happens on activation, which waits for every window of an older version to close:
       // the windows it takes are only those of no version (a first visit), which is its own.

@@ -97,4 +97,19 @@ describe('the demo on the real builder backend', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("leaves the console's addresses to the server once the app's worker holds the origin", async () => {
+    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${served!.base}?consent=accepted&threshold=1000`);
+    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: CEILING_MS });
+    // The demo's server holds the console beside the app: its page comes from the backend (the
+    // console, or the backend's word that it is not built yet), never the app's page from the
+    // worker's cache.
+    const answer = await page.goto(`${served!.base}console/`);
+    expect(answer!.fromServiceWorker()).toBe(false);
+    expect(await page.content()).toMatch(/Quenlow builder console|npm run build:console/);
+    await context.close();
+  });
 });
