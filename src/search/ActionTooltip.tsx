@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
+import type { Opened } from './ActionTooltipLabel';
 
 /** How long a pointer rests on the action before its label shows. */
 export const HOVER_DELAY_MS = 100;
@@ -7,7 +8,6 @@ export const HOVER_DELAY_MS = 100;
 export const LONG_PRESS_MS = 700;
 /** How long the label stays after the finger that called it up is lifted. */
 export const TOUCH_LINGER_MS = 1500;
-export type Opened = 'pointer' | 'touch' | 'focus';
 
 // The label shows only once a pointer rests, a finger presses or the keyboard arrives: its code
 // loads apart, with the search's views (preloadSearchViews), and a label called up before it has

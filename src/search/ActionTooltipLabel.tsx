@@ -1,6 +1,8 @@
 import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import type { Opened } from './ActionTooltip';
+
+/** What called the label up: it is placed and timed by it. */
+export type Opened = 'pointer' | 'touch' | 'focus';
 
 /** Gap between the action and its label, and the least margin to the window's sides. */
 const GAP = 14;
