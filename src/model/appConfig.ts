@@ -66,6 +66,11 @@ export interface AppConfig {
   readonly interstitialIntervalMs: number;
   readonly splash: SplashConfig | undefined;
   readonly homeRoute: string;
+  /**
+   * The route of the About activity, which every screen's About action and the drawer's About row
+   * open; an app without one shows neither.
+   */
+  readonly aboutRoute: string | undefined;
   /** The builder backend; absent where the build names no host, app id or app key: no pings, no reports. */
   readonly backend: BackendConfig | undefined;
   /** Flurry's keys; without either the app has no Flurry at all. */

@@ -26,8 +26,9 @@ export const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})`;
 /** What choosing an action does; the search action is the search's own button or menu entry. */
 function useRunAction() {
   const { navigator } = useNavigation();
+  const { aboutRoute } = useAppConfig();
   return (action: AppBarAction) => {
-    if (action.kind === 'about') void navigator.pushNamed('/about');
+    if (action.kind === 'about' && aboutRoute !== undefined) void navigator.pushNamed(aboutRoute);
   };
 }
 

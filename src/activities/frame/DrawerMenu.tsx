@@ -40,7 +40,8 @@ export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: AppTheme }
 /** Header, the entries with an always-visible scrollbar, a divider and the About row. */
 export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }) {
   const { drawer } = props;
-  const about = useAppConfig().texts.shown('action.about');
+  const { texts, aboutRoute } = useAppConfig();
+  const about = texts.shown('action.about');
   const { coordinator, navigator } = useNavigation();
   const app = useAppTheme();
   const listRef = useRef<HTMLUListElement>(null);
@@ -96,22 +97,26 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
           ),
         )}
       </List>
-      <Divider sx={{ borderColor: css(app.palette.onBackground), borderBottomWidth: 0.4 }} />
-      {/* The toolkit's row grows in a column (it is made for a list's row, a line): here it would
-          share the leftover height with the entries, so it keeps its own height at the bottom. */}
-      <ListItemButton
-        sx={{ ...ROW, flexGrow: 0 }}
-        data-drawer-entry="about"
-        onClick={() => {
-          navigator.pop();
-          void navigator.pushNamed('/about');
-        }}
-      >
-        <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
-          <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={css(app.palette.primaryVariant)} />
-        </ListItemIcon>
-        <ListItemText primary={about.text} lang={about.lang} />
-      </ListItemButton>
+      {aboutRoute !== undefined ? (
+        <>
+          <Divider sx={{ borderColor: css(app.palette.onBackground), borderBottomWidth: 0.4 }} />
+          {/* The toolkit's row grows in a column (it is made for a list's row, a line): here it would
+              share the leftover height with the entries, so it keeps its own height at the bottom. */}
+          <ListItemButton
+            sx={{ ...ROW, flexGrow: 0 }}
+            data-drawer-entry="about"
+            onClick={() => {
+              navigator.pop();
+              void navigator.pushNamed(aboutRoute);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
+              <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={css(app.palette.primaryVariant)} />
+            </ListItemIcon>
+            <ListItemText primary={about.text} lang={about.lang} />
+          </ListItemButton>
+        </>
+      ) : null}
     </Box>
   );
 }

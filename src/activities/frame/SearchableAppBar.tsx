@@ -26,7 +26,7 @@ export function SearchableAppBar(props: {
       <AppToolbar
         options={options}
         theme={theme}
-        actions={actionList(options, props.host, config.texts, search !== undefined)}
+        actions={actionList(options, props.host, config, search !== undefined)}
         onOpenDrawer={props.onOpenDrawer}
         headingRef={props.headingRef}
         searchButton={search && <search.ActionButton color={css(theme.topBar.actionsIconStyle.color)} />}

@@ -9,13 +9,17 @@ export type AppBarAction =
   | { readonly kind: 'own'; readonly title: string; readonly lang: undefined; readonly definition: AppBarActionSpec }
   | { readonly kind: 'about'; readonly title: string; readonly lang: string | undefined };
 
-export const ABOUT_ROUTE = '/about';
-
 /**
  * Search first (unless the mode is "none", or the app offers no search), then the activity's own
- * actions, then About.
+ * actions, then About (but on the About screen itself, and in an app without one).
  */
-export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard', texts: Pick<UiTexts, 'shown'>, searchOffered = true): AppBarAction[] {
+export function actionList(
+  options: ActivityOptions,
+  host: 'frame' | 'dashboard',
+  app: { readonly texts: Pick<UiTexts, 'shown'>; readonly aboutRoute: string | undefined },
+  searchOffered = true,
+): AppBarAction[] {
+  const { texts } = app;
   const list: AppBarAction[] = [];
   const named = (id: 'action.search' | 'action.about') => {
     const { text, lang } = texts.shown(id);
@@ -23,7 +27,7 @@ export function actionList(options: ActivityOptions, host: 'frame' | 'dashboard'
   };
   if (options.searchMode !== 'none' && searchOffered) list.push({ kind: 'search', ...named('action.search') });
   for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, lang: undefined, definition });
-  if (host === 'dashboard' || options.route !== ABOUT_ROUTE) list.push({ kind: 'about', ...named('action.about') });
+  if (app.aboutRoute !== undefined && (host === 'dashboard' || options.route !== app.aboutRoute)) list.push({ kind: 'about', ...named('action.about') });
   return list;
 }
 

@@ -97,3 +97,36 @@ describe('drawer', () => {
     expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, '/about', '/about']);
   });
 });
+
+describe('About at a route of its own', () => {
+  // An author may give About another route: the actions and the drawer follow the definition.
+  const atInfo = (): AppConfig => {
+    const def = { ...QUENLOW, activities: QUENLOW.activities.map((a) => (a.kind === 'about' ? { ...a, route: '/info', navigationMode: 'drawer' } : a)) };
+    return buildSampleConfig(def, DEMO_DEPLOYMENT);
+  };
+
+  it("opens from the dashboard's About action and the drawer's About row, and has no About action itself", async () => {
+    const config = atInfo();
+    expect(config.aboutRoute).toBe('/info');
+    const r = renderActivities(config, HOME, { screen: pageStandIn });
+    await act(async () => fireEvent.click(document.querySelector('[data-action="about"]')!));
+    await act(() => flush());
+    expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, '/info']);
+    const frames = screen.getAllByTestId('activity-frame');
+    expect(frames.at(-1)!.querySelector('[data-action="about"]')).toBeNull();
+    await act(async () => fireEvent.click(screen.getAllByTestId('drawer-button').at(-1)!));
+    await act(async () => fireEvent.click(document.querySelector('[data-drawer-entry="about"]')!));
+    await act(() => flush());
+    expect(r.navigator.routesNow.map((x) => x.name)).toEqual([HOME, '/info', '/info']);
+  });
+
+  it('shows no About action or row in an app without an About activity', async () => {
+    const def = { ...QUENLOW, activities: QUENLOW.activities.filter((a) => a.kind !== 'about') };
+    const config = buildSampleConfig(def, DEMO_DEPLOYMENT);
+    expect(config.aboutRoute).toBeUndefined();
+    renderActivities(config, HOME, { screen: pageStandIn });
+    await act(() => flush());
+    expect(document.querySelector('[data-action="about"]')).toBeNull();
+  });
+});
+

@@ -83,6 +83,7 @@ export function buildAppConfig(def: AppDefinition, d: Deployment, local: LocalCa
     interstitialIntervalMs: def.interstitialIntervalMs,
     splash,
     homeRoute: def.homeRoute,
+    aboutRoute: activities.find((a) => a.options.kind === 'about')?.options.route,
     backend: backendConfig(resolveBackend(def.backend, d)),
     flurryAndroidKey: d.flurryAndroidKey,
     flurryIosKey: d.flurryIosKey,

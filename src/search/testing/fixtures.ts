@@ -82,6 +82,7 @@ export function fixtureConfig(activities: readonly Activity[]): AppConfig {
     nativeAdUnits: [],
     interstitialIntervalMs: 600000,
     splash: undefined,
+    aboutRoute: '/about',
     homeRoute: activities[0]?.options.route ?? '/',
     backend: { baseUrl: 'https://backend.invalid', appId: 'app', appKey: 'key' },
     flurryAndroidKey: '',
