@@ -14,9 +14,6 @@ import { AppDefinitionSchema, DEFINITION_PARTS, SURROGATES, isNoSurrogate } from
 /** Where the schema is kept, relative to the project; the sample apps name it by `$schema`. */
 export const SCHEMA_FILE = 'apps/app.schema.json';
 
-/** The `$schema` of an app folder directly under apps/. */
-export const SCHEMA_REFERENCE = '../app.schema.json';
-
 export function definitionJsonSchema(): JsonSchema {
   const schema = toJsonSchema(AppDefinitionSchema, {
     typeMode: 'input',

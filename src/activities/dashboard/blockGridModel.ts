@@ -7,10 +7,6 @@ export function withoutBlock(blocks: readonly DashboardBlock[], block: Dashboard
   return [...blocks.slice(0, i), ...blocks.slice(i + 1)];
 }
 
-export function tilesOf(blocks: readonly DashboardBlock[]): GridTileSpec[] {
-  return blocks.map((b) => b.tile);
-}
-
 /** CSS aspect ratio of a tile: span columns wide, height cells high, a cell being one column square. */
 export function tileAspectRatio(tile: GridTileSpec): string | undefined {
   return tile.heightCells === undefined ? undefined : `${tile.columnSpan} / ${tile.heightCells}`;

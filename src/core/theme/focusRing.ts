@@ -3,8 +3,6 @@
  * white and near-black, side by side (see app.css). The toolkit's views take them from here.
  */
 
-/** Around the control, for controls with room around them (cards, buttons in a column). */
-export const FOCUS_RING_OUTSET = 'var(--focus-ring-outset)';
 /** Inside the control's edge, for controls in a clipping box (app bars, lists). */
 export const FOCUS_RING_INSET = 'var(--focus-ring-inset)';
 
