@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { lazyView } from '../lib/lazyView';
-import type { Activity, AboutOptions, ActivityOptions, CustomPageOptions, DashboardOptions } from '../model/activities';
+import type { Activity, ActivityOptions, AnyOptions, CustomPageOptions, OptionsByKind, OptionsKind } from '../model/activities';
 import { copyCustomPageOptions, screenOptionsFor } from '../model/activities';
 import { useAppConfig } from '../core/shell/shellContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
@@ -11,9 +11,14 @@ import { preloadOverflowMenu } from './frame/AppToolbar';
 const AboutScreen = lazyView(() => import('./about/AboutScreen'), (m) => m.AboutScreen);
 const CustomPageScreen = lazyView(() => import('./customPage/CustomPageScreen'), (m) => m.CustomPageScreen);
 
+/** A screen for each kind of activity: a kind the model gains without a screen here does not compile. */
+export type ScreenTable = { readonly [K in OptionsKind]: ComponentType<{ options: OptionsByKind[K] }> & { preload?: () => Promise<unknown> } };
+
+export const SCREENS: ScreenTable = { dashboard: DashboardScreen, about: AboutScreen, customPage: CustomPageScreen };
+
 /** Fetches the code of the screens a tap may open next; a screen waits for it if opened first. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([AboutScreen.preload(), CustomPageScreen.preload()]);
+  return Promise.all(Object.values(SCREENS).map((screen) => screen.preload?.()));
 }
 
 /** Fetches the code of the drawer and of the overflow menu, which are drawn once opened. */
@@ -34,12 +39,7 @@ export function buildSubPage(page: ActivityOptions, assetPath: string): ReactNod
 function ActivityScreen(props: { activity: Activity }) {
   const config = useAppConfig();
   const options = screenOptionsFor(config.activities, props.activity);
-  switch (options.kind) {
-    case 'dashboard':
-      return <DashboardScreen options={options as DashboardOptions} />;
-    case 'about':
-      return <AboutScreen options={options as AboutOptions} />;
-    case 'customPage':
-      return <CustomPageScreen options={options as CustomPageOptions} />;
-  }
+  // The table pairs each kind with its own screen; the compiler cannot follow the pair through the union.
+  const Screen = SCREENS[options.kind] as ComponentType<{ options: AnyOptions }>;
+  return <Screen options={options} />;
 }

@@ -23,7 +23,14 @@ export interface AppBarActionSpec {
   readonly icon: IconSpec;
 }
 
-export type OptionsKind = 'about' | 'dashboard' | 'customPage';
+/** Each kind of activity with its options record: the screens' table is typed over this list. */
+export interface OptionsByKind {
+  readonly about: AboutOptions;
+  readonly dashboard: DashboardOptions;
+  readonly customPage: CustomPageOptions;
+}
+
+export type OptionsKind = keyof OptionsByKind;
 
 /** Common fields of every options record; records compare by value over all their fields. */
 export interface ActivityOptions {
@@ -66,7 +73,7 @@ export interface CustomPageOptions extends ActivityOptions {
   readonly assetPath: string;
 }
 
-export type AnyOptions = AboutOptions | DashboardOptions | CustomPageOptions;
+export type AnyOptions = OptionsByKind[OptionsKind];
 
 /** The lazily filled block list of a dashboard. It takes no part in equality. */
 export class BlockCache {
@@ -163,7 +170,15 @@ export interface CustomPageCardBlock {
   readonly bandColor: Argb;
 }
 
-export type DashboardBlock = TitleListGroupBlock | NativeAdCardBlock | CustomPageCardBlock;
+/** Each kind of dashboard block with its record: the block views' table is typed over this list. */
+export interface BlocksByKind {
+  readonly titleListGroup: TitleListGroupBlock;
+  readonly nativeAdCard: NativeAdCardBlock;
+  readonly customPageCard: CustomPageCardBlock;
+}
+
+export type BlockKind = keyof BlocksByKind;
+export type DashboardBlock = BlocksByKind[BlockKind];
 
 // ---- activities ----
 

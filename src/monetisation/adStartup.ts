@@ -47,6 +47,7 @@ export function adStartupSteps(config: AppConfig, deps: AdStartupDeps): StartupS
         } else if (deps.device.os === 'ios' && anyAds) {
           await deps.tracking.requestTrackingAuthorization();
         }
+        return undefined;
       },
     },
     {

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode, type Ref } from 'react';
-import type { CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
+import { useRef, type ComponentType, type ReactNode, type Ref } from 'react';
+import type { BlockKind, BlocksByKind, CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/textCss';
 import { useNavigation } from '../../core/shell/shellContext';
@@ -13,16 +13,13 @@ import { usePrepareAhead } from './prepareAhead';
 
 const pad = (i: Insets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
+/** A view for each kind of block: a kind the model gains without a view here does not compile. */
+export type BlockViewTable = { readonly [K in BlockKind]: ComponentType<{ block: BlocksByKind[K] }> };
+
 export function BlockView(props: { block: DashboardBlock }) {
-  const { block } = props;
-  switch (block.kind) {
-    case 'titleListGroup':
-      return <TitleListGroupView block={block} />;
-    case 'nativeAdCard':
-      return <NativeAdCardView block={block} />;
-    case 'customPageCard':
-      return <CustomPageCardView block={block} />;
-  }
+  // The table pairs each kind with its own view; the compiler cannot follow the pair through the union.
+  const View = BLOCK_VIEWS[props.block.kind] as ComponentType<{ block: DashboardBlock }>;
+  return <View block={props.block} />;
 }
 
 function TitleListGroupView(props: { block: TitleListGroupBlock }) {
@@ -99,3 +96,5 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
     </Card>
   );
 }
+
+export const BLOCK_VIEWS: BlockViewTable = { titleListGroup: TitleListGroupView, nativeAdCard: NativeAdCardView, customPageCard: CustomPageCardView };

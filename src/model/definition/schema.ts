@@ -11,7 +11,7 @@ import { TEXT_ROLES } from '../theme.ts';
 const CATALOGUE = [...FONT_CATALOGUE];
 /** The kinds of activity the runtime draws. */
 export const ACTIVITY_KINDS: readonly string[] = ['about', 'dashboard', 'customPage'];
-const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
+export const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
 
 /**
  * The edits between two names, ignoring case: a letter put in, left out or changed, or two
