@@ -1,19 +1,8 @@
-import { createHmac } from 'node:crypto';
+import { expectedSignature, signatureMatches } from '../server/protocol/reportVerifier.ts';
 
 export interface EmulatedApp {
   readonly appId: string;
   readonly appKey: string;
-}
-
-/**
- * The "_s" an event report must carry: HMAC-SHA1 keyed by the app key over "a:t:n:e",
- * base64url without padding, in lower case (the form the app sends).
- */
-export function expectedSignature(appKey: string, appId: string, t: string, network: string, event: string): string {
-  return createHmac('sha1', Buffer.from(appKey, 'utf8'))
-    .update(`${appId}:${t}:${network}:${event}`, 'utf8')
-    .digest('base64url')
-    .toLowerCase();
 }
 
 export type ReportVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
@@ -28,7 +17,8 @@ export function checkReport(params: URLSearchParams, app: EmulatedApp): ReportVe
   // An app without a backend has no id, and no report can be from it.
   if (app.appId === '' || get('a') !== app.appId) return { ok: false, reason: `unknown app "${get('a')}"` };
   if (!/^\d+$/.test(get('t')!)) return { ok: false, reason: `bad time "${get('t')}"` };
-  const expected = expectedSignature(app.appKey, app.appId, get('t')!, get('n')!, get('e')!);
-  if (get('_s') !== expected) return { ok: false, reason: 'bad signature' };
+  // The real backend's check, so that the double can never accept what the backend refuses.
+  const expected = expectedSignature(Buffer.from(app.appKey, 'utf8'), app.appId, get('t')!, get('n')!, get('e')!);
+  if (!signatureMatches(expected, get('_s')!)) return { ok: false, reason: 'bad signature' };
   return { ok: true };
 }
