@@ -1,5 +1,5 @@
 // The builder backend under load:  npm run bench:backend  [-- --duration 10 --connections 256 --soak 120]
-// Each figure beside its anchor, measured in the same run: a bare node:http server answering the
+// Each figure is the median of --runs loads (3), beside its anchor, measured in the same run: a bare node:http server answering the
 // same JSON body, a bare Fastify route, and that route with the HMAC check. The service runs as
 // `npm run backend` does, one process per instance; autocannon loads it from this process (with
 // workers where one process would be the limit). Prints a table; asserts nothing but the counts.
@@ -25,6 +25,7 @@ function arg(name: string, fallback: number): number {
 const DURATION = arg('duration', 10);
 const CONNECTIONS = arg('connections', 256);
 const SOAK = arg('soak', 120);
+const RUNS = Math.max(1, arg('runs', 3));
 const LOAD_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
 
 
@@ -76,8 +77,13 @@ const service = async (env: Record<string, string>) => {
   return spawnUntil(TSX, [join(ROOT, 'server/main.ts'), 'serve'], { PORT: String(port), LOG_LEVEL: 'info', ...env }, /builder backend on/, port);
 };
 
-async function load(port: number, path: string, options: { workers?: number; duration?: number; overallRate?: number } = {}): Promise<Result> {
-  return autocannon({ url: `http://127.0.0.1:${port}${path}`, connections: CONNECTIONS, duration: options.duration ?? DURATION, workers: options.workers, overallRate: options.overallRate });
+/** The median of RUNS loads by requests a second (with that run's p99), so that one unlucky run does not make the figure. */
+async function load(port: number, path: string, options: { workers?: number } = {}): Promise<Result> {
+  const runs: Result[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections: CONNECTIONS, duration: DURATION, workers: options.workers }));
+  }
+  return runs.sort((a, b) => a.requests.average - b.requests.average)[Math.floor(runs.length / 2)];
 }
 
 interface Row {
@@ -92,7 +98,6 @@ const add = (what: string, r: Result, anchorRps: number, note?: string) => {
   rows.push({ what, rps: r.requests.average, p99: r.latency.p99, anchorRps, note });
   console.error(`${what}: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms${note ? ` (${note})` : ''}`);
 };
-const count = (r: Result, code: number) => r.statusCodeStats[String(code)]?.count ?? 0;
 
 /** A report query whose signature holds for the service's clock: identical reports are legitimate. */
 const reportPath = () => signedReport(QUENLOW, Date.now());
@@ -120,7 +125,7 @@ async function oneInstance(label: string, env: Record<string, string>, anchorRps
   const accepted = Number(/backend_http_requests_total\{route="\/v3\/event\/",status="204"\} (\d+)/.exec(metrics)?.[1] ?? NaN);
   await s.stop();
   const stored = await storedImpressions(env);
-  add(`${label}: accepted reports, one instance`, reports, anchorRps, `${accepted} answered 204 (${count(reports, 204)} seen by autocannon), ${stored} impressions stored${accepted === stored ? '' : ' (MISMATCH)'}; HMAC route ${Math.round(hmacRps)} req/s`);
+  add(`${label}: accepted reports, one instance`, reports, anchorRps, `${accepted} answered 204 over the ${RUNS} runs, ${stored} impressions stored${accepted === stored ? '' : ' (MISMATCH)'}; HMAC route ${Math.round(hmacRps)} req/s`);
   if (accepted !== stored) process.exitCode = 1;
   return { pings };
 }
@@ -191,7 +196,7 @@ async function soak(anchorRate: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.error(`autocannon: ${CONNECTIONS} connections, ${DURATION} s a figure, on ${availableParallelism()} cores`);
+  console.error(`autocannon: ${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s a figure, on ${availableParallelism()} cores`);
   const bare = await anchor('bare');
   const bareRun = await load(bare.port, ping(QUENLOW.appId));
   await bare.stop();
@@ -225,7 +230,7 @@ async function main(): Promise<void> {
   }
   if (SOAK > 0) await soak(anchorRps);
 
-  console.log(`\n| figure (${CONNECTIONS} connections, ${DURATION} s) | req/s | p99 ms | x anchor | note |\n| --- | ---: | ---: | ---: | --- |`);
+  console.log(`\n| figure (${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s) | req/s | p99 ms | x anchor | note |\n| --- | ---: | ---: | ---: | --- |`);
   for (const r of rows) console.log(`| ${r.what} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / r.anchorRps).toFixed(2)} | ${r.note ?? ''} |`);
 }
 
