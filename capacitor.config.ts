@@ -18,7 +18,10 @@ export function capacitorConfigOf(folder: string): CapacitorConfig {
   const read = readAppDefinition(folder);
   if (!read.ok) throw new Error(describeErrors(path.join(folder, 'app.json'), read.errors));
   const { appName, packageId } = read.definition;
-  if (!packageId) throw new Error(`${path.join(folder, 'app.json')}: packageId: the phone app needs one (a reverse domain name such as "com.example.app")`);
+  if (!packageId)
+    throw new Error(
+      `${path.join(folder, 'app.json')}: packageId: the phone app needs one (a reverse domain name such as "com.example.app")`,
+    );
   return {
     appId: packageId,
     appName,

@@ -43,13 +43,29 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/model/definition/schema.ts', 'src/model/definition/check.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['valibot', '**/definition/schema', '**/definition/check', '**/definition/schema.ts', '**/definition/check.ts', './schema', './check', './schema.ts', './check.ts'],
-          allowTypeImports: true,
-          message: 'The definition\'s validator is for the build and the dev tools: take its types only (import type), so that it stays out of the app.',
-        }],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'valibot',
+                '**/definition/schema',
+                '**/definition/check',
+                '**/definition/schema.ts',
+                '**/definition/check.ts',
+                './schema',
+                './check',
+                './schema.ts',
+                './check.ts',
+              ],
+              allowTypeImports: true,
+              message:
+                "The definition's validator is for the build and the dev tools: take its types only (import type), so that it stays out of the app.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -68,12 +84,18 @@ export default tseslint.config(
       'src/engagement/RateDialog.tsx',
     ],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@mui/*', '@emotion/*'],
-          message: 'The toolkit loads with the views that load apart: draw a first-screen view with the app\'s own (src/core/theme, src/lib/Spinner), or add a view that loads apart to the list in eslint.config.js.',
-        }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@mui/*', '@emotion/*'],
+              message:
+                "The toolkit loads with the views that load apart: draw a first-screen view with the app's own (src/core/theme, src/lib/Spinner), or add a view that loads apart to the list in eslint.config.js.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -15,7 +15,13 @@ export const LAYERS = [
 const ORDER = LAYERS.map((l) => l.name).join(' < ');
 const ADAPTERS = ['src/platform/web', 'src/platform/simulated', 'src/platform/native'];
 /** The demo's own modules: its stand-ins, its address settings, its backend routing and values. */
-const DEMO_ONLY = ['src/platform/simulated', 'src/app/adapters.demo.ts', 'src/app/demoSettings.ts', 'src/platform/web/demoBackendRouting.ts', 'src/model/demoDeployment.ts'];
+const DEMO_ONLY = [
+  'src/platform/simulated',
+  'src/app/adapters.demo.ts',
+  'src/app/demoSettings.ts',
+  'src/platform/web/demoBackendRouting.ts',
+  'src/model/demoDeployment.ts',
+];
 
 /** Zones for import-x/no-restricted-paths: what each folder may not import, and why. */
 export function layerZones() {
@@ -53,25 +59,47 @@ export function layerZones() {
   zones.push({
     target: ['src/app/adapters.ts', 'src/app/adapters.web.ts', 'src/app/main.tsx', 'src/app/features.tsx'],
     from: DEMO_ONLY,
-    message: 'A web build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo\'s modules (the build picks it through virtual:app-profile).',
+    message:
+      "A web build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo's modules (the build picks it through virtual:app-profile).",
   });
-  zones.push({ target: 'src/platform/web', from: 'src/platform/simulated', message: 'A web build must hold nothing of the demo: a browser adapter takes no stand-in.' });
+  zones.push({
+    target: 'src/platform/web',
+    from: 'src/platform/simulated',
+    message: 'A web build must hold nothing of the demo: a browser adapter takes no stand-in.',
+  });
   // A native build bundles only what the native profile's adapters reach: nothing of the demo, and
   // the phone's plugins stay out of the other profiles.
   zones.push({
     target: ['src/app/adapters.native.ts', 'src/platform/native'],
     from: DEMO_ONLY,
-    message: 'A native build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo\'s modules (the build picks it through virtual:app-profile).',
+    message:
+      "A native build must hold nothing of the demo: only src/app/adapters.demo.ts takes the demo's modules (the build picks it through virtual:app-profile).",
   });
   zones.push({
-    target: ['src/app/adapters.ts', 'src/app/adapters.web.ts', 'src/app/adapters.demo.ts', 'src/app/main.tsx', 'src/app/features.tsx', 'src/platform/web', 'src/platform/simulated'],
+    target: [
+      'src/app/adapters.ts',
+      'src/app/adapters.web.ts',
+      'src/app/adapters.demo.ts',
+      'src/app/main.tsx',
+      'src/app/features.tsx',
+      'src/platform/web',
+      'src/platform/simulated',
+    ],
     from: 'src/platform/native',
-    message: 'The phone\'s plugins are the native profile\'s: only src/app/adapters.native.ts takes src/platform/native.',
+    message: "The phone's plugins are the native profile's: only src/app/adapters.native.ts takes src/platform/native.",
   });
   // The builder's side serves the apps; nothing of an app depends on it.
-  zones.push({ target: 'src', from: 'server', message: 'The app never imports the builder backend (server/): it speaks to it over HTTP only.' });
+  zones.push({
+    target: 'src',
+    from: 'server',
+    message: 'The app never imports the builder backend (server/): it speaks to it over HTTP only.',
+  });
   // The builder console is a build of its own: an app's bundles hold nothing of it.
-  zones.push({ target: 'src', from: 'console', message: 'The app never imports the builder console (console/): it is a build of its own, served by the backend.' });
+  zones.push({
+    target: 'src',
+    from: 'console',
+    message: 'The app never imports the builder console (console/): it is a build of its own, served by the backend.',
+  });
   return zones;
 }
 

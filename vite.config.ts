@@ -59,7 +59,13 @@ export default defineConfig(({ mode }) => {
     build: { outDir: `dist/${path.basename(app)}-${mode}${baseSuffix(base)}${base}`, sourcemap: 'hidden', chunkSizeWarningLimit: 2000 },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'console/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layers.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'console/**/*.test.{ts,tsx}',
+        'dev/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'eslint.layers.test.ts',
+      ],
       setupFiles: ['./vitest.setup.ts'],
       // A ceiling for a busy machine: the property tests run thousands of cases.
       testTimeout: 60_000,

@@ -56,7 +56,10 @@ export function ConsoleApp({ api, browser }: { api: Api; browser: Browser }) {
 
   return (
     <>
-      <Link href="#main" sx={{ position: 'absolute', left: -10000, '&:focus': { left: 8, top: 8, zIndex: 2000, background: '#fff', p: 1 } }}>
+      <Link
+        href="#main"
+        sx={{ position: 'absolute', left: -10000, '&:focus': { left: 8, top: 8, zIndex: 2000, background: '#fff', p: 1 } }}
+      >
         {t('app.skip')}
       </Link>
       <AppBar position="static" component="header">

@@ -1,4 +1,11 @@
-import { API_BASE, type AppDetail, type AppSummary, type NewAppAnswer, type SaveSettingsAnswer, type Traffic } from '../server/console/consoleApi.ts';
+import {
+  API_BASE,
+  type AppDetail,
+  type AppSummary,
+  type NewAppAnswer,
+  type SaveSettingsAnswer,
+  type Traffic,
+} from '../server/console/consoleApi.ts';
 import type { RemoteSettings } from '../server/apps/remoteSettings.ts';
 
 /** What a call answered: its body, or why not (401: signed out, whatever page asked). */
@@ -25,7 +32,12 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<An
     parsed = undefined;
   }
   if (response.ok) return { ok: true, status: response.status, body: parsed as T };
-  return { ok: false, status: response.status, error: (parsed as { error?: string } | undefined)?.error ?? response.statusText, body: parsed };
+  return {
+    ok: false,
+    status: response.status,
+    error: (parsed as { error?: string } | undefined)?.error ?? response.statusText,
+    body: parsed,
+  };
 }
 
 export const api = {
@@ -36,7 +48,8 @@ export const api = {
   addApp: (name: string) => call<NewAppAnswer>('POST', '/apps', { name }),
   app: (id: string) => call<AppDetail>('GET', `/apps/${encodeURIComponent(id)}`),
   traffic: (id: string) => call<Traffic>('GET', `/apps/${encodeURIComponent(id)}/traffic`),
-  saveSettings: (id: string, version: number, settings: RemoteSettings) => call<SaveSettingsAnswer>('PUT', `/apps/${encodeURIComponent(id)}/settings`, { version, settings }),
+  saveSettings: (id: string, version: number, settings: RemoteSettings) =>
+    call<SaveSettingsAnswer>('PUT', `/apps/${encodeURIComponent(id)}/settings`, { version, settings }),
   rename: (id: string, name: string) => call<AppDetail>('POST', `/apps/${encodeURIComponent(id)}/name`, { name }),
   rotateKey: (id: string) => call<AppDetail>('POST', `/apps/${encodeURIComponent(id)}/key`),
   remove: (id: string) => call<void>('DELETE', `/apps/${encodeURIComponent(id)}`),

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { formOf, readForm, type SettingsForm } from './settingsForm.ts';
 
-const UNSET: SettingsForm = { isEnabled: 'unset', interstitial: { set: false, amount: '', unit: 's' }, splash: { set: false, min: '', max: '' } };
+const UNSET: SettingsForm = {
+  isEnabled: 'unset',
+  interstitial: { set: false, amount: '', unit: 's' },
+  splash: { set: false, min: '', max: '' },
+};
 const splash = (min: string, max: string): SettingsForm => ({ ...UNSET, splash: { set: true, min, max } });
 const interval = (amount: string, unit: 's' | 'm'): SettingsForm => ({ ...UNSET, interstitial: { set: true, amount, unit } });
 
@@ -34,7 +38,11 @@ describe('the settings form', () => {
   });
 
   it('shows stored settings back as they read, the interval in minutes when whole', () => {
-    for (const s of [{}, { isEnabled: true, interstitialDelay: 120_000 }, { interstitialDelay: 1500, splashDelayMin: 0, splashDelayMax: 0 }]) {
+    for (const s of [
+      {},
+      { isEnabled: true, interstitialDelay: 120_000 },
+      { interstitialDelay: 1500, splashDelayMin: 0, splashDelayMax: 0 },
+    ]) {
       expect(readForm(formOf(s)).settings).toEqual(s);
     }
     expect(formOf({ interstitialDelay: 120_000 }).interstitial).toEqual({ set: true, amount: '2', unit: 'm' });

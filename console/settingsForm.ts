@@ -27,7 +27,11 @@ export function formOf(s: RemoteSettings): SettingsForm {
   const minutes = delay !== undefined && delay > 0 && delay % 60_000 === 0;
   return {
     isEnabled: s.isEnabled === undefined ? 'unset' : s.isEnabled ? 'true' : 'false',
-    interstitial: { set: delay !== undefined, amount: delay === undefined ? '' : String(minutes ? delay / 60_000 : delay / 1000), unit: minutes ? 'm' : 's' },
+    interstitial: {
+      set: delay !== undefined,
+      amount: delay === undefined ? '' : String(minutes ? delay / 60_000 : delay / 1000),
+      unit: minutes ? 'm' : 's',
+    },
     splash: {
       set: s.splashDelayMin !== undefined,
       min: s.splashDelayMin === undefined ? '' : String(s.splashDelayMin),
@@ -54,7 +58,8 @@ export function readForm(form: SettingsForm): ReadForm {
   let interstitialMs: number | undefined;
   if (form.interstitial.set) {
     interstitialMs = amountMs(form.interstitial.amount, form.interstitial.unit);
-    if (interstitialMs === undefined) faults.interstitialDelay = `Enter a number of ${form.interstitial.unit === 's' ? 'seconds' : 'minutes'}, 0 or more (at most 3 decimals).`;
+    if (interstitialMs === undefined)
+      faults.interstitialDelay = `Enter a number of ${form.interstitial.unit === 's' ? 'seconds' : 'minutes'}, 0 or more (at most 3 decimals).`;
     else settings.interstitialDelay = interstitialMs;
   }
   if (form.splash.set) {

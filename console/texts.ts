@@ -56,7 +56,8 @@ export const CONSOLE_TEXTS = {
   'app.save': 'Save the settings',
   'app.saved': 'Saved: the next ping gets it.',
   'app.fixFirst': 'Nothing was saved: correct the fields marked.',
-  'app.conflict': 'Someone else saved these settings meanwhile (now version {version}: {reply}). Your values are still in the form: save again to write them over.',
+  'app.conflict':
+    'Someone else saved these settings meanwhile (now version {version}: {reply}). Your values are still in the form: save again to write them over.',
   'app.audit': 'Changes of the settings',
   'app.auditEmpty': 'No change from the console yet.',
   'app.auditWho': 'Who',
@@ -68,11 +69,13 @@ export const CONSOLE_TEXTS = {
   'app.newName': 'New name',
   'app.renamed': 'Renamed.',
   'app.rotate': 'Rotate the key',
-  'app.rotateWarn': 'A new key replaces {key}. From then on this backend refuses every report signed with the old one: the builds that carry it count no more impressions until they are rebuilt with the new key.',
+  'app.rotateWarn':
+    'A new key replaces {key}. From then on this backend refuses every report signed with the old one: the builds that carry it count no more impressions until they are rebuilt with the new key.',
   'app.rotateConfirm': 'Replace the key',
   'app.rotated': 'The new key is {key}. Rebuild the app with VITE_BACKEND_APP_KEY={key}.',
   'app.remove': 'Remove the app',
-  'app.removeWarn': 'This removes “{name}” with all its counts: {pings} pings, {launches} launches, {returns} returns, {impressions} impressions and {refused} refused reports. Its builds’ pings get 404 from then on.',
+  'app.removeWarn':
+    'This removes “{name}” with all its counts: {pings} pings, {launches} launches, {returns} returns, {impressions} impressions and {refused} refused reports. Its builds’ pings get 404 from then on.',
   'app.removeConfirm': 'Remove it with its counts',
   'app.cancel': 'Cancel',
   'app.traffic': 'Traffic',
@@ -85,7 +88,8 @@ export const CONSOLE_TEXTS = {
   'traffic.reason': 'Reason',
   'traffic.week': 'Last 7 days',
   'traffic.quarter': 'Last 90 days',
-  'traffic.empty': 'Nothing counted in this time yet. Build the app with its id and key (see its page), start it: each start pings the backend, and each ad shown sends a report.',
+  'traffic.empty':
+    'Nothing counted in this time yet. Build the app with its id and key (see its page), start it: each start pings the backend, and each ad shown sends a report.',
   'traffic.asTable': 'The same numbers as a table',
   'traffic.time': 'Time (UTC)',
   'traffic.chartLabel': '{title}: a chart of pings, launches, returns and impressions. The numbers are in the table below it.',
@@ -96,7 +100,7 @@ export const CONSOLE_TEXTS = {
   'error.network': 'The backend did not answer. Check that it runs, then try again.',
   'error.server': 'The backend answered {status}: {message}',
   'error.gone': 'There is no such app (removed meanwhile?).',
-  'loading': 'Loading',
+  loading: 'Loading',
 } as const;
 
 export type ConsoleTextId = keyof typeof CONSOLE_TEXTS;

@@ -74,7 +74,11 @@ describe('npm run check-app', () => {
     writeFileSync(path.join(app, 'app.json'), '{\n  "appName": "Quenlow",\n}\n');
     const result = readAppDefinition(app);
     expect(result.ok ? [] : result.errors).toEqual([
-      { path: '(document)', reason: 'not JSON: trailing comma (line 2, column 23)', excerpt: ['  "appName": "Quenlow",', '                      ^'] },
+      {
+        path: '(document)',
+        reason: 'not JSON: trailing comma (line 2, column 23)',
+        excerpt: ['  "appName": "Quenlow",', '                      ^'],
+      },
     ]);
     expect(describeErrors('app.json', result.ok ? [] : result.errors).split('\n')).toEqual([
       '1 error in the app definition:',
@@ -95,7 +99,10 @@ describe('npm run check-app', () => {
           route: DASH,
           title: 'Houseplants',
           blocks: { care: { kind: 'titleListGroup', title: 'Care' } },
-          placements: [{ owner: DASH, key: 'care' }, { owner: PAGE, key: DASH }],
+          placements: [
+            { owner: DASH, key: 'care' },
+            { owner: PAGE, key: DASH },
+          ],
         },
         {
           kind: 'customPage',
@@ -113,7 +120,14 @@ describe('npm run check-app', () => {
       expect(result.ok).toBe(true);
       if (!result.ok) return;
       const d = result.definition;
-      expect({ language: d.language, home: d.homeRoute, drawer: d.drawer.entries, splash: d.splash, rate: d.rateApp.enabled, builder: d.builderVersion }).toEqual({
+      expect({
+        language: d.language,
+        home: d.homeRoute,
+        drawer: d.drawer.entries,
+        splash: d.splash,
+        rate: d.rateApp.enabled,
+        builder: d.builderVersion,
+      }).toEqual({
         language: 'en',
         home: DASH,
         drawer: [],
@@ -163,6 +177,8 @@ describe('npm run check-app', () => {
   it('exits 0 for a sound app', () => {
     const app = path.join(scratch, 'sound');
     cpSync(path.join(ROOT, 'apps/quenlow'), app, { recursive: true });
-    expect(execFileSync('node', [path.join(ROOT, 'scripts/check-app.mjs'), app], { cwd: ROOT, encoding: 'utf8' })).toMatch(/app\.json: ok\n$/);
+    expect(execFileSync('node', [path.join(ROOT, 'scripts/check-app.mjs'), app], { cwd: ROOT, encoding: 'utf8' })).toMatch(
+      /app\.json: ok\n$/,
+    );
   }, 20_000);
 });

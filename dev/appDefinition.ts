@@ -24,4 +24,3 @@ export function readAppDefinition(folder: string): CheckResult {
   }
   return checkDefinitionText(source, (file) => (isPlainFile(folder, file) ? true : isThroughLink(folder, file) ? 'link' : false));
 }
-

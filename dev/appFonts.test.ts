@@ -10,7 +10,10 @@ describe("an app's fonts", () => {
 
   it("bundles what Quenlow bundled before its definition: Roboto's scale and Lato's titles", () => {
     expect(familiesOf(QUENLOW)).toEqual(['Roboto', 'Lato']);
-    expect(fontModule(QUENLOW).split('\n')).toEqual(['import "/src/core/theme/faces/roboto.css";', 'import "/src/core/theme/faces/lato.css";']);
+    expect(fontModule(QUENLOW).split('\n')).toEqual([
+      'import "/src/core/theme/faces/roboto.css";',
+      'import "/src/core/theme/faces/lato.css";',
+    ]);
   });
 
   it('leaves out a family the definition does not name', () => {

@@ -118,12 +118,19 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     const pages = checkPages(appFolder, definition);
     const large = oversizedFiles(appFolder, textDirection(definition.language));
     const errors = [
-      ...(pages.errors.length > 0 ? [`${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`] : []),
+      ...(pages.errors.length > 0
+        ? [
+            `${pages.errors.length} ${pages.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${describePageFaults(pages.errors, 'error')}`,
+          ]
+        : []),
       ...(large.length > 0 ? [describeSizeFaults(large)] : []),
     ];
     return {
       errors: errors.length > 0 ? errors.join('\n') : undefined,
-      warnings: pages.warnings.length > 0 ? `Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}` : undefined,
+      warnings:
+        pages.warnings.length > 0
+          ? `Links of the packaged pages that go nowhere:\n${describePageFaults(pages.warnings, 'warning')}`
+          : undefined,
     };
   };
 
@@ -207,7 +214,9 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
       // What a build goes without for want of its settings, said once as it starts.
       if (config.command === 'build' && config.mode !== 'test') {
         const adUnits = [...definition.interstitialAdUnits, ...definition.nativeAdUnits].map((u) => u.deployment);
-        const line = featuresOffLine(featuresOff(readDeployment(config.env as Record<string, string | undefined>), { backend: definition.backend, adUnits }));
+        const line = featuresOffLine(
+          featuresOff(readDeployment(config.env as Record<string, string | undefined>), { backend: definition.backend, adUnits }),
+        );
         if (line) config.logger.warn(line);
       }
       // The pages are checked once the definition is sound: a missing picture or style sheet

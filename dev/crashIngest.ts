@@ -36,12 +36,14 @@ export function crashIngestMiddleware(store: CrashReportStore): Connect.NextHand
             else send(res, 500, { error: String(error) });
           }
         },
-        (error: unknown) => (error instanceof BodyTooLarge ? refuse(res, 413, error.message) : send(res, 400, { error: 'unreadable body' })),
+        (error: unknown) =>
+          error instanceof BodyTooLarge ? refuse(res, 413, error.message) : send(res, 400, { error: 'unreadable body' }),
       );
       return;
     }
     if (path === REPORTS_PATH) {
-      if (req.method === 'GET') return send(res, 200, store.list(new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('session') ?? undefined));
+      if (req.method === 'GET')
+        return send(res, 200, store.list(new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('session') ?? undefined));
       if (req.method === 'DELETE') {
         store.clear();
         return send(res, 204);

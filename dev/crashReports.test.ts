@@ -125,7 +125,11 @@ describe('the ingest routes', () => {
   it('records a posted envelope, lists it, forgets it on DELETE and refuses what is no envelope', async () => {
     const base = await serve();
     const envelope = `${json({})}\n${json({ type: 'event' })}\n${json(EVENT)}\n`;
-    const posted = await fetch(base + ENVELOPE_PATH, { method: 'POST', body: envelope, headers: { 'Content-Type': 'application/x-sentry-envelope' } });
+    const posted = await fetch(base + ENVELOPE_PATH, {
+      method: 'POST',
+      body: envelope,
+      headers: { 'Content-Type': 'application/x-sentry-envelope' },
+    });
     expect(posted.status).toBe(200);
     const bad = await fetch(base + ENVELOPE_PATH, { method: 'POST', body: 'not an envelope' });
     expect(bad.status).toBe(400);

@@ -111,7 +111,9 @@ function exceptionOf(event: Record<string, unknown>): { message: string | undefi
 
 function reportOf(event: Record<string, unknown>, dsn: string | undefined): CrashReport {
   const tags = record(event.tags) ?? {};
-  const crumbs = Array.isArray(event.breadcrumbs) ? event.breadcrumbs : (record(event.breadcrumbs)?.values as unknown[] | undefined) ?? [];
+  const crumbs = Array.isArray(event.breadcrumbs)
+    ? event.breadcrumbs
+    : ((record(event.breadcrumbs)?.values as unknown[] | undefined) ?? []);
   const navigation = crumbs
     .map(record)
     .filter((c): c is Record<string, unknown> => c?.category === 'navigation')
@@ -137,9 +139,7 @@ function reportOf(event: Record<string, unknown>, dsn: string | undefined): Cras
 export function reportsFromEnvelope(body: Uint8Array): CrashReport[] {
   const envelope = parseEnvelope(body);
   const dsn = text(envelope.header.dsn);
-  return envelope.items
-    .filter((item) => item.header.type === 'event')
-    .map((item) => reportOf(jsonObject(item.payload, 'event'), dsn));
+  return envelope.items.filter((item) => item.header.type === 'event').map((item) => reportOf(jsonObject(item.payload, 'event'), dsn));
 }
 
 /** How many error events the ingest keeps; older ones fall out. */

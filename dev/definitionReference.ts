@@ -41,7 +41,12 @@ function shapeKey(s: unknown): string {
 }
 
 const cell = (text: string) => text.replaceAll('|', '\\|').replaceAll('\n', ' ');
-const anchorOf = (title: string) => title.toLowerCase().replace(/[^\w\- ]/g, '').trim().replace(/ /g, '-');
+const anchorOf = (title: string) =>
+  title
+    .toLowerCase()
+    .replace(/[^\w\- ]/g, '')
+    .trim()
+    .replace(/ /g, '-');
 
 export function definitionReference(schema: JsonSchema, samples: readonly Json[]): string {
   const root = schema as Schema;
@@ -76,7 +81,8 @@ export function definitionReference(schema: JsonSchema, samples: readonly Json[]
     if (Array.isArray(s.anyOf)) return (s.anyOf as Schema[]).map((o) => typeOf(o, title, path)).join(' or ');
     if (Array.isArray(s.oneOf)) return sectionFor(title, s, path);
     // An object or null, in one schema of both types.
-    if (Array.isArray(s.type) && s.type.includes('null')) return `${typeOf({ ...s, type: s.type.find((t) => t !== 'null') }, title, path)} or null`;
+    if (Array.isArray(s.type) && s.type.includes('null'))
+      return `${typeOf({ ...s, type: s.type.find((t) => t !== 'null') }, title, path)} or null`;
     switch (s.type) {
       case 'null':
         return 'null';
@@ -86,7 +92,14 @@ export function definitionReference(schema: JsonSchema, samples: readonly Json[]
       case 'number': {
         const what = s.type === 'integer' ? 'whole number' : 'number';
         const { minimum: lo, maximum: hi } = s as { minimum?: number; maximum?: number };
-        const range = lo !== undefined && hi !== undefined ? ` from ${lo} to ${hi}` : lo !== undefined ? ` ≥ ${lo}` : hi !== undefined ? ` ≤ ${hi}` : '';
+        const range =
+          lo !== undefined && hi !== undefined
+            ? ` from ${lo} to ${hi}`
+            : lo !== undefined
+              ? ` ≥ ${lo}`
+              : hi !== undefined
+                ? ` ≤ ${hi}`
+                : '';
         return what + range + (s.not ? ' (no surrogate)' : '');
       }
       case 'boolean':
@@ -135,7 +148,9 @@ export function definitionReference(schema: JsonSchema, samples: readonly Json[]
       // A variant by `kind`: the fields every kind shares once, then each kind's own.
       const options = (s.oneOf as Schema[]).map(resolve);
       const props = options.map((o) => (o.properties ?? {}) as Record<string, Schema>);
-      const shared = Object.keys(props[0]).filter((k) => k !== 'kind' && props.every((p) => JSON.stringify(p[k]) === JSON.stringify(props[0][k])));
+      const shared = Object.keys(props[0]).filter(
+        (k) => k !== 'kind' && props.every((p) => JSON.stringify(p[k]) === JSON.stringify(props[0][k])),
+      );
       const kinds = options.map((o, i) => ({ kind: (props[i].kind as Schema).const as string, option: o }));
       parts.push(`One of the kinds ${kinds.map((k) => `"${k.kind}"`).join(', ')}, told by its \`kind\`.`);
       if (shared.length > 0) {
@@ -158,9 +173,9 @@ export function definitionReference(schema: JsonSchema, samples: readonly Json[]
   return [
     '# The app definition: a field reference',
     '',
-    '<!-- Written by `npm run schema` from the runtime\'s schema (src/model/definition/schema.ts); edit the descriptions there. -->',
+    "<!-- Written by `npm run schema` from the runtime's schema (src/model/definition/schema.ts); edit the descriptions there. -->",
     '',
-    "An app is one folder under `apps/`: its definition `app.json`, its packaged files under `downloaded_assets/`",
+    'An app is one folder under `apps/`: its definition `app.json`, its packaged files under `downloaded_assets/`',
     'and the picture its install icons are made from. `npm run check-app -- apps/<name>` checks a definition',
     'and its pages; an editor that reads JSON Schema completes and checks the fields when the definition names',
     '`"$schema": "../app.schema.json"`. A field with a default may be left out. Examples are taken from the',

@@ -39,7 +39,7 @@ const judgedByRuntime = (doc: unknown) => v.safeParse(AppDefinitionSchema, doc).
 const judgedByAjv = (doc: unknown) => validate(doc) === true;
 
 describe("the definition's JSON Schema", () => {
-  it.each(schemaFiles(ROOT))('$file is up to date with the runtime\'s schema', ({ file, text }) => {
+  it.each(schemaFiles(ROOT))("$file is up to date with the runtime's schema", ({ file, text }) => {
     const written = readFileSync(path.join(ROOT, file), 'utf8');
     expect(written === text, `${file} is stale: run npm run schema`).toBe(true);
   });
@@ -59,8 +59,16 @@ describe("the definition's JSON Schema", () => {
     ['a misspelt field deep down', changed(QUENLOW, (d) => (d.theme.topBar.titleStyle.colour = '0xFF000000')), false],
     ['no activity', { ...MINIMAL, activities: [] }, false],
     ['an unknown activity kind', changed(MINIMAL, (d) => (d.activities[1].kind = 'webPage')), false],
-    ['an unknown block kind', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].kind = 'bannerCard')), false],
-    ['a field of another kind of block', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].padding = [0, 0, 0, 0])), false],
+    [
+      'an unknown block kind',
+      changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].kind = 'bannerCard')),
+      false,
+    ],
+    [
+      'a field of another kind of block',
+      changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].padding = [0, 0, 0, 0])),
+      false,
+    ],
     ['a route without its slash', changed(MINIMAL, (d) => (d.activities[1].route = 'watering')), false],
     ['a colour by name', changed(QUENLOW, (d) => (d.theme.palette.error = 'red')), false],
     ['a colour of six digits', changed(QUENLOW, (d) => (d.theme.card.color = '0xFFFFFF')), false],
@@ -72,63 +80,113 @@ describe("the definition's JSON Schema", () => {
     ['a code point beyond Unicode', changed(QUENLOW, (d) => (d.activities[0].icon.codePoint = 0x110000)), false],
     ['a fractional build number', { ...MINIMAL, buildNumber: 1.5 }, false],
     // What reaches the native projects' build files: the stores' own forms, never code or markup.
-    ...([
-      ['a version of one number', { appVersion: '3' }, true],
-      ['a package id with an underscore and capitals', { packageId: 'Org.Example.tea_time2' }, true],
-      ['no package id (no phone app)', { packageId: '' }, true],
-      ['a build number at the stores\' highest', { buildNumber: 2_100_000_000 }, true],
-      ['a version holding Groovy code', { appVersion: "${'touch x'.execute()}2.7.0" }, false],
-      ['a version with a quote', { appVersion: '2.7"' }, false],
-      ['a version with a semicolon', { appVersion: '2.7;0' }, false],
-      ['a version with a word', { appVersion: '3.0.0-beta' }, false],
-      ['a version of four numbers', { appVersion: '1.2.3.4' }, false],
-      ['a version with a line end', { appVersion: '2.7.0\n' }, false],
-      ['a build number of 0', { buildNumber: 0 }, false],
-      ['a build number beyond the stores\' highest', { buildNumber: 2_100_000_001 }, false],
-      ['a package id of one segment', { packageId: 'app' }, false],
-      ['a package id with a segment starting with a digit', { packageId: 'com.7seas.app' }, false],
-      ['a package id with a hyphen', { packageId: 'com.example.my-app' }, false],
-      ['a package id with an empty segment', { packageId: 'com..app' }, false],
-      ['a package id holding Groovy code', { packageId: 'com.example.${x}' }, false],
-      ['a package id with a quote', { packageId: 'com.example.a"b' }, false],
-    ] as const).map(([name, fields, sound]) => [name, { ...MINIMAL, ...fields }, sound] as [string, unknown, boolean]),
+    ...(
+      [
+        ['a version of one number', { appVersion: '3' }, true],
+        ['a package id with an underscore and capitals', { packageId: 'Org.Example.tea_time2' }, true],
+        ['no package id (no phone app)', { packageId: '' }, true],
+        ["a build number at the stores' highest", { buildNumber: 2_100_000_000 }, true],
+        ['a version holding Groovy code', { appVersion: "${'touch x'.execute()}2.7.0" }, false],
+        ['a version with a quote', { appVersion: '2.7"' }, false],
+        ['a version with a semicolon', { appVersion: '2.7;0' }, false],
+        ['a version with a word', { appVersion: '3.0.0-beta' }, false],
+        ['a version of four numbers', { appVersion: '1.2.3.4' }, false],
+        ['a version with a line end', { appVersion: '2.7.0\n' }, false],
+        ['a build number of 0', { buildNumber: 0 }, false],
+        ["a build number beyond the stores' highest", { buildNumber: 2_100_000_001 }, false],
+        ['a package id of one segment', { packageId: 'app' }, false],
+        ['a package id with a segment starting with a digit', { packageId: 'com.7seas.app' }, false],
+        ['a package id with a hyphen', { packageId: 'com.example.my-app' }, false],
+        ['a package id with an empty segment', { packageId: 'com..app' }, false],
+        ['a package id holding Groovy code', { packageId: 'com.example.${x}' }, false],
+        ['a package id with a quote', { packageId: 'com.example.a"b' }, false],
+      ] as const
+    ).map(([name, fields, sound]) => [name, { ...MINIMAL, ...fields }, sound] as [string, unknown, boolean]),
     ['a negative interval', { ...MINIMAL, interstitialIntervalMs: -1 }, false],
     ['a splash longer than 30 s', changed(QUENLOW, (d) => (d.splash.minDurationMs = 30_001)), false],
     ['an opacity above 1', changed(QUENLOW, (d) => (d.theme.icon.opacity = 1.5)), false],
-    ['a block three columns wide', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].tile.columnSpan = 3)), false],
-    ['insets of five sides', changed(QUENLOW, (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].padding = [16, 16, 16, 8, 0])), false],
-    ['insets of three sides', changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].margin = [1, 2, 3])), false],
-    ['a backend with its scheme', { ...MINIMAL, backend: { host: 'https://api.example.com', appId: '123e4567-e89b-42d3-a456-426614174000' } }, false],
-    ['a backend with a port', { ...MINIMAL, backend: { host: 'api.example.com:8443', appId: '123e4567-e89b-42d3-a456-426614174000' } }, false],
-    ['a backend host label ending in a hyphen', { ...MINIMAL, backend: { host: 'api-.example.com', appId: '123e4567-e89b-42d3-a456-426614174000' } }, false],
-    ['a backend app id in upper case', { ...MINIMAL, backend: { host: 'api.example.com', appId: '123E4567-E89B-42D3-A456-426614174000' } }, false],
-    ['a backend app id without its hyphens', { ...MINIMAL, backend: { host: 'api.example.com', appId: '123e4567e89b42d3a456426614174000' } }, false],
+    [
+      'a block three columns wide',
+      changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].tile.columnSpan = 3)),
+      false,
+    ],
+    [
+      'insets of five sides',
+      changed(QUENLOW, (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].padding = [16, 16, 16, 8, 0])),
+      false,
+    ],
+    [
+      'insets of three sides',
+      changed(QUENLOW, (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].margin = [1, 2, 3])),
+      false,
+    ],
+    [
+      'a backend with its scheme',
+      { ...MINIMAL, backend: { host: 'https://api.example.com', appId: '123e4567-e89b-42d3-a456-426614174000' } },
+      false,
+    ],
+    [
+      'a backend with a port',
+      { ...MINIMAL, backend: { host: 'api.example.com:8443', appId: '123e4567-e89b-42d3-a456-426614174000' } },
+      false,
+    ],
+    [
+      'a backend host label ending in a hyphen',
+      { ...MINIMAL, backend: { host: 'api-.example.com', appId: '123e4567-e89b-42d3-a456-426614174000' } },
+      false,
+    ],
+    [
+      'a backend app id in upper case',
+      { ...MINIMAL, backend: { host: 'api.example.com', appId: '123E4567-E89B-42D3-A456-426614174000' } },
+      false,
+    ],
+    [
+      'a backend app id without its hyphens',
+      { ...MINIMAL, backend: { host: 'api.example.com', appId: '123e4567e89b42d3a456426614174000' } },
+      false,
+    ],
     ['a backend without its app id', { ...MINIMAL, backend: { host: 'api.example.com' } }, false],
-    ['the app key in the definition', { ...MINIMAL, backend: { host: 'api.example.com', appId: '123e4567-e89b-42d3-a456-426614174000', appKey: '3fa9c21e' } }, false],
+    [
+      'the app key in the definition',
+      { ...MINIMAL, backend: { host: 'api.example.com', appId: '123e4567-e89b-42d3-a456-426614174000', appKey: '3fa9c21e' } },
+      false,
+    ],
     ['a banner unit', { ...MINIMAL, bannerAdUnits: [{ deployment: 'interstitialUnitId' }] }, false],
     ['an ad unit naming no deployment setting', { ...MINIMAL, nativeAdUnits: [{ deployment: 'VITE_ADMOB_NATIVE_UNIT' }] }, false],
     ['a theme that is null', { ...MINIMAL, theme: null }, false],
     // Valibot's objects take a list as an empty object unless told not to; JSON Schema's do not.
-    ['a list for an activity\'s theme', changed(QUENLOW, (d) => (d.activities[7].theme = [])), false],
+    ["a list for an activity's theme", changed(QUENLOW, (d) => (d.activities[7].theme = [])), false],
     ['a list for the blocks', changed(QUENLOW, (d) => (d.activities[3].blocks = [])), false],
     ['a list for the text colours', changed(QUENLOW, (d) => (d.theme.textScale.colours = [])), false],
     ['a tag that is a number', changed(MINIMAL, (d) => (d.activities[1].tags = [7])), false],
     ['a drawer entry of no kind', { ...MINIMAL, drawer: { headerTitle: '', headerSubtitle: '', entries: [{ route: '/home' }] } }, false],
-    ['a rate prompt without its message', { ...MINIMAL, rateApp: { enabled: true, minDays: 1, remindDays: 1, storeIdentifier: 'x' } }, false],
+    [
+      'a rate prompt without its message',
+      { ...MINIMAL, rateApp: { enabled: true, minDays: 1, remindDays: 1, storeIdentifier: 'x' } },
+      false,
+    ],
   ])('judges %s as the runtime does', (_name, doc, sound) => {
     expect({ runtime: judgedByRuntime(doc), ajv: judgedByAjv(doc) }).toEqual({ runtime: sound, ajv: sound });
   });
 
   // Each kind of a union is told by its `kind`, and an object or null is one schema: a misspelt
   // field is one error of the validator at its own place, not one for every branch it is not.
-  const BLOCK = "/activities/7/blocks/titlelistgroup_1619255186_0d223efe54";
+  const BLOCK = '/activities/7/blocks/titlelistgroup_1619255186_0d223efe54';
   it.each<[string, (d: Anywhere) => void, string]>([
     ['an activity', (d) => (d.activities[0].titel = 'x'), '/activities/0'],
-    ['a block', (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].titel = 'x'), '/activities/0/blocks/~1dashboard_1619254907_706c3a60d2'],
+    [
+      'a block',
+      (d) => (d.activities[0].blocks['/dashboard_1619254907_706c3a60d2'].titel = 'x'),
+      '/activities/0/blocks/~1dashboard_1619254907_706c3a60d2',
+    ],
     ["an activity's own top bar", (d) => (d.activities[7].theme.topBar.titel = 'x'), '/activities/7/theme/topBar'],
     ['a drawer entry', (d) => (d.drawer.entries[0].titel = 'x'), '/drawer/entries/0'],
     ['the splash', (d) => (d.splash.titel = 'x'), '/splash'],
-    ["a heading's style", (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].titleStyle = { colr: '0xFF000000' }), `${BLOCK}/titleStyle`],
+    [
+      "a heading's style",
+      (d) => (d.activities[7].blocks['titlelistgroup_1619255186_0d223efe54'].titleStyle = { colr: '0xFF000000' }),
+      `${BLOCK}/titleStyle`,
+    ],
   ])('reports a misspelt field of %s once', (_name, change, at) => {
     validate(changed(QUENLOW, change));
     expect(validate.errors?.map((e) => [e.instancePath, e.message])).toEqual([[at, 'must NOT have additional properties']]);

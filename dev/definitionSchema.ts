@@ -33,9 +33,12 @@ export function definitionJsonSchema(): JsonSchema {
       return { type: 'object', discriminator: { propertyName: key }, ...jsonSchema };
     },
   });
-  return { ...nullableObjects(schema, (schema.$defs ?? {}) as Record<string, JsonSchema>), title: 'App definition (app.json)', description: "An app of the runtime: its screens, theme, ads and prompts. Fields with a default may be left out." };
+  return {
+    ...nullableObjects(schema, (schema.$defs ?? {}) as Record<string, JsonSchema>),
+    title: 'App definition (app.json)',
+    description: 'An app of the runtime: its screens, theme, ads and prompts. Fields with a default may be left out.',
+  };
 }
-
 
 type Node = JsonSchema & Record<string, unknown>;
 

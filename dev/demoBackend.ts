@@ -15,14 +15,18 @@ import type { AppDefinitionApi } from './appPlugin.ts';
 /** The paths of the protocol, which the demo's app sends to its own origin, and the console's. */
 const PROTOCOL = '/v3/';
 const CONSOLE = '/console';
-const backendPath = (url: string) => url.startsWith(PROTOCOL) || url === CONSOLE || url.startsWith(CONSOLE + '/') || url.startsWith(CONSOLE + '?');
+const backendPath = (url: string) =>
+  url.startsWith(PROTOCOL) || url === CONSOLE || url.startsWith(CONSOLE + '/') || url.startsWith(CONSOLE + '?');
 
 interface Running {
   readonly backend: Backend;
   readonly opened?: OpenedDatabase;
 }
 
-async function openDemoDatabase(dataDir: string, log: (line: string) => void): Promise<Pick<OpenedDatabase, 'db' | 'serveAdmin'> & { opened?: OpenedDatabase }> {
+async function openDemoDatabase(
+  dataDir: string,
+  log: (line: string) => void,
+): Promise<Pick<OpenedDatabase, 'db' | 'serveAdmin'> & { opened?: OpenedDatabase }> {
   try {
     const opened = await openServiceDatabase({ dataDir, poolSize: 1 });
     return { db: opened.db, serveAdmin: opened.serveAdmin, opened };
@@ -59,7 +63,11 @@ export function demoBackend(options: { readonly folder: string; readonly definit
       }
       const backend = await createBackend({ db, clock: systemClock, random: secureRandom, options: { logLevel: 'warn' } });
       serveAdmin?.((argv, password) =>
-        runAdminCommand(argv, { db, random: secureRandom, clock: systemClock, changed: () => backend.cache.refresh(), flush: () => backend.counts.flush() }, password),
+        runAdminCommand(
+          argv,
+          { db, random: secureRandom, clock: systemClock, changed: () => backend.cache.refresh(), flush: () => backend.counts.flush() },
+          password,
+        ),
       );
       await backend.app.ready();
       return { backend, opened };

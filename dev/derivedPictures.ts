@@ -12,7 +12,6 @@ export interface DerivedPicture {
   readonly from: string;
 }
 
-
 /**
  * The WebP copies of the app's packaged pictures that it does not ship itself: an author commits
  * only the originals, and the app offers the copy where the browser takes it. A copy the app

@@ -15,14 +15,17 @@ function emulator(file?: string) {
 /** The report the app itself sends, signed by the app's own code. */
 async function appReportUrl(t: number, app = APP): Promise<string> {
   const urls: string[] = [];
-  const client = new BackendClient({ baseUrl: 'https://backend.test', ...app }, {
-    http: () => ({ get: async (url) => (urls.push(url), { status: 200, body: '' }), close() {} }),
-    hmac: { sign: async (key, msg) => new Uint8Array(createHmac('sha1', key).update(msg).digest()) },
-    lifecycle: { subscribe: () => () => {} },
-    console: { line() {} },
-    clock: new FakeClock(t),
-    random: { next: () => 0 },
-  });
+  const client = new BackendClient(
+    { baseUrl: 'https://backend.test', ...app },
+    {
+      http: () => ({ get: async (url) => (urls.push(url), { status: 200, body: '' }), close() {} }),
+      hmac: { sign: async (key, msg) => new Uint8Array(createHmac('sha1', key).update(msg).digest()) },
+      lifecycle: { subscribe: () => () => {} },
+      console: { line() {} },
+      clock: new FakeClock(t),
+      random: { next: () => 0 },
+    },
+  );
   await client.reportEvent();
   const u = new URL(urls[0]);
   return u.pathname + u.search;
@@ -30,7 +33,11 @@ async function appReportUrl(t: number, app = APP): Promise<string> {
 
 function journal(emu: BackendEmulator, session?: string) {
   const r = emu.handle({ method: 'GET', url: '/__emulator/journal' + (session ? '?session=' + session : '') })!;
-  return JSON.parse(r.body) as { entries: { kind: string; ok?: boolean; reason?: string; session: string; params: Record<string, string> }[]; reportsAccepted: number; reportsRefused: number };
+  return JSON.parse(r.body) as {
+    entries: { kind: string; ok?: boolean; reason?: string; session: string; params: Record<string, string> }[];
+    reportsAccepted: number;
+    reportsRefused: number;
+  };
 }
 
 describe('emulated event reports', () => {

@@ -52,14 +52,22 @@ function words(doc: Document) {
     const e = doc.querySelector(selector)!;
     return { text: e.textContent, lang: e.getAttribute('lang') };
   };
-  return { lang: doc.documentElement.lang, title: doc.title, heading: at('h1'), paragraphs: [...doc.querySelectorAll('main p')].map((p) => ({ text: p.textContent, lang: p.getAttribute('lang') })) };
+  return {
+    lang: doc.documentElement.lang,
+    title: doc.title,
+    heading: at('h1'),
+    paragraphs: [...doc.querySelectorAll('main p')].map((p) => ({ text: p.textContent, lang: p.getAttribute('lang') })),
+  };
 }
 
 const expected = (catalogue: LocalCatalogue, lang: string, marked: string | null) => ({
   lang,
   title: catalogue.texts['errorPage.title'],
   heading: { text: catalogue.texts['errorPage.title'], lang: marked },
-  paragraphs: (['errorPage.message', 'errorPage.later', 'errorPage.back'] as const).map((id) => ({ text: catalogue.texts[id], lang: marked })),
+  paragraphs: (['errorPage.message', 'errorPage.later', 'errorPage.back'] as const).map((id) => ({
+    text: catalogue.texts[id],
+    lang: marked,
+  })),
 });
 
 describe('the error page the build makes', () => {
@@ -77,17 +85,26 @@ describe('the error page the build makes', () => {
   });
 
   it('runs right to left in such a language, and the English words it falls back on left to right inside it', () => {
-    const directions = (doc: Document) => [doc.documentElement.dir, ...[...doc.querySelectorAll('main > *')].map((e) => e.getAttribute('dir'))];
+    const directions = (doc: Document) => [
+      doc.documentElement.dir,
+      ...[...doc.querySelectorAll('main > *')].map((e) => e.getAttribute('dir')),
+    ];
     expect(directions(parse(errorPage(app, definition({ language: 'ar' }))))).toEqual(['rtl', 'ltr', 'ltr', 'ltr', 'ltr']);
     // Its own words replace the title: in the page's language, so no direction of their own.
-    expect(directions(parse(errorPage(app, definition({ language: 'he', texts: { 'errorPage.title': 'לא ניתן לטעון את הדף' } }))))).toEqual(['rtl', null, 'ltr', 'ltr', 'ltr']);
+    expect(directions(parse(errorPage(app, definition({ language: 'he', texts: { 'errorPage.title': 'לא ניתן לטעון את הדף' } }))))).toEqual(
+      ['rtl', null, 'ltr', 'ltr', 'ltr'],
+    );
     expect(directions(parse(errorPage(app, definition({ language: 'fr' }))))).toEqual(['', null, null, null, null]);
   });
 
   it("takes the words the app's definition replaces, in its title and heading alike", () => {
     const texts = { 'errorPage.title': 'Nothing here', 'errorPage.back': 'Go back with the arrow' };
     const doc = parse(errorPage(app, definition({ texts })));
-    expect([doc.title, doc.querySelector('h1')?.textContent, doc.querySelector('.back')?.textContent]).toEqual(['Nothing here', 'Nothing here', 'Go back with the arrow']);
+    expect([doc.title, doc.querySelector('h1')?.textContent, doc.querySelector('.back')?.textContent]).toEqual([
+      'Nothing here',
+      'Nothing here',
+      'Go back with the arrow',
+    ]);
     expect(doc.querySelectorAll('main p')[0].textContent).toBe(EN.texts['errorPage.message']);
   });
 
@@ -95,7 +112,11 @@ describe('the error page the build makes', () => {
     const hostile = '</title><script>alert(1)</script> & "quoted" <b>bold</b>';
     const html = errorPage(app, definition({ texts: { 'errorPage.title': hostile, 'errorPage.message': hostile } }));
     const doc = parse(html);
-    expect([doc.title, doc.querySelector('h1')?.textContent, doc.querySelector('main p')?.textContent]).toEqual([hostile, hostile, hostile]);
+    expect([doc.title, doc.querySelector('h1')?.textContent, doc.querySelector('main p')?.textContent]).toEqual([
+      hostile,
+      hostile,
+      hostile,
+    ]);
     expect(doc.querySelectorAll('script, b')).toHaveLength(0);
     expect(html).not.toContain('<script>');
   });
@@ -118,8 +139,16 @@ describe('the look of the page the build makes', () => {
   };
 
   it.each<[string, string, string | undefined]>([
-    ['the first style sheet its first guide page links', '<link rel="stylesheet" href="../first.css"><link rel="stylesheet" href="../second.css">', '#123456'],
-    ['past a link that is no style sheet and one only in a comment', '<link rel="icon" href="../second.css"><!-- <link rel="stylesheet" href="../second.css"> --><link rel=stylesheet href=../first.css>', '#123456'],
+    [
+      'the first style sheet its first guide page links',
+      '<link rel="stylesheet" href="../first.css"><link rel="stylesheet" href="../second.css">',
+      '#123456',
+    ],
+    [
+      'past a link that is no style sheet and one only in a comment',
+      '<link rel="icon" href="../second.css"><!-- <link rel="stylesheet" href="../second.css"> --><link rel=stylesheet href=../first.css>',
+      '#123456',
+    ],
     ['none, when the page links none', '<style>body { color: #abcdef; }</style>', undefined],
     ['none, when its sheet is on another site', '<link rel="stylesheet" href="https://example.com/first.css">', undefined],
     ['none, when its sheet is not packaged', '<link rel="stylesheet" href="../gone.css">', undefined],
@@ -146,7 +175,10 @@ describe('the look of the page the build makes', () => {
   });
 
   it('takes the neutral look for an app with no guide page at all', () => {
-    const { $schema: _schema, ...bare } = v.parse(AppDefinitionSchema, { appName: 'Bare', activities: [{ kind: 'dashboard', route: '/home', title: 'Home' }] });
+    const { $schema: _schema, ...bare } = v.parse(AppDefinitionSchema, {
+      appName: 'Bare',
+      activities: [{ kind: 'dashboard', route: '/home', title: 'Home' }],
+    });
     expect(styleOf(parse(errorPage(appWith({}), bare)))).toContain(NEUTRAL_STYLE);
   });
 
@@ -169,8 +201,14 @@ describe('where the error page is', () => {
 
 describe("an app's own error page", () => {
   it('wins over the one the build would make, with its style sheets and pictures written in from its folder', () => {
-    const own = '<!doctype html><html lang="de"><head><title>Eigene Seite</title><link rel="stylesheet" href="own.css"></head><body><img src="icon.png" alt=""><h1>Eigene Seite</h1></body></html>';
-    const app = appWith({ [OWN_ERROR_PAGE]: own, 'downloaded_assets/own.css': 'h1 { color: #010203; }', 'downloaded_assets/icon.png': 'png', [PAGE]: guide('') });
+    const own =
+      '<!doctype html><html lang="de"><head><title>Eigene Seite</title><link rel="stylesheet" href="own.css"></head><body><img src="icon.png" alt=""><h1>Eigene Seite</h1></body></html>';
+    const app = appWith({
+      [OWN_ERROR_PAGE]: own,
+      'downloaded_assets/own.css': 'h1 { color: #010203; }',
+      'downloaded_assets/icon.png': 'png',
+      [PAGE]: guide(''),
+    });
     const doc = parse(errorPage(app, definition({ language: 'en' })));
     expect([doc.documentElement.lang, doc.title, doc.querySelector('h1')?.textContent]).toEqual(['de', 'Eigene Seite', 'Eigene Seite']);
     expect(styleOf(doc)).toBe('h1 { color: #010203; }');
@@ -184,7 +222,10 @@ describe('the sample apps', () => {
     const doc = parse(errorPageOf(path.join(ROOT, 'apps/quenlow')));
     expect(words(doc)).toMatchObject({ lang: 'es', title: ES.texts['errorPage.title'], heading: { text: ES.texts['errorPage.title'] } });
     const styles = [...doc.querySelectorAll('style')].map((s) => s.textContent ?? '');
-    expect(styles.map((s) => [s.includes('Shared look of the guide pages'), /\.error \.volver \{/.test(s)])).toEqual([[true, false], [false, true]]);
+    expect(styles.map((s) => [s.includes('Shared look of the guide pages'), /\.error \.volver \{/.test(s)])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(doc.querySelector('svg')).not.toBeNull();
     expect(doc.querySelector('link')).toBeNull();
   });

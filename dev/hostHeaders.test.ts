@@ -30,7 +30,10 @@ import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge';
 
 const APP_ID = '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10';
 const rules = headerRules(connectOrigins({}));
-const csp = (path: string) => headersFor(rules, path).filter(([k]) => k === 'Content-Security-Policy').map(([, v]) => v);
+const csp = (path: string) =>
+  headersFor(rules, path)
+    .filter(([k]) => k === 'Content-Security-Policy')
+    .map(([, v]) => v);
 
 describe('the host headers file', () => {
   it('reads back exactly what it writes', () => {
@@ -57,7 +60,12 @@ describe('the host headers file', () => {
     expect(policies[0]).toContain(`script-src 'self' ${BRIDGE_HASH};`);
     expect(policies[0]).toContain("frame-ancestors 'self'");
     expect(policies.slice(1)).toEqual(which === 'app' ? [] : [PAGE_HEADER_POLICY]);
-    expect(headersFor(rules, path)).toEqual(expect.arrayContaining([['X-Content-Type-Options', 'nosniff'], ['Referrer-Policy', 'no-referrer']]));
+    expect(headersFor(rules, path)).toEqual(
+      expect.arrayContaining([
+        ['X-Content-Type-Options', 'nosniff'],
+        ['Referrer-Policy', 'no-referrer'],
+      ]),
+    );
   });
 
   it('sends a header that two rules set once, with both values, as hosts do', () => {
@@ -81,16 +89,28 @@ describe('the host headers file', () => {
     ['/assets/roboto-latin-400-normal-BqEyEoaF.woff2', IMMUTABLE],
   ])('keeps %s by %s', (path, value) => {
     expect(combinedHeaders(headersFor(rules, path)).get('Cache-Control')).toBe(value);
-    for (const base of ['/guide/']) expect(combinedHeaders(headersFor(headerRules([], base), base + path.slice(1))).get('Cache-Control')).toBe(value);
+    for (const base of ['/guide/'])
+      expect(combinedHeaders(headersFor(headerRules([], base), base + path.slice(1))).get('Cache-Control')).toBe(value);
   });
 
   it('refuses a value that would break out of its header, such as a host setting with a line end', () => {
-    const rules = headerRules(connectOrigins({ VITE_BACKEND_HOST: 'backend.example\n/*\n  Access-Control-Allow-Origin: *', VITE_BACKEND_APP_ID: APP_ID }));
+    const rules = headerRules(
+      connectOrigins({ VITE_BACKEND_HOST: 'backend.example\n/*\n  Access-Control-Allow-Origin: *', VITE_BACKEND_APP_ID: APP_ID }),
+    );
     expect(() => formatHeadersFile(rules)).toThrow('holds "\\n" at character');
   });
 
   it('lets the app reach the backend and the crash ingest of its deployment, and no other site', () => {
-    const policy = headersFor(headerRules(connectOrigins({ VITE_BACKEND_HOST: 'api.example.test', VITE_BACKEND_APP_ID: APP_ID, VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9' })), '/').find(([k]) => k === 'Content-Security-Policy')![1];
+    const policy = headersFor(
+      headerRules(
+        connectOrigins({
+          VITE_BACKEND_HOST: 'api.example.test',
+          VITE_BACKEND_APP_ID: APP_ID,
+          VITE_CRASH_DSN: 'https://k@o1.ingest.example.test/9',
+        }),
+      ),
+      '/',
+    ).find(([k]) => k === 'Content-Security-Policy')![1];
     expect(policy).toContain("connect-src 'self' https://api.example.test https://o1.ingest.example.test;");
     expect(policy).toContain("frame-ancestors 'self'");
   });
@@ -98,7 +118,11 @@ describe('the host headers file', () => {
   // The app pings the backend it resolves, so the policy must allow that one and only when it is on.
   it.each([
     ['the definition names one and the key is set', { MODE: 'web', VITE_BACKEND_APP_KEY: '0a1b2c3d' }, ['https://backend.own.test']],
-    ['a setting names another host', { MODE: 'web', VITE_BACKEND_APP_KEY: '0a1b2c3d', VITE_BACKEND_HOST: 'api.example.test' }, ['https://api.example.test']],
+    [
+      'a setting names another host',
+      { MODE: 'web', VITE_BACKEND_APP_KEY: '0a1b2c3d', VITE_BACKEND_HOST: 'api.example.test' },
+      ['https://api.example.test'],
+    ],
     ['no key is set, so there are no pings', { MODE: 'web' }, []],
     ['the demo, whose key is its own', {}, ['https://backend.own.test', 'https://ingest.quenlow.test']],
   ])('allows the backend when %s', (_label, env, origins) => {
@@ -122,7 +146,17 @@ describe('applying the headers', () => {
     return { status: res.statusCode, headers, passed };
   }
 
-  it.each(['/assets/index-abc123.js.map', '/assets/index-abc123.js.map?x=1', '/assets/a%2Ejs.map', '/_headers', '/_HEADERS', '/%5Fheaders', '/_headers/', '/_redirects', '/_Redirects/'])('refuses %s with 404', (url) => {
+  it.each([
+    '/assets/index-abc123.js.map',
+    '/assets/index-abc123.js.map?x=1',
+    '/assets/a%2Ejs.map',
+    '/_headers',
+    '/_HEADERS',
+    '/%5Fheaders',
+    '/_headers/',
+    '/_redirects',
+    '/_Redirects/',
+  ])('refuses %s with 404', (url) => {
     expect(run(url)).toMatchObject({ status: 404, passed: false });
   });
 
@@ -148,9 +182,12 @@ describe('the base', () => {
   });
 
   // The base is written into host rules and nginx locations as it is.
-  it.each(['/a/../b/', '..', '/gu ide/', '/%2e%2e/', '/a;b/', '/a{b}/', '/a"b/', 'https://cdn.example/app/', '/a\nb/'])('refuses %j', (value) => {
-    expect(() => normaliseBase(value)).toThrow('not a plain path segment');
-  });
+  it.each(['/a/../b/', '..', '/gu ide/', '/%2e%2e/', '/a;b/', '/a{b}/', '/a"b/', 'https://cdn.example/app/', '/a\nb/'])(
+    'refuses %j',
+    (value) => {
+      expect(() => normaliseBase(value)).toThrow('not a plain path segment');
+    },
+  );
 
   // The build writes the rules at the top of the upload, where the base's first folder lies.
   it.each([
@@ -161,7 +198,7 @@ describe('the base', () => {
     expect(() => normaliseBase(value)).toThrow(`${file} is the host rules' file`);
   });
 
-  it('takes the rules files\' names deeper down, where nothing else lies', () => {
+  it("takes the rules files' names deeper down, where nothing else lies", () => {
     expect(normaliseBase('/guide/_headers/')).toBe('/guide/_headers/');
   });
 
@@ -206,7 +243,9 @@ function answer(text: string, files: ReadonlySet<string>, pathname: string): { s
 
 describe('the addresses file', () => {
   describe.each(['/', '/guide/'])('for the base %s', (base) => {
-    const files = new Set(['index.html', 'assets/index-abc.js', 'downloaded_assets/p/index.html', 'manifest.webmanifest'].map((f) => base + f));
+    const files = new Set(
+      ['index.html', 'assets/index-abc.js', 'downloaded_assets/p/index.html', 'manifest.webmanifest'].map((f) => base + f),
+    );
     const text = formatRedirectsFile(base);
     it.each([
       ['', 200, 'index.html'],
@@ -236,25 +275,43 @@ describe('the nginx configuration', () => {
   // whole set that _headers gives the paths it answers (a single-valued header the later rule's).
   it.each(['/', '/guide/'])('for the base %s, each location includes the headers _headers gives its paths', (base) => {
     const rules = headerRules(['https://api.example.test'], base);
-    const sets = new Map<string, string>(Object.entries(NGINX_HEADER_SETS).map(([set, file]) => [file, formatNginxHeaders(rules, base, set as keyof typeof NGINX_HEADER_SETS)]));
+    const sets = new Map<string, string>(
+      Object.entries(NGINX_HEADER_SETS).map(([set, file]) => [
+        file,
+        formatNginxHeaders(rules, base, set as keyof typeof NGINX_HEADER_SETS),
+      ]),
+    );
     const text = formatNginxConfig(base);
     const locations = [...text.matchAll(/location (=\s+)?(\/\S*) \{([^}]*)\}/g)].filter(([, , , body]) => body.includes('include'));
-    expect(locations.map(([, exact, p]) => (exact ? '= ' : '') + p)).toEqual([base, `${base}assets/`, `${base}downloaded_assets/`, `= ${base}assets/sys_tovelka_error_page.html`, `= ${base}manifest.webmanifest`]);
+    expect(locations.map(([, exact, p]) => (exact ? '= ' : '') + p)).toEqual([
+      base,
+      `${base}assets/`,
+      `${base}downloaded_assets/`,
+      `= ${base}assets/sys_tovelka_error_page.html`,
+      `= ${base}manifest.webmanifest`,
+    ]);
     for (const [, exact, location, body] of locations) {
       const included = [...body.matchAll(/include ([^;]+);/g)].map(([, f]) => sets.get(f)!).join('');
       const sample = exact ? location : location + 'x';
-      expect([...included.matchAll(/^add_header (\S+) "(.*)"( always)?;$/gm)].map(([, k, v]) => [k, v]).sort(), location).toEqual(effectiveHeaders(headersFor(rules, sample)).sort());
+      expect([...included.matchAll(/^add_header (\S+) "(.*)"( always)?;$/gm)].map(([, k, v]) => [k, v]).sort(), location).toEqual(
+        effectiveHeaders(headersFor(rules, sample)).sort(),
+      );
     }
   });
 
   it('keeps a year only a file that is there: a 404 for one not uploaded yet is not kept', () => {
     const asset = formatNginxHeaders(rules, '/', 'asset');
     expect(asset).toContain(`add_header Cache-Control "${IMMUTABLE}";\n`);
-    expect(asset.split('\n').filter((l) => l && !l.includes(IMMUTABLE)).every((l) => l.endsWith(' always;'))).toBe(true);
+    expect(
+      asset
+        .split('\n')
+        .filter((l) => l && !l.includes(IMMUTABLE))
+        .every((l) => l.endsWith(' always;')),
+    ).toBe(true);
   });
 
   // The release is one folder given as nginx's prefix: nothing names the build machine's folders.
-  it('names every path relative to the prefix and the configuration\'s folder', () => {
+  it("names every path relative to the prefix and the configuration's folder", () => {
     const text = formatNginxConfig('/guide/').replace(/^\s*#.*$/gm, '');
     expect(text).not.toMatch(/(root|include|pid|error_log|access_log)\s+\//);
     expect(text).toMatch(/^\s*root site;$/m);
@@ -262,7 +319,9 @@ describe('the nginx configuration', () => {
   });
 
   it('refuses a header value nginx would read otherwise', () => {
-    expect(() => formatNginxHeaders(headerRules(['https://a.example"; add_header X 1']), '/', 'app')).toThrow('cannot be written as an nginx string');
+    expect(() => formatNginxHeaders(headerRules(['https://a.example"; add_header X 1']), '/', 'app')).toThrow(
+      'cannot be written as an nginx string',
+    );
   });
 });
 

@@ -109,7 +109,9 @@ const SINGLE_VALUED = new Set(['cache-control']);
 /** The headers of the matching rules with the earlier values of a single-valued header dropped. */
 export function effectiveHeaders(headers: readonly (readonly [string, string])[]): [string, string][] {
   return headers
-    .filter(([k], i) => !SINGLE_VALUED.has(k.toLowerCase()) || !headers.slice(i + 1).some(([later]) => later.toLowerCase() === k.toLowerCase()))
+    .filter(
+      ([k], i) => !SINGLE_VALUED.has(k.toLowerCase()) || !headers.slice(i + 1).some(([later]) => later.toLowerCase() === k.toLowerCase()),
+    )
     .map(([k, v]) => [k, v]);
 }
 
@@ -122,7 +124,10 @@ export function formatHeadersFile(rules: readonly HeaderRule[]): string {
   for (const r of rules) {
     for (const text of [r.path, ...r.headers.flat()]) {
       const bad = /[\u0000-\u001f\u007f]/.exec(text);
-      if (bad) throw new Error(`${HEADERS_FILE}: ${JSON.stringify(text)} holds ${JSON.stringify(bad[0])} at character ${bad.index + 1}; a host rule cannot hold control characters`);
+      if (bad)
+        throw new Error(
+          `${HEADERS_FILE}: ${JSON.stringify(text)} holds ${JSON.stringify(bad[0])} at character ${bad.index + 1}; a host rule cannot hold control characters`,
+        );
     }
   }
   const head = '# Response headers for a static host (Netlify and Cloudflare Pages read this form).\n';
@@ -158,17 +163,25 @@ export const FILE_FOLDERS = ['assets/', 'downloaded_assets/'] as const;
  * semicolons or encoded characters, which would change what a rule matches.
  */
 export function normaliseBase(value: string | undefined): string {
-  const segments = (value ?? '').trim().split('/').filter((s) => s !== '');
+  const segments = (value ?? '')
+    .trim()
+    .split('/')
+    .filter((s) => s !== '');
   for (const s of segments) {
     if (s === '.' || s === '..' || !/^[A-Za-z0-9._~-]+$/.test(s)) {
-      throw new Error(`BASE ${JSON.stringify(value)}: the base is a path such as /guide/, of letters, digits and . _ ~ - between slashes; ${JSON.stringify(s)} is not a plain path segment`);
+      throw new Error(
+        `BASE ${JSON.stringify(value)}: the base is a path such as /guide/, of letters, digits and . _ ~ - between slashes; ${JSON.stringify(s)} is not a plain path segment`,
+      );
     }
   }
   // The app's folder lies at the top of the upload beside the host rules' files, which a host reads
   // by name (whatever the case, on some): a base of that name would be a folder where the build
   // writes the file, and the preview server refuses the address of either.
   const taken = [HEADERS_FILE, REDIRECTS_FILE].find((f) => f === segments[0]?.toLowerCase());
-  if (taken) throw new Error(`BASE ${JSON.stringify(value)}: ${taken} is the host rules' file at the top of the upload, so the base's first folder cannot have its name`);
+  if (taken)
+    throw new Error(
+      `BASE ${JSON.stringify(value)}: ${taken} is the host rules' file at the top of the upload, so the base's first folder cannot have its name`,
+    );
   return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
 }
 
@@ -296,14 +309,14 @@ export function formatNginxConfig(base: string, options: { listen?: string } = {
   let out = '';
   out += '# nginx configuration for a Quenlow build: the same addresses as its _redirects file, the same\n';
   out += '# headers as its _headers file, included from the header sets beside this file. Every path is\n';
-  out += '# relative to one folder, nginx\'s prefix (-p), which holds the release:\n';
+  out += "# relative to one folder, nginx's prefix (-p), which holds the release:\n";
   out += `#   ${site}/   the folder one uploads (dist/<app>-<profile>/)\n`;
   out += `#   ${nginx}/  this file's folder (dist/<app>-<profile>.nginx/) of the same build: its header sets\n`;
   out += "#           hold the build's values (the bridge script's hash, the deployment's origins)\n";
   out += `#   ${logs}/   nginx's logs and pid (made once)\n`;
   out += `# Start:               nginx -p /srv/quenlow/ -c ${nginx}/nginx.conf -e ${logs}/error.log\n`;
   out += `# After every upload:  nginx -p /srv/quenlow/ -c ${nginx}/nginx.conf -e ${logs}/error.log -s reload\n`;
-  out += '# For an nginx of its own machine, its server block goes inside that nginx\'s http block, with\n';
+  out += "# For an nginx of its own machine, its server block goes inside that nginx's http block, with\n";
   out += '# "root" and the includes made absolute (root /srv/quenlow/site; include /srv/quenlow/nginx/...).\n';
   out += `pid ${logs}/nginx.pid;\n`;
   out += `error_log ${logs}/error.log;\n`;

@@ -18,7 +18,9 @@ describe('icon font', () => {
   });
 
   it('refuses a family it ships no face for, so that no icon silently draws as a box', () => {
-    const config = { activities: [{ options: { actions: [{ icon: { codePoint: 0xf09b, fontFamily: 'FontAwesome5_Brands', fontPackage: FA } }] } }] };
+    const config = {
+      activities: [{ options: { actions: [{ icon: { codePoint: 0xf09b, fontFamily: 'FontAwesome5_Brands', fontPackage: FA } }] } }],
+    };
     expect(() => fontAwesomeGlyphs(config as unknown as AppConfig)).toThrow(/FontAwesome5_Brands/);
   });
 

@@ -39,7 +39,10 @@ export function letterColour(hex: string): '#000000' | '#ffffff' {
 }
 
 /** The letter's outline in the family's bold face, as SVG path data in font units, or undefined where the family has no such letter. */
-async function outline(letter: string, family: string): Promise<{ d: string; box: { x: number; y: number; width: number; height: number } } | undefined> {
+async function outline(
+  letter: string,
+  family: string,
+): Promise<{ d: string; box: { x: number; y: number; width: number; height: number } } | undefined> {
   const hb = await import('harfbuzzjs');
   const require = createRequire(import.meta.url);
   const folder = path.join(path.dirname(require.resolve(`@fontsource/${family.toLowerCase()}/package.json`)), 'files');

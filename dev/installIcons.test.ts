@@ -17,12 +17,21 @@ describe('install icons', () => {
   it('are made from the app’s one picture: squares of their size, the maskable one on the background colour', async () => {
     mkdirSync(path.join(app, 'icons'));
     // A wide red picture: cut square, it stays red throughout; the maskable one keeps a margin.
-    await sharp({ create: { width: 600, height: 400, channels: 4, background: '#ff0000' } }).png().toFile(path.join(app, 'icons/icon.png'));
+    await sharp({ create: { width: 600, height: 400, channels: 4, background: '#ff0000' } })
+      .png()
+      .toFile(path.join(app, 'icons/icon.png'));
     for (const icon of INSTALL_ICONS) {
-      const png = await iconFile(app, icon, 'icons/icon.png', '#00ff00', { name: 'Red', language: 'en', family: 'Roboto', colour: '#0000ff' });
+      const png = await iconFile(app, icon, 'icons/icon.png', '#00ff00', {
+        name: 'Red',
+        language: 'en',
+        family: 'Roboto',
+        colour: '#0000ff',
+      });
       const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
       expect([info.width, info.height]).toEqual([icon.size, icon.size]);
-      const pixel = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
+      const pixel = (x: number, y: number) => [
+        ...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3),
+      ];
       expect(pixel(icon.size / 2, icon.size / 2)).toEqual([255, 0, 0]);
       expect(pixel(1, 1)).toEqual(icon.purpose === 'maskable' ? [0, 255, 0] : [255, 0, 0]);
     }
@@ -41,11 +50,23 @@ describe('install icons', () => {
   const BLUE = '#3f51b5';
   const pixels = async (png: Buffer) => {
     const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-    return { info, at: (x: number, y: number) => '#' + [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)].map((c) => c.toString(16).padStart(2, '0')).join('') };
+    return {
+      info,
+      at: (x: number, y: number) =>
+        '#' +
+        [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)]
+          .map((c) => c.toString(16).padStart(2, '0'))
+          .join(''),
+    };
   };
 
-  it.each(INSTALL_ICONS)('without a shipped set or a picture, $src is made of the app name\'s letter on its theme colour', async (icon) => {
-    const png = await iconFile(path.join(app, 'nothing'), icon, 'icons/icon.png', '#00ff00', { name: 'houseplants', language: 'en', family: 'Merriweather', colour: BLUE });
+  it.each(INSTALL_ICONS)("without a shipped set or a picture, $src is made of the app name's letter on its theme colour", async (icon) => {
+    const png = await iconFile(path.join(app, 'nothing'), icon, 'icons/icon.png', '#00ff00', {
+      name: 'houseplants',
+      language: 'en',
+      family: 'Merriweather',
+      colour: BLUE,
+    });
     const { info, at } = await pixels(png);
     expect([info.width, info.height]).toEqual([icon.size, icon.size]);
     // Full bleed, also where the maskable icon has its margin; the letter in white, inside the
@@ -59,7 +80,12 @@ describe('install icons', () => {
   });
 
   it('made for a name whose first letter the font lacks, is the theme colour alone', async () => {
-    const png = await iconFile(path.join(app, 'nothing'), INSTALL_ICONS[0], 'icons/icon.png', '#00ff00', { name: 'نحل', language: 'ar', family: 'Roboto', colour: BLUE });
+    const png = await iconFile(path.join(app, 'nothing'), INSTALL_ICONS[0], 'icons/icon.png', '#00ff00', {
+      name: 'نحل',
+      language: 'ar',
+      family: 'Roboto',
+      colour: BLUE,
+    });
     const { at } = await pixels(png);
     expect(new Set([at(0, 0), at(96, 96), at(80, 100), at(110, 90)])).toEqual(new Set([BLUE]));
   });

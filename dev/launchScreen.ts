@@ -21,7 +21,8 @@ export interface LaunchScreen {
  * A CSS string that stays one inside a style element: quotes, backslashes, line ends and the
  * markup characters that could end the element are written as CSS escapes.
  */
-const cssString = (s: string): string => '"' + s.replace(/[\\"'<>&\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `) + '"';
+const cssString = (s: string): string =>
+  '"' + s.replace(/[\\"'<>&\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `) + '"';
 
 /**
  * The splash picture drawn by the page itself, before any script has loaded: the same cover-fit
@@ -36,7 +37,9 @@ export function launchScreenCss(s: LaunchScreen): string {
   return [
     `html,body{margin:0;height:100%;background:${s.background}}`,
     `#launch{position:fixed;inset:0;background:${s.background} url(${cssString(original.url)}) center/cover no-repeat}`,
-    s.image.length > 1 ? `@supports (background-image:image-set(url("x") type("image/png"))){#launch{background-image:image-set(${set})}}` : '',
+    s.image.length > 1
+      ? `@supports (background-image:image-set(url("x") type("image/png"))){#launch{background-image:image-set(${set})}}`
+      : '',
     `body:has(#root>*):not(:has([data-route=${cssString(s.splashRoute)}])) #launch{display:none}`,
   ].join('');
 }
@@ -53,7 +56,13 @@ export function launchScreenTags(s: LaunchScreen | undefined): HtmlTagDescriptor
   ];
 }
 
-const TYPES: Readonly<Record<string, string>> = { '.webp': 'image/webp', '.avif': 'image/avif', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+const TYPES: Readonly<Record<string, string>> = {
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+};
 
 /** The encodings of a packaged picture that exist in the app's folder, as the app's asset bundle names them. */
 function packagedImage(folder: string, base: string, file: string): LaunchScreen['image'] {
@@ -116,7 +125,11 @@ export function launchScreen(appFolder: string): Plugin {
         const app = await buildTimeApp(config.root, config.env);
         const splash = app.config.splash;
         const screen: LaunchScreen | undefined = splash
-          ? { background: app.css(app.config.theme.palette.background), image: packagedImage(appFolder, config.base, splash.image), splashRoute: app.splashRoute }
+          ? {
+              background: app.css(app.config.theme.palette.background),
+              image: packagedImage(appFolder, config.base, splash.image),
+              splashRoute: app.splashRoute,
+            }
           : undefined;
         const identity = { title: app.config.appName, themeColour: String(webManifestOf(app.config, config.base).theme_color) };
         return { html: withPageIdentity(inlineStyleSheets(html, ctx.bundle, config.base), identity), tags: launchScreenTags(screen) };

@@ -25,9 +25,14 @@ describe('a new app', () => {
     expect(read.ok).toBe(true);
     if (!read.ok) return;
     const d = read.definition;
-    expect({ appName: d.appName, language: d.language, kinds: d.activities.map((a) => a.kind) }).toEqual({ appName: name, language, kinds: ['dashboard', 'customPage', 'about'] });
+    expect({ appName: d.appName, language: d.language, kinds: d.activities.map((a) => a.kind) }).toEqual({
+      appName: name,
+      language,
+      kinds: ['dashboard', 'customPage', 'about'],
+    });
     // Routes of its own, of the builder's form, none of the sample's.
-    for (const a of d.activities.filter((x) => x.kind !== 'about')) expect(a.route).toMatch(/^\/(dashboard|custompage)_1798715129_[0-9a-f]{10}$/);
+    for (const a of d.activities.filter((x) => x.kind !== 'about'))
+      expect(a.route).toMatch(/^\/(dashboard|custompage)_1798715129_[0-9a-f]{10}$/);
     expect(readFileSync(path.join(target, 'app.json'), 'utf8')).not.toMatch(/_1714003\d+_[0-9a-f]{10}/);
     expect(checkPages(target, d)).toEqual({ errors: [], warnings: [] });
     const guidePage = d.activities.find((a) => a.kind === 'customPage') as { assetPath: string };
@@ -46,8 +51,12 @@ describe('a new app', () => {
   });
 
   it('refuses a folder that exists, and an empty name', () => {
-    expect(() => newApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1))).toThrow('already exists');
-    expect(() => newApp(ROOT, path.join(scratch, 'nameless'), { name: '  ', language: 'en' }, clock, seededRandom(1))).toThrow('needs a name');
+    expect(() => newApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1))).toThrow(
+      'already exists',
+    );
+    expect(() => newApp(ROOT, path.join(scratch, 'nameless'), { name: '  ', language: 'en' }, clock, seededRandom(1))).toThrow(
+      'needs a name',
+    );
     expect(existsSync(path.join(scratch, 'nameless'))).toBe(false);
   });
 
@@ -68,12 +77,16 @@ describe('a new app', () => {
       ['folders made on the way', 'made/on/the/way'],
     ])('leaves nothing behind when what it wrote fails the check, in %s', (_name, rel) => {
       const target = path.join(scratch, rel);
-      expect(() => createApp(ROOT, target, { name: 'Bad', language: 'english!' }, clock, seededRandom(3), faults)).toThrow('expected a language tag');
+      expect(() => createApp(ROOT, target, { name: 'Bad', language: 'english!' }, clock, seededRandom(3), faults)).toThrow(
+        'expected a language tag',
+      );
       expect(existsSync(path.join(scratch, rel.split('/')[0]))).toBe(false);
     });
 
     it('leaves a folder that was there alone', () => {
-      expect(() => createApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1), faults)).toThrow('already exists');
+      expect(() => createApp(ROOT, path.join(ROOT, 'apps/quenlow'), { name: 'X', language: 'en' }, clock, seededRandom(1), faults)).toThrow(
+        'already exists',
+      );
       expect(existsSync(path.join(ROOT, 'apps/quenlow/app.json'))).toBe(true);
     });
   });

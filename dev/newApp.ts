@@ -17,10 +17,17 @@ type Json = Record<string, unknown>;
 type Activity = Json & { kind: string; route: string; assetPath?: string };
 
 const WORDS: Readonly<Record<string, { guide: string; intro: string; next: string }>> = {
-  en: { guide: 'First guide', intro: 'This is the first guide page of your app. Write its text here.', next: 'Add more pages beside this one, and a card for each on the dashboard.' },
-  es: { guide: 'Primera guía', intro: 'Esta es la primera página de guía de tu app. Escribe aquí su texto.', next: 'Añade más páginas junto a esta, y una tarjeta para cada una en el panel.' },
+  en: {
+    guide: 'First guide',
+    intro: 'This is the first guide page of your app. Write its text here.',
+    next: 'Add more pages beside this one, and a card for each on the dashboard.',
+  },
+  es: {
+    guide: 'Primera guía',
+    intro: 'Esta es la primera página de guía de tu app. Escribe aquí su texto.',
+    next: 'Añade más páginas junto a esta, y una tarjeta para cada una en el panel.',
+  },
 };
-
 
 /** A route of the builder's form: kind, Unix seconds, ten hexadecimal digits. */
 function routeName(kind: string, seconds: number, random: RandomSource): string {
@@ -74,11 +81,15 @@ export function newApp(root: string, target: string, options: NewAppOptions, clo
     activities: kept.map(({ path: _path, ...a }) => {
       if (a.route === dashboard.route) {
         const placements = (a.placements as { owner: string }[]).filter((p) => kept.some((k) => k.route === p.owner));
-        const blocks = Object.fromEntries(Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, b.kind === 'titleListGroup' ? { ...b, title: name } : b]));
+        const blocks = Object.fromEntries(
+          Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, b.kind === 'titleListGroup' ? { ...b, title: name } : b]),
+        );
         return { ...a, title: name, placements, blocks };
       }
       if (a.route === about?.route) return { ...a, developerName: name };
-      const blocks = Object.fromEntries(Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, { ...b, title: words.guide }]));
+      const blocks = Object.fromEntries(
+        Object.entries(a.blocks as Record<string, Json>).map(([k, b]) => [k, { ...b, title: words.guide }]),
+      );
       return { ...a, title: words.guide, tags: ['guide', 'first'], description: '', blocks };
     }),
     drawer: { headerTitle: name, headerSubtitle: '', entries: [{ kind: 'activity', route: page.route }] },

@@ -12,10 +12,11 @@ import { ERROR_PAGE, errorPageOf } from './errorPage.ts';
 export const PACKAGED_FILES_MODULE = 'virtual:quenlow-packaged-files';
 const RESOLVED = '\0' + PACKAGED_FILES_MODULE;
 
-
 /** Every packaged file under the given roots (the app's folders), relative to its root, in a stable order. */
 export function listPackagedFiles(roots: string | readonly string[]): string[] {
-  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)));
+  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) =>
+    PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)),
+  );
   return [...new Set(all)].sort();
 }
 
@@ -34,7 +35,12 @@ export interface MadeFile {
 export function buildIdentity(roots: readonly string[], made: readonly MadeFile[] = []): string {
   const hash = createHash('sha256').update(installPageBridge.toString());
   const files = [
-    ...roots.flatMap((root) => PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)).map((rel) => ({ rel, bytes: () => readFileSync(path.join(root, rel)) }))),
+    ...roots.flatMap((root) =>
+      PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)).map((rel) => ({
+        rel,
+        bytes: () => readFileSync(path.join(root, rel)),
+      })),
+    ),
     ...made.map((m) => ({ rel: m.name, bytes: () => Buffer.from(m.text) })),
   ];
   for (const { rel, bytes } of files.sort((a, b) => (a.rel < b.rel ? -1 : a.rel > b.rel ? 1 : 0))) {
@@ -48,7 +54,10 @@ export function buildIdentity(roots: readonly string[], made: readonly MadeFile[
  * which is made from the definition as well (its language and words).
  */
 export function appBuildIdentity(appFolders: readonly string[]): string {
-  return buildIdentity(appFolders, appFolders.map((folder) => ({ name: ERROR_PAGE, text: errorPageOf(folder) })));
+  return buildIdentity(
+    appFolders,
+    appFolders.map((folder) => ({ name: ERROR_PAGE, text: errorPageOf(folder) })),
+  );
 }
 
 /**

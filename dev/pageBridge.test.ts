@@ -6,12 +6,22 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Connect, ResolvedConfig } from 'vite';
-import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY, PAGE_POLICY, bridgeOffset, injectBridge, packagedFileOf, packagedFiles, pageBridge } from './pageBridge';
+import {
+  BRIDGE_SCRIPT,
+  PAGE_HEADER_POLICY,
+  PAGE_POLICY,
+  bridgeOffset,
+  injectBridge,
+  packagedFileOf,
+  packagedFiles,
+  pageBridge,
+} from './pageBridge';
 import { prologueEnd } from '../src/lib/htmlPrologue';
 import { withBase } from '../src/platform/web/iframeWebView';
 import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 
-const PAGE = '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
+const PAGE =
+  '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
 
 const scriptsOf = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
@@ -32,7 +42,9 @@ afterAll(() => {
 describe('injecting the bridge', () => {
   it('puts the charset, the policy and the bridge first, right after the doctype, and changes nothing else', () => {
     const html = injectBridge(PAGE);
-    expect(html.indexOf('<!--page-bridge--><meta charset="utf-8"><meta http-equiv="Content-Security-Policy"')).toBe('<!doctype html>'.length);
+    expect(html.indexOf('<!--page-bridge--><meta charset="utf-8"><meta http-equiv="Content-Security-Policy"')).toBe(
+      '<!doctype html>'.length,
+    );
     expect(html.replace(/<!--page-bridge-->[\s\S]*<!--\/page-bridge-->/, '')).toBe(PAGE);
   });
 
@@ -50,16 +62,38 @@ describe('injecting the bridge', () => {
   function parsed(html: string) {
     // A browser's decoder takes a byte-order mark off before the parser sees the page.
     const doc = new DOMParser().parseFromString(html.replace(/^\uFEFF/, ''), 'text/html');
-    const head = [...doc.head.children].slice(0, 3).map((e) => e.tagName.toLowerCase() + (e.hasAttribute('charset') ? ' charset' : '') + (e.getAttribute('http-equiv') ? ' ' + e.getAttribute('http-equiv') : ''));
-    return { head, firstScript: doc.querySelector('script')?.textContent, mode: doc.compatMode, lang: doc.documentElement.lang, policies: doc.querySelectorAll('meta[http-equiv]').length };
+    const head = [...doc.head.children]
+      .slice(0, 3)
+      .map(
+        (e) =>
+          e.tagName.toLowerCase() +
+          (e.hasAttribute('charset') ? ' charset' : '') +
+          (e.getAttribute('http-equiv') ? ' ' + e.getAttribute('http-equiv') : ''),
+      );
+    return {
+      head,
+      firstScript: doc.querySelector('script')?.textContent,
+      mode: doc.compatMode,
+      lang: doc.documentElement.lang,
+      policies: doc.querySelectorAll('meta[http-equiv]').length,
+    };
   }
 
   it.each([
-    ['a script before the charset', '<!doctype html><html><head><script>steal(window.name)</script><meta charset="utf-8"></head><body></body></html>'],
-    ['a charset only in a comment in the body', '<!doctype html><html><head><title>t</title></head><body><!-- <meta charset="utf-8"> --><p>x</p></body></html>'],
+    [
+      'a script before the charset',
+      '<!doctype html><html><head><script>steal(window.name)</script><meta charset="utf-8"></head><body></body></html>',
+    ],
+    [
+      'a charset only in a comment in the body',
+      '<!doctype html><html><head><title>t</title></head><body><!-- <meta charset="utf-8"> --><p>x</p></body></html>',
+    ],
     ['no head', '<html lang="es"><body>x</body></html>'],
     ['a bare fragment with a script', '<script>steal(window.name)</script><p>x</p>'],
-    ['comments and blanks before the doctype', '\uFEFF <!-- a --> <!doctype html><html lang="es"><head><meta charset="windows-1252"></head></html>'],
+    [
+      'comments and blanks before the doctype',
+      '\uFEFF <!-- a --> <!doctype html><html lang="es"><head><meta charset="windows-1252"></head></html>',
+    ],
   ])('comes first in the head the browser builds for %s', (_name, page) => {
     const p = parsed(injectBridge(page));
     expect(p.head).toEqual(['meta charset', 'meta Content-Security-Policy', 'script']);
@@ -83,10 +117,18 @@ describe('injecting the bridge', () => {
     ['a page that says no direction', PAGE, 'rtl', 'rtl'],
     ['a page without an html element', '<p>x</p>', 'rtl', 'rtl'],
     ['a page that says its own', PAGE.replace('<html lang="es">', '<html lang="es" dir="ltr">'), 'rtl', 'ltr'],
-    ['a page whose own is only in a comment', '<!doctype html><!-- <html dir="ltr"> --><html lang="ar"><body>x</body></html>', 'rtl', 'rtl'],
+    [
+      'a page whose own is only in a comment',
+      '<!doctype html><!-- <html dir="ltr"> --><html lang="ar"><body>x</body></html>',
+      'rtl',
+      'rtl',
+    ],
     ['an app that runs left to right', PAGE, 'ltr', ''],
   ] as const)('gives %s the direction of an app that runs %s', (_name, page, direction, dir) => {
-    const doc = new DOMParser().parseFromString(withBase(injectBridge(page, undefined, direction), 'http://app.test/downloaded_assets/p/index.html'), 'text/html');
+    const doc = new DOMParser().parseFromString(
+      withBase(injectBridge(page, undefined, direction), 'http://app.test/downloaded_assets/p/index.html'),
+      'text/html',
+    );
     expect(doc.documentElement.dir).toBe(dir);
     expect(doc.head.querySelector('base')).not.toBeNull();
   });
@@ -101,8 +143,21 @@ describe('injecting the bridge', () => {
 
   it('comes first in the head whatever the page begins with (300 generated prologues)', () => {
     const piece = fc.constantFrom(
-      '<!doctype html>', '<!-- c -->', '<!-- <meta charset="utf-8"> -->', ' ', '\n', '<html lang="es">', '<head>', '</head>', '<body>',
-      '<meta charset="utf-8">', '<script>steal()</script>', '<title>t</title>', '<p>x</p>', '<link rel="stylesheet" href="a.css">', '<base href="/">',
+      '<!doctype html>',
+      '<!-- c -->',
+      '<!-- <meta charset="utf-8"> -->',
+      ' ',
+      '\n',
+      '<html lang="es">',
+      '<head>',
+      '</head>',
+      '<body>',
+      '<meta charset="utf-8">',
+      '<script>steal()</script>',
+      '<title>t</title>',
+      '<p>x</p>',
+      '<link rel="stylesheet" href="a.css">',
+      '<base href="/">',
     );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
@@ -115,7 +170,8 @@ describe('injecting the bridge', () => {
   }, 60_000);
 
   /** A built page as the web view hands it to its frame: fetched (decoded, which takes a byte-order mark off), with its base. */
-  const framed = (page: string, direction: 'ltr' | 'rtl' = 'ltr') => withBase(injectBridge(page, undefined, direction).replace(/^\uFEFF/, ''), 'http://app.test/downloaded_assets/p/index.html');
+  const framed = (page: string, direction: 'ltr' | 'rtl' = 'ltr') =>
+    withBase(injectBridge(page, undefined, direction).replace(/^\uFEFF/, ''), 'http://app.test/downloaded_assets/p/index.html');
 
   it.each([
     // Each of these ends the comment for the parser, so the script after it runs.
@@ -140,11 +196,71 @@ describe('injecting the bridge', () => {
 
   /** Openings a page may have before its first element, each read by the parser its own way. */
   const PROLOGUE_PIECES = [
-    '<!doctype html>', '<!DOCTYPE html>', '<!DocType html SYSTEM "about:legacy-compat">', '<!doctype html PUBLIC "-//W3C//DTD HTML 4.01//EN" "a>b">', '<!doctypehtml>', '<!doctype>', '<!doctype html',
-    '<!-- c -->', '<!---->', '<!-->', '<!--->', '<!-- a --!>', '<!-- a --!-->', '<!-- a -- b -->', '<!--<!-->', '<!--<!---->', '<!-- -', '<!--', '<!---', '<!-- <script>x()</script> -->',
-    '<!x>', '<!>', '<!-x>', '<?php echo 1 ?>', '</ x>', '</>', '</', '</x>', '</X a=">" b=\'>\' c=d>', '</x/>', '</x =">">', '</x a"b=">">', '</x "a=b>', '</x a= >', '</x a=>', '</x\ta\n=\f\'>\'>', '</head>', '</br>', '</HTML>', '</x a="', '<!x', '<?x',
-    ' ', '\t', '\n', '\r\n', '\r', '\f', '\u000b', '\u00a0', '\u2028', '\u3000', '\uFEFF', '\u0000', '-', '>', '!', '<', '&amp;',
-    '<html lang="es">', '<head>', '<meta charset="utf-8">', '<script>steal()</script>', '<p>x</p>', '<title>t</title>',
+    '<!doctype html>',
+    '<!DOCTYPE html>',
+    '<!DocType html SYSTEM "about:legacy-compat">',
+    '<!doctype html PUBLIC "-//W3C//DTD HTML 4.01//EN" "a>b">',
+    '<!doctypehtml>',
+    '<!doctype>',
+    '<!doctype html',
+    '<!-- c -->',
+    '<!---->',
+    '<!-->',
+    '<!--->',
+    '<!-- a --!>',
+    '<!-- a --!-->',
+    '<!-- a -- b -->',
+    '<!--<!-->',
+    '<!--<!---->',
+    '<!-- -',
+    '<!--',
+    '<!---',
+    '<!-- <script>x()</script> -->',
+    '<!x>',
+    '<!>',
+    '<!-x>',
+    '<?php echo 1 ?>',
+    '</ x>',
+    '</>',
+    '</',
+    '</x>',
+    '</X a=">" b=\'>\' c=d>',
+    '</x/>',
+    '</x =">">',
+    '</x a"b=">">',
+    '</x "a=b>',
+    '</x a= >',
+    '</x a=>',
+    "</x\ta\n=\f'>'>",
+    '</head>',
+    '</br>',
+    '</HTML>',
+    '</x a="',
+    '<!x',
+    '<?x',
+    ' ',
+    '\t',
+    '\n',
+    '\r\n',
+    '\r',
+    '\f',
+    '\u000b',
+    '\u00a0',
+    '\u2028',
+    '\u3000',
+    '\uFEFF',
+    '\u0000',
+    '-',
+    '>',
+    '!',
+    '<',
+    '&amp;',
+    '<html lang="es">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<script>steal()</script>',
+    '<p>x</p>',
+    '<title>t</title>',
   ];
   const prologue = fc.array(fc.constantFrom(...PROLOGUE_PIECES), { maxLength: 10 }).map((pieces) => pieces.join(''));
 
@@ -284,7 +400,10 @@ describe('packaged files reached through a link', () => {
   const outside = tempDir({ 'secret.txt': 'the machine', 'pages/index.html': '<p>elsewhere</p>' });
   const root = tempDir({
     'downloaded_assets/custompage_1/own.png': 'png',
-    'downloaded_assets/custompage_1/index.html': PAGE.replace('</body>', '<img src="secret.png"><img src="twin.png"><img src="own.png"></body>'),
+    'downloaded_assets/custompage_1/index.html': PAGE.replace(
+      '</body>',
+      '<img src="secret.png"><img src="twin.png"><img src="own.png"></body>',
+    ),
   });
   symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'downloaded_assets/custompage_1/secret.png'));
   symlinkSync(path.join(root, 'downloaded_assets/custompage_1/own.png'), path.join(root, 'downloaded_assets/custompage_1/twin.png'));
@@ -341,7 +460,11 @@ describe('the build', () => {
     (plugin.configResolved as (c: ResolvedConfig) => void)(config as unknown as ResolvedConfig);
     await (plugin.closeBundle as () => Promise<void> | void)();
     const read = (f: string) => readFileSync(path.join(root, 'dist', f), 'utf8');
-    for (const f of ['downloaded_assets/custompage_1/index.html', 'downloaded_assets/custompage_1/sub/tabla.html', 'assets/sys_tovelka_error_page.html']) {
+    for (const f of [
+      'downloaded_assets/custompage_1/index.html',
+      'downloaded_assets/custompage_1/sub/tabla.html',
+      'assets/sys_tovelka_error_page.html',
+    ]) {
       expect(scriptsOf(read(f))).toEqual([BRIDGE_SCRIPT]);
     }
     expect(read('index.html')).toBe('<html>the app</html>');

@@ -57,7 +57,11 @@ function declaredCharset(doc: Node): string | undefined {
     if (node.nodeName === 'meta' && 'attrs' in node) {
       const attrs = node.attrs;
       const attr = (name: string) => attrs.find((a) => a.name === name)?.value;
-      const named = attr('charset') ?? (attr('http-equiv')?.toLowerCase() === 'content-type' ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(attr('content') ?? '')?.[1] : undefined);
+      const named =
+        attr('charset') ??
+        (attr('http-equiv')?.toLowerCase() === 'content-type'
+          ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(attr('content') ?? '')?.[1]
+          : undefined);
       // Only a plain name is written back into the block.
       if (named !== undefined) return /^[\w-]+$/.test(named.trim()) ? named.trim() : undefined;
     }
@@ -149,7 +153,11 @@ export function packagedFileOf(requestUrl: string | undefined, base: string): st
  * Serves packaged pages with the bridge and their policy; a missing packaged file is a 404. A file
  * is looked for in each served root in turn.
  */
-export function packagedFiles(servedRoots: string | readonly string[], base: string, direction: () => TextDirection = () => 'ltr'): Connect.NextHandleFunction {
+export function packagedFiles(
+  servedRoots: string | readonly string[],
+  base: string,
+  direction: () => TextDirection = () => 'ltr',
+): Connect.NextHandleFunction {
   const roots = typeof servedRoots === 'string' ? [servedRoots] : servedRoots;
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -168,7 +176,11 @@ export function packagedFiles(servedRoots: string | readonly string[], base: str
       return;
     }
     if (!file.endsWith('.html')) return next();
-    sendPage(res, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!), undefined, direction()), req.method === 'HEAD');
+    sendPage(
+      res,
+      injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, root!), undefined, direction()),
+      req.method === 'HEAD',
+    );
   };
 }
 

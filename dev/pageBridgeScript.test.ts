@@ -57,11 +57,23 @@ describe('page bridge', () => {
 
   it.each([
     ['a relative link', '<a id="t" href="consejos.html">x</a>', DIR + 'consejos.html'],
-    ['a link activated on an element inside it', '<a href="consejos.html"><strong><span id="t">x</span></strong></a>', DIR + 'consejos.html'],
+    [
+      'a link activated on an element inside it',
+      '<a href="consejos.html"><strong><span id="t">x</span></strong></a>',
+      DIR + 'consejos.html',
+    ],
     ['a text node inside a link', '<a href="#riego"><em id="t">x</em></a>', BASE + '#riego'],
-    ['the app scheme, as the page wrote it', '<a id="t" href="tovelkaV3://custompage_1619256054_431ea43821/page2.html">x</a>', 'tovelkaV3://custompage_1619256054_431ea43821/page2.html'],
+    [
+      'the app scheme, as the page wrote it',
+      '<a id="t" href="tovelkaV3://custompage_1619256054_431ea43821/page2.html">x</a>',
+      'tovelkaV3://custompage_1619256054_431ea43821/page2.html',
+    ],
     ['the app scheme in upper case, as written', '<a id="t" href="TOVELKAV3://about">x</a>', 'TOVELKAV3://about'],
-    ['a web address, its case and blanks as written', '<a id="t" href=" HTTPS://Example.COM/a b?q=1 ">x</a>', 'HTTPS://Example.COM/a b?q=1'],
+    [
+      'a web address, its case and blanks as written',
+      '<a id="t" href=" HTTPS://Example.COM/a b?q=1 ">x</a>',
+      'HTTPS://Example.COM/a b?q=1',
+    ],
     ['mail', '<a id="t" href="mailto:hola@quenlow.test">x</a>', 'mailto:hola@quenlow.test'],
     ['a link that opens a new window', '<a id="t" target="_blank" href="https://www.fao.org/">x</a>', 'https://www.fao.org/'],
     ['an image map area', '<map name="m"><area id="t" shape="rect" coords="0,0,5,5" href="riego.html"></map>', DIR + 'riego.html'],
@@ -83,9 +95,21 @@ describe('page bridge', () => {
   });
 
   it.each([
-    ['a search form', '<form action="buscar.html"><input name="q" value="tomate"><input name="n" value="2"><button id="t">ir</button></form>', DIR + 'buscar.html?q=tomate&n=2'],
-    ['the submitter’s own target and value', '<form action="a.html"><button id="t" name="b" value="1" formaction="b.html">ir</button></form>', DIR + 'b.html?b=1'],
-    ['a posted form loads its target', '<form method="post" action="enviado.html"><input name="q" value="x"><button id="t">ir</button></form>', DIR + 'enviado.html'],
+    [
+      'a search form',
+      '<form action="buscar.html"><input name="q" value="tomate"><input name="n" value="2"><button id="t">ir</button></form>',
+      DIR + 'buscar.html?q=tomate&n=2',
+    ],
+    [
+      'the submitter’s own target and value',
+      '<form action="a.html"><button id="t" name="b" value="1" formaction="b.html">ir</button></form>',
+      DIR + 'b.html?b=1',
+    ],
+    [
+      'a posted form loads its target',
+      '<form method="post" action="enviado.html"><input name="q" value="x"><button id="t">ir</button></form>',
+      DIR + 'enviado.html',
+    ],
   ])('holds back %s and asks the app', (_name, body, href) => {
     const p = page(body);
     const form = p.win.document.querySelector('form')!;
@@ -143,7 +167,14 @@ describe('page bridge', () => {
     p.click('#t');
     const question = p.sent.find((m) => m.kind === 'navigate');
     const id = question?.kind === 'navigate' ? question.id : -1;
-    const answer = (decision: string, extra: object = {}) => ({ tag: TAG, kind: 'answer', id, decision, url: 'about:blank#riego', ...extra });
+    const answer = (decision: string, extra: object = {}) => ({
+      tag: TAG,
+      kind: 'answer',
+      id,
+      decision,
+      url: 'about:blank#riego',
+      ...extra,
+    });
 
     p.reply(answer('allow'), p.win); // not from the host
     p.reply(answer('allow', { tag: 'other' }));

@@ -47,13 +47,28 @@ describe('the check of packaged pages', () => {
     const found = checkPages(app, quenlow as unknown as AppDefinition);
     expect(found.errors).toEqual([
       { file: folder + 'index.html', line: 2, reference: 'gone.png', reason: `names ${folder}gone.png, which is not packaged` },
-      { file: folder + 'index.html', line: 3, reference: '../missing.css', reason: 'names downloaded_assets/missing.css, which is not packaged' },
+      {
+        file: folder + 'index.html',
+        line: 3,
+        reference: '../missing.css',
+        reason: 'names downloaded_assets/missing.css, which is not packaged',
+      },
       { file: folder + 'index.html', line: 6, reference: '../../../etc/app.js', reason: 'names a file outside the packaged files' },
     ]);
     expect(found.warnings).toEqual([
       { file: folder + 'index.html', line: 4, reference: 'other.html', reason: `names ${folder}other.html, which is not packaged` },
-      { file: folder + 'index.html', line: 5, reference: `tovelkaV3://${route.slice(1)}/page9.html`, reason: `names no page of "${route}": ${folder}page9.html is not packaged` },
-      { file: folder + 'index.html', line: 5, reference: 'tovelkaV3://custompage_1_abcdef0123', reason: 'names no activity: there is no route "/custompage_1_abcdef0123"' },
+      {
+        file: folder + 'index.html',
+        line: 5,
+        reference: `tovelkaV3://${route.slice(1)}/page9.html`,
+        reason: `names no page of "${route}": ${folder}page9.html is not packaged`,
+      },
+      {
+        file: folder + 'index.html',
+        line: 5,
+        reference: 'tovelkaV3://custompage_1_abcdef0123',
+        reason: 'names no activity: there is no route "/custompage_1_abcdef0123"',
+      },
     ]);
   });
 
@@ -77,7 +92,14 @@ describe('the check of packaged pages', () => {
       const page = 'downloaded_assets/sys_tovelka_error_page.html';
       expect(checkPages(own, quenlow as unknown as AppDefinition)).toEqual({
         errors: [{ file: page, line: 3, reference: 'bridge-extra.js', reason: 'names assets/bridge-extra.js, which is not packaged' }],
-        warnings: [{ file: page, line: 2, reference: guide.slice('downloaded_assets/'.length), reason: `names assets/${guide.slice('downloaded_assets/'.length)}, which is not packaged` }],
+        warnings: [
+          {
+            file: page,
+            line: 2,
+            reference: guide.slice('downloaded_assets/'.length),
+            reason: `names assets/${guide.slice('downloaded_assets/'.length)}, which is not packaged`,
+          },
+        ],
       });
     } finally {
       rmSync(own, { recursive: true, force: true });
@@ -90,7 +112,10 @@ describe('the check of packaged pages', () => {
     try {
       const page = 'downloaded_assets/a.html\n  app.json: ok \u2028.html';
       mkdirSync(path.join(forged, 'downloaded_assets'), { recursive: true });
-      writeFileSync(path.join(forged, page), '<img src="gone\n  apps/x/app.json: ok\u2028.png"> <a href="tovelkaV3://nowhere\u0085x">n</a>');
+      writeFileSync(
+        path.join(forged, page),
+        '<img src="gone\n  apps/x/app.json: ok\u2028.png"> <a href="tovelkaV3://nowhere\u0085x">n</a>',
+      );
       const found = checkPages(forged, quenlow as unknown as AppDefinition);
       const report = [describePageFaults(found.errors, 'error'), describePageFaults(found.warnings, 'warning')].join('\n');
       expect(report.split(/\r?\n|[\u0085\u2028\u2029]/)).toEqual([

@@ -24,7 +24,6 @@ export interface PageCheck {
   readonly warnings: readonly PageFault[];
 }
 
-
 const TAG = /<([a-zA-Z][\w-]*)\b([^>]*)>/g;
 const ATTRIBUTE = /\b(href|src)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
 /** An address of its own kind (web, mail, phone, data ...), which leaves the packaged files alone. */
@@ -65,7 +64,8 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
           if (!target) fault(`names no activity: there is no route ${quoted(route)}`, 'warning');
           else if (rest !== '' && target.kind === 'customPage') {
             const file = subPageAsset(route, rest);
-            if (!file || !listed.has(PackagedFile.at(file)?.name ?? '')) fault(`names no page of "${route}": ${file ?? 'a path outside its folder'} is not packaged`, 'warning');
+            if (!file || !listed.has(PackagedFile.at(file)?.name ?? ''))
+              fault(`names no page of "${route}": ${file ?? 'a path outside its folder'} is not packaged`, 'warning');
           }
           continue;
         }

@@ -19,14 +19,23 @@ function appWith(name: string, files: Record<string, string | number>): string {
   return folder;
 }
 
-const page = '<!doctype html><html><head><link rel="stylesheet" href="../guide.css"></head><body><img src="photo.jpg" alt=""></body></html>';
+const page =
+  '<!doctype html><html><head><link rel="stylesheet" href="../guide.css"></head><body><img src="photo.jpg" alt=""></body></html>';
 
 describe('the files the installed app keeps', () => {
   it.each([
     // A picture of 3.3 MB is 4.4 MB in base64, written into its page: the page is over.
-    ['a page with a large photo written in', { 'downloaded_assets/p/index.html': page, 'downloaded_assets/p/photo.jpg': 3.3 * MB, 'downloaded_assets/guide.css': 'body{}' }, ['downloaded_assets/p/index.html']],
+    [
+      'a page with a large photo written in',
+      { 'downloaded_assets/p/index.html': page, 'downloaded_assets/p/photo.jpg': 3.3 * MB, 'downloaded_assets/guide.css': 'body{}' },
+      ['downloaded_assets/p/index.html'],
+    ],
     ['a page with a small photo', { 'downloaded_assets/p/index.html': page, 'downloaded_assets/p/photo.jpg': 2 * MB }, []],
-    ['a picture over the limit, kept on its own too', { 'downloaded_assets/p/photo.jpg': 4.5 * MB, 'downloaded_assets/p/index.html': '<p>no picture</p>' }, ['downloaded_assets/p/photo.jpg']],
+    [
+      'a picture over the limit, kept on its own too',
+      { 'downloaded_assets/p/photo.jpg': 4.5 * MB, 'downloaded_assets/p/index.html': '<p>no picture</p>' },
+      ['downloaded_assets/p/photo.jpg'],
+    ],
     ['a file exactly at the limit', { 'downloaded_assets/p/photo.png': PRECACHE_LIMIT_BYTES }, []],
     ['a file of a kind the worker does not keep', { 'downloaded_assets/p/film.mp4': 5 * MB }, []],
   ])('%s', (name, files, over) => {
@@ -43,10 +52,16 @@ describe('the files the installed app keeps', () => {
     );
   });
 
-  it('finds in a written build what the check of the app cannot see, the runtime\'s code among it', () => {
-    const built = appWith('built', { 'assets/index-abc.js': 4.5 * MB, 'assets/index-abc.js.map': 9 * MB, 'index.html': '<div id="root"></div>' });
+  it("finds in a written build what the check of the app cannot see, the runtime's code among it", () => {
+    const built = appWith('built', {
+      'assets/index-abc.js': 4.5 * MB,
+      'assets/index-abc.js.map': 9 * MB,
+      'index.html': '<div id="root"></div>',
+    });
     const faults = oversizedOutput(built);
     expect(faults.map((f) => f.file)).toEqual(['assets/index-abc.js']);
-    expect(describeSizeFaults(faults)).toContain('assets/index-abc.js: 4.5 MiB, over the 4.0 MiB the installed app keeps of one file (it would not open offline); make it smaller');
+    expect(describeSizeFaults(faults)).toContain(
+      'assets/index-abc.js: 4.5 MiB, over the 4.0 MiB the installed app keeps of one file (it would not open offline); make it smaller',
+    );
   });
 });

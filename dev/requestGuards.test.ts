@@ -17,7 +17,11 @@ describe('who may write to the emulator', () => {
     ['another port of the same host', { host: '127.0.0.1:4173', origin: 'http://127.0.0.1:5173', secFetchSite: 'same-site' }, false],
     ['fetch metadata alone saying cross-site', { host: '127.0.0.1:4173', secFetchSite: 'cross-site' }, false],
     ['a sandboxed page (opaque origin)', { host: '127.0.0.1:4173', origin: 'null', secFetchSite: 'cross-site' }, false],
-    ['an origin header that lies about fetch metadata', { host: '127.0.0.1:4173', origin: 'https://evil.test', secFetchSite: 'same-origin' }, false],
+    [
+      'an origin header that lies about fetch metadata',
+      { host: '127.0.0.1:4173', origin: 'https://evil.test', secFetchSite: 'same-origin' },
+      false,
+    ],
   ])('%s: %s', (_label, from, allowed) => {
     expect(mayWrite(from)).toBe(allowed);
   });
@@ -35,7 +39,8 @@ describe('the emulator and the ingest over HTTP', () => {
     server = createServer((req, res) => {
       // As the dev and preview servers answer by default (their CORS rule): any local site may read.
       const origin = req.headers.origin;
-      if (origin && /^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/.test(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+      if (origin && /^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/.test(origin))
+        res.setHeader('Access-Control-Allow-Origin', origin);
       return ingest(req, res, () =>
         emu(req, res, () => {
           res.statusCode = 404;
@@ -49,12 +54,23 @@ describe('the emulator and the ingest over HTTP', () => {
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   /** A raw request, so that the test, not a client library, decides every header. */
-  function send(method: string, path: string, headers: Record<string, string | number>, body?: Buffer | string): Promise<{ status: number; body: string; readableBy?: string }> {
+  function send(
+    method: string,
+    path: string,
+    headers: Record<string, string | number>,
+    body?: Buffer | string,
+  ): Promise<{ status: number; body: string; readableBy?: string }> {
     return new Promise((resolve, reject) => {
       const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode!, body: Buffer.concat(chunks).toString('utf8'), readableBy: res.headers['access-control-allow-origin'] }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            body: Buffer.concat(chunks).toString('utf8'),
+            readableBy: res.headers['access-control-allow-origin'],
+          }),
+        );
       });
       req.on('error', reject);
       req.end(body);

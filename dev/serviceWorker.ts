@@ -30,51 +30,60 @@ export function serviceWorker(base = '/', pathsApart: readonly string[] = []): P
   const sameBase: Plugin = {
     name: 'quenlow-service-worker-base',
     configResolved(resolved) {
-      if (resolved.base !== base) throw new Error(`The build's base is ${resolved.base} but the service worker's is ${base}: set the base with BASE=${resolved.base}, not with --base`);
+      if (resolved.base !== base)
+        throw new Error(
+          `The build's base is ${resolved.base} but the service worker's is ${base}: set the base with BASE=${resolved.base}, not with --base`,
+        );
     },
   };
   // Tells the app the worker's file when the build makes one (any build, in any mode); the dev
   // server makes none.
   const announce: Plugin = {
     name: 'quenlow-service-worker-file',
-    config: (_config, env) => ({ define: { 'import.meta.env.QUENLOW_SERVICE_WORKER': JSON.stringify(env.command === 'build' ? SERVICE_WORKER_FILE : '') } }),
+    config: (_config, env) => ({
+      define: { 'import.meta.env.QUENLOW_SERVICE_WORKER': JSON.stringify(env.command === 'build' ? SERVICE_WORKER_FILE : '') },
+    }),
   };
-  return [sameBase, announce, ...VitePWA({
-    strategies: 'generateSW',
-    filename: SERVICE_WORKER_FILE,
-    registerType: 'prompt',
-    // The app registers the worker itself (src/app/serviceWorker.ts), through its browser adapter.
-    injectRegister: false,
-    // The manifest is made from the configuration by dev/webManifest.ts.
-    manifest: false,
-    // A file over the limit is said in the check's words, the limit named as it is, before the
-    // worker's build would refuse it with its own (which names its default).
-    integration: {
-      beforeBuildServiceWorker(options) {
-        const over = options.workbox.globDirectory ? oversizedOutput(options.workbox.globDirectory) : [];
-        if (over.length > 0) throw new Error(describeSizeFaults(over));
+  return [
+    sameBase,
+    announce,
+    ...VitePWA({
+      strategies: 'generateSW',
+      filename: SERVICE_WORKER_FILE,
+      registerType: 'prompt',
+      // The app registers the worker itself (src/app/serviceWorker.ts), through its browser adapter.
+      injectRegister: false,
+      // The manifest is made from the configuration by dev/webManifest.ts.
+      manifest: false,
+      // A file over the limit is said in the check's words, the limit named as it is, before the
+      // worker's build would refuse it with its own (which names its default).
+      integration: {
+        beforeBuildServiceWorker(options) {
+          const over = options.workbox.globDirectory ? oversizedOutput(options.workbox.globDirectory) : [];
+          if (over.length > 0) throw new Error(describeSizeFaults(over));
+        },
       },
-    },
-    workbox: {
-      globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
-      globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
-      // The app is one page, and every address under its base opens it at the screen the address
-      // names, so a deep link opened with no network after one visit starts the app. Files keep
-      // their own answers: one missing from a folder of files is not the app's page.
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [new RegExp(`^${root}`)],
-      navigateFallbackDenylist: [
-        new RegExp(`^${root}(assets|downloaded_assets)/`),
-        ...pathsApart.map((p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`)),
-      ],
-      cleanupOutdatedCaches: true,
-      // Claiming happens on activation, which waits for every window of an older version to close:
-      // the windows it takes are only those of no version (a first visit), which is its own.
-      clientsClaim: true,
-      skipWaiting: false,
-      // Pages with their pictures written in are larger than the default expects of a page. The
-      // app's check refuses a packaged file over it first, with what to do about it.
-      maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
-    },
-  })];
+      workbox: {
+        globPatterns: [`**/*.{${PRECACHED_TYPES.join(',')}}`],
+        globIgnores: ['**/*.map', MANIFEST_FILE + '.map'],
+        // The app is one page, and every address under its base opens it at the screen the address
+        // names, so a deep link opened with no network after one visit starts the app. Files keep
+        // their own answers: one missing from a folder of files is not the app's page.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [new RegExp(`^${root}`)],
+        navigateFallbackDenylist: [
+          new RegExp(`^${root}(assets|downloaded_assets)/`),
+          ...pathsApart.map((p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`)),
+        ],
+        cleanupOutdatedCaches: true,
+        // Claiming happens on activation, which waits for every window of an older version to close:
+        // the windows it takes are only those of no version (a first visit), which is its own.
+        clientsClaim: true,
+        skipWaiting: false,
+        // Pages with their pictures written in are larger than the default expects of a page. The
+        // app's check refuses a packaged file over it first, with what to do about it.
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+      },
+    }),
+  ];
 }

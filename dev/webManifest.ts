@@ -29,7 +29,12 @@ export function themeColour(config: AppConfig): string {
 
 /** What the icons of an app that ships none and has no picture are made of. */
 export function iconStandInOf(config: AppConfig): IconStandIn {
-  return { name: config.appName, language: config.language, family: config.theme.textTheme.headline6.fontFamily ?? 'Roboto', colour: themeColour(config) };
+  return {
+    name: config.appName,
+    language: config.language,
+    family: config.theme.textTheme.headline6.fontFamily ?? 'Roboto',
+    colour: themeColour(config),
+  };
 }
 
 export function webManifestOf(config: AppConfig, base: string): Record<string, unknown> {
@@ -50,7 +55,11 @@ export function webManifestOf(config: AppConfig, base: string): Record<string, u
 }
 
 /** Where an install icon comes from: the file the app ships, or else the picture it is made from. */
-export function iconSource(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string): { file: string; made: boolean } | undefined {
+export function iconSource(
+  appFolder: string,
+  icon: (typeof INSTALL_ICONS)[number],
+  picture: string,
+): { file: string; made: boolean } | undefined {
   if (isPlainFile(appFolder, icon.src)) return { file: icon.src, made: false };
   return isPlainFile(appFolder, picture) ? { file: picture, made: true } : undefined;
 }
@@ -61,7 +70,13 @@ export function iconSource(appFolder: string, icon: (typeof INSTALL_ICONS)[numbe
  * launcher's mask cuts into it), or, with neither, one made from its name and theme colour (no
  * icon would mean no install).
  */
-export async function iconFile(appFolder: string, icon: (typeof INSTALL_ICONS)[number], picture: string, background: string, standIn: IconStandIn): Promise<Buffer> {
+export async function iconFile(
+  appFolder: string,
+  icon: (typeof INSTALL_ICONS)[number],
+  picture: string,
+  background: string,
+  standIn: IconStandIn,
+): Promise<Buffer> {
   const source = iconSource(appFolder, icon, picture);
   if (!source) return initialIcon(standIn, icon.size, icon.purpose);
   const file = path.join(appFolder, source.file);
@@ -78,7 +93,8 @@ export async function iconFile(appFolder: string, icon: (typeof INSTALL_ICONS)[n
 /** Writes the manifest and the app's icons into the build, serves them in development, and links the manifest from the page. */
 export function webManifest(appFolder: string): Plugin {
   let config: ResolvedConfig;
-  const manifest = async () => JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
+  const manifest = async () =>
+    JSON.stringify(webManifestOf((await buildTimeApp(config.root, config.env)).config, config.base), null, 2) + '\n';
   const icon = async (i: (typeof INSTALL_ICONS)[number]) => {
     const app = await buildTimeApp(config.root, config.env);
     return iconFile(appFolder, i, app.icon, hexColour(app.config.theme.palette.background), iconStandInOf(app.config));

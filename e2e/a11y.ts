@@ -18,7 +18,8 @@ export const CONFIGURED: readonly AxeException[] = [
   {
     rule: 'color-contrast',
     selector: '[data-testid="developer-button"]',
-    reason: "the About button's label is the on-surface black on the configured 45 % black over the background #9DDCB8, which gives #567965 and 4.31:1 for 14 px text",
+    reason:
+      "the About button's label is the on-surface black on the configured 45 % black over the background #9DDCB8, which gives #567965 and 4.31:1 for 14 px text",
   },
 ];
 

@@ -10,7 +10,11 @@ afterAll(closeBrowser);
 const HOME = ROUTES.dashboard;
 const QUIET = 'consent=accepted&threshold=1000';
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const guideText = (page: Page, route: string) => page.frameLocator(`${current(route)} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+const guideText = (page: Page, route: string) =>
+  page
+    .frameLocator(`${current(route)} iframe`)
+    .locator('h1')
+    .waitFor({ timeout: CEILING_MS });
 
 describe('the addresses of the screens', () => {
   it('each screen shows its own, back restores the one before, and the query stays', async () => {
@@ -22,7 +26,10 @@ describe('the addresses of the screens', () => {
     expect(pathOf(page)).toBe(ROUTES.siembra);
     expect(new URL(page.url()).search).toBe('?' + QUIET);
     await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page2.html"]');
-    await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current('page')} iframe`)
+      .locator('h1')
+      .waitFor({ timeout: CEILING_MS });
     expect(pathOf(page)).toBe(ROUTES.siembra + '/page2.html');
     await page.goBack();
     await page.waitForSelector(current(ROUTES.siembra), { timeout: CEILING_MS });
@@ -37,29 +44,35 @@ describe('the addresses of the screens', () => {
   it.each([
     ['a guide', ROUTES.riego, ROUTES.riego],
     ['a sub-page', ROUTES.siembra + '/page2.html', 'page'],
-  ])('a start at %s runs the start-up, splash included, and opens it above home, as a move analytics sees', async (_name, address, layer) => {
-    const { page, context, errors } = await openApp(QUIET, { path: address.slice(1) });
-    await page.waitForSelector(current('/splash'), { timeout: CEILING_MS });
-    // The splash keeps the address, so that a reload while it shows opens the same screen.
-    expect(pathOf(page)).toBe(address);
-    await page.frameLocator(`${current(layer)} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
-    expect(pathOf(page)).toBe(address);
-    const moves = (await journal(page, 'flurry')).filter((e) => e.name === 'v3-navigation');
-    expect(moves.length).toBeGreaterThanOrEqual(2);
-    await screenshot(page, `start-at-${layer === 'page' ? 'sub-page' : 'guide'}`);
-    // Back goes down the stack to home, then leaves the app: it never traps.
-    if (layer === 'page') {
+  ])(
+    'a start at %s runs the start-up, splash included, and opens it above home, as a move analytics sees',
+    async (_name, address, layer) => {
+      const { page, context, errors } = await openApp(QUIET, { path: address.slice(1) });
+      await page.waitForSelector(current('/splash'), { timeout: CEILING_MS });
+      // The splash keeps the address, so that a reload while it shows opens the same screen.
+      expect(pathOf(page)).toBe(address);
+      await page
+        .frameLocator(`${current(layer)} iframe`)
+        .locator('h1')
+        .waitFor({ timeout: CEILING_MS });
+      expect(pathOf(page)).toBe(address);
+      const moves = (await journal(page, 'flurry')).filter((e) => e.name === 'v3-navigation');
+      expect(moves.length).toBeGreaterThanOrEqual(2);
+      await screenshot(page, `start-at-${layer === 'page' ? 'sub-page' : 'guide'}`);
+      // Back goes down the stack to home, then leaves the app: it never traps.
+      if (layer === 'page') {
+        await page.goBack();
+        await page.waitForSelector(current(ROUTES.siembra), { timeout: CEILING_MS });
+      }
       await page.goBack();
-      await page.waitForSelector(current(ROUTES.siembra), { timeout: CEILING_MS });
-    }
-    await page.goBack();
-    await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
-    expect(pathOf(page)).toBe('/');
-    await page.goBack();
-    await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
+      expect(pathOf(page)).toBe('/');
+      await page.goBack();
+      await page.waitForURL(/^about:blank/, { timeout: CEILING_MS });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('a readable path stands for the route, and a start there opens its screen at once where there is no splash', async () => {
     const home = current(loafwright.homeRoute);
@@ -87,11 +100,20 @@ describe('the addresses of the screens', () => {
     await page.locator(`[data-testid="card-${ROUTES.siembra}"]`).getByRole('button').click();
     await guideText(page, ROUTES.siembra);
     await clickInPage(page, current(ROUTES.siembra), 'a[href$="/page2.html"]');
-    await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current('page')} iframe`)
+      .locator('h1')
+      .waitFor({ timeout: CEILING_MS });
     await page.reload();
-    await page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current('page')} iframe`)
+      .locator('h1')
+      .waitFor({ timeout: CEILING_MS });
     expect(pathOf(page)).toBe(ROUTES.siembra + '/page2.html');
-    for (const [route, path] of [[ROUTES.siembra, ROUTES.siembra], [HOME, '/']]) {
+    for (const [route, path] of [
+      [ROUTES.siembra, ROUTES.siembra],
+      [HOME, '/'],
+    ]) {
       await page.goBack();
       await page.waitForSelector(current(route), { timeout: CEILING_MS });
       expect(pathOf(page)).toBe(path);

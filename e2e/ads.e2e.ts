@@ -34,10 +34,14 @@ describe('ads and consent in the demo', () => {
     // Scrolling the card away and back asks for no new ad. The card is out of view, then in view
     // again, once the browser has drawn each scroll; a new request would be made as it comes back.
     const scroller = page.getByTestId('dashboard-scroll');
-    const cardInView = () => card.evaluate((el) => new Promise<boolean>((resolve) => {
-      const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
-      o.observe(el);
-    }));
+    const cardInView = () =>
+      card.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
+            o.observe(el);
+          }),
+      );
     await scroller.evaluate((el) => el.scrollTo(0, 2000));
     await expect.poll(cardInView, { timeout: CEILING_MS }).toBe(false);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
@@ -51,7 +55,10 @@ describe('ads and consent in the demo', () => {
   it('requests no ad while the consent form waits for its answer, and the same ads as a start with consent given once it has one', async () => {
     // What a start with consent given before asks of the ads SDK: the ad requests to compare with.
     const adRequests = (entries: { name: string; data?: unknown }[]) =>
-      entries.filter((e) => /LoadRequested$/.test(e.name)).map((e) => JSON.stringify([e.name, e.data])).sort();
+      entries
+        .filter((e) => /LoadRequested$/.test(e.name))
+        .map((e) => JSON.stringify([e.name, e.data]))
+        .sort();
     const given = await openApp('consent=accepted&threshold=1000');
     await given.page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await waitForJournal(given.page, 'ads', 'nativeLoaded');
@@ -157,7 +164,9 @@ describe('ads and consent in the demo', () => {
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await waitForJournal(page, 'ads', 'nativeLoadFailed');
     await page.getByTestId('native-ad-card').waitFor({ state: 'detached', timeout: CEILING_MS });
-    const tiles = await page.locator('[data-testid="block-grid"] > [data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+    const tiles = await page
+      .locator('[data-testid="block-grid"] > [data-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
     expect(tiles.slice(0, 3)).toEqual(['titleListGroup', 'customPageCard', 'titleListGroup']);
     const welcome = (await page.getByTestId(`card-${WELCOME}`).boundingBox())!;
     const heading = (await page.getByTestId('heading-Guía').boundingBox())!;

@@ -19,7 +19,11 @@ describe('analytics in the demo journal', () => {
 
     const flurry = (await journal(page, 'flurry')).filter((e) => e.name === 'v3-app-launch' || e.name === 'v3-navigation');
     expect(flurry).toEqual([
-      { channel: 'flurry', name: 'v3-app-launch', data: { builderVersion: '2.26.5', packageName: 'com.brightfen.marlowpane', projectId: '3061427' } },
+      {
+        channel: 'flurry',
+        name: 'v3-app-launch',
+        data: { builderVersion: '2.26.5', packageName: 'com.brightfen.marlowpane', projectId: '3061427' },
+      },
       { channel: 'flurry', name: 'v3-navigation', data: { to: 'DashboardOptions' } },
       { channel: 'flurry', name: 'v3-navigation', data: { to: 'CustomPageOptions' } },
     ]);

@@ -28,13 +28,25 @@ interface Found {
 /** Whether a child frame is one the user can see: its iframe is outside every hidden or inert layer. */
 async function frameIsLive(frame: Frame): Promise<boolean> {
   const element = await frame.frameElement();
-  return element.evaluate((node) => { const el = node as Element; return !el.closest('[inert], [aria-hidden="true"]') && el.getBoundingClientRect().width > 0; });
+  return element.evaluate((node) => {
+    const el = node as Element;
+    return !el.closest('[inert], [aria-hidden="true"]') && el.getBoundingClientRect().width > 0;
+  });
 }
 
 async function scanFrame(frame: Frame, exceptions: readonly AxeException[]): Promise<Found[]> {
   await frame.evaluate(AXE_SOURCE);
   return frame.evaluate(async (exceptions) => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: Document,
+            o: object,
+          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }>;
+        };
+      }
+    ).axe;
     // Frames are scanned one by one, so axe is not to reach into them from here.
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
     const excepted = (rule: string, target: unknown[]) => {
@@ -45,7 +57,12 @@ async function scanFrame(frame: Frame, exceptions: readonly AxeException[]): Pro
     return result.violations.flatMap((v) =>
       v.nodes
         .filter((n) => !excepted(v.id, n.target))
-        .map((n) => ({ rule: v.id, impact: v.impact ?? 'unknown', target: n.target.map(String).join(' >>> '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240) })),
+        .map((n) => ({
+          rule: v.id,
+          impact: v.impact ?? 'unknown',
+          target: n.target.map(String).join(' >>> '),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
+        })),
     );
   }, exceptions);
 }

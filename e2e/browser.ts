@@ -14,7 +14,14 @@ function chromiumPath(): string {
 export const PHONE = { width: 412, height: 915 };
 export const SCREENSHOTS = new URL('./screenshots/', import.meta.url).pathname;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 let browser: Browser | undefined;
 let browserWithScrollbars: Browser | undefined;
@@ -47,18 +54,41 @@ export async function closeBrowser(): Promise<void> {
  */
 export async function openApp(
   query = '',
-  options: { viewport?: { width: number; height: number }; scrollbars?: boolean; app?: 'quenlow' | 'loafwright' | 'french' | 'arabic'; path?: string } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    scrollbars?: boolean;
+    app?: 'quenlow' | 'loafwright' | 'french' | 'arabic';
+    path?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await launch({ scrollbars: options.scrollbars });
   // Journeys run against the server, as on a first start: the installed app's service worker is
   // kept out (it would answer packaged files from its cache); the offline journey lets it in.
-  const context = await b.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false, serviceWorkers: 'block' });
+  const context = await b.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('about:blank');
   // `path` is a screen's address under the app's base, as a link to it would give it.
-  await page.goto(inject(options.app === 'loafwright' ? 'loafwrightUrl' : options.app === 'french' ? 'frenchUrl' : options.app === 'arabic' ? 'arabicUrl' : 'baseUrl') + (options.path ?? '') + (query ? '?' + query : ''));
+  await page.goto(
+    inject(
+      options.app === 'loafwright'
+        ? 'loafwrightUrl'
+        : options.app === 'french'
+          ? 'frenchUrl'
+          : options.app === 'arabic'
+            ? 'arabicUrl'
+            : 'baseUrl',
+    ) +
+      (options.path ?? '') +
+      (query ? '?' + query : ''),
+  );
   return { context, page, errors };
 }
 

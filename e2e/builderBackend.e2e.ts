@@ -88,7 +88,12 @@ describe('the demo on the real builder backend', () => {
     await page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button').click();
     await page.waitForSelector('[data-testid="interstitial-ad"]', { timeout: CEILING_MS });
     await waitForJournal(page, 'flurry', 'v3-imp-interstitial-ad');
-    await expect.poll(async () => (await consoleLines(page)).some((l) => l.startsWith('Report url -> https://backend.quenlow.test/v3/event/?_v=3&a=')), { timeout: CEILING_MS }).toBe(true);
+    await expect
+      .poll(
+        async () => (await consoleLines(page)).some((l) => l.startsWith('Report url -> https://backend.quenlow.test/v3/event/?_v=3&a=')),
+        { timeout: CEILING_MS },
+      )
+      .toBe(true);
     await page.getByTestId('interstitial-close').click();
     await page.waitForSelector(current(GUIDE), { timeout: CEILING_MS });
     // The backend took the signed report: one impression in its stored counts, and two returns.

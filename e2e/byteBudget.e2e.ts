@@ -12,8 +12,7 @@ describe('byte budget', () => {
     const figures = await measureBytes(page, inject('baseUrl') + '?consent=accepted&threshold=1000');
     const verdicts = budgetOf(figures);
     console.log(
-      verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n') +
-        `\n(the page itself, gzip: ${figures.document} B)`,
+      verdicts.map((v) => `${v.name}: ${v.bytes} B (limit ${v.limit} B)`).join('\n') + `\n(the page itself, gzip: ${figures.document} B)`,
     );
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
     // The splash is painted by the page: nothing of the bundle holds the first paint back.

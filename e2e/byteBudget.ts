@@ -56,10 +56,17 @@ export async function fetchedSoFar(page: Page): Promise<Fetched[]> {
       status: (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus,
     })),
   );
-  if (entries.length > 0 && entries.every((e) => e.status === undefined)) throw new Error('The browser does not report which fetches block rendering');
+  if (entries.length > 0 && entries.every((e) => e.status === undefined))
+    throw new Error('The browser does not report which fetches block rendering');
   return entries
     .filter((e) => /^https?:/.test(e.url))
-    .map((e) => ({ url: e.url, startTime: e.startTime, responseEnd: e.responseEnd, renderBlocking: e.status === 'blocking', kind: kindOf(e.url) }));
+    .map((e) => ({
+      url: e.url,
+      startTime: e.startTime,
+      responseEnd: e.responseEnd,
+      renderBlocking: e.status === 'blocking',
+      kind: kindOf(e.url),
+    }));
 }
 
 const sizes = new Map<string, { raw: number; gzip: number }>();
@@ -107,11 +114,20 @@ export async function measureBytes(page: Page, appUrl: string): Promise<ByteFigu
   if (dashboardAt === undefined) throw new Error('The moment the dashboard became the current screen was not seen');
   const jsCss = fetched.filter((f) => (f.kind === 'js' || f.kind === 'css') && f.startTime < dashboardAt);
   return {
-    splashPaintJsCss: await sum(jsCss.filter((f) => f.renderBlocking), 'gzip'),
+    splashPaintJsCss: await sum(
+      jsCss.filter((f) => f.renderBlocking),
+      'gzip',
+    ),
     interactiveJsCss: await sum(jsCss, 'gzip'),
-    interactiveFonts: await sum(fetched.filter((f) => f.kind === 'font'), 'raw'),
+    interactiveFonts: await sum(
+      fetched.filter((f) => f.kind === 'font'),
+      'raw',
+    ),
     document: (await sizeOf(page.url())).gzip,
-    beforeFirstPaintJsCss: await sum(jsCss.filter((f) => f.responseEnd <= firstPaint), 'gzip'),
+    beforeFirstPaintJsCss: await sum(
+      jsCss.filter((f) => f.responseEnd <= firstPaint),
+      'gzip',
+    ),
     firstPaint,
   };
 }

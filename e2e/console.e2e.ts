@@ -41,7 +41,10 @@ beforeAll(async () => {
     process.env.NODE_ENV = nodeEnv;
   }
   const settings = readServiceSettings({ PORT: '0', BACKEND_DATA_DIR: temp('quenlow-e2e-console-data-') });
-  service = await startService({ ...settings, backend: { ...settings.backend, consoleDir: outDir } }, { clock: systemClock, random: secureRandom, logger: false });
+  service = await startService(
+    { ...settings, backend: { ...settings.backend, consoleDir: outDir } },
+    { clock: systemClock, random: secureRandom, logger: false },
+  );
   base = service.address.replace('127.0.0.1', 'localhost');
   for (const a of [ANA, BEA]) await insertAdmin(service.backend.db, a.name, await hashPassword(a.password, secureRandom));
 }, 300_000);
@@ -121,7 +124,12 @@ describe('the builder console', () => {
     await page.getByText('Saved: the next ping gets it.').waitFor({ timeout: CEILING_MS });
     const audit = page.getByTestId('audit').locator('tbody tr');
     await expect.poll(() => audit.count(), { timeout: CEILING_MS }).toBe(1);
-    expect(await audit.first().locator('td').allTextContents()).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), 'ana', '{}', '{"isEnabled":false}']);
+    expect(await audit.first().locator('td').allTextContents()).toEqual([
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      'ana',
+      '{}',
+      '{"isEnabled":false}',
+    ]);
     await shoot(page, 'app');
     // The app's next ping has it, from this backend's memory.
     expect(await (await fetch(service.address + ping(appId))).text()).toBe('{"isEnabled":false}');
@@ -136,17 +144,24 @@ describe('the builder console', () => {
     const hoursTable = page.getByRole('region', { name: 'The last 7 days, hour by hour (UTC): The same numbers as a table' });
     await page.getByText('The same numbers as a table').first().click();
     expect(await hoursTable.locator('tbody tr').last().locator('td').allTextContents()).toEqual(['1', '1', '0', '1']);
-    expect(await page.getByRole('row', { name: /bad-signature/ }).locator('td').allTextContents()).toEqual(['1', '1']);
+    expect(
+      await page
+        .getByRole('row', { name: /bad-signature/ })
+        .locator('td')
+        .allTextContents(),
+    ).toEqual(['1', '1']);
     // Hovering the chart's last hour gives its numbers in the legend.
     const chart = page.locator('.uplot').first();
     const over = (await chart.locator('.u-over').boundingBox())!;
     await page.mouse.move(over.x + over.width - 1, over.y + over.height / 2);
-    await expect.poll(() => chart.locator('.u-legend .u-series').nth(4).locator('.u-value').textContent(), { timeout: CEILING_MS }).toBe('1');
+    await expect
+      .poll(() => chart.locator('.u-legend .u-series').nth(4).locator('.u-value').textContent(), { timeout: CEILING_MS })
+      .toBe('1');
     await shoot(page, 'traffic');
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: CEILING_MS });
-    expect((await page.evaluate(() => fetch('/console/api/me').then((r) => r.status)))).toBe(401);
+    expect(await page.evaluate(() => fetch('/console/api/me').then((r) => r.status))).toBe(401);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -174,7 +189,10 @@ describe('the builder console', () => {
     const appUrl = page.url();
 
     // A wrong field is named where it is, and nothing is saved.
-    await page.getByRole('radiogroup', { name: 'Splash duration (splashDelayMin and splashDelayMax)' }).getByRole('radio', { name: 'Set', exact: true }).check();
+    await page
+      .getByRole('radiogroup', { name: 'Splash duration (splashDelayMin and splashDelayMax)' })
+      .getByRole('radio', { name: 'Set', exact: true })
+      .check();
     await page.getByLabel('Shortest splash (ms)').fill('5000');
     await page.getByLabel('Longest splash (ms)').fill('40000');
     await page.getByRole('button', { name: 'Save the settings' }).click();
@@ -182,7 +200,9 @@ describe('the builder console', () => {
     const max = page.getByLabel('Longest splash (ms)');
     expect(await max.getAttribute('aria-invalid')).toBe('true');
     const describedBy = (await max.getAttribute('aria-describedby'))!;
-    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe('splashDelayMax must be a whole number of milliseconds from 0 to 30000.');
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe(
+      'splashDelayMax must be a whole number of milliseconds from 0 to 30000.',
+    );
     expect(await page.getByTestId('ping-preview').textContent()).toBe('—');
     await shoot(page, 'app-fault');
 
@@ -196,7 +216,9 @@ describe('the builder console', () => {
     await page.getByText('Saved: the next ping gets it.').waitFor({ timeout: CEILING_MS });
     await second.getByRole('radio', { name: 'Off (false)' }).check();
     await second.getByRole('button', { name: 'Save the settings' }).click();
-    await second.getByText(/^Someone else saved these settings meanwhile \(now version 2: \{"splashDelayMin":5000,"splashDelayMax":6000\}\)/).waitFor({ timeout: CEILING_MS });
+    await second
+      .getByText(/^Someone else saved these settings meanwhile \(now version 2: \{"splashDelayMin":5000,"splashDelayMax":6000\}\)/)
+      .waitFor({ timeout: CEILING_MS });
     // Bea's form still says hers; saving again writes it over what Ana saved, knowingly.
     expect(await second.getByTestId('ping-preview').textContent()).toBe('{"isEnabled":false}');
     await second.getByRole('button', { name: 'Save the settings' }).click();
@@ -209,7 +231,11 @@ describe('the builder console', () => {
     await page.getByRole('button', { name: 'Rotate the key' }).click();
     await page.getByRole('dialog').getByText(`A new key replaces ${oldKey}.`, { exact: false }).waitFor({ timeout: CEILING_MS });
     // Scanned once it has faded in: half-faded words would read as faint.
-    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'), undefined, { timeout: CEILING_MS });
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('.MuiDialog-container, .MuiBackdrop-root')].every((e) => getComputedStyle(e).opacity === '1'),
+      undefined,
+      { timeout: CEILING_MS },
+    );
     await axeClean(page);
     await page.setViewportSize(DESKTOP);
     await screenshot(page, 'console-rotate-1280');
@@ -219,9 +245,16 @@ describe('the builder console', () => {
     await page.getByText(/^The new key is [0-9a-f]{8}\./).waitFor({ timeout: CEILING_MS });
     expect(await page.getByTestId('app-key').textContent()).not.toBe(oldKey);
     await page.getByRole('button', { name: 'Remove the app' }).click();
-    await page.getByRole('dialog').getByText(/with all its counts: 0 pings, 0 launches/).waitFor({ timeout: CEILING_MS });
+    await page
+      .getByRole('dialog')
+      .getByText(/with all its counts: 0 pings, 0 launches/)
+      .waitFor({ timeout: CEILING_MS });
     await page.getByRole('button', { name: 'Remove it with its counts' }).click();
-    await page.getByText('No apps yet.').or(page.getByRole('table', { name: 'Apps' })).first().waitFor({ timeout: CEILING_MS });
+    await page
+      .getByText('No apps yet.')
+      .or(page.getByRole('table', { name: 'Apps' }))
+      .first()
+      .waitFor({ timeout: CEILING_MS });
     expect(await page.getByRole('link', { name }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -259,7 +292,12 @@ describe('the demo app on the console’s backend', () => {
       await page.getByRole('heading', { name: 'Traffic of Quenlow demo' }).waitFor({ timeout: CEILING_MS });
       if ((await page.getByText('The same numbers as a table').count()) === 0) return [];
       await page.getByText('The same numbers as a table').first().click();
-      return page.getByRole('region', { name: /^The last 7 days.*table$/ }).locator('tbody tr').last().locator('td').allTextContents();
+      return page
+        .getByRole('region', { name: /^The last 7 days.*table$/ })
+        .locator('tbody tr')
+        .last()
+        .locator('td')
+        .allTextContents();
     };
     // Pings, launches, returns, impressions of this hour: the start's ping and the ad's report.
     await expect.poll(lastHour, { timeout: CEILING_MS }).toEqual(['1', '1', '0', '1']);

@@ -32,7 +32,10 @@ async function reportsOf(run: string): Promise<Report[]> {
  */
 async function allReportsSent(page: Page): Promise<boolean> {
   await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
-  return page.evaluate((ms) => (window as unknown as { __quenlow: { flushCrashReports(ms: number): Promise<boolean> } }).__quenlow.flushCrashReports(ms), CEILING_MS);
+  return page.evaluate(
+    (ms) => (window as unknown as { __quenlow: { flushCrashReports(ms: number): Promise<boolean> } }).__quenlow.flushCrashReports(ms),
+    CEILING_MS,
+  );
 }
 
 const marker = () => Math.random().toString(36).slice(2, 10);

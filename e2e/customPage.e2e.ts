@@ -49,9 +49,11 @@ describe('guide pages', () => {
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     // A link to a file the page folder does not have, clicked on an element inside it.
-    await frameOf(page, PRIMEROS).locator('body').evaluate((body) => {
-      body.insertAdjacentHTML('afterbegin', '<a href="falta.html"><span id="falta">falta</span></a>');
-    });
+    await frameOf(page, PRIMEROS)
+      .locator('body')
+      .evaluate((body) => {
+        body.insertAdjacentHTML('afterbegin', '<a href="falta.html"><span id="falta">falta</span></a>');
+      });
     await clickInPage(page, current(PRIMEROS), '#falta');
     await expectHeading(page, PRIMEROS, 'No se pudo cargar la página');
     await page.goBack();
@@ -105,10 +107,11 @@ describe('guide pages', () => {
     await page.waitForSelector(current(SIEMBRA), { timeout: CEILING_MS });
     await expectHeading(page, SIEMBRA, 'Siembra');
     expect(await stack(page)).toEqual([HOME, PRIMEROS, SIEMBRA]);
-    const navigations = await page.evaluate(() =>
-      (window as unknown as { __quenlow: { journal: { entries: { channel: string; name: string }[] } } }).__quenlow.journal.entries.filter(
-        (e) => e.channel === 'flurry' && e.name === 'v3-navigation',
-      ).length,
+    const navigations = await page.evaluate(
+      () =>
+        (
+          window as unknown as { __quenlow: { journal: { entries: { channel: string; name: string }[] } } }
+        ).__quenlow.journal.entries.filter((e) => e.channel === 'flurry' && e.name === 'v3-navigation').length,
     );
     // Splash to dashboard, the card, the link.
     expect(navigations).toBe(3);

@@ -37,7 +37,9 @@ describe('guide pages and what lies outside them', () => {
     const phone = await frameOf(page, PLAGAS).locator('a[href^="tel:"]').getAttribute('href');
     await clickInPage(page, current(PLAGAS), 'a[href^="tel:"]');
     await expect.poll(answers, { timeout: CEILING_MS }).toEqual(['cancel', 'cancel']);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed), { timeout: CEILING_MS }).toEqual([phone]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __handed: string[] }).__handed), { timeout: CEILING_MS })
+      .toEqual([phone]);
     expect(await stack(page)).toEqual([HOME, PLAGAS]);
     await expectHeading(page, PLAGAS, 'Plagas');
     expect(errors).toEqual([]);
@@ -69,7 +71,10 @@ describe('guide pages and what lies outside them', () => {
     const base = new URL('/', page.url()).href;
     const missing = await page.evaluate((u) => fetch(u).then((r) => r.status), base + 'downloaded_assets' + SIEMBRA + '/page3.html');
     expect(missing).toBe(404);
-    const served = await page.evaluate((u) => fetch(u).then((r) => r.headers.get('content-security-policy')), base + 'downloaded_assets' + SIEMBRA + '/index.html');
+    const served = await page.evaluate(
+      (u) => fetch(u).then((r) => r.headers.get('content-security-policy')),
+      base + 'downloaded_assets' + SIEMBRA + '/index.html',
+    );
     expect(served).toContain('sandbox allow-scripts');
     await context.close();
   });
@@ -79,7 +84,9 @@ describe('guide pages and what lies outside them', () => {
     await openGuide(page, PRIMEROS);
     await expectHeading(page, PRIMEROS, 'Primeros pasos');
     // Mark the loaded document; a reload replaces it with one that has no mark.
-    await frameOf(page, PRIMEROS).locator('body').evaluate((b) => b.setAttribute('data-marked', 'yes'));
+    await frameOf(page, PRIMEROS)
+      .locator('body')
+      .evaluate((b) => b.setAttribute('data-marked', 'yes'));
     // The reload is held until the indicator has been seen, so that it can be.
     let seen: () => void = () => {};
     const indicatorSeen = new Promise<void>((resolve) => (seen = resolve));

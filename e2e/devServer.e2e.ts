@@ -74,8 +74,15 @@ describe('the dev server', () => {
     await openPage3().then((h1) => h1.filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS }));
 
     // A new page naming a picture that is not there yet: the app has the page, the check says what is missing.
-    await startedAgainAfter(() => writeFileSync(added, '<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body><h1>Cosecha</h1><img src="cosecha.jpg" alt=""></body></html>'));
-    await expect.poll(overlay, { timeout: CEILING_MS }).toContain(`names downloaded_assets${ROUTES.siembra}/cosecha.jpg, which is not packaged`);
+    await startedAgainAfter(() =>
+      writeFileSync(
+        added,
+        '<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body><h1>Cosecha</h1><img src="cosecha.jpg" alt=""></body></html>',
+      ),
+    );
+    await expect
+      .poll(overlay, { timeout: CEILING_MS })
+      .toContain(`names downloaded_assets${ROUTES.siembra}/cosecha.jpg, which is not packaged`);
     expect(terminal.join('\n')).toContain(`downloaded_assets${ROUTES.siembra}/page3.html:1: error: "cosecha.jpg"`);
     // Shown again over the app each time it starts, while it is so.
     await (await openPage3('cosecha.jpg')).filter({ hasText: 'Cosecha' }).waitFor({ timeout: CEILING_MS });
@@ -84,7 +91,10 @@ describe('the dev server', () => {
     await startedAgainAfter(() => copyFileSync(join(folder, 'file_1640876329989.jpg'), join(folder, 'cosecha.jpg')));
     const h1 = await openPage3();
     await h1.filter({ hasText: 'Cosecha' }).waitFor({ timeout: CEILING_MS });
-    const width = await page.frameLocator(`${current('page')} iframe`).locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+    const width = await page
+      .frameLocator(`${current('page')} iframe`)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
     expect(width).toBeGreaterThan(0);
     expect(await overlay()).toBe('');
     expect(terminal.at(-1)).toBe('The packaged pages are sound again');
@@ -97,7 +107,9 @@ describe('the dev server', () => {
     // checked again each time, and the app runs on the last sound one meanwhile.
     const picture = join(folder, 'file_1640876329989.jpg');
     await startedAgainAfter(() => renameSync(picture, picture + '.old'));
-    await (await openPage3(`packaged file "downloaded_assets${ROUTES.siembra}/file_1640876329989.jpg" is missing`)).filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
+    await (await openPage3(`packaged file "downloaded_assets${ROUTES.siembra}/file_1640876329989.jpg" is missing`))
+      .filter({ hasText: 'No se pudo cargar la página' })
+      .waitFor({ timeout: CEILING_MS });
     await startedAgainAfter(() => renameSync(picture + '.old', picture));
     await openPage3();
     expect(await overlay()).toBe('');
@@ -126,7 +138,9 @@ describe('the dev server', () => {
 
     const definition = join(app, 'app.json');
     writeFileSync(definition, readFileSync(definition, 'utf8').replace('"appName": "Quenlow"', '"appNmae": "Quenlow"'));
-    await expect.poll(() => page.locator('vite-error-overlay').evaluate((o) => o.shadowRoot?.textContent ?? ''), { timeout: CEILING_MS }).toContain('did you mean "appName"?');
+    await expect
+      .poll(() => page.locator('vite-error-overlay').evaluate((o) => o.shadowRoot?.textContent ?? ''), { timeout: CEILING_MS })
+      .toContain('did you mean "appName"?');
     await context.close();
   });
 });

@@ -31,7 +31,10 @@ export async function resetSessions(): Promise<void> {
 }
 
 /** A phone-sized context whose requests carry the session's cookie; `open` loads the demo with the query. */
-export async function contextInSession(id: string, app: ServedApp = 'quenlow'): Promise<{ context: BrowserContext; page: Page; errors: string[]; open: (query?: string) => Promise<unknown> }> {
+export async function contextInSession(
+  id: string,
+  app: ServedApp = 'quenlow',
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; open: (query?: string) => Promise<unknown> }> {
   const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   await context.addCookies([{ name: SESSION_COOKIE, value: id, url: base(app) }]);
   const page = await context.newPage();

@@ -9,7 +9,13 @@ const base = () => inject('baseUrl');
 
 /** The policy's directives by name. */
 function directives(policy: string | null): Map<string, string[]> {
-  return new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...values]) => [name, values]));
+  return new Map(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 afterAll(closeBrowser);
@@ -17,7 +23,18 @@ afterAll(closeBrowser);
 describe('headers for a real host', () => {
   it('the app document: scripts from its own origin and the page bridge only, framed only by itself, no sniffing, no referrer', async () => {
     // Whatever the address: the server answers any it has no file for with the app's page.
-    for (const path of ['', '?os=ios', 'index.html', 'about', 'x', 'index', 'index.html/', '/', 'Index.html', 'ASSETS/sys_tovelka_error_page.html']) {
+    for (const path of [
+      '',
+      '?os=ios',
+      'index.html',
+      'about',
+      'x',
+      'index',
+      'index.html/',
+      '/',
+      'Index.html',
+      'ASSETS/sys_tovelka_error_page.html',
+    ]) {
       const res = await fetch(base() + path);
       expect(res.status, path).toBe(200);
       expect(await res.text(), path).toContain('<div id="root">');
@@ -66,7 +83,11 @@ describe('headers for a real host', () => {
     await page.goto(base() + '?threshold=1000&consent=accepted&journal=1');
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PRIMEROS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'Primeros pasos' })
+      .waitFor({ timeout: CEILING_MS });
     // Everything the start asks for has been fetched (the code left out of the first bundle comes
     // last), the guide page is in, and the frames since have delivered any violation report.
     await waitForJournal(page, 'startup', 'backgroundLoaded');

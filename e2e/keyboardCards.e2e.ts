@@ -1,7 +1,21 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, current, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, settledFocusBox, stack } from './waits';
-import { CARDS, HOME, PAGE_TITLES, QUIET, VIEWPORTS, arriveHome, expectFocus, expectFocusInView, isCard, openAt, tab, tabTo, title } from './keyboard';
+import {
+  CARDS,
+  HOME,
+  PAGE_TITLES,
+  QUIET,
+  VIEWPORTS,
+  arriveHome,
+  expectFocus,
+  expectFocusInView,
+  isCard,
+  openAt,
+  tab,
+  tabTo,
+  title,
+} from './keyboard';
 import { ROUTES } from '../src/model/definition/testing/routes';
 
 afterAll(closeBrowser);

@@ -15,7 +15,10 @@ describe.each(VIEWPORTS)('guide pages and About with the keyboard only at $width
     await tabTo(page, isCard(ROUTES.primerosPasos));
     await page.keyboard.press('Enter');
     await page.waitForSelector(current(ROUTES.primerosPasos), { timeout: CEILING_MS });
-    await page.frameLocator(`${current(ROUTES.primerosPasos)} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(ROUTES.primerosPasos)} iframe`)
+      .locator('h1')
+      .waitFor({ timeout: CEILING_MS });
     await expectFocus(page, { where: ROUTES.primerosPasos, testId: 'app-bar-title' });
     expect(await tab(page)).toMatchObject({ where: ROUTES.primerosPasos, name: 'About' });
     await tabTo(page, (f) => f.where === ROUTES.primerosPasos && f.inFrame === 'Siembra', { max: 40 });
@@ -23,7 +26,10 @@ describe.each(VIEWPORTS)('guide pages and About with the keyboard only at $width
     await page.waitForSelector(current(ROUTES.siembra), { timeout: CEILING_MS });
     await expectFocus(page, { where: ROUTES.siembra, testId: 'app-bar-title', name: 'Siembra' });
     expect(await title(page)).toBe('Siembra - Quenlow');
-    await page.frameLocator(`${current(ROUTES.siembra)} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(ROUTES.siembra)} iframe`)
+      .locator('h1')
+      .waitFor({ timeout: CEILING_MS });
     await expectTabsStay(page, ROUTES.siembra, 6);
     expect(await stack(page)).toEqual([HOME, ROUTES.primerosPasos, ROUTES.siembra]);
 

@@ -31,7 +31,11 @@ async function openHeld(query: string) {
 
 /** Waits until the splash picture has arrived and two frames have been drawn since. */
 async function pictureDrawn(page: Page): Promise<void> {
-  await page.waitForFunction((file) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(file) && (e as PerformanceResourceTiming).responseEnd > 0), SPLASH_WEBP);
+  await page.waitForFunction(
+    (file) =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith(file) && (e as PerformanceResourceTiming).responseEnd > 0),
+    SPLASH_WEBP,
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -75,7 +79,10 @@ describe('launch screen', () => {
     const painted = await page.evaluate(
       () =>
         new Promise<number>((resolve) =>
-          new PerformanceObserver((list, o) => (o.disconnect(), resolve(performance.timeOrigin + list.getEntries()[0].startTime))).observe({ type: 'element', buffered: true }),
+          new PerformanceObserver((list, o) => (o.disconnect(), resolve(performance.timeOrigin + list.getEntries()[0].startTime))).observe({
+            type: 'element',
+            buffered: true,
+          }),
         ),
     );
     release();

@@ -24,9 +24,11 @@ async function search(page: Page, query: string) {
 }
 
 const results = (page: Page) =>
-  page.locator(`${home} [data-testid="search-result"]`).evaluateAll((rows) =>
-    rows.map((r) => ({ route: r.getAttribute('data-route'), text: (r as HTMLElement).innerText.split('\n').filter(Boolean) })),
-  );
+  page
+    .locator(`${home} [data-testid="search-result"]`)
+    .evaluateAll((rows) =>
+      rows.map((r) => ({ route: r.getAttribute('data-route'), text: (r as HTMLElement).innerText.split('\n').filter(Boolean) })),
+    );
 
 describe('Loafwright', () => {
   it('starts on its dashboard without splash or consent, and search finds pages by their tags and opens one', async () => {
@@ -36,8 +38,12 @@ describe('Loafwright', () => {
     // Its dashboard is named as the app: the tab says so once.
     expect(await page.title()).toBe('Loafwright');
     // An English app: the page, the app's views and its manifest say so.
-    expect(await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')])).toEqual(['en', 'en']);
-    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.querySelector('.app-viewport')?.getAttribute('lang')]),
+    ).toEqual(['en', 'en']);
+    const manifest = await page.evaluate(async () =>
+      (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json(),
+    );
     expect(manifest).toMatchObject({ name: 'Loafwright', lang: 'en' });
     // Its page as served, before any script: its own language, title and bar colour, not Quenlow's.
     const served = await page.evaluate(async () => (await fetch(location.pathname)).text());
@@ -45,9 +51,20 @@ describe('Loafwright', () => {
     expect(served).toContain('<title>Loafwright</title>');
     expect(served).toContain(`<meta name="theme-color" content="${manifest.theme_color}"`);
     // Its own icons, from its folder: not another app's.
-    const icons = await page.evaluate(async (srcs: string[]) => Promise.all(srcs.map(async (s) => { const r = await fetch(s); return [r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength]; })), manifest.icons.map((i: { src: string }) => i.src));
+    const icons = await page.evaluate(
+      async (srcs: string[]) =>
+        Promise.all(
+          srcs.map(async (s) => {
+            const r = await fetch(s);
+            return [r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength];
+          }),
+        ),
+      manifest.icons.map((i: { src: string }) => i.src),
+    );
     expect(icons.map(([status, type]) => [status, type])).toEqual(manifest.icons.map(() => [200, 'image/png']));
-    expect(icons.map(([, , size]) => size)).toEqual(['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'].map((f) => readFileSync(`apps/loafwright/icons/${f}`).length));
+    expect(icons.map(([, , size]) => size)).toEqual(
+      ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'].map((f) => readFileSync(`apps/loafwright/icons/${f}`).length),
+    );
 
     await search(page, 'starter');
     // Both pages tagged "starter", in the order of the activities.
@@ -56,7 +73,10 @@ describe('Loafwright', () => {
 
     await page.locator(`${home} [data-testid="search-result"][data-route="${STARTER}"]`).click();
     await page.waitForSelector(current(STARTER));
-    await page.frameLocator(`${current(STARTER)} iframe`).locator('h1', { hasText: 'Starter basics' }).waitFor();
+    await page
+      .frameLocator(`${current(STARTER)} iframe`)
+      .locator('h1', { hasText: 'Starter basics' })
+      .waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -104,22 +124,25 @@ describe('Loafwright', () => {
   });
 
   // The About row is one row high at the bottom, however tall the screen; the entries take the rest.
-  it.each([PHONE, { width: 320, height: 640 }])('at $width x $height the drawer\'s About row is a last row of its own height under the entries', async (viewport) => {
-    const { page, context, errors } = await openApp('', { app: 'loafwright', viewport });
-    await page.waitForSelector(home, { timeout: CEILING_MS });
-    await page.locator(`${home} [data-testid="drawer-button"]`).click();
-    const paper = await settledBox(page.locator('[data-testid="drawer"] .MuiDrawer-paper'));
-    const entries = await settledBox(page.locator('[data-testid="drawer-entries"]'));
-    const about = await settledBox(page.locator('[data-drawer-entry="about"]'));
-    const row = await settledBox(page.locator(`[data-drawer-entry="${STARTER}"]`));
-    expect(about.height).toBeCloseTo(row.height, 0);
-    expect(about.y + about.height).toBeCloseTo(paper.y + paper.height, 0);
-    // Only the divider stands between the entries and the About row.
-    expect(about.y - (entries.y + entries.height)).toBeLessThanOrEqual(2);
-    await screenshot(page, `loafwright-drawer-${viewport.width}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each([PHONE, { width: 320, height: 640 }])(
+    "at $width x $height the drawer's About row is a last row of its own height under the entries",
+    async (viewport) => {
+      const { page, context, errors } = await openApp('', { app: 'loafwright', viewport });
+      await page.waitForSelector(home, { timeout: CEILING_MS });
+      await page.locator(`${home} [data-testid="drawer-button"]`).click();
+      const paper = await settledBox(page.locator('[data-testid="drawer"] .MuiDrawer-paper'));
+      const entries = await settledBox(page.locator('[data-testid="drawer-entries"]'));
+      const about = await settledBox(page.locator('[data-drawer-entry="about"]'));
+      const row = await settledBox(page.locator(`[data-drawer-entry="${STARTER}"]`));
+      expect(about.height).toBeCloseTo(row.height, 0);
+      expect(about.y + about.height).toBeCloseTo(paper.y + paper.height, 0);
+      // Only the divider stands between the entries and the About row.
+      expect(about.y - (entries.y + entries.height)).toBeLessThanOrEqual(2);
+      await screenshot(page, `loafwright-drawer-${viewport.width}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('the drawer is used with the keyboard alone: each row a stop with a visible ring, the section title none, Enter opens', async () => {
     const { page, context, errors } = await openApp('', { app: 'loafwright' });
@@ -130,7 +153,12 @@ describe('Loafwright', () => {
     const stops: { entry: string | null; ring: string }[] = [];
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      stops.push(await page.evaluate(() => ({ entry: document.activeElement!.getAttribute('data-drawer-entry'), ring: getComputedStyle(document.activeElement!).boxShadow })));
+      stops.push(
+        await page.evaluate(() => ({
+          entry: document.activeElement!.getAttribute('data-drawer-entry'),
+          ring: getComputedStyle(document.activeElement!).boxShadow,
+        })),
+      );
     }
     // The three guides and About, then round again: the focus stays in the drawer.
     expect(stops.map((s) => s.entry)).toEqual([STARTER, SHAPING, AWAY.route, 'about', STARTER]);

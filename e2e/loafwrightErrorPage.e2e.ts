@@ -23,7 +23,9 @@ describe("Loafwright's error page", () => {
     const guideBackground = await frame.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
 
     // A link to a file the page's folder does not have.
-    await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await frame
+      .locator('body')
+      .evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
     await pagePainted(page, current(STARTER));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: EN.texts['errorPage.title'] }).waitFor({ timeout: CEILING_MS });

@@ -37,7 +37,10 @@ beforeAll(async () => {
   const folder = join(app, 'downloaded_assets', PAGE.slice(1));
   mkdirSync(folder, { recursive: true });
   cpSync(PICTURE, join(folder, 'hives.png'));
-  writeFileSync(join(folder, 'index.html'), '<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Hives</title></head>\n<body><h1>Hives</h1><img src="hives.png" alt=""></body>\n</html>\n');
+  writeFileSync(
+    join(folder, 'index.html'),
+    '<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><title>Hives</title></head>\n<body><h1>Hives</h1><img src="hives.png" alt=""></body>\n</html>\n',
+  );
   writeFileSync(join(app, 'app.json'), JSON.stringify(MINIMAL, null, 2) + '\n');
   await productionBuild('demo', outDir, app);
   const before = process.env.APP;
@@ -61,7 +64,13 @@ afterAll(async () => {
 
 describe('a minimal app', () => {
   it('builds and runs: its card opens its page, and its install icons are made of its name on its theme colour', async () => {
-    const context = await (await launch()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: false, serviceWorkers: 'block' });
+    const context = await (await launch()).newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: false,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -70,14 +79,18 @@ describe('a minimal app', () => {
     // The dashboard is named as the app: the tab names it once.
     expect(await page.title()).toBe('Beekeeping');
 
-    const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+    const manifest = await page.evaluate(async () =>
+      (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json(),
+    );
     expect(manifest.theme_color).toBe('#3f51b5');
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const png = Buffer.from(await page.evaluate(async (src) => [...new Uint8Array(await (await fetch(src)).arrayBuffer())], icon.src));
       const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
       expect(`${info.width}x${info.height}`).toBe(icon.sizes);
       // The theme colour in the corner, the white letter in the middle (the stem of the "B").
-      const at = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
+      const at = (x: number, y: number) => [
+        ...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3),
+      ];
       expect(at(0, 0)).toEqual([0x3f, 0x51, 0xb5]);
       expect(at(Math.round(info.width * 0.38), Math.round(info.height * 0.5))).toEqual([255, 255, 255]);
     }
@@ -85,7 +98,10 @@ describe('a minimal app', () => {
 
     await page.locator(`[data-testid="card-${PAGE}"]`).click();
     await page.waitForSelector(current(PAGE), { timeout: CEILING_MS });
-    await page.frameLocator(`${current(PAGE)} iframe`).locator('h1', { hasText: 'Hives' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PAGE)} iframe`)
+      .locator('h1', { hasText: 'Hives' })
+      .waitFor({ timeout: CEILING_MS });
     expect(await page.title()).toBe('Hives - Beekeeping');
     expect(errors).toEqual([]);
     await context.close();

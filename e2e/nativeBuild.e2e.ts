@@ -38,10 +38,16 @@ afterAll(async () => {
 });
 
 describe('a native build', () => {
-  it('holds the plugins\' adapters and nothing of the demo or of the web profile\'s own adapters, nor the plugins\' browser stand-ins it replaces', () => {
+  it("holds the plugins' adapters and nothing of the demo or of the web profile's own adapters, nor the plugins' browser stand-ins it replaces", () => {
     const { modules } = build;
     // The bundle is read: the profile's own modules are there, so an empty list proves nothing.
-    expect(modules).toEqual(expect.arrayContaining(['src/app/adapters.native.ts', 'src/platform/native/admobAds.ts', 'node_modules/@capacitor/core/dist/index.js']));
+    expect(modules).toEqual(
+      expect.arrayContaining([
+        'src/app/adapters.native.ts',
+        'src/platform/native/admobAds.ts',
+        'node_modules/@capacitor/core/dist/index.js',
+      ]),
+    );
     expect(modules.filter((m) => FOREIGN_MODULES.some((d) => d.test(m)))).toEqual([]);
     const code = build.chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain('quenlowSim');
@@ -49,7 +55,7 @@ describe('a native build', () => {
     expect(code).not.toContain('ingest.quenlow.test');
   });
 
-  it('runs in Chromium on Capacitor\'s browser stand-ins: the dashboard and a guide page work, and the ads fail cleanly', async () => {
+  it("runs in Chromium on Capacitor's browser stand-ins: the dashboard and a guide page work, and the ads fail cleanly", async () => {
     const browser = await launch();
     // Workers allowed, to see that the phone app registers none.
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
@@ -77,7 +83,12 @@ describe('a native build', () => {
 
     expect(errors).toEqual([]);
     // The plugins were asked and answered with Capacitor's rejection, which the app said and went on from.
-    expect(lines).toEqual(expect.arrayContaining(['Error: "AdMob" plugin is not implemented on web', 'Firebase logAppOpen failed -> "FirebaseAnalytics" plugin is not implemented on web']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Error: "AdMob" plugin is not implemented on web',
+        'Firebase logAppOpen failed -> "FirebaseAnalytics" plugin is not implemented on web',
+      ]),
+    );
     expect(lines.filter((l) => /Uncaught|Unhandled/i.test(l))).toEqual([]);
     await context.close();
   });

@@ -12,15 +12,7 @@ import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
 
 const HOME = ROUTES.dashboard;
 /** The seven guide pages, as the dashboard lists them. */
-const GUIDES = [
-  ROUTES.welcome,
-  ROUTES.primerosPasos,
-  ROUTES.macetas,
-  ROUTES.siembra,
-  ROUTES.riego,
-  ROUTES.plagas,
-  ROUTES.aromaticas,
-];
+const GUIDES = [ROUTES.welcome, ROUTES.primerosPasos, ROUTES.macetas, ROUTES.siembra, ROUTES.riego, ROUTES.plagas, ROUTES.aromaticas];
 const SUB_PAGE = { route: ROUTES.siembra, file: 'page2.html' };
 
 afterAll(closeBrowser);
@@ -102,7 +94,13 @@ describe.each([
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');
     expect(manifest.errors).toEqual([]);
-    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Quenlow', short_name: 'Quenlow', lang: 'es', display: 'standalone', start_url: '/' });
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Quenlow',
+      short_name: 'Quenlow',
+      lang: 'es',
+      display: 'standalone',
+      start_url: '/',
+    });
     // A test browser's context is a private one, which no browser installs from; nothing else may stand in the way.
     const installability = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId);
     expect(installability.filter((id) => id !== 'in-incognito')).toEqual([]);
@@ -117,7 +115,10 @@ describe.each([
       const url = /url\("([^"]+)"\)/.exec(getComputedStyle(document.querySelector('[data-testid="splash"]')!).backgroundImage)![1];
       const img = new Image();
       img.src = url;
-      return img.decode().then(() => img.naturalWidth, () => 0);
+      return img.decode().then(
+        () => img.naturalWidth,
+        () => 0,
+      );
     });
     expect(splashPicture).toBeGreaterThan(0);
     await screenshot(page, `offline-${profile}-splash`);
@@ -130,7 +131,12 @@ describe.each([
         const url = /url\("([^"]+)"\)/.exec(getComputedStyle(card).backgroundImage)![1];
         const img = new Image();
         img.src = url;
-        widths.push(await img.decode().then(() => img.naturalWidth, () => 0));
+        widths.push(
+          await img.decode().then(
+            () => img.naturalWidth,
+            () => 0,
+          ),
+        );
       }
       return widths;
     }, GUIDES);
@@ -176,7 +182,9 @@ describe('a deploy while the app runs', () => {
     const own = await pageSource(webBase, `downloaded_assets${route}/index.html`);
 
     // The deploy: every packaged page is another, and the code files of this build are gone.
-    await context.route('**/downloaded_assets/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Otra versión</h1>' }));
+    await context.route('**/downloaded_assets/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Otra versión</h1>' }),
+    );
     await context.route('**/assets/*.js', (r) => r.fulfill({ status: 404, body: '' }));
 
     await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
@@ -198,7 +206,9 @@ describe('a deploy while the app runs without a worker', () => {
     const own = await (await fetch(webBase + file)).text();
     // The deploy, right after the app's page arrived: the same page with other words, of another
     // build (the dashboard fetches its cards' pages ahead, so the deploy comes before that).
-    const other = own.replace(/(<meta name="quenlow-build" content=")[^"]*/, '$1another').replace(/<h1>[^<]*<\/h1>/, '<h1>Otra versión</h1>');
+    const other = own
+      .replace(/(<meta name="quenlow-build" content=")[^"]*/, '$1another')
+      .replace(/<h1>[^<]*<\/h1>/, '<h1>Otra versión</h1>');
     expect(other).not.toBe(own);
     await context.route('**/' + file, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: other }));
     await page.goto(webBase);
@@ -206,8 +216,17 @@ describe('a deploy while the app runs without a worker', () => {
 
     await page.locator(`[data-testid="card-${route}"]`).getByRole('button').click();
     await page.waitForSelector(current(route), { timeout: CEILING_MS });
-    await page.frameLocator(`${current(route)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
-    expect(await page.frameLocator(`${current(route)} iframe`).getByText('Otra versión').count()).toBe(0);
+    await page
+      .frameLocator(`${current(route)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'No se pudo cargar la página' })
+      .waitFor({ timeout: CEILING_MS });
+    expect(
+      await page
+        .frameLocator(`${current(route)} iframe`)
+        .getByText('Otra versión')
+        .count(),
+    ).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -222,7 +241,9 @@ describe('the web build', () => {
     expect(await page.locator('[data-testid="journal-entries"]').count()).toBe(0);
     expect(await page.evaluate(() => typeof (window as unknown as { __quenlow?: unknown }).__quenlow)).toBe('undefined');
     // Nor its stand-in phone SDKs: the first bundle holds no simulated consent, tracking or ads.
-    const entry = await page.evaluate(async () => (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src)).text());
+    const entry = await page.evaluate(async () =>
+      (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src)).text(),
+    );
     for (const mark of ['quenlowSim.consent', 'quenlowSim.tracking', 'consent-form']) expect(entry).not.toContain(mark);
     await context.close();
   });

@@ -39,7 +39,9 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
     const leave = `<meta http-equiv="refresh" content="${when === 'now' ? 0 : 1};url=${target}">`;
     const page1 = built.replace(/<head>/i, '<head>' + leave);
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
-    await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }));
+    await context.route(`**/${FOLDER}index.html`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: page1 }),
+    );
     const forgerAt = async (route: import('playwright-core').Route) => route.fulfill({ contentType: 'text/html', body: forger });
     await context.route(`**/${FOLDER}forger.html`, forgerAt);
     await context.route(OUTSIDE + '**', forgerAt);
@@ -66,7 +68,11 @@ describe('a page that takes its frame somewhere it was not loaded', () => {
     await page.waitForSelector(current(PLAGAS), { timeout: CEILING_MS });
     // When the other document ran, it asked with what the frame's name holds: nothing.
     if (beacons.length > 0) await expect.poll(() => posted, { timeout: CEILING_MS }).toEqual(beacons);
-    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'No se pudo cargar la página' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PLAGAS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'No se pudo cargar la página' })
+      .waitFor({ timeout: CEILING_MS });
     await animationsSettled(page);
     await screenshot(page, 'page-left-' + (target.startsWith('data:') ? 'data' : target.replace(/\W+/g, '-')));
     expect(posted).toEqual(beacons);
@@ -92,9 +98,14 @@ describe('a page whose own script comes before its charset', () => {
     const source = built.replace(/<!--page-bridge-->[\s\S]*?<!--\/page-bridge-->/, '');
     const steal = `<script>fetch('posted.txt?name=' + encodeURIComponent(window.name), { mode: 'no-cors' });
       parent.postMessage({ tag: ${JSON.stringify(PAGE_BRIDGE_TAG)}, token: window.name, kind: 'navigate', id: 7, href: 'tovelkav3://about' }, '*');</script>`;
-    const hostile = injectBridge(source.replace(/<meta charset[^>]*>/i, (charset) => steal + charset), pageBuildOf(built));
+    const hostile = injectBridge(
+      source.replace(/<meta charset[^>]*>/i, (charset) => steal + charset),
+      pageBuildOf(built),
+    );
     const headers = { 'Content-Security-Policy': PAGE_HEADER_POLICY, 'Cache-Control': 'no-cache' };
-    await context.route(`**/${FOLDER}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: hostile }));
+    await context.route(`**/${FOLDER}index.html`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', headers, body: hostile }),
+    );
     await context.route(`**/posted.txt?**`, (route) => {
       posted.push(new URL(route.request().url()).searchParams.get('name') ?? '?');
       return route.fulfill({ status: 204 });
@@ -102,7 +113,11 @@ describe('a page whose own script comes before its charset', () => {
 
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PLAGAS}"]`).getByRole('button').click();
-    await page.frameLocator(`${current(PLAGAS)} iframe`).locator('h1').filter({ hasText: 'Plagas' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PLAGAS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'Plagas' })
+      .waitFor({ timeout: CEILING_MS });
     // The page's script ran as its document was parsed. A message sent from the frame now reaches
     // the app after the script's (one sender's messages arrive in order), so once it has, the app
     // has dealt with the forged one; two frames later anything it opened would be drawn.

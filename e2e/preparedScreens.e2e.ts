@@ -31,13 +31,16 @@ describe('screens prepared before the tap', () => {
     const lift = await pressDown(page, card);
     await page.waitForSelector(prepared(SIEMBRA), { state: 'attached', timeout: CEILING_MS });
     // Hidden, its page loading behind the dashboard, which is still the screen the reader has.
-    expect(await page.locator(prepared(SIEMBRA)).evaluate((el) => [el.getAttribute('aria-hidden'), el.hasAttribute('inert'), getComputedStyle(el).visibility])).toEqual([
-      'true',
-      true,
-      'hidden',
-    ]);
+    expect(
+      await page
+        .locator(prepared(SIEMBRA))
+        .evaluate((el) => [el.getAttribute('aria-hidden'), el.hasAttribute('inert'), getComputedStyle(el).visibility]),
+    ).toEqual(['true', true, 'hidden']);
     expect(await stack(page)).toEqual([HOME]);
-    await page.frameLocator(`${prepared(SIEMBRA)} iframe`).locator('h1').waitFor({ state: 'attached', timeout: CEILING_MS });
+    await page
+      .frameLocator(`${prepared(SIEMBRA)} iframe`)
+      .locator('h1')
+      .waitFor({ state: 'attached', timeout: CEILING_MS });
     const frame = (await (await page.locator(`${prepared(SIEMBRA)} iframe`).elementHandle())!.contentFrame())!;
     await frame.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
     await page.locator(prepared(SIEMBRA)).evaluate((el) => el.setAttribute('data-seen-prepared', ''));
@@ -64,15 +67,22 @@ describe('screens prepared before the tap', () => {
     await arriveHome(page);
     const card = `[data-testid="card-${SIEMBRA}"]`;
     // Out of view, so that no look at it prepares it: only the focus can.
-    const inView = () => page.locator(card).evaluate((el) => new Promise<boolean>((resolve) => {
-      const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
-      o.observe(el);
-    }));
+    const inView = () =>
+      page.locator(card).evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const o = new IntersectionObserver(([entry]) => (o.disconnect(), resolve(entry.isIntersecting)));
+            o.observe(el);
+          }),
+      );
     expect(await inView()).toBe(false);
     // A key first, so that the focus that follows counts as the keyboard's, as Tab's does; moved
     // without scrolling, as Tab would bring the card into view and a look would prepare it too.
     await page.keyboard.press('Shift');
-    await page.locator(card).getByRole('button').evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+    await page
+      .locator(card)
+      .getByRole('button')
+      .evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
     await page.waitForSelector(prepared(SIEMBRA), { state: 'attached', timeout: CEILING_MS });
     expect(await inView()).toBe(false);
     expect(await stack(page)).toEqual([HOME]);
@@ -97,7 +107,9 @@ describe('screens prepared before the tap', () => {
       await page.keyboard.press('Tab');
       const f = await focused(page);
       seen.add(f.where);
-      expect(await page.evaluate(() => !!document.activeElement?.closest('.prepared-layer')), `Tab ${i + 1}: ${JSON.stringify(f)}`).toBe(false);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.prepared-layer')), `Tab ${i + 1}: ${JSON.stringify(f)}`).toBe(
+        false,
+      );
     }
     expect([...seen].sort()).toEqual(['body', HOME].sort());
     expect(ahead).not.toBe(HOME);

@@ -41,7 +41,9 @@ export async function servedProfileBuild(mode: string, settings: Readonly<Record
   };
   try {
     const output = await productionBuild(mode, outDir, 'apps/quenlow');
-    const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+    const chunks = (Array.isArray(output) ? output : [output])
+      .flatMap((o) => ('output' in o ? o.output : []))
+      .filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
     server = await preview({ mode, build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no port');

@@ -24,7 +24,9 @@ describe('rate prompt', () => {
     await animationsSettled(page);
     await screenshot(page, 'rate-prompt');
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
-    await expect(dialog.textContent()).resolves.toContain("If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!");
+    await expect(dialog.textContent()).resolves.toContain(
+      "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    );
     expect(await page.getByRole('dialog').count()).toBe(1);
 
     const laterAt = Date.now() + 25 * 3_600_000;

@@ -20,7 +20,8 @@ describe.each([
     await screenshot(page, `reflow-${name.replace(/\W+/g, '')}`);
     const problems = await page.evaluate(() => {
       const out: string[] = [];
-      const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+      const inside = (a: DOMRect, b: DOMRect) =>
+        a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
       for (const band of document.querySelectorAll<HTMLElement>('[data-testid="card-band"]')) {
         const card = band.closest('[data-testid^="card-"]') as HTMLElement;
         const title = band.firstElementChild as HTMLElement;

@@ -40,7 +40,11 @@ describe('an app in a language written right to left', () => {
     // The menu button starts the bar on the right, the actions end it on the left; the first card
     // of a row is its right one.
     const bar = page.locator(`${HOME} [data-testid="app-bar"]`);
-    const [menu, title, search] = await Promise.all([box(bar.getByTestId('drawer-button')), box(bar.getByTestId('app-bar-title')), box(bar.getByTestId('search-action'))]);
+    const [menu, title, search] = await Promise.all([
+      box(bar.getByTestId('drawer-button')),
+      box(bar.getByTestId('app-bar-title')),
+      box(bar.getByTestId('search-action')),
+    ]);
     expect(menu.left).toBeGreaterThanOrEqual(title.right - 1);
     expect(search.right).toBeLessThanOrEqual(title.left + 1);
     const [first, second] = await Promise.all([box(page.getByTestId(`card-${STARTER}`)), box(page.getByTestId(`card-${SHAPING}`))]);
@@ -67,7 +71,9 @@ describe('an app in a language written right to left', () => {
     expect(await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
 
     // The error page the build made for the app runs the same way.
-    await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await frame
+      .locator('body')
+      .evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
     await pagePainted(page, current(STARTER));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: ARABIC['errorPage.title']! }).waitFor({ timeout: CEILING_MS });

@@ -18,7 +18,8 @@ describe('dashboard and About', () => {
 
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
     // The app bar follows the scroll frames later: it is read once it has got there.
-    const appBarAt = (y: number) => expect.poll(async () => (await box(`${current(HOME)} [data-testid="dashboard-app-bar"]`)).y, { timeout: CEILING_MS }).toBe(y);
+    const appBarAt = (y: number) =>
+      expect.poll(async () => (await box(`${current(HOME)} [data-testid="dashboard-app-bar"]`)).y, { timeout: CEILING_MS }).toBe(y);
     // No system inset here: the app bar is the toolbar's 56, its title centred in it.
     expect(await box('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 56 });
     expect((await box(`${current(HOME)} [data-testid="app-bar-title"]`)).y).toBe(15.5);
@@ -86,7 +87,8 @@ describe('dashboard and About', () => {
     const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
     const home = (sel: string) => box(`${current(HOME)} ${sel}`);
     // The app bar follows the scroll frames later: it is read once it has got there.
-    const appBarAt = (y: number) => expect.poll(async () => (await home('[data-testid="dashboard-app-bar"]')).y, { timeout: CEILING_MS }).toBe(y);
+    const appBarAt = (y: number) =>
+      expect.poll(async () => (await home('[data-testid="dashboard-app-bar"]')).y, { timeout: CEILING_MS }).toBe(y);
 
     // Dashboard: 56 + 24, the title 15.5 + 24 from the top, the grid below the whole bar.
     expect(await home('[data-testid="dashboard-app-bar"]')).toEqual({ x: 0, y: 0, width: 412, height: 80 });
@@ -143,7 +145,10 @@ describe('dashboard and About', () => {
     await animationsSettled(page);
     await screenshot(page, `about-scrollbars-${height}`);
     const about = (id: string) => page.locator(`${current('/about')} [data-testid="${id}"]`);
-    const scroller = await about('about-scroll').evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, overflow: el.scrollHeight > el.clientHeight }));
+    const scroller = await about('about-scroll').evaluate((el: HTMLElement) => ({
+      bar: el.offsetWidth - el.clientWidth,
+      overflow: el.scrollHeight > el.clientHeight,
+    }));
     expect(scroller).toEqual({ bar: scrolls ? 15 : 0, overflow: scrolls });
     // The scrollbar lies over the content: the items stay centred on the screen's 206.
     for (const id of ['about-version', 'about-name', 'developer-button']) {

@@ -69,31 +69,36 @@ describe('search on the dashboard', () => {
     await animationsSettled(page);
     // The closing transition, held and sought to points along its 400 ms: the bar's width at each
     // is the transition's own, whatever pace the machine draws frames at.
-    const samples = await page.evaluate(async ([home, ceiling]) => {
-      const reveal = document.querySelector(`${home} [data-testid="search-reveal"]`)!;
-      const back = document.querySelector<HTMLElement>(`${home} [data-testid="search-back"]`)!;
-      back.click();
-      const started = performance.now();
-      const transition = await new Promise<CSSTransition>((found, fail) => {
-        const look = () => {
-          const t = reveal.getAnimations().find((a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'width');
-          if (t) return found(t);
-          if (performance.now() - started > ceiling) return fail(new Error('no closing transition'));
-          requestAnimationFrame(look);
-        };
-        look();
-      });
-      transition.pause();
-      const out: { elapsed: number; width: number }[] = [];
-      for (let t = 0; t <= 400; t += 20) {
-        transition.currentTime = t;
-        out.push({ elapsed: t, width: reveal.getBoundingClientRect().width });
-      }
-      transition.play();
-      await transition.finished;
-      await new Promise((r) => requestAnimationFrame(r));
-      return { out, duration: transition.effect?.getComputedTiming().duration, after: reveal.getBoundingClientRect().width };
-    }, [home, CEILING_MS] as const);
+    const samples = await page.evaluate(
+      async ([home, ceiling]) => {
+        const reveal = document.querySelector(`${home} [data-testid="search-reveal"]`)!;
+        const back = document.querySelector<HTMLElement>(`${home} [data-testid="search-back"]`)!;
+        back.click();
+        const started = performance.now();
+        const transition = await new Promise<CSSTransition>((found, fail) => {
+          const look = () => {
+            const t = reveal
+              .getAnimations()
+              .find((a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'width');
+            if (t) return found(t);
+            if (performance.now() - started > ceiling) return fail(new Error('no closing transition'));
+            requestAnimationFrame(look);
+          };
+          look();
+        });
+        transition.pause();
+        const out: { elapsed: number; width: number }[] = [];
+        for (let t = 0; t <= 400; t += 20) {
+          transition.currentTime = t;
+          out.push({ elapsed: t, width: reveal.getBoundingClientRect().width });
+        }
+        transition.play();
+        await transition.finished;
+        await new Promise((r) => requestAnimationFrame(r));
+        return { out, duration: transition.effect?.getComputedTiming().duration, after: reveal.getBoundingClientRect().width };
+      },
+      [home, CEILING_MS] as const,
+    );
     expect(samples.duration).toBe(400);
     const during = samples.out.filter((s) => s.elapsed > 0 && s.elapsed < 400);
     // About 397 / 331 / 168 px at 100 / 200 / 300 ms (the curve's 0.96 / 0.80 / 0.41 of 412).

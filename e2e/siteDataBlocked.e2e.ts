@@ -12,7 +12,8 @@ afterAll(async () => {
   removeProfiles();
 });
 
-const consoleLines = (page: Page) => page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);
+const consoleLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __quenlow: { console: { lines: string[] } } }).__quenlow.console.lines);
 
 /** A context where `localStorage` throws as soon as it is reached, in every document. */
 async function openWithThrowingStorage(query: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -21,7 +22,10 @@ async function openWithThrowingStorage(query: string): Promise<{ context: Browse
     Object.defineProperty(window, 'localStorage', {
       configurable: true,
       get() {
-        throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+        throw new DOMException(
+          "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
+          'SecurityError',
+        );
       },
     });
   });
@@ -38,26 +42,34 @@ describe('a browser that refuses site storage', () => {
     ['a storage that throws on access', openWithThrowingStorage],
   ])('with %s: the app starts, the consent form can be answered, the guide pages open', async (_name, open) => {
     const { page, context, errors } = await open('threshold=1000');
-    expect(await page.evaluate(() => {
-      try {
-        return typeof window.localStorage;
-      } catch (e) {
-        return String(e);
-      }
-    })).toMatch(/SecurityError/);
+    expect(
+      await page.evaluate(() => {
+        try {
+          return typeof window.localStorage;
+        } catch (e) {
+          return String(e);
+        }
+      }),
+    ).toMatch(/SecurityError/);
     await page.waitForSelector('[data-testid="consent-form"]', { timeout: CEILING_MS });
     await page.getByTestId('consent-accept').click();
     await page.waitForSelector('[data-testid="consent-form"]', { state: 'detached', timeout: CEILING_MS });
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
     await page.waitForSelector(current(PRIMEROS), { timeout: CEILING_MS });
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PRIMEROS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'Primeros pasos' })
+      .waitFor({ timeout: CEILING_MS });
     await screenshot(page, 'site-data-blocked-guide');
     const lines = await consoleLines(page);
     expect(lines).toContain('GDPR dialog value is true');
     // The app's one store says once that it keeps its values in memory.
     const storageLines = lines.filter((l) => l.startsWith('Storage unavailable'));
-    expect(storageLines).toEqual([expect.stringMatching(/^Storage unavailable \(SecurityError: .*\): stored values kept in memory for this session$/)]);
+    expect(storageLines).toEqual([
+      expect.stringMatching(/^Storage unavailable \(SecurityError: .*\): stored values kept in memory for this session$/),
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -103,7 +103,13 @@ async function startNginx(prefix: string): Promise<{ port: number; stop: () => P
 
 /** The policy's directives by name. */
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...values]) => [name, values]));
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 function expectAppHeaders(res: Response, where: string) {
@@ -119,7 +125,10 @@ function expectAppHeaders(res: Response, where: string) {
 /** Waits for the app to be up past its splash, and says which screen it shows. */
 async function started(page: Page): Promise<string | null | undefined> {
   const handle = await page.waitForFunction(
-    () => (document.querySelector('[data-testid="splash"]') ? null : document.querySelector('.route-layer[data-current="true"]')?.getAttribute('data-route')),
+    () =>
+      document.querySelector('[data-testid="splash"]')
+        ? null
+        : document.querySelector('.route-layer[data-current="true"]')?.getAttribute('data-route'),
     undefined,
     { timeout: CEILING_MS },
   );
@@ -212,7 +221,9 @@ describe.skipIf(!nginx).each([
     // A file not uploaded yet is not kept as missing.
     const missing = await fetch(at('assets/index-notyet.js'));
     expect([missing.status, missing.headers.get('cache-control')]).toEqual([404, null]);
-    const files = readdirSync(join(site, base), { recursive: true, encoding: 'utf8' }).filter((f) => statSync(join(site, base, f)).isFile());
+    const files = readdirSync(join(site, base), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      statSync(join(site, base, f)).isFile(),
+    );
     for (const file of files.map((f) => f.split('\\').join('/')).filter((f) => !f.startsWith('_'))) {
       const res = await fetch(at(file));
       expect(res.status, file).toBe(200);
@@ -279,7 +290,11 @@ describe.skipIf(!nginx).each([
     await page.goto(at());
     expect(await started(page)).toBe(HOME);
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PRIMEROS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'Primeros pasos' })
+      .waitFor({ timeout: CEILING_MS });
     await screenshot(page, `static-host-${shot}-guide-page`);
 
     // The worker has every file once it is active.

@@ -80,7 +80,10 @@ async function walk(app: ServedApp): Promise<Words> {
   await settled(first.page, 'guide page', words);
   await pagePainted(first.page, current(ROUTES.siembra));
   await frame.locator('a[href$="/page3.html"]').click();
-  await first.page.frameLocator(`${current('page')} iframe`).locator('h1').waitFor({ timeout: CEILING_MS });
+  await first.page
+    .frameLocator(`${current('page')} iframe`)
+    .locator('h1')
+    .waitFor({ timeout: CEILING_MS });
   await settled(first.page, 'error page', words, 'page');
   await first.context.close();
 
@@ -108,10 +111,13 @@ async function walk(app: ServedApp): Promise<Words> {
 
 /** The words of the runtime's catalogue in a language, cut at their `{name}`s. */
 const fragments = (texts: Readonly<Record<string, string>>) => Object.values(texts).flatMap(fragmentsOf);
-const said = (words: Words) => Object.values(words).flat().map((w) => w.slice(w.indexOf('|') + 1));
+const said = (words: Words) =>
+  Object.values(words)
+    .flat()
+    .map((w) => w.slice(w.indexOf('|') + 1));
 
 describe("the runtime's words", () => {
-  it("Quenlow shows and announces exactly the words it did before they had a catalogue, in each state", async () => {
+  it('Quenlow shows and announces exactly the words it did before they had a catalogue, in each state', async () => {
     const words = await walk('quenlow');
     await expect(JSON.stringify(words, null, 2) + '\n').toMatchFileSnapshot('./fixtures/texts/quenlow.json');
   });
@@ -120,7 +126,9 @@ describe("the runtime's words", () => {
     const words = await walk('french');
     const all = said(words).join('\n');
     // None of the runtime's own words in English or Spanish, nor the builder's, are left.
-    const foreign = [...fragments(BUILDER_TEXTS), ...fragments(EN.texts), ...fragments(ES.texts)].filter((f) => !fragments(FRENCH).some((fr) => fr.includes(f)));
+    const foreign = [...fragments(BUILDER_TEXTS), ...fragments(EN.texts), ...fragments(ES.texts)].filter(
+      (f) => !fragments(FRENCH).some((fr) => fr.includes(f)),
+    );
     expect(foreign.filter((f) => all.includes(f))).toEqual([]);
     // Its words where the runtime's stood, and none of them marked as another language.
     const expected: [string, string][] = [
@@ -139,7 +147,11 @@ describe("the runtime's words", () => {
     ];
     for (const [state, text] of expected) expect(words[state], state).toContain(`fr|${text}`);
     expect(words['about']).toContain('fr|title: À propos · Potager');
-    expect(Object.values(words).flat().filter((w) => !w.startsWith('fr|'))).toEqual([]);
+    expect(
+      Object.values(words)
+        .flat()
+        .filter((w) => !w.startsWith('fr|')),
+    ).toEqual([]);
   });
 
   it('Loafwright, an English app, says no Spanish word outside its content, in every state it has', async () => {
@@ -172,7 +184,9 @@ describe("the runtime's words", () => {
     const frame = page.frameLocator(`${current(starter)} iframe`);
     await frame.locator('h1').waitFor({ timeout: CEILING_MS });
     await settled(page, 'guide page', words, starter);
-    await frame.locator('body').evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
+    await frame
+      .locator('body')
+      .evaluate((body) => body.insertAdjacentHTML('afterbegin', '<a id="missing" href="missing.html">missing</a>'));
     await pagePainted(page, current(starter));
     await frame.locator('#missing').click();
     await frame.locator('h1', { hasText: EN.texts['errorPage.title'] }).waitFor({ timeout: CEILING_MS });
@@ -183,6 +197,10 @@ describe("the runtime's words", () => {
     expect(fragments(ES.texts).filter((f) => all.includes(f))).toEqual([]);
     expect(words['error page (frame)']).toContain(`en|${EN.texts['errorPage.title']}`);
     expect(words['search with results']).toContain('en|Starter basics');
-    expect(Object.values(words).flat().filter((w) => !w.startsWith('en|'))).toEqual([]);
+    expect(
+      Object.values(words)
+        .flat()
+        .filter((w) => !w.startsWith('en|')),
+    ).toEqual([]);
   });
 });

@@ -22,7 +22,10 @@ export async function wordsOf(target: Page | Frame, scope = 'body'): Promise<str
     // reads the same however it is split into text nodes.
     for (const el of [root, ...root.querySelectorAll('*')]) {
       if (el.closest('script, style, noscript') || !shown(el)) continue;
-      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
       add(el, own);
     }
     for (const el of root.querySelectorAll('[aria-label], [placeholder], [alt], [title]')) {

@@ -32,7 +32,12 @@ export function journal(page: Page, channel?: string): Promise<Omit<JournalEntry
  * Waits for the `count`th journal entry of `channel` named `name` (the first by default), and
  * answers the entries of that name so far.
  */
-export async function waitForJournal(page: Page, channel: string, name: string, options: { count?: number; timeout?: number } = {}): Promise<JournalEntry[]> {
+export async function waitForJournal(
+  page: Page,
+  channel: string,
+  name: string,
+  options: { count?: number; timeout?: number } = {},
+): Promise<JournalEntry[]> {
   const count = options.count ?? 1;
   const handle = await page
     .waitForFunction(
@@ -45,7 +50,9 @@ export async function waitForJournal(page: Page, channel: string, name: string, 
     )
     .catch(async (error: unknown) => {
       const seen = (await journal(page, channel).catch(() => [])).map((e) => e.name);
-      throw new Error(`no ${count > 1 ? count + ' x ' : ''}"${name}" in the ${channel} journal (it holds ${JSON.stringify(seen)}): ${String(error)}`);
+      throw new Error(
+        `no ${count > 1 ? count + ' x ' : ''}"${name}" in the ${channel} journal (it holds ${JSON.stringify(seen)}): ${String(error)}`,
+      );
     });
   return (await handle.jsonValue()) as JournalEntry[];
 }
@@ -56,7 +63,8 @@ export function consoleLines(page: Page): Promise<string[]> {
 }
 
 /** The routes of the navigator's stack, bottom first. */
-export const stack = (page: Page): Promise<(string | null)[]> => page.$$eval('.route-layer', (layers) => layers.map((l) => l.getAttribute('data-route')));
+export const stack = (page: Page): Promise<(string | null)[]> =>
+  page.$$eval('.route-layer', (layers) => layers.map((l) => l.getAttribute('data-route')));
 
 /**
  * Waits until the fonts asked for have loaded and no finite animation or transition runs in the
@@ -154,4 +162,3 @@ export async function clickInPage(page: Page, layer: string, selector: string, o
   const target = page.frameLocator(`${layer} iframe`).locator(selector);
   await (options.double ? target.dblclick() : target.click());
 }
-

@@ -7,7 +7,13 @@ import { CONSOLE_TEXTS } from '../console/texts';
 import { API_BASE } from '../server/console/consoleApi';
 
 /** The demo's modules, none of which a web bundle may hold. */
-const DEMO_MODULES = [/^src\/platform\/simulated\//, /^src\/app\/adapters\.demo\.ts$/, /^src\/app\/demoSettings\.ts$/, /^src\/platform\/web\/demoBackendRouting\.ts$/, /^src\/model\/demoDeployment\.ts$/];
+const DEMO_MODULES = [
+  /^src\/platform\/simulated\//,
+  /^src\/app\/adapters\.demo\.ts$/,
+  /^src\/app\/demoSettings\.ts$/,
+  /^src\/platform\/web\/demoBackendRouting\.ts$/,
+  /^src\/model\/demoDeployment\.ts$/,
+];
 /** The one line a web build with no settings says at start. */
 const OFF_LINE =
   'Off in this build, as their deployment settings are unset: backend pings and impression reports (VITE_BACKEND_APP_KEY); crash reports (VITE_CRASH_DSN); Flurry (VITE_FLURRY_ANDROID_KEY, VITE_FLURRY_IOS_KEY); ads (VITE_ADMOB_INTERSTITIAL_UNIT, VITE_ADMOB_NATIVE_UNIT)';
@@ -25,13 +31,17 @@ afterAll(async () => {
 });
 
 describe('a web build', () => {
-  it("holds no module of the demo in any chunk: no simulated SDK, journal panel, demo address settings, backend routing or demo values", () => {
+  it('holds no module of the demo in any chunk: no simulated SDK, journal panel, demo address settings, backend routing or demo values', () => {
     const { modules } = build;
     // The bundle is read: the app's own modules are there, so an empty list proves nothing.
     expect(modules).toContain('src/app/adapters.web.ts');
     expect(modules.filter((m) => DEMO_MODULES.some((d) => d.test(m)))).toEqual([]);
     // Nor anything of the phone app's: its adapters and Capacitor's plugins.
-    expect(modules.filter((m) => m.startsWith('src/platform/native/') || m === 'src/app/adapters.native.ts' || m.startsWith('node_modules/@capacitor'))).toEqual([]);
+    expect(
+      modules.filter(
+        (m) => m.startsWith('src/platform/native/') || m === 'src/app/adapters.native.ts' || m.startsWith('node_modules/@capacitor'),
+      ),
+    ).toEqual([]);
     // What those modules would have brought: the stand-ins' storage keys and the demo's values.
     const code = build.chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain('quenlowSim');
@@ -41,7 +51,9 @@ describe('a web build', () => {
 
   it('holds nothing of the builder console: none of its modules, its charts or its words', () => {
     expect(build.modules).toContain('src/app/adapters.web.ts');
-    expect(build.modules.filter((m) => m.startsWith('console/') || m.startsWith('server/') || m.startsWith('node_modules/uplot/'))).toEqual([]);
+    expect(build.modules.filter((m) => m.startsWith('console/') || m.startsWith('server/') || m.startsWith('node_modules/uplot/'))).toEqual(
+      [],
+    );
     const code = build.chunks.map((c) => c.code).join('\n');
     expect(code).not.toContain(CONSOLE_TEXTS['signIn.hint']);
     expect(code).not.toContain(API_BASE);

@@ -30,12 +30,18 @@ describe('a service worker that cannot store its files', () => {
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
     await page.locator(`[data-testid="card-${PRIMEROS}"]`).getByRole('button').click();
     await page.waitForSelector(current(PRIMEROS), { timeout: CEILING_MS });
-    await page.frameLocator(`${current(PRIMEROS)} iframe`).locator('h1').filter({ hasText: 'Primeros pasos' }).waitFor({ timeout: CEILING_MS });
+    await page
+      .frameLocator(`${current(PRIMEROS)} iframe`)
+      .locator('h1')
+      .filter({ hasText: 'Primeros pasos' })
+      .waitFor({ timeout: CEILING_MS });
     await screenshot(page, 'worker-install-failed-guide');
     // A new start is answered by the network again, and the worker is tried again.
     await page.goto(base + '?consent=accepted&threshold=1000');
     await page.waitForSelector(current(HOME), { timeout: CEILING_MS });
-    await expect.poll(() => lines.filter((l) => l.startsWith('Service worker')), { timeout: CEILING_MS }).toEqual([INSTALL_FAILED.first, INSTALL_FAILED.first]);
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('Service worker')), { timeout: CEILING_MS })
+      .toEqual([INSTALL_FAILED.first, INSTALL_FAILED.first]);
     expect(errors).toEqual([]);
     await context.close();
   });

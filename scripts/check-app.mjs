@@ -14,7 +14,11 @@ const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'),
 const folder = check.appFolder(process.cwd(), process.argv[2] ?? process.env.APP);
 const { module: pages } = await runnerImport(join(ROOT, 'dev/pageCheck.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 const { module: precache } = await runnerImport(join(ROOT, 'dev/precache.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
-const { module: direction } = await runnerImport(join(ROOT, 'src/model/texts/direction.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: direction } = await runnerImport(join(ROOT, 'src/model/texts/direction.ts'), {
+  configFile: false,
+  root: ROOT,
+  logLevel: 'error',
+});
 const file = pages.shownName(relative(process.cwd(), join(folder, check.DEFINITION_FILE)));
 const result = check.readAppDefinition(folder);
 if (!result.ok) {
@@ -27,7 +31,9 @@ if (!result.ok) {
   const place = pages.shownName(relative(process.cwd(), folder) || '.');
   if (found.warnings.length > 0) console.error(`${place}: links that go nowhere:\n${pages.describePageFaults(found.warnings, 'warning')}`);
   if (found.errors.length > 0) {
-    console.error(`${place}: ${found.errors.length} ${found.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${pages.describePageFaults(found.errors, 'error')}`);
+    console.error(
+      `${place}: ${found.errors.length} ${found.errors.length === 1 ? 'error' : 'errors'} in the packaged pages:\n${pages.describePageFaults(found.errors, 'error')}`,
+    );
     process.exitCode = 1;
   }
   // The build's own limit of what the installed app keeps, on the files as the build writes them.

@@ -22,7 +22,11 @@ async function serve() {
   const load = async (id) => (await runnerImport(id, { root, configFile: false, logLevel: 'silent' })).module;
   const { emulatorMiddleware } = await load('/dev/backendEmulator.ts');
   const { BackendEmulator, SESSION_COOKIE } = await load('/dev/emulatorHandler.ts');
-  const emulator = new BackendEmulator({ appId: 'app', appKey: '3fa9c21e' }, { readReplyFile: () => undefined, now: () => Date.now() }, ENTRIES);
+  const emulator = new BackendEmulator(
+    { appId: 'app', appKey: '3fa9c21e' },
+    { readReplyFile: () => undefined, now: () => Date.now() },
+    ENTRIES,
+  );
   // Every hundredth ping from one session, so that a session's page is found among many others.
   for (let i = 0; i < ENTRIES; i++) {
     const session = i % 100 === 0 ? 'rare' : 's' + (i % 7);
@@ -49,7 +53,10 @@ async function serve() {
 }
 
 async function drive() {
-  const child = fork(fileURLToPath(import.meta.url), ['--server'], { execArgv: ['--expose-gc'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(import.meta.url), ['--server'], {
+    execArgv: ['--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const stop = setTimeout(() => {
     console.error('load check took over 120 s; stopping');
     child.kill();

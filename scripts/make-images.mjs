@@ -234,7 +234,14 @@ function painter() {
     c.strokeStyle = '#1f1f24';
     c.lineWidth = 2.5 * s;
     c.stroke();
-    for (const [dx, dy, r] of [[-10, -9, 4.5], [10, -9, 4.5], [-12, 6, 5], [12, 6, 5], [-5, 16, 3.5], [5, 16, 3.5]]) {
+    for (const [dx, dy, r] of [
+      [-10, -9, 4.5],
+      [10, -9, 4.5],
+      [-12, 6, 5],
+      [12, 6, 5],
+      [-5, 16, 3.5],
+      [5, 16, 3.5],
+    ]) {
       circle(c, dx * s, dy * s, r * s, '#1f1f24');
     }
     curve(c, -4 * s, -31 * s, -8 * s, -40 * s, -13 * s, -42 * s, 2 * s, '#1f1f24');
@@ -302,11 +309,39 @@ function painter() {
   }
 
   function basil(c, x, y, s) {
-    stem(c, [[x, y], [x, y - 70 * s]], 4 * s, '#3f7d35');
-    stem(c, [[x, y - 20 * s], [x - 26 * s, y - 52 * s]], 3.5 * s, '#3f7d35');
-    stem(c, [[x, y - 30 * s], [x + 26 * s, y - 60 * s]], 3.5 * s, '#3f7d35');
+    stem(
+      c,
+      [
+        [x, y],
+        [x, y - 70 * s],
+      ],
+      4 * s,
+      '#3f7d35',
+    );
+    stem(
+      c,
+      [
+        [x, y - 20 * s],
+        [x - 26 * s, y - 52 * s],
+      ],
+      3.5 * s,
+      '#3f7d35',
+    );
+    stem(
+      c,
+      [
+        [x, y - 30 * s],
+        [x + 26 * s, y - 60 * s],
+      ],
+      3.5 * s,
+      '#3f7d35',
+    );
     const g = ['#4fa447', '#62b957'];
-    const tips = [[x, y - 70 * s], [x - 26 * s, y - 52 * s], [x + 26 * s, y - 60 * s]];
+    const tips = [
+      [x, y - 70 * s],
+      [x - 26 * s, y - 52 * s],
+      [x + 26 * s, y - 60 * s],
+    ];
     tips.forEach(([tx, ty], k) => {
       roundLeaf(c, tx, ty, 26 * s, 13 * s, -Math.PI * 0.8, g[k % 2]);
       roundLeaf(c, tx, ty, 26 * s, 13 * s, -Math.PI * 0.2, g[(k + 1) % 2]);
@@ -317,11 +352,24 @@ function painter() {
   }
 
   function rosemary(c, x, y, s) {
-    const sprigs = [[-16, -96, -0.2], [0, -116, 0], [16, -92, 0.22], [-4, -78, -0.08]];
+    const sprigs = [
+      [-16, -96, -0.2],
+      [0, -116, 0],
+      [16, -92, 0.22],
+      [-4, -78, -0.08],
+    ];
     for (const [dx, h, tilt] of sprigs) {
       const ex = x + dx * s + Math.sin(tilt) * 20 * s;
       const ey = y + h * s;
-      stem(c, [[x + dx * 0.3 * s, y], [ex, ey]], 3 * s, '#5b6b3a');
+      stem(
+        c,
+        [
+          [x + dx * 0.3 * s, y],
+          [ex, ey],
+        ],
+        3 * s,
+        '#5b6b3a',
+      );
       for (let t = 0.15; t < 1; t += 0.11) {
         const px = x + dx * 0.3 * s + (ex - x - dx * 0.3 * s) * t;
         const py = y + (ey - y) * t;
@@ -332,11 +380,24 @@ function painter() {
   }
 
   function lavender(c, x, y, s) {
-    const stems = [[-22, -104, -0.22], [-8, -120, -0.07], [8, -116, 0.08], [22, -100, 0.24]];
+    const stems = [
+      [-22, -104, -0.22],
+      [-8, -120, -0.07],
+      [8, -116, 0.08],
+      [22, -100, 0.24],
+    ];
     for (const [dx, h, tilt] of stems) {
       const ex = x + dx * s + Math.sin(tilt) * 24 * s;
       const ey = y + h * s;
-      stem(c, [[x + dx * 0.2 * s, y], [ex, ey]], 2.6 * s, '#6f8f5e');
+      stem(
+        c,
+        [
+          [x + dx * 0.2 * s, y],
+          [ex, ey],
+        ],
+        2.6 * s,
+        '#6f8f5e',
+      );
       for (let k = 0; k < 6; k++) {
         const t = k / 6;
         ellipse(c, ex - Math.sin(tilt) * 34 * s * t, ey + 34 * s * t, 5.5 * s, 7 * s, k % 2 ? '#8e6cc9' : '#a585dc', tilt);
@@ -354,7 +415,14 @@ function painter() {
   function tomatoPlant(c, x, y, s, stakeColour = '#b58a56') {
     fillRoundRect(c, x + 18 * s, y - 190 * s, 7 * s, 190 * s, 3 * s, stakeColour);
     curve(c, x, y, x - 10 * s, y - 90 * s, x + 6 * s, y - 180 * s, 7 * s, '#3f7d35');
-    const leaves = [[-0.95, 60], [-0.15, 90], [-1.1, 120], [-0.05, 150], [-1.5, 170], [-0.6, 178]];
+    const leaves = [
+      [-0.95, 60],
+      [-0.15, 90],
+      [-1.1, 120],
+      [-0.05, 150],
+      [-1.5, 170],
+      [-0.6, 178],
+    ];
     for (const [a, h] of leaves) {
       const px = x - 4 * s;
       const py = y - h * s;
@@ -446,7 +514,12 @@ function painter() {
       c.beginPath();
       c.arc(112, 36, 7, 0, TAU);
       c.stroke();
-      for (const [dx, len, a] of [[-34, 58, 1.95], [-14, 74, 1.7], [10, 66, 1.45], [32, 50, 1.2]]) {
+      for (const [dx, len, a] of [
+        [-34, 58, 1.95],
+        [-14, 74, 1.7],
+        [10, 66, 1.45],
+        [32, 50, 1.2],
+      ]) {
         const x0 = 112 + dx;
         const x1 = x0 + Math.cos(a) * len;
         const y1 = 190 + Math.sin(a) * len;
@@ -473,7 +546,14 @@ function painter() {
       c.closePath();
       c.fillStyle = '#7a553a';
       c.fill();
-      for (const [x, y] of [[92, 556], [122, 544], [152, 560], [112, 566], [174, 566]]) circle(c, x, y, 4, '#5d3f2b');
+      for (const [x, y] of [
+        [92, 556],
+        [122, 544],
+        [152, 560],
+        [112, 566],
+        [174, 566],
+      ])
+        circle(c, x, y, 4, '#5d3f2b');
     },
 
     sowing(c, W, H) {
@@ -492,7 +572,17 @@ function painter() {
       circle(c, 0, 14, 22, '#f28c38');
       leaf(c, 0, -6, 24, 7, -Math.PI / 2, '#3f8a3a');
       c.restore();
-      const seeds = [[188, 270], [208, 298], [230, 328], [250, 356], [272, 384], [292, 412], [222, 362], [262, 320], [306, 436]];
+      const seeds = [
+        [188, 270],
+        [208, 298],
+        [230, 328],
+        [250, 356],
+        [272, 384],
+        [292, 412],
+        [222, 362],
+        [262, 320],
+        [306, 436],
+      ];
       seeds.forEach(([x, y], i) => ellipse(c, x, y, 7, 4.5, '#8a5a34', i * 0.7));
       // Seedling tray: sprouts older towards the left, the newest cell still bare.
       fillRoundRect(c, 36, 460, 328, 66, 10, '#355e45');
@@ -501,7 +591,11 @@ function painter() {
         fillRoundRect(c, x - 34, 470, 68, 22, 6, '#5b3d2a');
         if (i < 3) seedling(c, x, 474, 1.9 - i * 0.45, '#4ea64a', '#7cc96a');
       }
-      for (const [x, y] of [[314, 468], [330, 472]]) ellipse(c, x, y, 6, 4, '#8a5a34', 0.4);
+      for (const [x, y] of [
+        [314, 468],
+        [330, 472],
+      ])
+        ellipse(c, x, y, 6, 4, '#8a5a34', 0.4);
     },
 
     watering(c, W, H) {
@@ -515,7 +609,15 @@ function painter() {
       c.rotate(0.42);
       wateringCan(c, 0, 0, 1.1, '#2f7fc8', '#1f5f9e');
       c.restore();
-      for (const [x, y, s] of [[264, 262, 1.0], [290, 294, 0.9], [250, 316, 0.85], [280, 342, 0.8], [316, 328, 0.75], [262, 372, 0.7], [300, 386, 0.65]]) {
+      for (const [x, y, s] of [
+        [264, 262, 1.0],
+        [290, 294, 0.9],
+        [250, 316, 0.85],
+        [280, 342, 0.8],
+        [316, 328, 0.75],
+        [262, 372, 0.7],
+        [300, 386, 0.65],
+      ]) {
         drop(c, x, y, s, '#3d9be6');
       }
       lettuce(c, 280, 488, 1.3);
@@ -597,7 +699,16 @@ function painter() {
       fillRoundRect(c, 90, 200, 220, 370, 28, 'rgba(255,255,255,0.55)');
       fillRoundRect(c, 104, 300, 192, 258, 20, '#efe0c4');
       ellipse(c, 200, 300, 96, 26, '#f7ecd8');
-      for (const [x, y, r] of [[140, 360, 9], [230, 400, 12], [180, 450, 7], [260, 500, 9], [130, 510, 11], [205, 530, 6], [250, 340, 6]]) circle(c, x, y, r, '#d9c29c');
+      for (const [x, y, r] of [
+        [140, 360, 9],
+        [230, 400, 12],
+        [180, 450, 7],
+        [260, 500, 9],
+        [130, 510, 11],
+        [205, 530, 6],
+        [250, 340, 6],
+      ])
+        circle(c, x, y, r, '#d9c29c');
       fillRoundRect(c, 84, 420, 232, 14, 7, '#d2553a');
       fillRoundRect(c, 80, 176, 240, 40, 12, '#8d5524');
       // A scoop of flour beside it.

@@ -62,7 +62,14 @@ const config = shell.capacitorConfigOf(folder);
 const read = definitionReader.readAppDefinition(folder);
 const app = await buildTime.buildTimeApp(ROOT, {});
 const background = manifest.hexColour(app.config.theme.palette.background);
-const installIcon = (purpose) => manifest.iconFile(folder, icons.INSTALL_ICONS.find((i) => i.size === 512 && i.purpose === purpose), app.icon, background, manifest.iconStandInOf(app.config));
+const installIcon = (purpose) =>
+  manifest.iconFile(
+    folder,
+    icons.INSTALL_ICONS.find((i) => i.size === 512 && i.purpose === purpose),
+    app.icon,
+    background,
+    manifest.iconStandInOf(app.config),
+  );
 
 const cap = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 for (const platform of ['android', 'ios']) {
@@ -70,9 +77,14 @@ for (const platform of ['android', 'ios']) {
 }
 // The AdMob app ids are deployment settings; until they are given, Google's sample ids keep the
 // ads SDK from stopping the app at start, and serve test ads only.
-const admob = { android: env.VITE_ADMOB_APP_ID_ANDROID || project.SAMPLE_ADMOB_APP_IDS.android, ios: env.VITE_ADMOB_APP_ID_IOS || project.SAMPLE_ADMOB_APP_IDS.ios };
+const admob = {
+  android: env.VITE_ADMOB_APP_ID_ANDROID || project.SAMPLE_ADMOB_APP_IDS.android,
+  ios: env.VITE_ADMOB_APP_ID_IOS || project.SAMPLE_ADMOB_APP_IDS.ios,
+};
 if (!env.VITE_ADMOB_APP_ID_ANDROID || !env.VITE_ADMOB_APP_ID_IOS) {
-  console.log('native:sync: VITE_ADMOB_APP_ID_ANDROID or VITE_ADMOB_APP_ID_IOS is unset: the projects hold Google\'s sample AdMob app ids, which serve test ads only');
+  console.log(
+    "native:sync: VITE_ADMOB_APP_ID_ANDROID or VITE_ADMOB_APP_ID_IOS is unset: the projects hold Google's sample AdMob app ids, which serve test ads only",
+  );
 }
 // iOS shows the app's own words for the tracking request, in its language (and its replacements).
 const language = read.definition.language;
@@ -95,7 +107,9 @@ const written = await project.writeNativeProjects(
     background,
   },
 );
-console.log(`native:sync: ${config.appName} (${config.appId}); ${written.length ? `wrote ${written.length} files of the native projects` : 'the native projects already hold its identity and pictures'}`);
+console.log(
+  `native:sync: ${config.appName} (${config.appId}); ${written.length ? `wrote ${written.length} files of the native projects` : 'the native projects already hold its identity and pictures'}`,
+);
 
 run(cap, ['sync'], capEnv);
 console.log(`native:sync: done in ${((performance.now() - started) / 1000).toFixed(1)} s (Capacitor CLI on Node ${capVersion})`);

@@ -4,7 +4,16 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { androidStrings, gradleValues, parseXml, pbxValues, plistStrings } from './nativeFiles.ts';
-import { IDENTITY_FILES, iconBackgroundOf, nativePicture, withFirebaseFile, withIdentity, writeNativeProjects, type NativeIdentity, type NativePicture } from './nativeProject.ts';
+import {
+  IDENTITY_FILES,
+  iconBackgroundOf,
+  nativePicture,
+  withFirebaseFile,
+  withIdentity,
+  writeNativeProjects,
+  type NativeIdentity,
+  type NativePicture,
+} from './nativeProject.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const committed = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -32,7 +41,10 @@ describe('withIdentity', () => {
         '<string name="custom_url_scheme">org.example.tea_time</string>',
       ],
     ],
-    ['android/app/src/main/AndroidManifest.xml', ['<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222"/>']],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      ['<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222"/>'],
+    ],
     [
       'ios/App/App/Info.plist',
       [
@@ -41,7 +53,10 @@ describe('withIdentity', () => {
         '<key>NSUserTrackingUsageDescription</key>\n\t<string>Tus datos &lt;y los "míos"&gt; &amp; más</string>',
       ],
     ],
-    ['ios/App/App.xcodeproj/project.pbxproj', ['PRODUCT_BUNDLE_IDENTIFIER = org.example.tea_time;', 'MARKETING_VERSION = "3.0.0-beta 1";', 'CURRENT_PROJECT_VERSION = 31;']],
+    [
+      'ios/App/App.xcodeproj/project.pbxproj',
+      ['PRODUCT_BUNDLE_IDENTIFIER = org.example.tea_time;', 'MARKETING_VERSION = "3.0.0-beta 1";', 'CURRENT_PROJECT_VERSION = 31;'],
+    ],
   ])('writes the app into %s, escaped for it', (file, lines) => {
     const text = withIdentity(file, committed(file), awkward);
     for (const line of lines) expect(text).toContain(line);
@@ -74,29 +89,52 @@ describe('withIdentity', () => {
     [
       'android/app/build.gradle',
       hostile,
-      (t) => ({ appId: gradleValues('', t, 'applicationId'), version: gradleValues('', t, 'versionName'), build: gradleValues('', t, 'versionCode') }),
+      (t) => ({
+        appId: gradleValues('', t, 'applicationId'),
+        version: gradleValues('', t, 'versionName'),
+        build: gradleValues('', t, 'versionCode'),
+      }),
     ],
     [
       'android/app/src/main/res/values/strings.xml',
       hostile,
       (t) => {
         const strings = androidStrings('', t);
-        return { appName: [strings.get('app_name'), strings.get('title_activity_main')], appId: [strings.get('package_name'), strings.get('custom_url_scheme')] };
+        return {
+          appName: [strings.get('app_name'), strings.get('title_activity_main')],
+          appId: [strings.get('package_name'), strings.get('custom_url_scheme')],
+        };
       },
     ],
-    ['android/app/src/main/AndroidManifest.xml', hostile, (t) => [...parseXml('', t).getElementsByTagName('meta-data')].find((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID')?.getAttribute('android:value')?.replace(/\\(.)/g, '$1')],
+    [
+      'android/app/src/main/AndroidManifest.xml',
+      hostile,
+      (t) =>
+        [...parseXml('', t).getElementsByTagName('meta-data')]
+          .find((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID')
+          ?.getAttribute('android:value')
+          ?.replace(/\\(.)/g, '$1'),
+    ],
     [
       'ios/App/App/Info.plist',
       hostile,
       (t) => {
         const plist = plistStrings('', t);
-        return { appName: plist.get('CFBundleDisplayName'), tracking: plist.get('NSUserTrackingUsageDescription'), admob: plist.get('GADApplicationIdentifier') };
+        return {
+          appName: plist.get('CFBundleDisplayName'),
+          tracking: plist.get('NSUserTrackingUsageDescription'),
+          admob: plist.get('GADApplicationIdentifier'),
+        };
       },
     ],
     [
       'ios/App/App.xcodeproj/project.pbxproj',
       noDollar,
-      (t) => ({ appId: [...new Set(pbxValues('', t, 'PRODUCT_BUNDLE_IDENTIFIER'))], version: [...new Set(pbxValues('', t, 'MARKETING_VERSION'))], build: [...new Set(pbxValues('', t, 'CURRENT_PROJECT_VERSION'))] }),
+      (t) => ({
+        appId: [...new Set(pbxValues('', t, 'PRODUCT_BUNDLE_IDENTIFIER'))],
+        version: [...new Set(pbxValues('', t, 'MARKETING_VERSION'))],
+        build: [...new Set(pbxValues('', t, 'CURRENT_PROJECT_VERSION'))],
+      }),
     ],
   ])('gives back from %s what was written, and finds it again', (file, id, read) => {
     const expected = {
@@ -122,7 +160,9 @@ describe('withIdentity', () => {
     const scratch = mkdtempSync(path.join(tmpdir(), 'native-'));
     for (const file of Object.keys(IDENTITY_FILES)) cpSync(path.join(root, file), path.join(scratch, file));
     const none = Buffer.alloc(0);
-    await expect(writeNativeProjects(scratch, { ...awkward, ...change }, { icon: none, maskableIcon: none, splash: undefined, background: '#000000' })).rejects.toThrow('control character');
+    await expect(
+      writeNativeProjects(scratch, { ...awkward, ...change }, { icon: none, maskableIcon: none, splash: undefined, background: '#000000' }),
+    ).rejects.toThrow('control character');
     for (const file of Object.keys(IDENTITY_FILES)) expect(readFileSync(path.join(scratch, file), 'utf8'), file).toBe(committed(file));
   });
 
@@ -166,9 +206,14 @@ describe('withFirebaseFile', () => {
 });
 
 describe('nativePicture', () => {
-  const square = (colour: string, alpha = 1) => sharp({ create: { width: 64, height: 64, channels: 4, background: { ...hex(colour), alpha } } }).png().toBuffer();
+  const square = (colour: string, alpha = 1) =>
+    sharp({ create: { width: 64, height: 64, channels: 4, background: { ...hex(colour), alpha } } })
+      .png()
+      .toBuffer();
   const hex = (c: string) => ({ r: parseInt(c.slice(1, 3), 16), g: parseInt(c.slice(3, 5), 16), b: parseInt(c.slice(5, 7), 16) });
-  const pixel = async (png: Buffer, x: number, y: number) => [...(await sharp(png).ensureAlpha().extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())];
+  const pixel = async (png: Buffer, x: number, y: number) => [
+    ...(await sharp(png).ensureAlpha().extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer()),
+  ];
   const at = (kind: NativePicture['kind'], width: number, height: number): NativePicture => ({ file: 'x.png', kind, width, height });
 
   it('makes the store icon opaque, the round icon round, each at its size', async () => {
@@ -183,7 +228,9 @@ describe('nativePicture', () => {
 
   it('covers a portrait frame with the splash and holds it whole in a landscape one', async () => {
     const splash = path.join(mkdtempSync(path.join(tmpdir(), 'splash-')), 'splash.png');
-    await sharp({ create: { width: 40, height: 80, channels: 3, background: '#ff0000' } }).png().toFile(splash);
+    await sharp({ create: { width: 40, height: 80, channels: 3, background: '#ff0000' } })
+      .png()
+      .toFile(splash);
     const src = { icon: await square('#000000'), maskableIcon: await square('#000000'), splash, background: '#0000ff' };
     const portrait = await nativePicture(at('splash', 60, 100), src);
     expect(await pixel(portrait, 0, 0)).toEqual([255, 0, 0, 255]);

@@ -22,7 +22,10 @@ export interface NativeIdentity {
  * Google's published sample AdMob app ids, which serve test ads only: what a project holds until
  * its deployment settings name the app's own (`VITE_ADMOB_APP_ID_ANDROID`, `VITE_ADMOB_APP_ID_IOS`).
  */
-export const SAMPLE_ADMOB_APP_IDS = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' } as const;
+export const SAMPLE_ADMOB_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+} as const;
 
 /** One rewrite of a generated file: the pattern must match, or the file is not the one we know. */
 interface Rewrite {
@@ -37,13 +40,20 @@ interface Rewrite {
  */
 function plain(where: string, s: string): string {
   const bad = /[\u0000-\u001f\u007f]/.exec(s);
-  if (bad) throw new Error(`${where}: ${JSON.stringify(s)} holds the control character ${JSON.stringify(bad[0])}, which the native projects cannot hold`);
+  if (bad)
+    throw new Error(
+      `${where}: ${JSON.stringify(s)} holds the control character ${JSON.stringify(bad[0])}, which the native projects cannot hold`,
+    );
   return s;
 }
 
 const xmlText = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 /** Android resource strings also give `'`, `"`, `@` and `?` a meaning of their own. */
-const androidString = (s: string): string => xmlText(s).replace(/\\/g, '\\\\').replace(/(['"])/g, '\\$1').replace(/^([@?])/, '\\$1');
+const androidString = (s: string): string =>
+  xmlText(s)
+    .replace(/\\/g, '\\\\')
+    .replace(/(['"])/g, '\\$1')
+    .replace(/^([@?])/, '\\$1');
 /** A manifest attribute is read as a resource string too, inside the attribute's quotes. */
 const androidAttribute = (s: string): string => androidString(s).replace(/"/g, '&quot;');
 /**
@@ -51,7 +61,10 @@ const androidAttribute = (s: string): string => androidString(s).replace(/"/g, '
  * settings whatever the key; there is no form that keeps one, so it is refused.
  */
 const plistText = (where: string, s: string): string => {
-  if (/\$[({]/.test(s)) throw new Error(`ios/App/App/Info.plist: ${where}: ${JSON.stringify(s)} holds "$(" or "\${", which Xcode would expand as a build setting`);
+  if (/\$[({]/.test(s))
+    throw new Error(
+      `ios/App/App/Info.plist: ${where}: ${JSON.stringify(s)} holds "$(" or "\${", which Xcode would expand as a build setting`,
+    );
   return xmlText(s);
 };
 /**
@@ -65,7 +78,8 @@ const gradleString = (s: string): string => `"${s.replace(/[\\"$]/g, '\\$&')}"`;
  * (no identity value the definition takes holds one).
  */
 const pbxValue = (s: string): string => {
-  if (s.includes('$')) throw new Error(`ios/App/App.xcodeproj/project.pbxproj: ${JSON.stringify(s)} holds "$", which Xcode would expand as a build setting`);
+  if (s.includes('$'))
+    throw new Error(`ios/App/App.xcodeproj/project.pbxproj: ${JSON.stringify(s)} holds "$", which Xcode would expand as a build setting`);
   return /^[A-Za-z0-9_./-]+$/.test(s) ? s : `"${s.replace(/[\\"]/g, '\\$&')}"`;
 };
 
@@ -97,14 +111,29 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
   ],
   'android/app/src/main/res/values/strings.xml': [
     { pattern: /(<string name="app_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('app_name', id.appName)) },
-    { pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('title_activity_main', id.appName)) },
+    {
+      pattern: /(<string name="title_activity_main">)[^<]*(?=<\/string>)/,
+      value: (id) => androidString(plain('title_activity_main', id.appName)),
+    },
     { pattern: /(<string name="package_name">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('package_name', id.appId)) },
-    { pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/, value: (id) => androidString(plain('custom_url_scheme', id.appId)) },
+    {
+      pattern: /(<string name="custom_url_scheme">)[^<]*(?=<\/string>)/,
+      value: (id) => androidString(plain('custom_url_scheme', id.appId)),
+    },
   ],
   'ios/App/App/Info.plist': [
-    { pattern: plistString('CFBundleDisplayName'), value: (id) => plistText('CFBundleDisplayName', plain('CFBundleDisplayName', id.appName)) },
-    { pattern: plistString('GADApplicationIdentifier'), value: (id) => plistText('GADApplicationIdentifier', plain('GADApplicationIdentifier', id.admobAppIdIos)) },
-    { pattern: plistString('NSUserTrackingUsageDescription'), value: (id) => plistText('NSUserTrackingUsageDescription', plain('NSUserTrackingUsageDescription', id.trackingUsage)) },
+    {
+      pattern: plistString('CFBundleDisplayName'),
+      value: (id) => plistText('CFBundleDisplayName', plain('CFBundleDisplayName', id.appName)),
+    },
+    {
+      pattern: plistString('GADApplicationIdentifier'),
+      value: (id) => plistText('GADApplicationIdentifier', plain('GADApplicationIdentifier', id.admobAppIdIos)),
+    },
+    {
+      pattern: plistString('NSUserTrackingUsageDescription'),
+      value: (id) => plistText('NSUserTrackingUsageDescription', plain('NSUserTrackingUsageDescription', id.trackingUsage)),
+    },
   ],
   'ios/App/App.xcodeproj/project.pbxproj': [
     { pattern: pbxSetting('PRODUCT_BUNDLE_IDENTIFIER'), value: (id) => pbxValue(plain('PRODUCT_BUNDLE_IDENTIFIER', id.appId)) },
@@ -117,9 +146,11 @@ export const IDENTITY_FILES: Readonly<Record<string, readonly Rewrite[]>> = {
 export function withIdentity(file: string, text: string, id: NativeIdentity): string {
   const rewrites = IDENTITY_FILES[file];
   if (!rewrites) throw new Error(`${file}: not a file that carries the app's identity`);
-  if (!Number.isSafeInteger(id.build) || id.build < 1) throw new Error(`${file}: the build number ${id.build} is not a whole number from 1`);
+  if (!Number.isSafeInteger(id.build) || id.build < 1)
+    throw new Error(`${file}: the build number ${id.build} is not a whole number from 1`);
   return rewrites.reduce((t, r) => {
-    if (!r.pattern.test(t)) throw new Error(`${file}: no ${r.pattern.source} to write the app's identity into; was the file regenerated in another form?`);
+    if (!r.pattern.test(t))
+      throw new Error(`${file}: no ${r.pattern.source} to write the app's identity into; was the file regenerated in another form?`);
     r.pattern.lastIndex = 0;
     return t.replace(r.pattern, (_m, head: string) => head + r.value(id));
   }, text);
@@ -142,15 +173,25 @@ const FIREBASE_BUILD = 'FB5E1A5E0000000000000002';
  */
 export function withFirebaseFile(text: string, present: boolean): string {
   const lines = [
-    [/^\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/ = \{isa = PBXBuildFile;.*$/m, `\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = ${FIREBASE_REF} /* GoogleService-Info.plist */; };`],
-    [/^\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/ = \{isa = PBXFileReference;.*$/m, `\t\t${FIREBASE_REF} /* GoogleService-Info.plist */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "GoogleService-Info.plist"; sourceTree = "<group>"; };`],
+    [
+      /^\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/ = \{isa = PBXBuildFile;.*$/m,
+      `\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = ${FIREBASE_REF} /* GoogleService-Info.plist */; };`,
+    ],
+    [
+      /^\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/ = \{isa = PBXFileReference;.*$/m,
+      `\t\t${FIREBASE_REF} /* GoogleService-Info.plist */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "GoogleService-Info.plist"; sourceTree = "<group>"; };`,
+    ],
     [/^\t\t\t\t50379B222058CBB4000EE86E \/\* capacitor\.config\.json \*\/,$/m, `\t\t\t\t${FIREBASE_REF} /* GoogleService-Info.plist */,`],
-    [/^\t\t\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/,$/m, `\t\t\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */,`],
+    [
+      /^\t\t\t\t50379B232058CBB4000EE86E \/\* capacitor\.config\.json in Resources \*\/,$/m,
+      `\t\t\t\t${FIREBASE_BUILD} /* GoogleService-Info.plist in Resources */,`,
+    ],
   ] as const;
   let out = text.replace(new RegExp(String.raw`^[ \t]*(${FIREBASE_REF}|${FIREBASE_BUILD}) .*\n`, 'gm'), '');
   if (!present) return out;
   for (const [anchor, line] of lines) {
-    if (!anchor.test(out)) throw new Error(`${PBXPROJ}: no ${anchor.source} to name ${IOS_FIREBASE_FILE} after; was the file regenerated in another form?`);
+    if (!anchor.test(out))
+      throw new Error(`${PBXPROJ}: no ${anchor.source} to name ${IOS_FIREBASE_FILE} after; was the file regenerated in another form?`);
     out = out.replace(anchor, (m) => `${m}\n${line}`);
   }
   return out;
@@ -199,7 +240,12 @@ export const NATIVE_PICTURES: readonly NativePicture[] = [
   ]),
   { file: `${RES}/drawable/splash.png`, width: 480, height: 320, kind: 'splash' },
   { file: `${XCASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, kind: 'storeIcon' },
-  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((f) => ({ file: `${XCASSETS}/Splash.imageset/${f}`, width: 2732, height: 2732, kind: 'splash' as const })),
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((f) => ({
+    file: `${XCASSETS}/Splash.imageset/${f}`,
+    width: 2732,
+    height: 2732,
+    kind: 'splash' as const,
+  })),
 ];
 
 /** The app's pictures the native ones are made from. */
@@ -230,23 +276,43 @@ export async function nativePicture(p: NativePicture, src: NativeSources): Promi
     case 'adaptiveForeground':
       return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).png().toBuffer();
     case 'roundIcon': {
-      const circle = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}"/></svg>`);
-      return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).composite([{ input: circle, blend: 'dest-in' }]).png().toBuffer();
+      const circle = Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}"/></svg>`,
+      );
+      return sharp(src.maskableIcon)
+        .resize(width, height, { fit: 'cover' })
+        .composite([{ input: circle, blend: 'dest-in' }])
+        .png()
+        .toBuffer();
     }
     case 'storeIcon':
-      return sharp(src.maskableIcon).resize(width, height, { fit: 'cover' }).flatten({ background: src.background }).removeAlpha().png().toBuffer();
+      return sharp(src.maskableIcon)
+        .resize(width, height, { fit: 'cover' })
+        .flatten({ background: src.background })
+        .removeAlpha()
+        .png()
+        .toBuffer();
     case 'splash': {
       const canvas = sharp({ create: { width, height, channels: 3, background: src.background } });
       if (!src.splash) return canvas.png().toBuffer();
-      const picture = await sharp(src.splash).resize(width, height, { fit: width < height ? 'cover' : 'contain', position: 'centre', background: src.background }).toBuffer();
-      return canvas.composite([{ input: picture }]).png().toBuffer();
+      const picture = await sharp(src.splash)
+        .resize(width, height, { fit: width < height ? 'cover' : 'contain', position: 'centre', background: src.background })
+        .toBuffer();
+      return canvas
+        .composite([{ input: picture }])
+        .png()
+        .toBuffer();
     }
   }
 }
 
 /** The colour behind Android's adaptive icon: the maskable icon's own, from its corner, so that it shows no seam. */
 export async function iconBackgroundOf(maskableIcon: Buffer): Promise<string> {
-  const { data } = await sharp(maskableIcon).extract({ left: 0, top: 0, width: 1, height: 1 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data } = await sharp(maskableIcon)
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return '#' + [...data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 

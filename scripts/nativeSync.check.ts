@@ -50,10 +50,14 @@ describe('the plugins of package.json', () => {
   const swiftPackage = text('ios/App/CapApp-SPM/Package.swift');
 
   it.each(plugins)('%s is registered for Android and iOS', (name) => {
-    const project = settings.match(new RegExp(`project\\(':([^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${name.replace(/[/.]/g, '\\$&')}/android'\\)`));
+    const project = settings.match(
+      new RegExp(`project\\(':([^']+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${name.replace(/[/.]/g, '\\$&')}/android'\\)`),
+    );
     expect(project, `android/capacitor.settings.gradle includes no project in node_modules/${name}/android`).not.toBeNull();
     expect(settings, `android/capacitor.settings.gradle does not include ':${project![1]}'`).toContain(`include ':${project![1]}'`);
-    expect(build, `android/app/capacitor.build.gradle does not depend on ':${project![1]}'`).toContain(`implementation project(':${project![1]}')`);
+    expect(build, `android/app/capacitor.build.gradle does not depend on ':${project![1]}'`).toContain(
+      `implementation project(':${project![1]}')`,
+    );
     expect(registered, 'android/app/src/main/assets/capacitor.plugins.json').toContain(name);
     expect(swiftPackage, 'ios/App/CapApp-SPM/Package.swift').toContain(`path: "../../../node_modules/${name}")`);
   });
@@ -69,11 +73,16 @@ describe('the app of the definition', () => {
   const PLIST = 'ios/App/App/Info.plist';
   const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
   const gradle = (name: string) => () => gradleValues(GRADLE, text(GRADLE), name);
-  const strings = (...names: string[]) => () => names.map((n) => androidStrings(STRINGS, text(STRINGS)).get(n));
+  const strings =
+    (...names: string[]) =>
+    () =>
+      names.map((n) => androidStrings(STRINGS, text(STRINGS)).get(n));
   const plist = (key: string) => () => [plistStrings(PLIST, text(PLIST)).get(key)];
   const pbx = (name: string) => () => pbxValues(PBXPROJ, text(PBXPROJ), name);
   const admobAndroid = () =>
-    [...parseXml(MANIFEST, text(MANIFEST)).getElementsByTagName('meta-data')].filter((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID').map((m) => m.getAttribute('android:value'));
+    [...parseXml(MANIFEST, text(MANIFEST)).getElementsByTagName('meta-data')]
+      .filter((m) => m.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID')
+      .map((m) => m.getAttribute('android:value'));
 
   it.each<[string, () => unknown[], string]>([
     ['android/app/build.gradle applicationId', gradle('applicationId'), definition.packageId],
@@ -87,7 +96,11 @@ describe('the app of the definition', () => {
     ['project.pbxproj CURRENT_PROJECT_VERSION', pbx('CURRENT_PROJECT_VERSION'), String(definition.buildNumber)],
     // The ads SDK stops the app at start without its app id: the setting's, else Google's sample one.
     ['AndroidManifest.xml AdMob APPLICATION_ID', admobAndroid, process.env.VITE_ADMOB_APP_ID_ANDROID || SAMPLE_ADMOB_APP_IDS.android],
-    ['Info.plist GADApplicationIdentifier', plist('GADApplicationIdentifier'), process.env.VITE_ADMOB_APP_ID_IOS || SAMPLE_ADMOB_APP_IDS.ios],
+    [
+      'Info.plist GADApplicationIdentifier',
+      plist('GADApplicationIdentifier'),
+      process.env.VITE_ADMOB_APP_ID_IOS || SAMPLE_ADMOB_APP_IDS.ios,
+    ],
   ])('%s', (_where, read, expected) => {
     const found = read();
     expect(found.length).toBeGreaterThan(0);
@@ -107,7 +120,12 @@ describe('the app of the definition', () => {
   it.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])(
     '%s names the app and serves it from the copied build, from no address',
     (file) => {
-      const config = JSON.parse(text(file)) as { appId: string; appName: string; webDir: string; server?: { url?: string; cleartext?: boolean } };
+      const config = JSON.parse(text(file)) as {
+        appId: string;
+        appName: string;
+        webDir: string;
+        server?: { url?: string; cleartext?: boolean };
+      };
       expect(config).toMatchObject({ appId: definition.packageId, appName: definition.appName, webDir });
       expect(config.server?.url).toBeUndefined();
       expect(config.server?.cleartext).not.toBe(true);
@@ -123,13 +141,17 @@ describe('the app of the definition', () => {
 
 describe.each(Object.entries(PUBLIC))('the build copied for %s', (_platform, publicDir) => {
   const copied = filesUnder(publicDir);
-  const script = copied.filter((f) => f.endsWith('.js')).map((f) => text(`${publicDir}/${f}`)).join('\n');
+  const script = copied
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => text(`${publicDir}/${f}`))
+    .join('\n');
 
   it('is the native build as it is, with the Cordova stand-ins Capacitor adds', () => {
     const built = filesUnder(webDir);
     expect(copied.filter((f) => !built.includes(f)).sort()).toEqual(['cordova.js', 'cordova_plugins.js']);
     expect(built.filter((f) => !copied.includes(f))).toEqual([]);
-    for (const f of built) expect(readFileSync(path.join(root, publicDir, f)).equals(readFileSync(path.join(root, webDir, f))), f).toBe(true);
+    for (const f of built)
+      expect(readFileSync(path.join(root, publicDir, f)).equals(readFileSync(path.join(root, webDir, f))), f).toBe(true);
   });
 
   it('holds every file of the packaged file list the bundle names', () => {

@@ -20,7 +20,11 @@ if (!folder) {
   process.exit(2);
 }
 const target = resolve(process.cwd(), folder);
-const name = named ?? basename(target).replace(/[-_]+/g, ' ').replace(/^\w/, (c) => c.toUpperCase());
+const name =
+  named ??
+  basename(target)
+    .replace(/[-_]+/g, ' ')
+    .replace(/^\w/, (c) => c.toUpperCase());
 const { module: scaffold } = await runnerImport(join(ROOT, 'dev/newApp.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 // What was written is checked as any app is, so a bad --language shows at once, and a run that

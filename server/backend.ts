@@ -108,7 +108,8 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
       metrics.dbErrors.inc({ operation: what });
       app.log.warn({ err: String(error) }, `${what} failed; the settings in memory stay in use`);
     },
-    onListening: (on) => app.log.info(on ? 'settings changes are heard as notifications' : 'settings notifications lost; reading the settings epoch instead'),
+    onListening: (on) =>
+      app.log.info(on ? 'settings changes are heard as notifications' : 'settings notifications lost; reading the settings epoch instead'),
   });
   const metrics = new Metrics({ pending: () => counts.pending, dropped: () => counts.droppedEvents, apps: () => cache.size });
   // The gauges read the buffer only when scraped, after it exists.
@@ -127,7 +128,10 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
   });
   protocolRoutes(app, { cache, counts, metrics, clock, reportWindowMs: options.reportWindowMs });
   opsRoutes(app, { db, counts, metrics });
-  await app.register(consolePlugin({ db, clock, random, cache, counts, options: { dir: options.consoleDir, trustProxy: options.trustProxy } }), { prefix: '/console' });
+  await app.register(
+    consolePlugin({ db, clock, random, cache, counts, options: { dir: options.consoleDir, trustProxy: options.trustProxy } }),
+    { prefix: '/console' },
+  );
 
   await cache.start();
   const flushTimer = setInterval(() => {

@@ -20,7 +20,6 @@ if (missing) console.warn(`deploy.test.ts: skipped, ${missing}`);
 
 const SHIPPED = new URL('../deploy/nginx-backend.conf', import.meta.url).pathname;
 
-
 interface Answer {
   status: number;
   body: string;
@@ -46,10 +45,36 @@ describe.skipIf(missing)('the shipped nginx configuration of the backend', () =>
     });
 
   beforeAll(async () => {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=backend.example.org', '-addext', 'subjectAltName=DNS:backend.example.org', '-keyout', join(folder, 'key.pem'), '-out', join(folder, 'cert.pem')], { stdio: 'pipe' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=backend.example.org',
+        '-addext',
+        'subjectAltName=DNS:backend.example.org',
+        '-keyout',
+        join(folder, 'key.pem'),
+        '-out',
+        join(folder, 'cert.pem'),
+      ],
+      { stdio: 'pipe' },
+    );
     cert = readFileSync(join(folder, 'cert.pem'), 'utf8');
     for (let i = 0; i < 2; i++) {
-      const service = await startService(readServiceSettings({ PORT: '0', BACKEND_DATA_DIR: join(folder, `data${i}`) }), { clock: systemClock, random: secureRandom, logger: false });
+      const service = await startService(readServiceSettings({ PORT: '0', BACKEND_DATA_DIR: join(folder, `data${i}`) }), {
+        clock: systemClock,
+        random: secureRandom,
+        logger: false,
+      });
       await insertApp(service.backend.db, { ...QUENLOW, settings: { isEnabled: false } });
       await service.backend.cache.refresh();
       instances.push(service);
@@ -61,7 +86,10 @@ describe.skipIf(missing)('the shipped nginx configuration of the backend', () =>
     const shipped = readFileSync(SHIPPED, 'utf8');
     const local = shipped
       .replace(/^\s*server 127\.0\.0\.1:\d+ (.*)$/gm, '')
-      .replace('least_conn;', `least_conn;\n${instances.map((s) => `    server ${new URL(s.address).host} max_fails=3 fail_timeout=5s;`).join('\n')}`)
+      .replace(
+        'least_conn;',
+        `least_conn;\n${instances.map((s) => `    server ${new URL(s.address).host} max_fails=3 fail_timeout=5s;`).join('\n')}`,
+      )
       .replace(/listen 443 ssl http2;/, `listen 127.0.0.1:${port} ssl http2;`)
       .replace(/listen 80;/, `listen 127.0.0.1:${plain};`)
       .replace(/^\s*listen \[::\]:\d+( ssl http2)?;$/gm, '')
@@ -75,7 +103,15 @@ describe.skipIf(missing)('the shipped nginx configuration of the backend', () =>
     const tested = spawnSync(nginx!, [...args, '-t'], { encoding: 'utf8' });
     if (tested.status !== 0) throw new Error(`nginx refuses the configuration: ${tested.stderr}`);
     child = spawn(nginx!, [...args, '-g', 'daemon off;'], { stdio: 'ignore' });
-    await eventually(() => get('/healthz').then(() => true, () => false), 20_000, 50);
+    await eventually(
+      () =>
+        get('/healthz').then(
+          () => true,
+          () => false,
+        ),
+      20_000,
+      50,
+    );
   });
 
   afterAll(async () => {
@@ -90,7 +126,9 @@ describe.skipIf(missing)('the shipped nginx configuration of the backend', () =>
     expect(answers[0].headers['access-control-allow-origin']).toBe('*');
     expect((await get(signedReport(QUENLOW, Date.now()))).status).toBe(204);
     // Both instances took pings: the upstream spreads them.
-    const served = await Promise.all(instances.map(async (s) => (await s.backend.app.inject('/metrics')).body.match(/route="\/v3\/ping\/",status="200"\} (\d+)/)?.[1]));
+    const served = await Promise.all(
+      instances.map(async (s) => (await s.backend.app.inject('/metrics')).body.match(/route="\/v3\/ping\/",status="200"\} (\d+)/)?.[1]),
+    );
     expect(served.every((n) => Number(n) > 0)).toBe(true);
     expect((await get('/healthz')).status).toBe(200);
     // From loopback, as the machine's own monitor asks.

@@ -73,11 +73,14 @@ async function onDatabase<T>(settings: ServiceSettings, work: (db: Database) => 
 async function admin(settings: ServiceSettings, argv: string[], password?: string): Promise<number> {
   let result: CommandResult;
   const holder = settings.databaseUrl ? undefined : lockHolder(resolve(settings.dataDir));
-  const viaBackend = holder && holder.adminPort > 0 ? await sendAdminCommand(holder.adminPort, holder.token, argv, password).catch((error: NodeJS.ErrnoException) => {
-    // A backend killed a moment ago leaves its lock until its process is gone: then the folder is free.
-    if (error.code === 'ECONNREFUSED' && !lockHolder(resolve(settings.dataDir))) return undefined;
-    throw error;
-  }) : undefined;
+  const viaBackend =
+    holder && holder.adminPort > 0
+      ? await sendAdminCommand(holder.adminPort, holder.token, argv, password).catch((error: NodeJS.ErrnoException) => {
+          // A backend killed a moment ago leaves its lock until its process is gone: then the folder is free.
+          if (error.code === 'ECONNREFUSED' && !lockHolder(resolve(settings.dataDir))) return undefined;
+          throw error;
+        })
+      : undefined;
   if (viaBackend) {
     // The embedded database belongs to the running backend: the command ran in it.
     result = viaBackend;
@@ -105,7 +108,9 @@ async function copyToPostgres(settings: ServiceSettings): Promise<number> {
   try {
     await migrate(target);
     const copied = await onDatabase({ ...settings, databaseUrl: undefined }, (source) => copyDatabase(source, target));
-    console.log(`copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports, ${copied.admins} console admins and ${copied.settings_audit} audit entries; serve with DATABASE_URL from now on`);
+    console.log(
+      `copied ${copied.apps} apps, ${copied.hourly_counts} hours of counts and ${copied.refused_counts} of refused reports, ${copied.admins} console admins and ${copied.settings_audit} audit entries; serve with DATABASE_URL from now on`,
+    );
     return 0;
   } finally {
     await target.close();
@@ -130,7 +135,9 @@ async function main(argv: string[]): Promise<number> {
     return admin(settings, argv, needsPassword ? await readSecret(`Password for ${argv[2] ?? 'the admin'}: `) : undefined);
   }
   if (command === 'copy-to-postgres') return copyToPostgres(settings);
-  console.error(['npm run backend [-- serve]', 'npm run backend -- migrate', 'npm run backend -- copy-to-postgres', ...ADMIN_USAGE].join('\n'));
+  console.error(
+    ['npm run backend [-- serve]', 'npm run backend -- migrate', 'npm run backend -- copy-to-postgres', ...ADMIN_USAGE].join('\n'),
+  );
   return command === 'help' || command === '--help' ? 0 : 1;
 }
 

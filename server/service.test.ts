@@ -49,7 +49,13 @@ describe('the service as a process', () => {
     expect((await runCommand(['app', 'add', QUENLOW.name, '--id', QUENLOW.appId, '--key', QUENLOW.appKey], env)).code).toBe(0);
     const child = await startChild(env);
     const load = sendAll(reports(child.address, 20_000), 32);
-    await eventually(async () => (await fetch(`${child.address}/metrics`)).text().then((m) => /backend_counts_written_total (\d+)/.exec(m)?.[1] !== '0' && /backend_counts_pending [1-9]/.test(m)), 30_000);
+    await eventually(
+      async () =>
+        (await fetch(`${child.address}/metrics`))
+          .text()
+          .then((m) => /backend_counts_written_total (\d+)/.exec(m)?.[1] !== '0' && /backend_counts_pending [1-9]/.test(m)),
+      30_000,
+    );
     child.process.kill('SIGTERM');
     const codes = await load;
     expect(await child.exited).toBe(0);
@@ -88,7 +94,10 @@ describe('the service as a process', () => {
 
   it('cuts off a client that sends its request too slowly', async () => {
     const settings = { ...readServiceSettings({ PORT: '0', BACKEND_DATA_DIR: tempDir() }) };
-    const service = await startService({ ...settings, backend: { ...settings.backend, headersTimeoutMs: 500, requestTimeoutMs: 1000 } }, { clock: systemClock, random: secureRandom, logger: false });
+    const service = await startService(
+      { ...settings, backend: { ...settings.backend, headersTimeoutMs: 500, requestTimeoutMs: 1000 } },
+      { clock: systemClock, random: secureRandom, logger: false },
+    );
     try {
       const { port } = new URL(service.address);
       const started = Date.now();
@@ -114,7 +123,9 @@ describe.each(engines().filter((e) => e.name === 'PostgreSQL'))('several instanc
     const deaf = open();
     // As behind a pooler that drops LISTEN: the instance must read the epoch instead.
     Object.assign(deaf, { listen: () => Promise.reject(new Error('LISTEN is not supported')) });
-    const instances = await Promise.all([open(), deaf].map((d) => createBackend({ db: d, clock: systemClock, random: secureRandom, logger: false })));
+    const instances = await Promise.all(
+      [open(), deaf].map((d) => createBackend({ db: d, clock: systemClock, random: secureRandom, logger: false })),
+    );
     try {
       for (const b of instances) expect((await b.app.inject(ping(QUENLOW.appId))).body).toBe('{}');
       await writeSettings(db, QUENLOW.appId, { isEnabled: false });
@@ -133,15 +144,21 @@ describe.each(engines().filter((e) => e.name === 'PostgreSQL'))('several instanc
     await insertApp(db, { ...QUENLOW, settings: { isEnabled: false } });
     const url = engine.urlOf!(db);
     await db.close();
-    const service = await startService({ ...readServiceSettings({ PORT: '0', DATABASE_URL: url }) }, { clock: systemClock, random: secureRandom, logger: false });
+    const service = await startService(
+      { ...readServiceSettings({ PORT: '0', DATABASE_URL: url }) },
+      { clock: systemClock, random: secureRandom, logger: false },
+    );
     let stopped = false;
     try {
       const before = await sendAll(reports(service.address, 200), 8);
       server.stop();
       stopped = true;
-      const pingsWhileAway = await sendAll(Array.from({ length: 50 }, () => service.address + ping(QUENLOW.appId)), 8);
+      const pingsWhileAway = await sendAll(
+        Array.from({ length: 50 }, () => service.address + ping(QUENLOW.appId)),
+        8,
+      );
       expect(pingsWhileAway).toEqual(new Map([[200, 50]]));
-      expect((await (await fetch(service.address + ping(QUENLOW.appId))).text())).toBe('{"isEnabled":false}');
+      expect(await (await fetch(service.address + ping(QUENLOW.appId))).text()).toBe('{"isEnabled":false}');
       const during = await sendAll(reports(service.address, 300), 8);
       const ready = await fetch(`${service.address}/readyz`);
       expect([ready.status, (await ready.json()).database]).toEqual([503, 'unreachable']);
@@ -151,7 +168,11 @@ describe.each(engines().filter((e) => e.name === 'PostgreSQL'))('several instanc
       expect(accepted).toBe(500);
       const check = openPostgres({ url, poolSize: 1, statementTimeoutMs: 5000, connectTimeoutMs: 3000 });
       try {
-        await eventually(async () => (await readHourly(check, QUENLOW.appId, 0)).reduce((n, h) => n + h.impressions, 0) === accepted, 20_000, 200);
+        await eventually(
+          async () => (await readHourly(check, QUENLOW.appId, 0)).reduce((n, h) => n + h.impressions, 0) === accepted,
+          20_000,
+          200,
+        );
         expect((await readHourly(check, QUENLOW.appId, 0)).reduce((n, h) => n + h.pings, 0)).toBe(51);
       } finally {
         await check.close();

@@ -47,11 +47,21 @@ export async function startService(settings: ServiceSettings, deps: ServiceDeps)
   let backend: Backend | undefined;
   try {
     await migrateWhenUp(opened.db, deps.startTimeoutMs ?? 30_000, deps.clock);
-    backend = await createBackend({ db: opened.db, clock: deps.clock, random: deps.random, options: settings.backend, logger: deps.logger });
+    backend = await createBackend({
+      db: opened.db,
+      clock: deps.clock,
+      random: deps.random,
+      options: settings.backend,
+      logger: deps.logger,
+    });
     const b = backend;
     log = (msg) => b.app.log.warn(msg);
     opened.serveAdmin?.((argv, password) =>
-      runAdminCommand(argv, { db: opened.db, random: deps.random, clock: deps.clock, changed: () => b.cache.refresh(), flush: () => b.counts.flush() }, password),
+      runAdminCommand(
+        argv,
+        { db: opened.db, random: deps.random, clock: deps.clock, changed: () => b.cache.refresh(), flush: () => b.counts.flush() },
+        password,
+      ),
     );
     const address = await backend.app.listen({ port: settings.port, host: settings.host });
     return {

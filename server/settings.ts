@@ -19,7 +19,8 @@ type Env = Readonly<Record<string, string | undefined>>;
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) throw new Error(`${name} must be a whole number from ${min} to ${max}: "${text}"`);
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}: "${text}"`);
   return Number(text);
 }
 

@@ -39,7 +39,14 @@ export function AddAppPage({ api, go, signedOut, browser }: PageProps) {
         {!added ? (
           <form onSubmit={(e) => void submit(e)} noValidate>
             <Stack spacing={2} sx={{ maxWidth: 480 }}>
-              <TextField label={t('add.name')} value={name} onChange={(e) => setName(e.target.value)} error={fault !== undefined} helperText={fault} required />
+              <TextField
+                label={t('add.name')}
+                value={name}
+                onChange={(e) => setName(e.target.value)}
+                error={fault !== undefined}
+                helperText={fault}
+                required
+              />
               <Box>
                 <Button type="submit" variant="contained">
                   {t('add.submit')}
@@ -52,14 +59,30 @@ export function AddAppPage({ api, go, signedOut, browser }: PageProps) {
             <Alert severity="success" role="status">
               {t('add.done', { name: added.name })}
             </Alert>
-            <Typography component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, '& dd': { m: 0, fontFamily: 'monospace', wordBreak: 'break-all' } }}>
+            <Typography
+              component="dl"
+              sx={{
+                m: 0,
+                display: 'grid',
+                gridTemplateColumns: 'auto 1fr',
+                gap: 1,
+                '& dd': { m: 0, fontFamily: 'monospace', wordBreak: 'break-all' },
+              }}
+            >
               <dt>{t('add.appId')}</dt>
               <dd>{added.appId}</dd>
               <dt>{t('add.appKey')}</dt>
               <dd>{added.appKey}</dd>
             </Typography>
             <Typography id="build-lines-label">{t('add.buildLines')}</Typography>
-            <Box component="pre" role="region" tabIndex={0} aria-labelledby="build-lines-label" data-testid="build-lines" sx={{ m: 0, p: 2, bgcolor: 'grey.100', overflowX: 'auto', fontSize: '0.85rem' }}>
+            <Box
+              component="pre"
+              role="region"
+              tabIndex={0}
+              aria-labelledby="build-lines-label"
+              data-testid="build-lines"
+              sx={{ m: 0, p: 2, bgcolor: 'grey.100', overflowX: 'auto', fontSize: '0.85rem' }}
+            >
               {added.buildLines}
             </Box>
             <Stack direction="row" spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>

@@ -106,8 +106,12 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
                   <TableRow key={`${e.at}-${i}`}>
                     <TableCell sx={{ whiteSpace: 'nowrap' }}>{utc(e.at)}</TableCell>
                     <TableCell>{e.adminName}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>{pingReplyBody(e.before)}</TableCell>
-                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>{pingReplyBody(e.after)}</TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>
+                      {pingReplyBody(e.before)}
+                    </TableCell>
+                    <TableCell sx={{ fontFamily: 'monospace', minWidth: 180, overflowWrap: 'anywhere' }}>
+                      {pingReplyBody(e.after)}
+                    </TableCell>
                   </TableRow>
                 ))}
               </TableBody>
@@ -120,7 +124,17 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
         <Typography variant="h2" id="identity-title" gutterBottom>
           {t('app.identity')}
         </Typography>
-        <Typography component="dl" sx={{ m: 0, mb: 2, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, '& dd': { m: 0, fontFamily: 'monospace', wordBreak: 'break-all' } }}>
+        <Typography
+          component="dl"
+          sx={{
+            m: 0,
+            mb: 2,
+            display: 'grid',
+            gridTemplateColumns: 'auto 1fr',
+            gap: 1,
+            '& dd': { m: 0, fontFamily: 'monospace', wordBreak: 'break-all' },
+          }}
+        >
           <dt>{t('add.appId')}</dt>
           <dd>{app.appId}</dd>
           <dt>{t('add.appKey')}</dt>
@@ -138,7 +152,14 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
         )}
         <form onSubmit={(e) => void rename(e)} noValidate>
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1} sx={{ alignItems: { sm: 'flex-start' }, mb: 2 }}>
-            <TextField label={t('app.newName')} value={newName ?? app.name} onChange={(e) => setNewName(e.target.value)} error={nameFault !== undefined} helperText={nameFault ?? ' '} sx={{ minWidth: { sm: 320 } }} />
+            <TextField
+              label={t('app.newName')}
+              value={newName ?? app.name}
+              onChange={(e) => setNewName(e.target.value)}
+              error={nameFault !== undefined}
+              helperText={nameFault ?? ' '}
+              sx={{ minWidth: { sm: 320 } }}
+            />
             <Button type="submit" variant="outlined" sx={{ mt: { sm: 1 } }}>
               {t('app.rename')}
             </Button>
@@ -154,7 +175,12 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
         </Stack>
       </Paper>
 
-      <Dialog open={confirm !== undefined} onClose={() => setConfirm(undefined)} aria-labelledby="confirm-title" aria-describedby="confirm-text">
+      <Dialog
+        open={confirm !== undefined}
+        onClose={() => setConfirm(undefined)}
+        aria-labelledby="confirm-title"
+        aria-describedby="confirm-text"
+      >
         <DialogTitle id="confirm-title">{confirm === 'remove' ? t('app.remove') : t('app.rotate')}</DialogTitle>
         <DialogContent>
           <DialogContentText id="confirm-text">
@@ -165,7 +191,11 @@ export function AppPage({ appId, ...props }: PageProps & { appId: string }) {
           <Button onClick={() => setConfirm(undefined)} autoFocus>
             {t('app.cancel')}
           </Button>
-          <Button color={confirm === 'remove' ? 'error' : 'warning'} variant="contained" onClick={() => void (confirm === 'remove' ? remove() : rotate())}>
+          <Button
+            color={confirm === 'remove' ? 'error' : 'warning'}
+            variant="contained"
+            onClick={() => void (confirm === 'remove' ? remove() : rotate())}
+          >
             {confirm === 'remove' ? t('app.removeConfirm') : t('app.rotateConfirm')}
           </Button>
         </DialogActions>

@@ -42,11 +42,16 @@ export function AppsPage({ api, go, signedOut }: PageProps) {
                         {a.name}
                       </PageLink>
                       {/* On a phone the id goes under the name, where it has the row's width. */}
-                      <Typography component="span" sx={{ display: { xs: 'block', sm: 'none' }, fontFamily: 'monospace', fontSize: '0.75rem', wordBreak: 'break-all' }}>
+                      <Typography
+                        component="span"
+                        sx={{ display: { xs: 'block', sm: 'none' }, fontFamily: 'monospace', fontSize: '0.75rem', wordBreak: 'break-all' }}
+                      >
                         {a.appId}
                       </Typography>
                     </TableCell>
-                    <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' }, fontFamily: 'monospace', wordBreak: 'break-all' }}>{a.appId}</TableCell>
+                    <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' }, fontFamily: 'monospace', wordBreak: 'break-all' }}>
+                      {a.appId}
+                    </TableCell>
                     <TableCell align="right">{a.today.launches}</TableCell>
                     <TableCell align="right">{a.today.impressions}</TableCell>
                   </TableRow>

@@ -28,8 +28,23 @@ export function TrafficChart({ points, label, daily }: { points: readonly Traffi
         height: 260,
         tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
         series: [
-          { label: daily ? 'Day (UTC)' : 'Hour (UTC)', value: (_u, v) => (v == null ? '—' : new Date(v * 1000).toISOString().slice(0, daily ? 10 : 16).replace('T', ' ')) },
-          ...SERIES.map((s) => ({ label: s.label, stroke: s.stroke, width: 2, points: { show: false }, value: (_u: uPlot, v: number | null) => (v == null ? '—' : String(v)) })),
+          {
+            label: daily ? 'Day (UTC)' : 'Hour (UTC)',
+            value: (_u, v) =>
+              v == null
+                ? '—'
+                : new Date(v * 1000)
+                    .toISOString()
+                    .slice(0, daily ? 10 : 16)
+                    .replace('T', ' '),
+          },
+          ...SERIES.map((s) => ({
+            label: s.label,
+            stroke: s.stroke,
+            width: 2,
+            points: { show: false },
+            value: (_u: uPlot, v: number | null) => (v == null ? '—' : String(v)),
+          })),
         ],
         axes: [{}, { size: 50 }],
         scales: { y: { range: (_u, _min, max) => [0, Math.max(1, max)] } },

@@ -26,7 +26,17 @@ const onOff = (set: boolean, change: (set: boolean) => void, label: string, name
 );
 
 /** The four settings, each unset or set, checked as the backend checks them, beside the reply they make. */
-export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: AppDetail; saved: (app: AppDetail) => void; signedOut: () => void }) {
+export function SettingsCard({
+  api,
+  app,
+  saved,
+  signedOut,
+}: {
+  api: Api;
+  app: AppDetail;
+  saved: (app: AppDetail) => void;
+  signedOut: () => void;
+}) {
   const [form, setForm] = useState<SettingsForm>(() => formOf(app.settings));
   const [version, setVersion] = useState(app.settingsVersion);
   const [shown, setShown] = useState(false);
@@ -67,7 +77,13 @@ export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: Ap
           <Stack spacing={3}>
             <FormControl>
               <FormLabel id="is-enabled-label">{t('app.isEnabled')}</FormLabel>
-              <RadioGroup row aria-labelledby="is-enabled-label" name="isEnabled" value={form.isEnabled} onChange={(e) => setForm({ ...form, isEnabled: e.target.value as SettingsForm['isEnabled'] })}>
+              <RadioGroup
+                row
+                aria-labelledby="is-enabled-label"
+                name="isEnabled"
+                value={form.isEnabled}
+                onChange={(e) => setForm({ ...form, isEnabled: e.target.value as SettingsForm['isEnabled'] })}
+              >
                 <FormControlLabel value="unset" control={<Radio />} label={t('app.unset')} />
                 <FormControlLabel value="true" control={<Radio />} label={t('app.on')} />
                 <FormControlLabel value="false" control={<Radio />} label={t('app.off')} />
@@ -76,7 +92,12 @@ export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: Ap
 
             <FormControl component="fieldset">
               <FormLabel component="legend">{t('app.interstitialDelay')}</FormLabel>
-              {onOff(form.interstitial.set, (set) => setForm({ ...form, interstitial: { ...form.interstitial, set } }), t('app.interstitialDelay'), 'interstitialSet')}
+              {onOff(
+                form.interstitial.set,
+                (set) => setForm({ ...form, interstitial: { ...form.interstitial, set } }),
+                t('app.interstitialDelay'),
+                'interstitialSet',
+              )}
               {form.interstitial.set && (
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', flexWrap: 'wrap', rowGap: 1 }}>
                   <TextField
@@ -89,7 +110,13 @@ export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: Ap
                     helperText={delayField ?? (read.interstitialMs !== undefined ? t('app.asMs', { ms: read.interstitialMs }) : ' ')}
                     sx={{ maxWidth: 240 }}
                   />
-                  <TextField select label={t('app.unit')} value={form.interstitial.unit} onChange={(e) => setForm({ ...form, interstitial: { ...form.interstitial, unit: e.target.value as 's' | 'm' } })} sx={{ minWidth: 130 }}>
+                  <TextField
+                    select
+                    label={t('app.unit')}
+                    value={form.interstitial.unit}
+                    onChange={(e) => setForm({ ...form, interstitial: { ...form.interstitial, unit: e.target.value as 's' | 'm' } })}
+                    sx={{ minWidth: 130 }}
+                  >
                     <MenuItem value="s">{t('app.seconds')}</MenuItem>
                     <MenuItem value="m">{t('app.minutes')}</MenuItem>
                   </TextField>
@@ -102,8 +129,24 @@ export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: Ap
               {onOff(form.splash.set, (set) => setForm({ ...form, splash: { ...form.splash, set } }), t('app.splash'), 'splashSet')}
               {form.splash.set && (
                 <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1}>
-                  <TextField label={t('app.splashMin')} name="splashDelayMin" inputMode="numeric" value={form.splash.min} onChange={(e) => setForm({ ...form, splash: { ...form.splash, min: e.target.value } })} error={fault('splashDelayMin') !== undefined} helperText={fault('splashDelayMin') ?? t('app.splashHint')} />
-                  <TextField label={t('app.splashMax')} name="splashDelayMax" inputMode="numeric" value={form.splash.max} onChange={(e) => setForm({ ...form, splash: { ...form.splash, max: e.target.value } })} error={fault('splashDelayMax') !== undefined} helperText={fault('splashDelayMax') ?? ' '} />
+                  <TextField
+                    label={t('app.splashMin')}
+                    name="splashDelayMin"
+                    inputMode="numeric"
+                    value={form.splash.min}
+                    onChange={(e) => setForm({ ...form, splash: { ...form.splash, min: e.target.value } })}
+                    error={fault('splashDelayMin') !== undefined}
+                    helperText={fault('splashDelayMin') ?? t('app.splashHint')}
+                  />
+                  <TextField
+                    label={t('app.splashMax')}
+                    name="splashDelayMax"
+                    inputMode="numeric"
+                    value={form.splash.max}
+                    onChange={(e) => setForm({ ...form, splash: { ...form.splash, max: e.target.value } })}
+                    error={fault('splashDelayMax') !== undefined}
+                    helperText={fault('splashDelayMax') ?? ' '}
+                  />
                 </Stack>
               )}
             </FormControl>
@@ -124,7 +167,15 @@ export function SettingsCard({ api, app, saved, signedOut }: { api: Api; app: Ap
           <Typography variant="subtitle2" component="h3" id="preview-label">
             {t('app.preview')}
           </Typography>
-          <Box component="pre" role="region" tabIndex={0} aria-labelledby="preview-label" aria-live="polite" data-testid="ping-preview" sx={{ m: 0, mt: 1, p: 2, bgcolor: 'grey.100', whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: '0.9rem' }}>
+          <Box
+            component="pre"
+            role="region"
+            tabIndex={0}
+            aria-labelledby="preview-label"
+            aria-live="polite"
+            data-testid="ping-preview"
+            sx={{ m: 0, mt: 1, p: 2, bgcolor: 'grey.100', whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: '0.9rem' }}
+          >
             {read.reply ?? '—'}
           </Box>
         </Box>

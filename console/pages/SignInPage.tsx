@@ -32,8 +32,22 @@ export function SignInPage({ api, signedIn }: { api: Api; signedIn: (name: strin
               {error}
             </Alert>
           )}
-          <TextField label={t('signIn.name')} value={name} onChange={(e) => setName(e.target.value)} autoComplete="username" required slotProps={{ htmlInput: { 'aria-describedby': error ? 'sign-in-error' : undefined } }} />
-          <TextField label={t('signIn.password')} type="password" value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="current-password" required />
+          <TextField
+            label={t('signIn.name')}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            autoComplete="username"
+            required
+            slotProps={{ htmlInput: { 'aria-describedby': error ? 'sign-in-error' : undefined } }}
+          />
+          <TextField
+            label={t('signIn.password')}
+            type="password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            autoComplete="current-password"
+            required
+          />
           <Button type="submit" variant="contained" disabled={busy}>
             {busy ? t('signIn.busy') : t('signIn.submit')}
           </Button>

@@ -15,7 +15,11 @@ import { SERIES, TrafficChart } from './Chart.tsx';
 
 function Series({ id, title, points, daily }: { id: string; title: string; points: readonly TrafficPoint[]; daily: boolean }) {
   const empty = points.every((p) => SERIES.every((s) => p[s.key] === 0));
-  const when = (ms: number) => new Date(ms).toISOString().slice(0, daily ? 10 : 16).replace('T', ' ');
+  const when = (ms: number) =>
+    new Date(ms)
+      .toISOString()
+      .slice(0, daily ? 10 : 16)
+      .replace('T', ' ');
   return (
     <Paper sx={{ p: { xs: 2, sm: 3 } }} component="section" aria-labelledby={id}>
       <Typography variant="h2" id={id} gutterBottom>

@@ -80,4 +80,3 @@ export function PageLink({ to, go, children }: { to: Route; go: (r: Route) => vo
     </Link>
   );
 }
-

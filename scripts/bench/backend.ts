@@ -28,7 +28,6 @@ const SOAK = arg('soak', 120);
 const RUNS = Math.max(1, arg('runs', 3));
 const LOAD_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
 
-
 interface Proc {
   readonly child: ChildProcess;
   readonly port: number;
@@ -74,14 +73,22 @@ const anchor = async (kind: string) => {
 
 const service = async (env: Record<string, string>) => {
   const port = await freePort();
-  return spawnUntil(TSX, [join(ROOT, 'server/main.ts'), 'serve'], { PORT: String(port), LOG_LEVEL: 'info', ...env }, /builder backend on/, port);
+  return spawnUntil(
+    TSX,
+    [join(ROOT, 'server/main.ts'), 'serve'],
+    { PORT: String(port), LOG_LEVEL: 'info', ...env },
+    /builder backend on/,
+    port,
+  );
 };
 
 /** The median of RUNS loads by requests a second (with that run's p99), so that one unlucky run does not make the figure. */
 async function load(port: number, path: string, options: { workers?: number } = {}): Promise<Result> {
   const runs: Result[] = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections: CONNECTIONS, duration: DURATION, workers: options.workers }));
+    runs.push(
+      await autocannon({ url: `http://127.0.0.1:${port}${path}`, connections: CONNECTIONS, duration: DURATION, workers: options.workers }),
+    );
   }
   return runs.sort((a, b) => a.requests.average - b.requests.average)[Math.floor(runs.length / 2)];
 }
@@ -125,7 +132,12 @@ async function oneInstance(label: string, env: Record<string, string>, anchorRps
   const accepted = Number(/backend_http_requests_total\{route="\/v3\/event\/",status="204"\} (\d+)/.exec(metrics)?.[1] ?? NaN);
   await s.stop();
   const stored = await storedImpressions(env);
-  add(`${label}: accepted reports, one instance`, reports, anchorRps, `${accepted} answered 204 over the ${RUNS} runs, ${stored} impressions stored${accepted === stored ? '' : ' (MISMATCH)'}; HMAC route ${Math.round(hmacRps)} req/s`);
+  add(
+    `${label}: accepted reports, one instance`,
+    reports,
+    anchorRps,
+    `${accepted} answered 204 over the ${RUNS} runs, ${stored} impressions stored${accepted === stored ? '' : ' (MISMATCH)'}; HMAC route ${Math.round(hmacRps)} req/s`,
+  );
   if (accepted !== stored) process.exitCode = 1;
   return { pings };
 }
@@ -149,7 +161,10 @@ async function behindNginx(server: PostgresServer, anchorRps: number): Promise<v
     const port = await freePort();
     // The shipped upstream, its servers replaced by this run's instances, on plain http.
     const shipped = readFileSync(join(ROOT, 'deploy/nginx-backend.conf'), 'utf8');
-    const upstream = /upstream quenlow_backend \{[\s\S]*?\n\}/.exec(shipped)![0].replace(/^\s*server 127\.0\.0\.1:\d+.*$/gm, '').replace('least_conn;', `least_conn;\n${procs.map((p) => `    server 127.0.0.1:${p.port};`).join('\n')}`);
+    const upstream = /upstream quenlow_backend \{[\s\S]*?\n\}/
+      .exec(shipped)![0]
+      .replace(/^\s*server 127\.0\.0\.1:\d+.*$/gm, '')
+      .replace('least_conn;', `least_conn;\n${procs.map((p) => `    server 127.0.0.1:${p.port};`).join('\n')}`);
     const conf = `worker_processes ${Math.min(4, availableParallelism())};\npid ${folder}/nginx.pid;\nerror_log ${folder}/error.log;\nevents { worker_connections 4096; }\nhttp {\n  access_log off;\n  ${upstream}\n  server {\n    listen 127.0.0.1:${port};\n    location /v3/ { proxy_pass http://quenlow_backend; proxy_http_version 1.1; proxy_set_header Connection ""; }\n  }\n}\n`;
     writeFileSync(join(folder, 'nginx.conf'), conf);
     const n = spawn(nginx, ['-p', folder, '-c', join(folder, 'nginx.conf'), '-g', 'daemon off;'], { stdio: 'ignore' });
@@ -164,7 +179,12 @@ async function behindNginx(server: PostgresServer, anchorRps: number): Promise<v
   const one = await measure(1);
   add('PostgreSQL: pings, 1 instance behind nginx', one, anchorRps, `load from ${LOAD_WORKERS} autocannon workers`);
   const four = await measure(4);
-  add('PostgreSQL: pings, 4 instances behind nginx', four, anchorRps, `${(four.requests.average / one.requests.average).toFixed(2)} x one instance behind nginx`);
+  add(
+    'PostgreSQL: pings, 4 instances behind nginx',
+    four,
+    anchorRps,
+    `${(four.requests.average / one.requests.average).toFixed(2)} x one instance behind nginx`,
+  );
   rmSync(folder, { recursive: true, force: true });
 }
 
@@ -191,12 +211,19 @@ async function soak(anchorRate: number): Promise<void> {
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   const first = mean(samples.slice(0, third));
   const last = mean(samples.slice(-third));
-  add(`embedded: soak ${SOAK} s at half the anchor's rate (pings and reports)`, r, anchorRate, `RSS ${first.toFixed(0)} MB in the first third, ${last.toFixed(0)} MB in the last (${(((last - first) / first) * 100).toFixed(1)} %)`);
+  add(
+    `embedded: soak ${SOAK} s at half the anchor's rate (pings and reports)`,
+    r,
+    anchorRate,
+    `RSS ${first.toFixed(0)} MB in the first third, ${last.toFixed(0)} MB in the last (${(((last - first) / first) * 100).toFixed(1)} %)`,
+  );
   rmSync(dir, { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {
-  console.error(`autocannon: ${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s a figure, on ${availableParallelism()} cores`);
+  console.error(
+    `autocannon: ${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s a figure, on ${availableParallelism()} cores`,
+  );
   const bare = await anchor('bare');
   const bareRun = await load(bare.port, ping(QUENLOW.appId));
   await bare.stop();
@@ -230,8 +257,11 @@ async function main(): Promise<void> {
   }
   if (SOAK > 0) await soak(anchorRps);
 
-  console.log(`\n| figure (${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s) | req/s | p99 ms | x anchor | note |\n| --- | ---: | ---: | ---: | --- |`);
-  for (const r of rows) console.log(`| ${r.what} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / r.anchorRps).toFixed(2)} | ${r.note ?? ''} |`);
+  console.log(
+    `\n| figure (${CONNECTIONS} connections, median of ${RUNS} runs of ${DURATION} s) | req/s | p99 ms | x anchor | note |\n| --- | ---: | ---: | ---: | --- |`,
+  );
+  for (const r of rows)
+    console.log(`| ${r.what} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / r.anchorRps).toFixed(2)} | ${r.note ?? ''} |`);
 }
 
 await main();

@@ -24,7 +24,14 @@ export async function runLighthouse(url: string, executablePath: string): Promis
     headless: true,
     // Lighthouse sets the phone's screen itself; a viewport of puppeteer's own would fight it.
     defaultViewport: null,
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage();

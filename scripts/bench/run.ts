@@ -29,7 +29,10 @@ interface Condition {
 const NONE: Condition = { name: 'no throttling' };
 const CPU4: Condition = { name: '4x CPU', cpu: 4 };
 /** Chrome DevTools' "Fast 3G": 562.5 ms round trip, about 1.4 Mbit/s down, 0.7 up. */
-const FAST3G: Condition = { name: 'Fast-3G-like', network: { latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 } };
+const FAST3G: Condition = {
+  name: 'Fast-3G-like',
+  network: { latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 },
+};
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -61,8 +64,12 @@ function writeAnchors(outDir: string): void {
   const launch = /<style id="launch-screen">[^<]*<\/style>\s*<link rel="preload"[^>]*>/.exec(index)?.[0];
   if (!launch) throw new Error('The built page has no launch screen to compare with');
   mkdirSync(join(outDir, '__bench'), { recursive: true });
-  const head = '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">';
-  writeFileSync(join(outDir, '__bench/splash.html'), `${head}${launch}</head><body><div id="launch" elementtiming="${LAUNCH_PICTURE_TIMING}"></div></body></html>`);
+  const head =
+    '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">';
+  writeFileSync(
+    join(outDir, '__bench/splash.html'),
+    `${head}${launch}</head><body><div id="launch" elementtiming="${LAUNCH_PICTURE_TIMING}"></div></body></html>`,
+  );
   writeFileSync(
     join(outDir, '__bench/frame.html'),
     `${head}<style>html,body{margin:0;height:100%}#go{position:fixed;inset:0;width:100%;height:100%}` +
@@ -213,15 +220,18 @@ async function press(page: Page, target: Locator, how: Press): Promise<void> {
  * frame); the tap's moment is its press, its lift for a finger's tap, or Enter going down.
  */
 async function tapToText(page: Page, target: Locator, how: Press = 'click'): Promise<number> {
-  await page.evaluate((type) => {
-    const at = (e: Event) => {
-      // The key's moment is Enter's, not that of the key which made the focus the keyboard's.
-      if (e instanceof KeyboardEvent && e.key !== 'Enter') return;
-      removeEventListener(type, at, { capture: true });
-      (window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp;
-    };
-    addEventListener(type, at, { capture: true });
-  }, how === 'finger' ? 'pointerup' : how === 'key' ? 'keydown' : 'pointerdown');
+  await page.evaluate(
+    (type) => {
+      const at = (e: Event) => {
+        // The key's moment is Enter's, not that of the key which made the focus the keyboard's.
+        if (e instanceof KeyboardEvent && e.key !== 'Enter') return;
+        removeEventListener(type, at, { capture: true });
+        (window as unknown as { tapAt: number }).tapAt = performance.timeOrigin + e.timeStamp;
+      };
+      addEventListener(type, at, { capture: true });
+    },
+    how === 'finger' ? 'pointerup' : how === 'key' ? 'keydown' : 'pointerdown',
+  );
   await press(page, target, how);
   const element = page.locator('[data-current="true"] iframe, body > iframe').last();
   await page.frameLocator('[data-current="true"] iframe, body > iframe').last().locator('h1').waitFor({ timeout: 30_000 });
@@ -240,7 +250,10 @@ async function tapToText(page: Page, target: Locator, how: Press = 'click'): Pro
 async function shortSplash(page: Page, base: string, id: string, ms = 300): Promise<void> {
   // The emulator's reply for this browser only: a short splash, so that runs reach the dashboard soon.
   await page.context().addCookies([{ name: 'quenlow-emulator-session', value: id, url: base }]);
-  await fetch(`${base}__emulator/ping-reply?session=${id}`, { method: 'POST', body: JSON.stringify({ splashDelayMin: ms, splashDelayMax: ms }) });
+  await fetch(`${base}__emulator/ping-reply?session=${id}`, {
+    method: 'POST',
+    body: JSON.stringify({ splashDelayMin: ms, splashDelayMax: ms }),
+  });
 }
 
 /** How long a reader looks at a card before tapping it, in the rows that say so. */
@@ -271,12 +284,19 @@ interface TapWay {
 async function appTap(browser: Browser, base: string, condition: Condition, run: number, way: TapWay = {}): Promise<number> {
   const { settled = true, again = false, lookFirst = false, press: how = 'click' } = way;
   const { context, page } = await newPage(browser, condition);
-  await shortSplash(page, base, `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${lookFirst ? 'look-' : ''}${how}-${condition.name.replace(/\W/g, '')}`);
+  await shortSplash(
+    page,
+    base,
+    `bench-tap-${run}-${settled ? '' : 'first-'}${again ? 'again-' : ''}${lookFirst ? 'look-' : ''}${how}-${condition.name.replace(/\W/g, '')}`,
+  );
   await page.goto(base + '?' + QUERY);
   await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
   if (settled) {
     await page.waitForFunction(
-      (chunks) => chunks.every((c) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0)),
+      (chunks) =>
+        chunks.every((c) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0),
+        ),
       BACKGROUND_CHUNKS,
       { timeout: 60_000 },
     );
@@ -307,18 +327,25 @@ async function tracedTap(browser: Browser, base: string): Promise<string> {
   await page.goto(base + '?' + QUERY);
   await page.waitForSelector(DASHBOARD_CURRENT, { timeout: 60_000 });
   await page.waitForFunction(
-    (chunks) => chunks.every((c) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0)),
+    (chunks) =>
+      chunks.every((c) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes(c) && e.responseEnd > 0),
+      ),
     BACKGROUND_CHUNKS,
     { timeout: 60_000 },
   );
   await page.waitForTimeout(300);
   const ahead = (await page.locator(`.prepared-layer[data-route="${GUIDE}"]`).count()) > 0;
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel'],
+  });
   const t = await tapToText(page, page.locator(`[data-testid="card-${GUIDE}"]`).getByRole('button'));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   const breakdown = tapBreakdown(trace, t);
-  return breakdown ? describeBreakdown(breakdown, `A traced tap on the guide card at 4x CPU (its screen ${ahead ? '' : 'not '}prepared before the press)`) : 'A traced tap: no pointerdown in the trace';
+  return breakdown
+    ? describeBreakdown(breakdown, `A traced tap on the guide card at 4x CPU (its screen ${ahead ? '' : 'not '}prepared before the press)`)
+    : 'A traced tap: no pointerdown in the trace';
 }
 
 /**
@@ -337,7 +364,11 @@ async function bareTap(browser: Browser, base: string, condition: Condition, war
   return t;
 }
 
-async function memory(browser: Browser, base: string, trips: number): Promise<{ at: number; heap: number; nodes: number; frames: number }[]> {
+async function memory(
+  browser: Browser,
+  base: string,
+  trips: number,
+): Promise<{ at: number; heap: number; nodes: number; frames: number }[]> {
   const { context, page } = await newPage(browser, NONE);
   await shortSplash(page, base, 'bench-memory');
   const cdp = await context.newCDPSession(page);
@@ -413,7 +444,10 @@ async function lighthouseFigures(url: string, executablePath: string, runs: numb
     for (let i = 0; i < runs; i++) figures.push(await runLighthouse(url, executablePath));
   } catch (error) {
     // Like the tap: a run that fails is reported, and the bench goes on.
-    return { rows: [['Lighthouse (demo)', condition, 'not measured: ' + String(error).split('\n')[0].slice(0, 80), '', '', '']], notes: [] };
+    return {
+      rows: [['Lighthouse (demo)', condition, 'not measured: ' + String(error).split('\n')[0].slice(0, 80), '', '', '']],
+      notes: [],
+    };
   }
   const tbts = figures.map((f) => f.tbt);
   const middle = figures.find((f) => f.tbt === median(tbts)) ?? figures[0];
@@ -436,7 +470,9 @@ async function lighthouseFigures(url: string, executablePath: string, runs: numb
       ? 'Lighthouse audits failed: none.'
       : 'Lighthouse audits failed:\n' + [...failing].map(([key, v]) => `  ${key} (${v.runs} of ${runs} runs): ${v.title}`).join('\n'),
     `Lighthouse long tasks of the median run (simulated mobile CPU):\n` +
-      (middle.longTasks.map((t) => `  ${ms(t.duration)} at ${ms(t.startTime)}: ${t.url.replace(url.replace(/\?.*$/, ''), '/')}`).join('\n') || '  none'),
+      (middle.longTasks
+        .map((t) => `  ${ms(t.duration)} at ${ms(t.startTime)}: ${t.url.replace(url.replace(/\?.*$/, ''), '/')}`)
+        .join('\n') || '  none'),
     ...new Set(figures.flatMap((f) => f.warnings).map((w) => `Lighthouse warning: ${w}`)),
   ];
   return { rows, notes };
@@ -461,7 +497,12 @@ export async function main(args: string[]): Promise<number> {
   const notes: string[] = [];
   let failed = false;
   try {
-    for (const [profile, condition] of [['demo', NONE], ['web', NONE], ['demo', CPU4], ['demo', FAST3G]] as const) {
+    for (const [profile, condition] of [
+      ['demo', NONE],
+      ['web', NONE],
+      ['demo', CPU4],
+      ['demo', FAST3G],
+    ] as const) {
       const { base } = servers[profile];
       const browser = condition === NONE ? normal : throttled;
       const app: number[] = [];
@@ -470,7 +511,14 @@ export async function main(args: string[]): Promise<number> {
         app.push(await firstPaint(browser, base + '?' + QUERY, condition));
         anchor.push(await firstPaint(browser, base + '__bench/splash.html', condition));
       }
-      rows.push([`first paint (${profile})`, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.3']);
+      rows.push([
+        `first paint (${profile})`,
+        condition.name,
+        ms(median(app)),
+        ms(median(anchor)),
+        (median(app) / median(anchor)).toFixed(2),
+        '<= 1.3',
+      ]);
     }
     for (const profile of ['demo', 'web'] as const) {
       const { base } = servers[profile];
@@ -480,7 +528,14 @@ export async function main(args: string[]): Promise<number> {
         app.push(await splashArmed(throttled, base, CPU4, i));
         anchor.push(await firstPaint(throttled, base + '__bench/splash.html', CPU4));
       }
-      rows.push([`start-up: splash timer armed after navigation (${profile}; anchor: the splash page's first paint)`, CPU4.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 300 ms']);
+      rows.push([
+        `start-up: splash timer armed after navigation (${profile}; anchor: the splash page's first paint)`,
+        CPU4.name,
+        ms(median(app)),
+        ms(median(anchor)),
+        (median(app) / median(anchor)).toFixed(2),
+        '<= 300 ms',
+      ]);
     }
     // What the reader waits for: the splash's end, against the picture shown for just its duration.
     for (const condition of [CPU4, FAST3G]) {
@@ -490,10 +545,24 @@ export async function main(args: string[]): Promise<number> {
         app.push(await splashEnded(throttled, servers.demo.base, condition, i));
         anchor.push((await pictureShown(throttled, servers.demo.base, condition)) + SPLASH_MS);
       }
-      rows.push([`start-up: splash ended after navigation, a ${SPLASH_MS / 1000} s splash (demo; anchor: the splash page's picture painted + ${SPLASH_MS / 1000} s)`, condition.name, ms(median(app)), ms(median(anchor)), (median(app) / median(anchor)).toFixed(2), '<= 1.05']);
+      rows.push([
+        `start-up: splash ended after navigation, a ${SPLASH_MS / 1000} s splash (demo; anchor: the splash page's picture painted + ${SPLASH_MS / 1000} s)`,
+        condition.name,
+        ms(median(app)),
+        ms(median(anchor)),
+        (median(app) / median(anchor)).toFixed(2),
+        '<= 1.05',
+      ]);
     }
     const white = await whiteAtFirstPaint(normal, servers.demo.base + '?' + QUERY);
-    rows.push(['pure-white pixels at first paint (demo; a white frame is 100 %, the picture has white clouds)', 'no throttling', (white * 100).toFixed(1) + ' %', '', '', 'no white frame']);
+    rows.push([
+      'pure-white pixels at first paint (demo; a white frame is 100 %, the picture has white clouds)',
+      'no throttling',
+      (white * 100).toFixed(1) + ' %',
+      '',
+      '',
+      'no white frame',
+    ]);
 
     for (const [profile, { base }] of Object.entries(servers)) {
       const figures: Awaited<ReturnType<typeof measureBytes>>[] = [];
@@ -507,7 +576,14 @@ export async function main(args: string[]): Promise<number> {
         rows.push([`${v.name} (${profile})`, 'first start', kb(v.bytes), '', '', `<= ${kb(v.limit)}${v.ok ? '' : '  OVER BUDGET'}`]);
         if (!v.ok) failed = true;
       }
-      rows.push([`JS+CSS gzip arrived before first paint (${profile})`, 'no throttling', kb(median(figures.map((f) => f.beforeFirstPaintJsCss))), '', '', '']);
+      rows.push([
+        `JS+CSS gzip arrived before first paint (${profile})`,
+        'no throttling',
+        kb(median(figures.map((f) => f.beforeFirstPaintJsCss))),
+        '',
+        '',
+        '',
+      ]);
       rows.push([`the page itself, gzip (${profile})`, '', kb(last.document), '', '', '']);
     }
 
@@ -533,13 +609,21 @@ export async function main(args: string[]): Promise<number> {
     // nothing prepared before the click.
     for (const condition of [NONE, CPU4, FAST3G]) rows.push(await tapRow('tap to guide text (demo)', condition, '<= 1.3'));
     // The card looked at first: its screen has been prepared, as a reader's tap finds it.
-    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, '<= 1.3', { lookFirst: true }));
+    for (const condition of [NONE, CPU4])
+      rows.push(await tapRow(`  the same, the card looked at for ${READING_MS / 1000} s first`, condition, '<= 1.3', { lookFirst: true }));
     // A finger's tap on a card scrolled into view: the screen is prepared while the finger rests.
-    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, a finger's tap (pressed ${FINGER_MS} ms; from the lift)`, condition, '<= 1.3', { press: 'finger' }));
+    for (const condition of [NONE, CPU4])
+      rows.push(
+        await tapRow(`  the same, a finger's tap (pressed ${FINGER_MS} ms; from the lift)`, condition, '<= 1.3', { press: 'finger' }),
+      );
     // Enter on a card that has the keyboard's focus: the screen is prepared as the focus arrives.
-    for (const condition of [NONE, CPU4]) rows.push(await tapRow(`  the same, Enter on the card focused ${FINGER_MS} ms before (from the key)`, condition, '<= 1.3', { press: 'key' }));
+    for (const condition of [NONE, CPU4])
+      rows.push(
+        await tapRow(`  the same, Enter on the card focused ${FINGER_MS} ms before (from the key)`, condition, '<= 1.3', { press: 'key' }),
+      );
     // The worst case of loading the other screens apart: a tap the moment the dashboard takes input.
-    for (const condition of [NONE, FAST3G]) rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, '', { settled: false }));
+    for (const condition of [NONE, FAST3G])
+      rows.push(await tapRow('  the same, tapped as soon as the dashboard takes input', condition, '', { settled: false }));
     for (let i = 0; i < traces; i++) notes.push(await tracedTap(throttled, servers.demo.base));
     // A page opened before: the first open's figure is the goal; the anchors are the same as for it.
     rows.push(await tapRow('  the same page opened a second time', FAST3G, 'as the first', { again: true }));
@@ -549,9 +633,23 @@ export async function main(args: string[]): Promise<number> {
       const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
       const at = (n: number) => samples.find((s) => s.at === n) ?? samples[samples.length - 1];
       const [start, warm, end] = [at(0), at(20), at(trips)];
-      rows.push([`JS heap after GC, trips 0 / 20 / ${trips}`, 'no throttling', `${mb(start.heap)} / ${mb(warm.heap)} / ${mb(end.heap)}`, '', '', '']);
+      rows.push([
+        `JS heap after GC, trips 0 / 20 / ${trips}`,
+        'no throttling',
+        `${mb(start.heap)} / ${mb(warm.heap)} / ${mb(end.heap)}`,
+        '',
+        '',
+        '',
+      ]);
       if (trips > 20) rows.push([`heap growth after trip 20`, 'no throttling', mb(end.heap - warm.heap), '', '', '<= 1 MB']);
-      rows.push([`DOM nodes, frames at trips 0 / 20 / ${trips}`, '', `${start.nodes}, ${start.frames} / ${warm.nodes}, ${warm.frames} / ${end.nodes}, ${end.frames}`, '', '', 'same']);
+      rows.push([
+        `DOM nodes, frames at trips 0 / 20 / ${trips}`,
+        '',
+        `${start.nodes}, ${start.frames} / ${warm.nodes}, ${warm.frames} / ${end.nodes}, ${end.frames}`,
+        '',
+        '',
+        'same',
+      ]);
     }
 
     if (lighthouseRuns > 0) {
@@ -561,7 +659,14 @@ export async function main(args: string[]): Promise<number> {
     }
 
     const search = await searchTimes(runs);
-    rows.push([`search, one key over 10,000 tagged activities (Node; ${search.results} results for "museo1")`, 'no throttling', `${search.kept.toFixed(1)} ms`, `${search.rebuilt.toFixed(1)} ms (index per key)`, (search.kept / search.rebuilt).toFixed(2), '<= 16 ms']);
+    rows.push([
+      `search, one key over 10,000 tagged activities (Node; ${search.results} results for "museo1")`,
+      'no throttling',
+      `${search.kept.toFixed(1)} ms`,
+      `${search.rebuilt.toFixed(1)} ms (index per key)`,
+      (search.kept / search.rebuilt).toFixed(2),
+      '<= 16 ms',
+    ]);
   } finally {
     await normal.close();
     await throttled.close();

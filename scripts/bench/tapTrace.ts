@@ -60,7 +60,10 @@ export function tapBreakdown(trace: { traceEvents: readonly TraceEvent[] }, span
     }
     const kind = KINDS[e.name];
     if (!kind) continue;
-    const file = kind === 'script' || kind === 'script (evaluate)' ? ` ${(e.args?.data?.url ?? '').replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js') || '(inline)'}` : '';
+    const file =
+      kind === 'script' || kind === 'script (evaluate)'
+        ? ` ${(e.args?.data?.url ?? '').replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js') || '(inline)'}`
+        : '';
     const key = kind + file;
     if ((openUntil.get(key) ?? -1) > e.ts) continue;
     openUntil.set(key, e.ts + (e.dur ?? 0));

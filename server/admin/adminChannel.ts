@@ -12,7 +12,12 @@ const MAX_BODY = 64 * 1024;
  * process only may open): loopback only, on a port of its own that no proxy forwards, and each
  * command must carry the token that the backend wrote, readable by its owner only, into the lock.
  */
-export async function startAdminChannel(): Promise<{ port: number; token: string; serve(handler: CommandHandler): void; close(): Promise<void> }> {
+export async function startAdminChannel(): Promise<{
+  port: number;
+  token: string;
+  serve(handler: CommandHandler): void;
+  close(): Promise<void>;
+}> {
   const token = randomBytes(32).toString('hex');
   const expected = Buffer.from(`Bearer ${token}`);
   let handler: CommandHandler | undefined;
@@ -66,19 +71,28 @@ export async function startAdminChannel(): Promise<{ port: number; token: string
 /** Sends a command to a running backend's admin channel; a password travels in the body, never among the words. */
 export function sendAdminCommand(port: number, token: string, argv: readonly string[], password?: string): Promise<CommandResult> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/command', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        try {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as CommandResult & { error?: string };
-          if (res.statusCode === 200) resolve(body);
-          else reject(new Error(body.error ?? `the backend answered ${res.statusCode}`));
-        } catch (error) {
-          reject(error as Error);
-        }
-      });
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/command',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as CommandResult & { error?: string };
+            if (res.statusCode === 200) resolve(body);
+            else reject(new Error(body.error ?? `the backend answered ${res.statusCode}`));
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify({ argv, password }));
   });

@@ -72,7 +72,13 @@ export async function runAdminCommand(argv: readonly string[], ctx: AdminContext
       const app = { appId: (id ?? newAppId(ctx.random)).toLowerCase(), name, appKey: key ?? newAppKey(ctx.random) };
       if (!(await insertApp(ctx.db, app))) return fail(`an app with the id ${app.appId} is there already`);
       await ctx.changed();
-      out.push(`Added "${app.name}".`, `appId   ${app.appId}`, `appKey  ${app.appKey}`, '', 'For a build of the app (the host is where this backend is served):');
+      out.push(
+        `Added "${app.name}".`,
+        `appId   ${app.appId}`,
+        `appKey  ${app.appKey}`,
+        '',
+        'For a build of the app (the host is where this backend is served):',
+      );
       out.push('VITE_BACKEND_HOST=<backend host>', `VITE_BACKEND_APP_ID=${app.appId}`, `VITE_BACKEND_APP_KEY=${app.appKey}`);
       return { code: 0, out, err };
     }
@@ -92,7 +98,9 @@ export async function runAdminCommand(argv: readonly string[], ctx: AdminContext
       const refused = await readRefused(ctx.db, app.appId, since);
       out.push(`name             ${app.name}`, `appId            ${app.appId}`, `appKey           ${app.appKey}`);
       out.push(`ping reply       ${pingReplyBody(app.settings)}`, `settings version ${app.settingsVersion}`);
-      out.push(`last 24 hours    pings ${sum('pings')}, launches ${sum('launches')}, returns ${sum('returns')}, impressions ${sum('impressions')}`);
+      out.push(
+        `last 24 hours    pings ${sum('pings')}, launches ${sum('launches')}, returns ${sum('returns')}, impressions ${sum('impressions')}`,
+      );
       const reasons = Object.entries(refused);
       out.push(`refused reports  ${reasons.length === 0 ? 'none' : reasons.map(([r, n]) => `${r} ${n}`).join(', ')}`);
       return { code: 0, out, err };

@@ -81,24 +81,42 @@ export async function insertApp(db: Queryable, app: NewApp): Promise<boolean> {
  * Writes an app's settings. With `expectedVersion`, only over that version: undefined answers that
  * someone else saved in between, and nothing is written.
  */
-export async function writeSettings(db: Queryable, appId: string, settings: RemoteSettings, expectedVersion?: number): Promise<AppRecord | undefined> {
+export async function writeSettings(
+  db: Queryable,
+  appId: string,
+  settings: RemoteSettings,
+  expectedVersion?: number,
+): Promise<AppRecord | undefined> {
   const rows = await db.query<AppRow>(
     `UPDATE apps SET is_enabled = $2, interstitial_delay = $3, splash_delay_min = $4, splash_delay_max = $5,
        settings_version = settings_version + 1, updated_at = now()
      WHERE app_id = $1 AND ($6::integer IS NULL OR settings_version = $6::integer)
      RETURNING ${COLUMNS}`,
-    [appId, settings.isEnabled ?? null, settings.interstitialDelay ?? null, settings.splashDelayMin ?? null, settings.splashDelayMax ?? null, expectedVersion ?? null],
+    [
+      appId,
+      settings.isEnabled ?? null,
+      settings.interstitialDelay ?? null,
+      settings.splashDelayMin ?? null,
+      settings.splashDelayMax ?? null,
+      expectedVersion ?? null,
+    ],
   );
   return rows[0] && toRecord(rows[0]);
 }
 
 export async function renameApp(db: Queryable, appId: string, name: string): Promise<AppRecord | undefined> {
-  const rows = await db.query<AppRow>(`UPDATE apps SET name = $2, updated_at = now() WHERE app_id = $1 RETURNING ${COLUMNS}`, [appId, name]);
+  const rows = await db.query<AppRow>(`UPDATE apps SET name = $2, updated_at = now() WHERE app_id = $1 RETURNING ${COLUMNS}`, [
+    appId,
+    name,
+  ]);
   return rows[0] && toRecord(rows[0]);
 }
 
 export async function replaceKey(db: Queryable, appId: string, appKey: string): Promise<AppRecord | undefined> {
-  const rows = await db.query<AppRow>(`UPDATE apps SET app_key = $2, updated_at = now() WHERE app_id = $1 RETURNING ${COLUMNS}`, [appId, appKey]);
+  const rows = await db.query<AppRow>(`UPDATE apps SET app_key = $2, updated_at = now() WHERE app_id = $1 RETURNING ${COLUMNS}`, [
+    appId,
+    appKey,
+  ]);
   return rows[0] && toRecord(rows[0]);
 }
 

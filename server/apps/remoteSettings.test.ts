@@ -28,14 +28,25 @@ describe('remote settings', () => {
     expect(parseAssignments(words)).toEqual({ change, faults: [] });
   });
 
-  it.each([['isEnabled=yes'], ['interstitialDelay=-5'], ['interstitialDelay=1e3'], ['splashDelay=3000'], ['colour=red'], ['isEnabled'], ['isEnabled=']])('refuses %s, naming it', (word) => {
+  it.each([
+    ['isEnabled=yes'],
+    ['interstitialDelay=-5'],
+    ['interstitialDelay=1e3'],
+    ['splashDelay=3000'],
+    ['colour=red'],
+    ['isEnabled'],
+    ['isEnabled='],
+  ])('refuses %s, naming it', (word) => {
     const { faults } = parseAssignments([word]);
     expect(faults).toHaveLength(1);
     expect(faults[0]).toContain(word.split('=')[0]);
   });
 
   it('leaves what a change does not name, and the reply holds only what is set', () => {
-    const next = applyChange({ isEnabled: false, interstitialDelay: 60_000 }, { isEnabled: null, splashDelayMin: 1000, splashDelayMax: 1000 });
+    const next = applyChange(
+      { isEnabled: false, interstitialDelay: 60_000 },
+      { isEnabled: null, splashDelayMin: 1000, splashDelayMax: 1000 },
+    );
     expect(next).toEqual({ interstitialDelay: 60_000, splashDelayMin: 1000, splashDelayMax: 1000 });
     expect(pingReplyBody(next)).toBe('{"interstitialDelay":60000,"splashDelayMin":1000,"splashDelayMax":1000}');
   });

@@ -30,10 +30,15 @@ export function settingsFaults(s: RemoteSettings): SettingsFault[] {
   }
   const { splashDelayMin: min, splashDelayMax: max } = s;
   if ((min === undefined) !== (max === undefined)) {
-    faults.push({ field: min === undefined ? 'splashDelayMin' : 'splashDelayMax', message: 'the splash bounds are set together or not at all' });
+    faults.push({
+      field: min === undefined ? 'splashDelayMin' : 'splashDelayMax',
+      message: 'the splash bounds are set together or not at all',
+    });
   } else if (min !== undefined && max !== undefined) {
-    if (!isDelay(min) || min > MAX_SPLASH_DELAY_MS) faults.push({ field: 'splashDelayMin', message: `must be a whole number of milliseconds from 0 to ${MAX_SPLASH_DELAY_MS}` });
-    if (!isDelay(max) || max > MAX_SPLASH_DELAY_MS) faults.push({ field: 'splashDelayMax', message: `must be a whole number of milliseconds from 0 to ${MAX_SPLASH_DELAY_MS}` });
+    if (!isDelay(min) || min > MAX_SPLASH_DELAY_MS)
+      faults.push({ field: 'splashDelayMin', message: `must be a whole number of milliseconds from 0 to ${MAX_SPLASH_DELAY_MS}` });
+    if (!isDelay(max) || max > MAX_SPLASH_DELAY_MS)
+      faults.push({ field: 'splashDelayMax', message: `must be a whole number of milliseconds from 0 to ${MAX_SPLASH_DELAY_MS}` });
     else if (isDelay(min) && min > max) faults.push({ field: 'splashDelayMax', message: 'must not be below splashDelayMin' });
   }
   return faults;

@@ -9,7 +9,11 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 const env = { BACKEND_DATA_DIR: dataDir };
 
 const signIn = (address: string, name: string, password: string) =>
-  fetch(`${address}/console/api/session`, { method: 'POST', headers: { 'content-type': 'application/json', origin: address }, body: JSON.stringify({ name, password }) });
+  fetch(`${address}/console/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: address },
+    body: JSON.stringify({ name, password }),
+  });
 
 describe('admin add and admin passwd', () => {
   it('read the password from standard input, on the folder itself and through a running backend, which logs no password', async () => {
@@ -17,7 +21,9 @@ describe('admin add and admin passwd', () => {
     const added = await runCommand(['admin', 'add', 'ana'], env, `${secret}\n`);
     expect([added.code, added.out.trim()]).toEqual([0, 'Added the admin "ana": they sign in at /console/.']);
     expect((await runCommand(['admin', 'add', 'bea'], env, 'short\n')).err).toContain('a password needs at least 12 characters');
-    expect((await runCommand(['admin', 'add', 'bea', 'an-argument-password'], env, '')).err).toContain('admin add takes one name; the password comes from standard input');
+    expect((await runCommand(['admin', 'add', 'bea', 'an-argument-password'], env, '')).err).toContain(
+      'admin add takes one name; the password comes from standard input',
+    );
 
     const child = await startChild(env);
     try {

@@ -18,12 +18,21 @@ interface AdminRow {
 export const ADMIN_NAME_PATTERN = /^[\p{L}\p{N}._@-]{1,100}$/u;
 
 export async function findAdmin(db: Queryable, name: string): Promise<AdminRecord | undefined> {
-  const rows = await db.query<AdminRow>('SELECT name, password_hash, password_salt, scrypt_n, scrypt_r, scrypt_p FROM admins WHERE name = $1', [name]);
+  const rows = await db.query<AdminRow>(
+    'SELECT name, password_hash, password_salt, scrypt_n, scrypt_r, scrypt_p FROM admins WHERE name = $1',
+    [name],
+  );
   const row = rows[0];
   if (!row) return undefined;
   return {
     name: row.name,
-    password: { hash: new Uint8Array(row.password_hash), salt: new Uint8Array(row.password_salt), n: row.scrypt_n, r: row.scrypt_r, p: row.scrypt_p },
+    password: {
+      hash: new Uint8Array(row.password_hash),
+      salt: new Uint8Array(row.password_salt),
+      n: row.scrypt_n,
+      r: row.scrypt_r,
+      p: row.scrypt_p,
+    },
   };
 }
 

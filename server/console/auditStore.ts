@@ -10,13 +10,10 @@ export interface AuditEntry {
 }
 
 export async function insertAudit(db: Queryable, appId: string, entry: AuditEntry): Promise<void> {
-  await db.query('INSERT INTO settings_audit (app_id, admin_name, at, before, after) VALUES ($1, $2, $3::timestamptz, $4::jsonb, $5::jsonb)', [
-    appId,
-    entry.adminName,
-    new Date(entry.at).toISOString(),
-    JSON.stringify(entry.before),
-    JSON.stringify(entry.after),
-  ]);
+  await db.query(
+    'INSERT INTO settings_audit (app_id, admin_name, at, before, after) VALUES ($1, $2, $3::timestamptz, $4::jsonb, $5::jsonb)',
+    [appId, entry.adminName, new Date(entry.at).toISOString(), JSON.stringify(entry.before), JSON.stringify(entry.after)],
+  );
 }
 
 /** An app's audit entries, the newest first. */

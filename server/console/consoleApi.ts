@@ -22,7 +22,13 @@ export interface AppDetail {
   readonly pingReply: string;
   readonly audit: readonly AuditEntry[];
   /** What a removal takes with it. */
-  readonly totals: { readonly pings: number; readonly launches: number; readonly returns: number; readonly impressions: number; readonly refused: number };
+  readonly totals: {
+    readonly pings: number;
+    readonly launches: number;
+    readonly returns: number;
+    readonly impressions: number;
+    readonly refused: number;
+  };
 }
 
 /** The three lines a build of the app needs. */

@@ -25,9 +25,14 @@ export function clientOf(req: FastifyRequest, trustProxy: boolean): { https: boo
   const socketHttps = 'encrypted' in req.raw.socket && Boolean((req.raw.socket as { encrypted?: boolean }).encrypted);
   const address = req.raw.socket.remoteAddress ?? 'unknown';
   if (!trustProxy) return { https: socketHttps, address };
-  const proto = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim();
+  const proto = String(req.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    .trim();
   // nginx appends the address it saw to the list: its last entry is the one no client can forge.
-  const forwarded = String(req.headers['x-forwarded-for'] ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return { https: proto === 'https' || (proto === '' && socketHttps), address: forwarded.at(-1) ?? address };
 }
 
@@ -59,7 +64,13 @@ export function consoleAuth(deps: ConsoleAuthDeps) {
   const dummy = dummyHash(random);
 
   const setCookie = (req: FastifyRequest, reply: FastifyReply, value: string, maxAge?: number) =>
-    reply.setCookie(SESSION_COOKIE, value, { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: clientOf(req, trustProxy).https, maxAge });
+    reply.setCookie(SESSION_COOKIE, value, {
+      path: COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: clientOf(req, trustProxy).https,
+      maxAge,
+    });
 
   return {
     /** The admin whose name and password these are, or undefined, after the same work either way. */

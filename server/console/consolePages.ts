@@ -45,7 +45,10 @@ export function consolePages(app: FastifyInstance, dir: string): void {
 
   const page = (reply: FastifyReply) => {
     if (index === undefined) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('The console is not built: run npm run build:console, then start the backend again.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The console is not built: run npm run build:console, then start the backend again.');
     }
     const nonce = (reply as FastifyReply & { cspNonce: { style: string } }).cspNonce.style;
     return reply.type(TYPES['.html']).header('cache-control', 'no-store').send(index.replaceAll(NONCE_MARK, nonce));

@@ -53,12 +53,24 @@ describe('signing in to the console', () => {
     const cookie = String(plain.headers['set-cookie']);
     expect(cookie).toMatch(/^quenlow_console=[A-Za-z0-9_-]{43}; Path=\/console\/; HttpOnly; SameSite=Strict$/);
     // X-Forwarded-Proto from anyone is not believed...
-    const forged = await send({ method: 'POST', url: '/console/api/session', payload: ANA, headers: { 'x-forwarded-proto': 'https' }, origin: `https://${HOST}` });
+    const forged = await send({
+      method: 'POST',
+      url: '/console/api/session',
+      payload: ANA,
+      headers: { 'x-forwarded-proto': 'https' },
+      origin: `https://${HOST}`,
+    });
     expect(forged.statusCode).toBe(403);
     await fixture!.backend.close();
     // ...but from the proxy in front, when a setting says there is one.
     const behind = await open({ trustProxy: true });
-    const r = await behind.send({ method: 'POST', url: '/console/api/session', payload: ANA, headers: { 'x-forwarded-proto': 'https' }, origin: `https://${HOST}` });
+    const r = await behind.send({
+      method: 'POST',
+      url: '/console/api/session',
+      payload: ANA,
+      headers: { 'x-forwarded-proto': 'https' },
+      origin: `https://${HOST}`,
+    });
     expect(r.statusCode).toBe(200);
     expect(String(r.headers['set-cookie'])).toContain('; Secure');
   });
@@ -76,7 +88,8 @@ describe('signing in to the console', () => {
       wrongName.push(await attempt({ name: `nobody${i}`, password: ANA.password }));
       wrongPassword.push(await attempt({ name: i % 2 ? ANA.name : BEA.name, password: `wrong password ${i}` }));
     }
-    for (const r of [...wrongName, ...wrongPassword]) expect([r.status, r.body, r.cookie]).toEqual([401, '{"error":"The name or the password is wrong."}', undefined]);
+    for (const r of [...wrongName, ...wrongPassword])
+      expect([r.status, r.body, r.cookie]).toEqual([401, '{"error":"The name or the password is wrong."}', undefined]);
     // Each side costs a scrypt run (hundreds of ms); a skipped one would be faster by far.
     const median = (rs: typeof wrongName) => rs.map((r) => r.ms).sort((a, b) => a - b)[Math.floor(rs.length / 2)];
     const ratio = median(wrongName) / median(wrongPassword);
@@ -87,7 +100,10 @@ describe('signing in to the console', () => {
   it('is limited per name after repeated failures, the right password included, and per address across names', async () => {
     const { send } = await open();
     const codes: number[] = [];
-    for (let i = 0; i < 20; i++) codes.push((await send({ method: 'POST', url: '/console/api/session', payload: { name: 'ana', password: `guess ${i}` } })).statusCode);
+    for (let i = 0; i < 20; i++)
+      codes.push(
+        (await send({ method: 'POST', url: '/console/api/session', payload: { name: 'ana', password: `guess ${i}` } })).statusCode,
+      );
     expect(codes.slice(0, 10)).toEqual(Array(10).fill(401));
     expect(codes.slice(10)).toEqual(Array(10).fill(429));
     const limited = await send({ method: 'POST', url: '/console/api/session', payload: ANA });
@@ -126,7 +142,10 @@ describe('signing in to the console', () => {
     for (const c of [one, two]) expect((await send({ method: 'GET', url: '/console/api/me', cookie: c })).statusCode).toBe(401);
     expect((await send({ method: 'GET', url: '/console/api/me', cookie: other })).statusCode).toBe(200);
     const out = await send({ method: 'DELETE', url: '/console/api/session', cookie: other });
-    expect([out.statusCode, String(out.headers['set-cookie'])]).toEqual([204, expect.stringContaining('quenlow_console=; Max-Age=0; Path=/console/')]);
+    expect([out.statusCode, String(out.headers['set-cookie'])]).toEqual([
+      204,
+      expect.stringContaining('quenlow_console=; Max-Age=0; Path=/console/'),
+    ]);
     expect((await send({ method: 'GET', url: '/console/api/me', cookie: other })).statusCode).toBe(401);
   });
 });
@@ -164,7 +183,10 @@ describe('the console API', () => {
     expect(app.buildLines).toBe(`VITE_BACKEND_HOST=${HOST}\nVITE_BACKEND_APP_ID=${app.appId}\nVITE_BACKEND_APP_KEY=${app.appKey}`);
     expect(added.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', 'x-content-type-options': 'nosniff' });
     expect((await send({ method: 'POST', url: '/console/api/apps', payload: { name }, cookie })).statusCode).toBe(409);
-    expect((await send({ method: 'POST', url: '/console/api/apps', payload: { name: '  ' }, cookie })).json()).toEqual({ error: 'An app needs a name.', field: 'name' });
+    expect((await send({ method: 'POST', url: '/console/api/apps', payload: { name: '  ' }, cookie })).json()).toEqual({
+      error: 'An app needs a name.',
+      field: 'name',
+    });
 
     await f.backend.app.inject(ping(QUENLOW.appId));
     await f.backend.app.inject(signedReport(QUENLOW, f.now));
@@ -195,7 +217,8 @@ describe('the console API', () => {
   it('tells the later of two admins saving the same app that it changed, loses neither save, and audits both', async () => {
     const { f, send, signIn } = await open();
     const [ana, bea] = [await signIn(ANA), await signIn(BEA)];
-    const save = (cookie: string, version: number, settings: object) => send({ method: 'PUT', url: `/console/api/apps/${id}/settings`, payload: { version, settings }, cookie });
+    const save = (cookie: string, version: number, settings: object) =>
+      send({ method: 'PUT', url: `/console/api/apps/${id}/settings`, payload: { version, settings }, cookie });
     // Both opened the page at version 1.
     const [first, second] = await Promise.all([save(ana, 1, { isEnabled: false }), save(bea, 1, { interstitialDelay: 120_000 })]);
     const [won, lost] = first.statusCode === 200 ? [first, second] : [second, first];
@@ -207,7 +230,11 @@ describe('the console API', () => {
     const theirs = lost === second ? { interstitialDelay: 120_000 } : { isEnabled: false };
     const again = await save(loser, now.settingsVersion, { ...now.settings, ...theirs });
     expect(again.statusCode).toBe(200);
-    expect(again.json().app).toMatchObject({ settings: { isEnabled: false, interstitialDelay: 120_000 }, settingsVersion: 3, pingReply: '{"isEnabled":false,"interstitialDelay":120000}' });
+    expect(again.json().app).toMatchObject({
+      settings: { isEnabled: false, interstitialDelay: 120_000 },
+      settingsVersion: 3,
+      pingReply: '{"isEnabled":false,"interstitialDelay":120000}',
+    });
     const audit = again.json().app.audit;
     expect(audit.map((e: { adminName: string }) => e.adminName)).toEqual([loser === ana ? 'ana' : 'bea', loser === ana ? 'bea' : 'ana']);
     expect(audit[1]).toMatchObject({ before: {}, at: f.now });
@@ -226,8 +253,12 @@ describe('the console API', () => {
     expect((await f.backend.app.inject(signedReport(QUENLOW, f.now))).statusCode).toBe(403);
     expect((await f.backend.app.inject(signedReport({ appId: id, appKey: rotated.appKey }, f.now))).statusCode).toBe(204);
 
-    expect((await send({ method: 'POST', url: `/console/api/apps/${id}/name`, payload: { name: 'Loafwright' }, cookie })).statusCode).toBe(409);
-    expect((await send({ method: 'POST', url: `/console/api/apps/${id}/name`, payload: { name: ' Quenlow 2 ' }, cookie })).json().name).toBe('Quenlow 2');
+    expect((await send({ method: 'POST', url: `/console/api/apps/${id}/name`, payload: { name: 'Loafwright' }, cookie })).statusCode).toBe(
+      409,
+    );
+    expect(
+      (await send({ method: 'POST', url: `/console/api/apps/${id}/name`, payload: { name: ' Quenlow 2 ' }, cookie })).json().name,
+    ).toBe('Quenlow 2');
 
     const shown = (await send({ method: 'GET', url: `/console/api/apps/${id}`, cookie })).json();
     expect(shown.totals).toEqual({ pings: 0, launches: 0, returns: 0, impressions: 2, refused: 1 });
@@ -264,7 +295,11 @@ describe('the console pages', () => {
       expect(csp).toContain("default-src 'none'");
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("frame-ancestors 'none'");
-      expect(r.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' });
+      expect(r.headers).toMatchObject({
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+      });
     }
     expect((await send({ method: 'GET', url: '/console/assets/missing.js' })).statusCode).toBe(404);
     expect((await send({ method: 'GET', url: '/console/../server/main.ts' })).statusCode).toBe(404);

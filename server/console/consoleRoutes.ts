@@ -71,11 +71,18 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
   // Each attempt counts against its address and its name before its password is checked (so that a
   // burst sent at once is limited too); a successful one is given back.
   const limiters = [
-    app.createRateLimit({ max: deps.signInPerAddress, timeWindow: deps.signInWindowMs, keyGenerator: (req) => `address:${clientOf(req, trustProxy).address}` }),
+    app.createRateLimit({
+      max: deps.signInPerAddress,
+      timeWindow: deps.signInWindowMs,
+      keyGenerator: (req) => `address:${clientOf(req, trustProxy).address}`,
+    }),
     app.createRateLimit({
       max: deps.signInPerName,
       timeWindow: deps.signInWindowMs,
-      keyGenerator: (req) => `name:${String((req.body as { name?: unknown } | undefined)?.name ?? '').trim().toLowerCase()}`,
+      keyGenerator: (req) =>
+        `name:${String((req.body as { name?: unknown } | undefined)?.name ?? '')
+          .trim()
+          .toLowerCase()}`,
     }),
   ];
   const limited = async (req: FastifyRequest): Promise<number | undefined> => {
@@ -126,7 +133,10 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
       const wait = await limited(req);
       if (wait !== undefined) {
         const minutes = Math.max(1, Math.ceil(wait / 60_000));
-        return reply.code(429).header('retry-after', Math.ceil(wait / 1000)).send({ error: `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
+        return reply
+          .code(429)
+          .header('retry-after', Math.ceil(wait / 1000))
+          .send({ error: `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
       }
       const { name, password } = req.body as { name: string; password: string };
       const admin = await auth.check(name.trim(), password);
@@ -147,7 +157,11 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
   app.get('/api/apps', { preHandler: signedIn }, async (): Promise<AppSummary[]> => {
     await flushed();
     const today = await totalsSince(db, startOfDay(clock.now()));
-    return (await listApps(db)).map((a) => ({ appId: a.appId, name: a.name, today: today.get(a.appId) ?? { launches: 0, impressions: 0 } }));
+    return (await listApps(db)).map((a) => ({
+      appId: a.appId,
+      name: a.name,
+      today: today.get(a.appId) ?? { launches: 0, impressions: 0 },
+    }));
   });
 
   app.post('/api/apps', { preHandler: signedIn }, async (req, reply) => {
@@ -165,7 +179,9 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
     const host = req.headers.host ?? '<backend host>';
     const answer: NewAppAnswer = {
       ...created,
-      buildLines: [`VITE_BACKEND_HOST=${host}`, `VITE_BACKEND_APP_ID=${created.appId}`, `VITE_BACKEND_APP_KEY=${created.appKey}`].join('\n'),
+      buildLines: [`VITE_BACKEND_HOST=${host}`, `VITE_BACKEND_APP_ID=${created.appId}`, `VITE_BACKEND_APP_KEY=${created.appKey}`].join(
+        '\n',
+      ),
     };
     return reply.code(201).send(answer);
   });
@@ -189,7 +205,8 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
     if (!a) return reply;
     const body = req.body as { version?: unknown; settings?: unknown } | undefined;
     const settings = readSettings(body?.settings);
-    if (!settings || !Number.isInteger(body?.version)) return reply.code(400).send({ error: 'A body {"version": <n>, "settings": {...}} with the four settings only.' });
+    if (!settings || !Number.isInteger(body?.version))
+      return reply.code(400).send({ error: 'A body {"version": <n>, "settings": {...}} with the four settings only.' });
     const faults = settingsFaults(settings);
     if (faults.length > 0) return reply.code(400).send({ saved: false, faults });
     const admin = req.consoleAdmin!;
@@ -220,7 +237,8 @@ export function consoleRoutes(app: FastifyInstance, deps: ConsoleRoutesDeps): vo
       if (error.code === '23505') return null;
       throw error;
     });
-    if (renamed === null) return reply.code(409).send({ error: `An app named “${(raw as string).trim()}” is there already.`, field: 'name' });
+    if (renamed === null)
+      return reply.code(409).send({ error: `An app named “${(raw as string).trim()}” is there already.`, field: 'name' });
     await cache.refresh();
     return detail(renamed ?? a);
   });

@@ -24,7 +24,9 @@ export const MIN_PASSWORD_LENGTH = 12;
 function derive(password: string, salt: Uint8Array, { n, r, p }: ScryptParams): Promise<Buffer> {
   // Node refuses more than 32 MiB unless told: the memory scrypt needs is 128 * N * r bytes.
   const options: ScryptOptions = { N: n, r, p, maxmem: 256 * n * r };
-  return new Promise((resolve, reject) => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))));
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
 export async function hashPassword(password: string, random: Random, params: ScryptParams = OWASP_SCRYPT): Promise<PasswordHash> {

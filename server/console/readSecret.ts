@@ -3,7 +3,11 @@
  * (`printf '%s\n' "$PW" | npm run backend -- admin add ana`). Never an argument, which any user
  * of the machine can read in the process list.
  */
-export function readSecret(prompt: string, input: NodeJS.ReadStream = process.stdin, output: NodeJS.WriteStream = process.stderr): Promise<string> {
+export function readSecret(
+  prompt: string,
+  input: NodeJS.ReadStream = process.stdin,
+  output: NodeJS.WriteStream = process.stderr,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = '';
     const tty = input.isTTY === true;

@@ -13,11 +13,10 @@ export interface SessionRecord {
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export async function insertSession(db: Queryable, id: Uint8Array, adminName: string, now: number): Promise<void> {
-  await db.query('INSERT INTO admin_sessions (id_hash, admin_name, created_at, last_seen_at) VALUES ($1, $2, $3::timestamptz, $3::timestamptz)', [
-    sessionKey(id),
-    adminName,
-    iso(now),
-  ]);
+  await db.query(
+    'INSERT INTO admin_sessions (id_hash, admin_name, created_at, last_seen_at) VALUES ($1, $2, $3::timestamptz, $3::timestamptz)',
+    [sessionKey(id), adminName, iso(now)],
+  );
 }
 
 export async function findSession(db: Queryable, id: Uint8Array): Promise<SessionRecord | undefined> {
@@ -26,7 +25,9 @@ export async function findSession(db: Queryable, id: Uint8Array): Promise<Sessio
     [sessionKey(id)],
   );
   const row = rows[0];
-  return row && { adminName: row.admin_name, createdAt: new Date(row.created_at).getTime(), lastSeenAt: new Date(row.last_seen_at).getTime() };
+  return (
+    row && { adminName: row.admin_name, createdAt: new Date(row.created_at).getTime(), lastSeenAt: new Date(row.last_seen_at).getTime() }
+  );
 }
 
 export async function touchSession(db: Queryable, id: Uint8Array, now: number): Promise<void> {

@@ -63,5 +63,11 @@ export async function allTimeTotals(db: Queryable, appId: string): Promise<HourT
     [appId],
   );
   const [r] = await db.query<{ refused: unknown }>('SELECT sum(refused) AS refused FROM refused_counts WHERE app_id = $1', [appId]);
-  return { pings: toCount(h?.pings), launches: toCount(h?.launches), returns: toCount(h?.returns), impressions: toCount(h?.impressions), refused: toCount(r?.refused) };
+  return {
+    pings: toCount(h?.pings),
+    launches: toCount(h?.launches),
+    returns: toCount(h?.returns),
+    impressions: toCount(h?.impressions),
+    refused: toCount(r?.refused),
+  };
 }

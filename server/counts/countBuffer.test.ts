@@ -52,7 +52,9 @@ describe('count buffer', () => {
     await migrate(db);
     await insertApp(db, QUENLOW);
     const buffer = new CountBuffer(db, { now: () => 0 }, countingRandom(), { limit: 2 });
-    expect([buffer.addImpression(QUENLOW.appId), buffer.addPing(QUENLOW.appId, false, false), buffer.addImpression(QUENLOW.appId)]).toEqual([true, true, false]);
+    expect([buffer.addImpression(QUENLOW.appId), buffer.addPing(QUENLOW.appId, false, false), buffer.addImpression(QUENLOW.appId)]).toEqual(
+      [true, true, false],
+    );
     expect(buffer.droppedEvents).toBe(1);
     await buffer.flush();
     expect(buffer.addImpression(QUENLOW.appId)).toBe(true);

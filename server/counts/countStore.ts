@@ -33,7 +33,12 @@ const iso = (ms: number) => new Date(ms).toISOString();
  * Writes one batch of counts in the caller's transaction. A batch id seen before means that an
  * earlier attempt committed although its answer was lost: nothing is added twice.
  */
-export async function writeBatch(tx: Queryable, batchId: string, counts: readonly CountRow[], refused: readonly RefusedRow[]): Promise<'written' | 'already'> {
+export async function writeBatch(
+  tx: Queryable,
+  batchId: string,
+  counts: readonly CountRow[],
+  refused: readonly RefusedRow[],
+): Promise<'written' | 'already'> {
   const seen = await tx.query('INSERT INTO count_batches (batch_id) VALUES ($1) ON CONFLICT DO NOTHING RETURNING batch_id', [batchId]);
   if (seen.length === 0) return 'already';
   for (let i = 0; i < counts.length; i += CHUNK) {

@@ -25,7 +25,11 @@ describe('ping', () => {
     const r = await f.backend.app.inject(ping(QUENLOW.appId));
     expect(r.statusCode).toBe(200);
     expect(r.body).toBe('{"isEnabled":false,"splashDelayMin":2000,"splashDelayMax":4000}');
-    expect(r.headers).toMatchObject({ 'cache-control': 'no-store', 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' });
+    expect(r.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+      'content-type': 'application/json; charset=utf-8',
+    });
     expect((await f.backend.app.inject(ping(LOAFWRIGHT.appId))).body).toBe('{}');
     // The id as the app may spell it.
     expect((await f.backend.app.inject(ping(QUENLOW.appId.toUpperCase()))).statusCode).toBe(200);
@@ -40,14 +44,24 @@ describe('ping', () => {
 
   it('counts a ping, a launch for l=1 and a return for f=1; a HEAD is answered and not counted', async () => {
     const f = await open([QUENLOW]);
-    for (const [l, fl] of [['1', '0'], ['0', '0'], ['0', '1'], ['0', '1']]) await f.backend.app.inject(ping(QUENLOW.appId, l, fl));
+    for (const [l, fl] of [
+      ['1', '0'],
+      ['0', '0'],
+      ['0', '1'],
+      ['0', '1'],
+    ])
+      await f.backend.app.inject(ping(QUENLOW.appId, l, fl));
     expect((await f.backend.app.inject({ method: 'HEAD', url: ping(QUENLOW.appId) })).statusCode).toBe(200);
     expect((await stored(f)).quenlow).toMatchObject([{ pings: 4, launches: 1, returns: 2, impressions: 0 }]);
   });
 
   it('answers OPTIONS for a preflight and 405 to other methods', async () => {
     const f = await open([QUENLOW]);
-    const pre = await f.backend.app.inject({ method: 'OPTIONS', url: '/v3/ping/', headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' } });
+    const pre = await f.backend.app.inject({
+      method: 'OPTIONS',
+      url: '/v3/ping/',
+      headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' },
+    });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
@@ -96,7 +110,10 @@ describe('event reports', () => {
       const url = `/v3/event/?_v=3&a=${v.appId}&n=admob&e=i&t=${v.t}&_s=${v.signature}`;
       expect((await f.backend.app.inject(url)).statusCode).toBe(204);
       // Any part changed, the signature no longer holds.
-      for (const other of [url.replace(`t=${v.t}`, `t=${BigInt(v.t) ^ 1n}`), url.replace(`_s=${v.signature}`, `_s=${v.signature.toUpperCase()}`)]) {
+      for (const other of [
+        url.replace(`t=${v.t}`, `t=${BigInt(v.t) ^ 1n}`),
+        url.replace(`_s=${v.signature}`, `_s=${v.signature.toUpperCase()}`),
+      ]) {
         expect((await f.backend.app.inject(other)).json()).toEqual({ refused: 'bad-signature' });
       }
       await f.backend.close();
@@ -116,7 +133,12 @@ describe('event reports', () => {
   const REFUSALS: [string, (now: number) => string, string, boolean][] = [
     ['a changed signature', (now) => signedReport(QUENLOW, now, { _s: 'a'.repeat(27) }), 'bad-signature', true],
     ['the key of another app', (now) => signedReport({ ...QUENLOW, appKey: LOAFWRIGHT.appKey }, now), 'bad-signature', true],
-    ['an app it does not know', (now) => signedReport({ appId: '00000000-0000-4000-8000-000000000001', appKey: '3fa9c21e' }, now), 'unknown-app', false],
+    [
+      'an app it does not know',
+      (now) => signedReport({ appId: '00000000-0000-4000-8000-000000000001', appKey: '3fa9c21e' }, now),
+      'unknown-app',
+      false,
+    ],
     ['a time past the window', (now) => signedReport(QUENLOW, now - window - 1), 'stale', true],
     ['a time beyond the window', (now) => signedReport(QUENLOW, now + window + 1), 'future', true],
     ['another network', (now) => signedReport(QUENLOW, now, { n: 'facebook' }), 'unknown-network', true],
@@ -159,7 +181,12 @@ describe('operations', () => {
     await f.backend.app.inject(ping(QUENLOW.appId));
     await f.backend.app.inject(ping(LOAFWRIGHT.appId));
     expect((await f.backend.app.inject('/healthz')).json()).toEqual({ status: 'up' });
-    expect((await f.backend.app.inject('/readyz')).json()).toEqual({ ready: true, database: 'reachable', pendingCounts: 1, countsFull: false });
+    expect((await f.backend.app.inject('/readyz')).json()).toEqual({
+      ready: true,
+      database: 'reachable',
+      pendingCounts: 1,
+      countsFull: false,
+    });
     const m = await f.backend.app.inject('/metrics');
     expect(m.headers['content-type']).toMatch(/^text\/plain; version=0\.0\.4/);
     expect(m.body).toContain('backend_http_requests_total{route="/v3/ping/",status="200"} 1');
@@ -180,11 +207,20 @@ describe('logs', () => {
     const db = await openPglite('memory://');
     await migrate(db);
     await insertApp(db, QUENLOW);
-    const backend = await createBackend({ db, clock: { now: () => Date.now() }, random: { bytes: (n) => new Uint8Array(n).fill(7) }, logger: { level: 'debug', stream }, options: { flushIntervalMs: 3_600_000 } });
+    const backend = await createBackend({
+      db,
+      clock: { now: () => Date.now() },
+      random: { bytes: (n) => new Uint8Array(n).fill(7) },
+      logger: { level: 'debug', stream },
+      options: { flushIntervalMs: 3_600_000 },
+    });
     const report = signedReport(QUENLOW, Date.now());
     expect((await backend.app.inject(report)).statusCode).toBe(204);
     // A body far over the limit on a protocol path: an error the framework logs.
-    expect((await backend.app.inject({ method: 'POST', url: report, payload: 'x'.repeat(64 * 1024), headers: { 'content-type': 'text/plain' } })).statusCode).toBeGreaterThanOrEqual(400);
+    expect(
+      (await backend.app.inject({ method: 'POST', url: report, payload: 'x'.repeat(64 * 1024), headers: { 'content-type': 'text/plain' } }))
+        .statusCode,
+    ).toBeGreaterThanOrEqual(400);
     await db.close();
     await expect(backend.counts.flush()).rejects.toThrow();
     const text = lines.join('\n');

@@ -1,7 +1,8 @@
 /** The longest query string the protocol takes; the app's own are under 200 characters. */
 export const MAX_QUERY_LENGTH = 2048;
 
-export type ParsedQuery = { readonly ok: true; readonly values: Readonly<Record<string, string>> } | { readonly ok: false; readonly why: string };
+export type ParsedQuery =
+  { readonly ok: true; readonly values: Readonly<Record<string, string>> } | { readonly ok: false; readonly why: string };
 
 /**
  * Reads the named parameters of a request's address strictly: each exactly once and decodable.

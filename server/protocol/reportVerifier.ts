@@ -6,7 +6,9 @@ import { signatureInput } from '../../src/monetisation/reportSignature.ts';
  * base64url without padding, lower-cased as the app sends it (so the check compares lower case).
  */
 export function expectedSignature(keyBytes: Buffer, appId: string, t: string, network: string, event: string): Buffer {
-  const mac = createHmac('sha1', keyBytes).update(signatureInput(appId, t, network, event), 'utf8').digest('base64url');
+  const mac = createHmac('sha1', keyBytes)
+    .update(signatureInput(appId, t, network, event), 'utf8')
+    .digest('base64url');
   return Buffer.from(mac.toLowerCase(), 'latin1');
 }
 

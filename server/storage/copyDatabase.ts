@@ -1,11 +1,28 @@
 import type { Database, Queryable } from './database.ts';
 
 const TABLES = [
-  { name: 'apps', columns: ['app_id', 'name', 'app_key', 'is_enabled', 'interstitial_delay', 'splash_delay_min', 'splash_delay_max', 'settings_version', 'created_at', 'updated_at'] },
+  {
+    name: 'apps',
+    columns: [
+      'app_id',
+      'name',
+      'app_key',
+      'is_enabled',
+      'interstitial_delay',
+      'splash_delay_min',
+      'splash_delay_max',
+      'settings_version',
+      'created_at',
+      'updated_at',
+    ],
+  },
   { name: 'hourly_counts', columns: ['app_id', 'hour', 'pings', 'launches', 'returns', 'impressions'] },
   { name: 'refused_counts', columns: ['app_id', 'hour', 'reason', 'refused'] },
   // The console's admins and its audit trail go along; its sessions do not (the admins sign in again).
-  { name: 'admins', columns: ['name', 'password_hash', 'password_salt', 'scrypt_n', 'scrypt_r', 'scrypt_p', 'created_at', 'password_changed_at'] },
+  {
+    name: 'admins',
+    columns: ['name', 'password_hash', 'password_salt', 'scrypt_n', 'scrypt_r', 'scrypt_p', 'created_at', 'password_changed_at'],
+  },
   { name: 'settings_audit', columns: ['app_id', 'admin_name', 'at', 'before', 'after'] },
 ] as const;
 
@@ -27,7 +44,11 @@ async function insertAll(tx: Queryable, table: string, columns: readonly string[
  */
 export async function copyDatabase(from: Database, to: Database): Promise<Record<string, number>> {
   const read = Object.fromEntries(
-    await Promise.all(TABLES.map(async (t) => [t.name, await from.query<Record<string, unknown>>(`SELECT ${t.columns.join(', ')} FROM ${t.name}`)] as const)),
+    await Promise.all(
+      TABLES.map(
+        async (t) => [t.name, await from.query<Record<string, unknown>>(`SELECT ${t.columns.join(', ')} FROM ${t.name}`)] as const,
+      ),
+    ),
   );
   return to.transaction(async (tx) => {
     const held = await tx.query<{ n: string | number }>('SELECT count(*) AS n FROM apps');

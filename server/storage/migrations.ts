@@ -39,7 +39,9 @@ export async function migrate(db: Database, migrations: readonly Migration[] = r
     const done = new Set((await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version));
     const newest = Math.max(0, ...done);
     if (newest > migrations.length) {
-      throw new Error(`the database is at migration ${newest}, newer than this backend knows (${migrations.length}): run the newer backend`);
+      throw new Error(
+        `the database is at migration ${newest}, newer than this backend knows (${migrations.length}): run the newer backend`,
+      );
     }
     const applied: number[] = [];
     for (const m of migrations) {

@@ -28,7 +28,13 @@ export class DataDirInUse extends Error {}
 /** Opens the database a running backend serves from, taking its folder when it is the embedded one. */
 export async function openServiceDatabase(choice: DatabaseChoice): Promise<OpenedDatabase> {
   if (choice.databaseUrl) {
-    const db = openPostgres({ url: choice.databaseUrl, poolSize: choice.poolSize, statementTimeoutMs: 5000, connectTimeoutMs: 3000, onIdleError: choice.onIdleError });
+    const db = openPostgres({
+      url: choice.databaseUrl,
+      poolSize: choice.poolSize,
+      statementTimeoutMs: 5000,
+      connectTimeoutMs: 3000,
+      onIdleError: choice.onIdleError,
+    });
     return { db, where: 'PostgreSQL (DATABASE_URL)', release: async () => undefined };
   }
   const dir = resolve(choice.dataDir);
@@ -37,7 +43,9 @@ export async function openServiceDatabase(choice: DatabaseChoice): Promise<Opene
   const lock = takeLock(dir, { pid: process.pid, adminPort: channel.port, token: channel.token });
   if ('heldBy' in lock) {
     await channel.close();
-    throw new DataDirInUse(`${choice.dataDir} is in use by the backend of process ${lock.heldBy.pid}: stop that one, or give this one another BACKEND_DATA_DIR (or a DATABASE_URL)`);
+    throw new DataDirInUse(
+      `${choice.dataDir} is in use by the backend of process ${lock.heldBy.pid}: stop that one, or give this one another BACKEND_DATA_DIR (or a DATABASE_URL)`,
+    );
   }
   try {
     const db = await openPglite(dir);

@@ -36,7 +36,11 @@ describe.each(engines())('storage on $name', (engine) => {
   it.skipIf(engine.missing)('refuses what the app cannot take, even past the checks above it', async () => {
     const db = await engine.fresh();
     await insertApp(db, { appId: A, name: 'Quenlow', appKey: '3fa9c21e' });
-    for (const s of [{ splashDelayMin: 5000 }, { splashDelayMin: 5000, splashDelayMax: 4000 }, { splashDelayMin: 0, splashDelayMax: 30_001 }]) {
+    for (const s of [
+      { splashDelayMin: 5000 },
+      { splashDelayMin: 5000, splashDelayMax: 4000 },
+      { splashDelayMin: 0, splashDelayMax: 30_001 },
+    ]) {
       await expect(writeSettings(db, A, s)).rejects.toThrow();
     }
     await expect(insertApp(db, { appId: B, name: 'Bad key', appKey: 'ABCDEF12' })).rejects.toThrow();
@@ -45,7 +49,11 @@ describe.each(engines())('storage on $name', (engine) => {
   it.skipIf(engine.missing)('moves the settings epoch on every change of an app, and says so on the channel', async () => {
     const db = await engine.fresh();
     const heard: string[] = [];
-    const stop = await db.listen(SETTINGS_CHANNEL, (p) => heard.push(p), () => undefined);
+    const stop = await db.listen(
+      SETTINGS_CHANNEL,
+      (p) => heard.push(p),
+      () => undefined,
+    );
     const before = await readEpoch(db);
     await insertApp(db, { appId: A, name: 'Quenlow', appKey: '3fa9c21e' });
     await writeSettings(db, A, { isEnabled: false });
@@ -55,28 +63,33 @@ describe.each(engines())('storage on $name', (engine) => {
     await stop();
   });
 
-  it.skipIf(engine.missing)('adds batches of counts up, counts a batch retried under its id once, and drops counts of a removed app', async () => {
-    const db = await engine.fresh();
-    await insertApp(db, { appId: A, name: 'Quenlow', appKey: '3fa9c21e' });
-    await insertApp(db, { appId: B, name: 'Loafwright', appKey: '3fa9c21e' });
-    const refused = [
-      { appId: A, hour: HOUR, reason: 'bad-signature', refused: 2 },
-      { appId: NO_APP, hour: HOUR, reason: 'malformed', refused: 5 },
-    ];
-    const one = '11111111-1111-4111-8111-111111111111';
-    expect(await db.transaction((tx) => writeBatch(tx, one, [row(A, HOUR, 1), row(B, HOUR, 7)], refused))).toBe('written');
-    expect(await db.transaction((tx) => writeBatch(tx, one, [row(A, HOUR, 1)], refused))).toBe('already');
-    await db.transaction((tx) => writeBatch(tx, '22222222-2222-4222-8222-222222222222', [row(A, HOUR, 3), row(A, HOUR + 3_600_000, 1)], refused.slice(0, 1)));
+  it.skipIf(engine.missing)(
+    'adds batches of counts up, counts a batch retried under its id once, and drops counts of a removed app',
+    async () => {
+      const db = await engine.fresh();
+      await insertApp(db, { appId: A, name: 'Quenlow', appKey: '3fa9c21e' });
+      await insertApp(db, { appId: B, name: 'Loafwright', appKey: '3fa9c21e' });
+      const refused = [
+        { appId: A, hour: HOUR, reason: 'bad-signature', refused: 2 },
+        { appId: NO_APP, hour: HOUR, reason: 'malformed', refused: 5 },
+      ];
+      const one = '11111111-1111-4111-8111-111111111111';
+      expect(await db.transaction((tx) => writeBatch(tx, one, [row(A, HOUR, 1), row(B, HOUR, 7)], refused))).toBe('written');
+      expect(await db.transaction((tx) => writeBatch(tx, one, [row(A, HOUR, 1)], refused))).toBe('already');
+      await db.transaction((tx) =>
+        writeBatch(tx, '22222222-2222-4222-8222-222222222222', [row(A, HOUR, 3), row(A, HOUR + 3_600_000, 1)], refused.slice(0, 1)),
+      );
 
-    expect(await readHourly(db, A, HOUR)).toEqual([
-      { appId: A, hour: HOUR, pings: 4, launches: 4, returns: 0, impressions: 8 },
-      { appId: A, hour: HOUR + 3_600_000, pings: 1, launches: 1, returns: 0, impressions: 2 },
-    ]);
-    expect(await readRefused(db, A, HOUR)).toEqual({ 'bad-signature': 4 });
-    expect(await readRefused(db, NO_APP, HOUR)).toEqual({ malformed: 5 });
+      expect(await readHourly(db, A, HOUR)).toEqual([
+        { appId: A, hour: HOUR, pings: 4, launches: 4, returns: 0, impressions: 8 },
+        { appId: A, hour: HOUR + 3_600_000, pings: 1, launches: 1, returns: 0, impressions: 2 },
+      ]);
+      expect(await readRefused(db, A, HOUR)).toEqual({ 'bad-signature': 4 });
+      expect(await readRefused(db, NO_APP, HOUR)).toEqual({ malformed: 5 });
 
-    await removeApp(db, B);
-    expect(await db.transaction((tx) => writeBatch(tx, '33333333-3333-4333-8333-333333333333', [row(B, HOUR, 1)], []))).toBe('written');
-    expect(await readHourly(db, B, 0)).toEqual([]);
-  });
+      await removeApp(db, B);
+      expect(await db.transaction((tx) => writeBatch(tx, '33333333-3333-4333-8333-333333333333', [row(B, HOUR, 1)], []))).toBe('written');
+      expect(await readHourly(db, B, 0)).toEqual([]);
+    },
+  );
 });

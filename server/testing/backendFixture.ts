@@ -51,7 +51,12 @@ export async function backendWith(apps: readonly NewApp[], options: Partial<Back
 export function signedReport(app: { appId: string; appKey: string }, t: number | string, changes: Record<string, string> = {}): string {
   const s = createHmac('sha1', app.appKey).update(`${app.appId}:${t}:admob:i`).digest('base64url').toLowerCase();
   const params = { _v: '3', a: app.appId, n: 'admob', e: 'i', t: String(t), _s: s, ...changes };
-  return '/v3/event/?' + Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return (
+    '/v3/event/?' +
+    Object.entries(params)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
+  );
 }
 
 export const ping = (appId: string, l = '1', f = '0') => `/v3/ping/?_v=3&a=${appId}&l=${l}&f=${f}&_cb=1799099442117`;

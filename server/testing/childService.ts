@@ -16,7 +16,11 @@ export interface Child {
 
 /** `npm run backend` as a process of its own, on a port it picks; resolves once it listens. */
 export function startChild(env: Record<string, string>): Promise<Child> {
-  const child = spawn(TSX, [MAIN], { cwd: ROOT, env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(TSX, [MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
@@ -32,8 +36,16 @@ export function startChild(env: Record<string, string>): Promise<Child> {
 }
 
 /** `npm run backend -- <args>` run to its end, with `input` on its standard input. */
-export function runCommand(args: string[], env: Record<string, string>, input?: string): Promise<{ code: number | null; out: string; err: string }> {
-  const child = spawn(TSX, [MAIN, ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
+export function runCommand(
+  args: string[],
+  env: Record<string, string>,
+  input?: string,
+): Promise<{ code: number | null; out: string; err: string }> {
+  const child = spawn(TSX, [MAIN, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+  });
   if (input !== undefined) child.stdin!.end(input);
   let out = '';
   let err = '';

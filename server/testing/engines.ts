@@ -58,7 +58,9 @@ export function engines(): Engine[] {
         await admin.query(`CREATE DATABASE ${name}`);
         await admin.end();
         const url = server.url.replace(/\/postgres$/, `/${name}`);
-        const db = track(openPostgres({ url, poolSize: 4, statementTimeoutMs: 5000, connectTimeoutMs: 3000, onIdleError: () => undefined }));
+        const db = track(
+          openPostgres({ url, poolSize: 4, statementTimeoutMs: 5000, connectTimeoutMs: 3000, onIdleError: () => undefined }),
+        );
         urls.set(db, url);
         await migrate(db);
         return db;

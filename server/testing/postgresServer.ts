@@ -21,7 +21,8 @@ function binDir(): string | undefined {
   const fromConfig = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   const candidates = [fromConfig.status === 0 ? fromConfig.stdout.trim() : ''];
   if (existsSync('/usr/lib/postgresql')) {
-    for (const v of readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a))) candidates.push(`/usr/lib/postgresql/${v}/bin`);
+    for (const v of readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a)))
+      candidates.push(`/usr/lib/postgresql/${v}/bin`);
   }
   return candidates.find((d) => d && existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl')));
 }
@@ -29,10 +30,10 @@ function binDir(): string | undefined {
 /** Why PostgreSQL cannot run here, or undefined when it can. */
 export function postgresMissing(): string | undefined {
   if (!binDir()) return 'no PostgreSQL server binaries (initdb, pg_ctl): apt-get install postgresql';
-  if (process.getuid?.() === 0 && spawnSync('id', ['-u', 'postgres']).status !== 0) return 'running as root without a postgres user to run PostgreSQL as';
+  if (process.getuid?.() === 0 && spawnSync('id', ['-u', 'postgres']).status !== 0)
+    return 'running as root without a postgres user to run PostgreSQL as';
   return undefined;
 }
-
 
 export async function startPostgres(): Promise<PostgresServer> {
   const bin = binDir();

@@ -8,11 +8,19 @@ import { preloadDrawer } from './frame/drawerOpener';
 import { preloadOverflowMenu } from './frame/AppToolbar';
 
 // The screens that are not the first one load apart from it (preloadScreens).
-const AboutScreen = lazyView(() => import('./about/AboutScreen'), (m) => m.AboutScreen);
-const CustomPageScreen = lazyView(() => import('./customPage/CustomPageScreen'), (m) => m.CustomPageScreen);
+const AboutScreen = lazyView(
+  () => import('./about/AboutScreen'),
+  (m) => m.AboutScreen,
+);
+const CustomPageScreen = lazyView(
+  () => import('./customPage/CustomPageScreen'),
+  (m) => m.CustomPageScreen,
+);
 
 /** A screen for each kind of activity: a kind the model gains without a screen here does not compile. */
-export type ScreenTable = { readonly [K in OptionsKind]: ComponentType<{ options: OptionsByKind[K] }> & { preload?: () => Promise<unknown> } };
+export type ScreenTable = {
+  readonly [K in OptionsKind]: ComponentType<{ options: OptionsByKind[K] }> & { preload?: () => Promise<unknown> };
+};
 
 export const SCREENS: ScreenTable = { dashboard: DashboardScreen, about: AboutScreen, customPage: CustomPageScreen };
 

@@ -22,12 +22,22 @@ describe('launchExternalUrl', () => {
     const l = launcher(true);
     await launchExternalUrl(l, address, os);
     expect(l.launch).toHaveBeenCalledWith(address, {
-      presentation, androidEmbeddedWebView: false, javaScript: false, domStorage: false, universalLinksOnly: false, headers: {},
+      presentation,
+      androidEmbeddedWebView: false,
+      javaScript: false,
+      domStorage: false,
+      universalLinksOnly: false,
+      headers: {},
     });
   });
 
   it('lets a failing launcher fail the call unchanged', async () => {
-    const l: UrlLauncher = { canLaunch: async () => { throw new Error('no launcher'); }, launch: async () => true };
+    const l: UrlLauncher = {
+      canLaunch: async () => {
+        throw new Error('no launcher');
+      },
+      launch: async () => true,
+    };
     await expect(launchExternalUrl(l, 'https://x.test')).rejects.toThrow('no launcher');
   });
 });

@@ -13,7 +13,15 @@ describe('pagesOpenedFromHome', () => {
     ['the first cards only, up to the limit', 2, config.homeRoute],
     ['nothing when the home screen is no dashboard', undefined, ROUTES.about],
   ])('%s', (_, limit, homeRoute) => {
-    const cards = [ROUTES.welcome, ROUTES.primerosPasos, ROUTES.macetas, ROUTES.siembra, ROUTES.riego, ROUTES.plagas, ROUTES.aromaticas].map(page);
+    const cards = [
+      ROUTES.welcome,
+      ROUTES.primerosPasos,
+      ROUTES.macetas,
+      ROUTES.siembra,
+      ROUTES.riego,
+      ROUTES.plagas,
+      ROUTES.aromaticas,
+    ].map(page);
     const expected = homeRoute === ROUTES.about ? [] : cards.slice(0, limit);
     expect(pagesOpenedFromHome({ ...config, homeRoute }, limit)).toEqual(expected);
   });

@@ -175,7 +175,12 @@ describe('the stored collection switch', () => {
     const firebase = w.calls.filter((c) => c[0].startsWith('firebase'));
     expect(firebase).toEqual(
       on
-        ? [['firebase.collection', true], ['firebase.app_open'], ['firebase.screen', 'Riego', 'Tovelka'], ['firebase.screen', 'Inicio', 'Tovelka']]
+        ? [
+            ['firebase.collection', true],
+            ['firebase.app_open'],
+            ['firebase.screen', 'Riego', 'Tovelka'],
+            ['firebase.screen', 'Inicio', 'Tovelka'],
+          ]
         : [['firebase.collection', false]],
     );
     // Flurry's events flow whatever Firebase's switch says.
@@ -185,7 +190,14 @@ describe('the stored collection switch', () => {
 
   it.each([
     ['rejects', { getBool: () => Promise.reject(new Error('disk gone')) }],
-    ['throws', { getBool: () => { throw new Error('disk gone'); } }],
+    [
+      'throws',
+      {
+        getBool: () => {
+          throw new Error('disk gone');
+        },
+      },
+    ],
   ])('a store that %s leaves collection on and is logged once', async (_label, broken) => {
     const r = recorder();
     const tracker = new ScreenViewTracker(r.firebase, { ...storedPreference(undefined), ...broken } as Preferences, r.console);
@@ -288,7 +300,12 @@ describe('Flurry set-up', () => {
 
   it('goes on through the settings and the launch event when the SDK throws on start', () => {
     const r = recorder();
-    const flurry = { ...r.flurry, start: vi.fn(() => { throw new Error('bad key'); }) };
+    const flurry = {
+      ...r.flurry,
+      start: vi.fn(() => {
+        throw new Error('bad key');
+      }),
+    };
     expect(() => setUpFlurry(CONFIG, 'android', flurry, new AnalyticsEventLog(flurry, r.console), r.console)).not.toThrow();
     expect(r.calls).toEqual([...SETTINGS, LAUNCH]);
     expect(r.lines).toEqual(['Flurry start failed -> bad key']);

@@ -20,7 +20,7 @@ export function fireAndForget(console: ConsoleLog, what: string, call: () => unk
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
+    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
   } catch {
     return Object.prototype.toString.call(error);
   }
@@ -28,8 +28,6 @@ export function describeError(error: unknown): string {
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
+    (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function'
   );
 }

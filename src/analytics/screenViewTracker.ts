@@ -52,9 +52,7 @@ export class ScreenViewTracker implements NavigationListener {
 
   afterNavigation(destination: ActivityOptions): void {
     if (!this.enabled) return;
-    fireAndForget(this.console, 'Firebase setCurrentScreen', () =>
-      this.analytics.setCurrentScreen(destination.title, SCREEN_CLASS),
-    );
+    fireAndForget(this.console, 'Firebase setCurrentScreen', () => this.analytics.setCurrentScreen(destination.title, SCREEN_CLASS));
   }
 
   private truthValue(value: unknown): boolean {
@@ -67,9 +65,7 @@ export class ScreenViewTracker implements NavigationListener {
 
   private applySwitch(on: boolean): void {
     this.enabled = on;
-    fireAndForget(this.console, 'Firebase setAnalyticsCollectionEnabled', () =>
-      this.analytics.setAnalyticsCollectionEnabled(on),
-    );
+    fireAndForget(this.console, 'Firebase setAnalyticsCollectionEnabled', () => this.analytics.setAnalyticsCollectionEnabled(on));
     if (on) fireAndForget(this.console, 'Firebase logAppOpen', () => this.analytics.logAppOpen());
   }
 }

@@ -46,7 +46,14 @@ export function demoAdapters(profile: Profile, config: Pick<AppConfig, 'appName'
   const factories = new NativeAdFactoryRegistry();
   // No native ad arrives before the first screen is up: the layout's code comes with the first one.
   const badge = texts.shown('ad.badge');
-  factories.register(NATIVE_FACTORY_ID, lazyView(() => import('./tovelkaNativeAd'), (m) => m.tovelkaNativeAd(badge), { whenFailed: 'nothing' }));
+  factories.register(
+    NATIVE_FACTORY_ID,
+    lazyView(
+      () => import('./tovelkaNativeAd'),
+      (m) => m.tovelkaNativeAd(badge),
+      { whenFailed: 'nothing' },
+    ),
+  );
   const backendAuthority = config.backend && authorityOf(config.backend.baseUrl);
   return {
     ...shared,
@@ -78,7 +85,9 @@ export function demoAdapters(profile: Profile, config: Pick<AppConfig, 'appName'
 export function profileStart(config: AppConfig): ProfileStart {
   const profile = readProfile('demo', window.location.search);
   const adapters = demoAdapters(profile, config);
-  Object.assign(window, { __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) } });
+  Object.assign(window, {
+    __quenlow: { journal: adapters.journal, console: adapters.console, flushCrashReports: (ms: number) => adapters.crash.flush(ms) },
+  });
   // Only a person running the demo asks for the panel: its code stays out of the first bundle, and
   // the entries written before it arrives are listed when it opens.
   if (profile.params.get('journal') === '1')
@@ -86,5 +95,9 @@ export function profileStart(config: AppConfig): ProfileStart {
       (m) => m.showJournalPanel(adapters.journal),
       (e: unknown) => adapters.console.line(`The journal panel could not be loaded: ${String(e)}`),
     );
-  return { adapters, crashSampleRate: readSampleRate(profile.params.get('crashSampleRate')), crashTest: profile.params.get('crashTest') === '1' };
+  return {
+    adapters,
+    crashSampleRate: readSampleRate(profile.params.get('crashSampleRate')),
+    crashTest: profile.params.get('crashTest') === '1',
+  };
 }

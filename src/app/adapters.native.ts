@@ -51,7 +51,12 @@ export function nativeAdapters(config: Pick<AppConfig, 'crashReporting'>, platfo
     promptClock: shared.clock,
     storeReview: inAppReview(InAppReview, device.os),
     // The plugins' dialogs and ads are the system's own screens, which take the back button themselves.
-    ads: { sdk: admobAdsSdk(AdMob), consent: admobConsent(AdMob), tracking: admobTracking(AdMob, device.os), layers: { handleBack: () => false } },
+    ads: {
+      sdk: admobAdsSdk(AdMob),
+      consent: admobConsent(AdMob),
+      tracking: admobTracking(AdMob, device.os),
+      layers: { handleBack: () => false },
+    },
     adSettings: { threshold: undefined },
     http: fetchHttp(),
   };

@@ -62,7 +62,12 @@ export interface Adapters {
   readonly promptClock: Clock;
   readonly storeReview: StoreReview;
   /** The ads SDK, consent and tracking; `layers` are what they draw over the app, which take the back action first. */
-  readonly ads: { readonly sdk: AdsSdk; readonly consent: ConsentService; readonly tracking: TrackingAuthorisation; readonly layers: { handleBack(): boolean } };
+  readonly ads: {
+    readonly sdk: AdsSdk;
+    readonly consent: ConsentService;
+    readonly tracking: TrackingAuthorisation;
+    readonly layers: { handleBack(): boolean };
+  };
   /** A fixed interstitial threshold instead of the drawn one (the demo's address may set one). */
   readonly adSettings: { readonly threshold: number | undefined };
   readonly http: HttpClientFactory;
@@ -84,7 +89,20 @@ export interface ProfileStart {
 /** The part of the adapters both profiles take from the browser. */
 export type BrowserAdapters = Pick<
   Adapters,
-  'console' | 'debugPrint' | 'zone' | 'clock' | 'random' | 'history' | 'assets' | 'urlLauncher' | 'webView' | 'crash' | 'preferences' | 'hmac' | 'lifecycle' | 'launchScreen'
+  | 'console'
+  | 'debugPrint'
+  | 'zone'
+  | 'clock'
+  | 'random'
+  | 'history'
+  | 'assets'
+  | 'urlLauncher'
+  | 'webView'
+  | 'crash'
+  | 'preferences'
+  | 'hmac'
+  | 'lifecycle'
+  | 'launchScreen'
 > & { readonly store: KeyValueStore };
 
 /**
@@ -98,7 +116,10 @@ export function browserAdapters(crash: AppConfig['crashReporting'], tunnel: stri
   // for ahead before that code has arrived is simply loaded when its view starts.
   let loadedWebView: WebViewComponent | undefined;
   const webView = Object.assign(
-    lazyView(() => import('../platform/web/iframeWebView'), (m) => (loadedWebView = m.iframeWebView(assets))),
+    lazyView(
+      () => import('../platform/web/iframeWebView'),
+      (m) => (loadedWebView = m.iframeWebView(assets)),
+    ),
     { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
   );
   // One store for everything the app keeps, so that a browser refusing its storage is said once.

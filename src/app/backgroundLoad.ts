@@ -45,13 +45,9 @@ export function loadInBackground(
       }
       if (afterSplash) return;
       afterSplash = true;
-      clock.setTimer(BACKGROUND_LOAD_DELAY_MS, () =>
-        void fetchTapTargets()
-          .then(loads.afterFirstScreen)
-          .catch(failed)
-          .then(loads.last)
-          .catch(failed)
-          .then(settled),
+      clock.setTimer(
+        BACKGROUND_LOAD_DELAY_MS,
+        () => void fetchTapTargets().then(loads.afterFirstScreen).catch(failed).then(loads.last).catch(failed).then(settled),
       );
     },
   });

@@ -41,7 +41,12 @@ async function start(mode: 'demo' | 'web', query: string, change?: (a: Adapters)
   };
   const mounted: unknown[] = [];
   const errors: unknown[] = [];
-  const app = createFeatures(appConfig, { ...adapters, ...change?.(adapters) }, { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-', report: (e) => errors.push(e) }, (root) => mounted.push(root));
+  const app = createFeatures(
+    appConfig,
+    { ...adapters, ...change?.(adapters) },
+    { consentTestDeviceId: DEMO_DEPLOYMENT.consentTestDeviceId, routeKeyPrefix: 't-', report: (e) => errors.push(e) },
+    (root) => mounted.push(root),
+  );
   await runStartupSteps(app.plan.flow, (e) => errors.push(e));
   await runEachStep(app.plan.mount, (e) => errors.push(e));
   return { ...app, adapters, mounted, errors };
@@ -53,7 +58,13 @@ describe('the composed app', () => {
   it('in the web profile starts without an ads SDK: every load fails, no consent is asked, the UI comes up', async () => {
     const forms: unknown[] = [];
     const t = await start('web', '?threshold=1&consent=reset', (a) => ({
-      ads: { ...a.ads, consent: { getConsentStatus: () => a.ads.consent.getConsentStatus(), showConsentForm: (...args) => (forms.push(args), a.ads.consent.showConsentForm(...args)) } },
+      ads: {
+        ...a.ads,
+        consent: {
+          getConsentStatus: () => a.ads.consent.getConsentStatus(),
+          showConsentForm: (...args) => (forms.push(args), a.ads.consent.showConsentForm(...args)),
+        },
+      },
     }));
     await flush();
     const manager = t.monetisation?.services.interstitials;
@@ -88,39 +99,59 @@ describe('the composed app', () => {
   });
 
   it.each([
-    ['with a splash: what a tap opens while the splash is up, the rest once the dashboard is', config, ['web view'], ['web view', 'crash SDK']],
-    ['without a splash: all of it once the dashboard, the first screen, is up', { ...config, splash: undefined }, ['web view', 'crash SDK'], ['web view', 'crash SDK']],
-  ])('fetches the code left out of the first bundle in the background, %s; the crash SDK comes last, even after a failed fetch', async (_, appConfig, whileSplash, afterDashboard) => {
-    const clock = new FakeClock();
-    const loads: string[] = [];
-    const t = await start('demo', '?consent=accepted', (a) => ({
-      clock,
-      webView: Object.assign(a.webView, {
-        preload: async () => {
-          loads.push('web view');
-          throw new Error('offline');
-        },
-      }),
-      crash: { ...a.crash, loadSdk: async () => void loads.push('crash SDK') },
-    }), appConfig);
-    clock.advance(BACKGROUND_LOAD_DELAY_MS - 1);
-    await flush();
-    expect(loads).toEqual([]);
-    clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
-    // The views' code is imported for real, which takes the test runner a moment.
-    await vi.waitFor(() => expect(loads).toEqual(whileSplash), { timeout: 10_000 });
+    [
+      'with a splash: what a tap opens while the splash is up, the rest once the dashboard is',
+      config,
+      ['web view'],
+      ['web view', 'crash SDK'],
+    ],
+    [
+      'without a splash: all of it once the dashboard, the first screen, is up',
+      { ...config, splash: undefined },
+      ['web view', 'crash SDK'],
+      ['web view', 'crash SDK'],
+    ],
+  ])(
+    'fetches the code left out of the first bundle in the background, %s; the crash SDK comes last, even after a failed fetch',
+    async (_, appConfig, whileSplash, afterDashboard) => {
+      const clock = new FakeClock();
+      const loads: string[] = [];
+      const t = await start(
+        'demo',
+        '?consent=accepted',
+        (a) => ({
+          clock,
+          webView: Object.assign(a.webView, {
+            preload: async () => {
+              loads.push('web view');
+              throw new Error('offline');
+            },
+          }),
+          crash: { ...a.crash, loadSdk: async () => void loads.push('crash SDK') },
+        }),
+        appConfig,
+      );
+      clock.advance(BACKGROUND_LOAD_DELAY_MS - 1);
+      await flush();
+      expect(loads).toEqual([]);
+      clock.advance(BACKGROUND_LOAD_DELAY_MS * 10);
+      // The views' code is imported for real, which takes the test runner a moment.
+      await vi.waitFor(() => expect(loads).toEqual(whileSplash), { timeout: 10_000 });
 
-    if (t.navigator.current?.name === SPLASH_ROUTE) t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
-    clock.advance(BACKGROUND_LOAD_DELAY_MS);
-    await vi.waitFor(() => expect(loads).toEqual(afterDashboard), { timeout: 10_000 });
-    expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
-    // Its end is noted, the failed wave notwithstanding.
-    await vi.waitFor(() => expect(t.adapters.journal!.of('startup').map((e) => e.name)).toContain('backgroundLoaded'), { timeout: 10_000 });
+      if (t.navigator.current?.name === SPLASH_ROUTE) t.navigator.pushNamedAndRemoveAll(ROUTES.dashboard);
+      clock.advance(BACKGROUND_LOAD_DELAY_MS);
+      await vi.waitFor(() => expect(loads).toEqual(afterDashboard), { timeout: 10_000 });
+      expect(t.adapters.console.lines).toContain('Background load failed: Error: offline');
+      // Its end is noted, the failed wave notwithstanding.
+      await vi.waitFor(() => expect(t.adapters.journal!.of('startup').map((e) => e.name)).toContain('backgroundLoaded'), {
+        timeout: 10_000,
+      });
 
-    // Later moves fetch nothing again.
-    t.navigator.pushNamed(ROUTES.about);
-    clock.advance(BACKGROUND_LOAD_DELAY_MS);
-    await flush();
-    expect(loads).toEqual(afterDashboard);
-  });
+      // Later moves fetch nothing again.
+      t.navigator.pushNamed(ROUTES.about);
+      clock.advance(BACKGROUND_LOAD_DELAY_MS);
+      await flush();
+      expect(loads).toEqual(afterDashboard);
+    },
+  );
 });

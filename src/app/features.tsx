@@ -71,15 +71,40 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   const monetisation = optional(report, () =>
     createMonetisation(
       config,
-      { ...adapters.ads, sdkLayers: adapters.ads.layers, device, http: adapters.http, hmac: adapters.hmac, lifecycle: adapters.lifecycle, clock, random, console, eventLog, coordinator },
+      {
+        ...adapters.ads,
+        sdkLayers: adapters.ads.layers,
+        device,
+        http: adapters.http,
+        hmac: adapters.hmac,
+        lifecycle: adapters.lifecycle,
+        clock,
+        random,
+        console,
+        eventLog,
+        coordinator,
+      },
       { consentTestDeviceId: settings.consentTestDeviceId, thresholdOverride: adapters.adSettings.threshold },
     ),
   );
   const search = optional(report, () => createSearch());
   const engagement = optional(report, () =>
-    createEngagement({ preferences: adapters.preferences, clock: adapters.promptClock, os: device.os, storeReview: adapters.storeReview, urlLauncher: adapters.urlLauncher, trace: adapters.trace }),
+    createEngagement({
+      preferences: adapters.preferences,
+      clock: adapters.promptClock,
+      os: device.os,
+      storeReview: adapters.storeReview,
+      urlLauncher: adapters.urlLauncher,
+      trace: adapters.trace,
+    }),
   );
-  const activities = createActivities(config, { assets: adapters.assets, urlLauncher: adapters.urlLauncher, os: device.os, console, webView: adapters.webView });
+  const activities = createActivities(config, {
+    assets: adapters.assets,
+    urlLauncher: adapters.urlLauncher,
+    os: device.os,
+    console,
+    webView: adapters.webView,
+  });
   const shell = createShell(
     config,
     coordinator,
@@ -87,7 +112,15 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
       history: adapters.history,
       systemChrome: adapters.systemChrome,
       crash: adapters.crash,
-      splash: { clock, random, systemChrome: adapters.systemChrome, assets: adapters.assets, splashDelays: monetisation?.services.backend.splashDelays, trace: adapters.trace, launchScreen: adapters.launchScreen },
+      splash: {
+        clock,
+        random,
+        systemChrome: adapters.systemChrome,
+        assets: adapters.assets,
+        splashDelays: monetisation?.services.backend.splashDelays,
+        trace: adapters.trace,
+        launchScreen: adapters.launchScreen,
+      },
       routeKeyPrefix: settings.routeKeyPrefix,
       console,
     },
@@ -102,7 +135,8 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
     {
       // The pages the dashboard's cards open come with the web view: a first tap then opens one
       // without waiting for the page to pass through the app.
-      whileSplash: () => Promise.all([activities.services.preloadScreens(), adapters.webView.preload().then(() => activities.services.prefetchHomePages())]),
+      whileSplash: () =>
+        Promise.all([activities.services.preloadScreens(), adapters.webView.preload().then(() => activities.services.prefetchHomePages())]),
       afterFirstScreen: () => Promise.all([activities.services.preloadFrameViews(), search?.services.preloadViews()]),
       last: () => adapters.crash.loadSdk(),
     },
@@ -111,7 +145,9 @@ export function createFeatures(config: AppConfig, adapters: Adapters, settings: 
   );
 
   const nativeAdCard: ScreenSlots['nativeAdCard'] =
-    config.nativeAdUnits.length === 0 ? (_options, onUnavailable) => <NoNativeAd onUnavailable={onUnavailable} /> : monetisation?.services.nativeAdCard;
+    config.nativeAdUnits.length === 0
+      ? (_options, onUnavailable) => <NoNativeAd onUnavailable={onUnavailable} />
+      : monetisation?.services.nativeAdCard;
   const slots: ScreenSlots = { search: search?.services.slot, AfterBuild: engagement?.services.AfterBuild, nativeAdCard };
   const providers = (children: ReactNode): ReactNode =>
     [monetisation, engagement, activities].reduceRight<ReactNode>(

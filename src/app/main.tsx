@@ -23,11 +23,19 @@ const config = buildAppConfig(definition, deployment, localTexts);
 const { adapters, crashSampleRate, crashTest } = profileStart(config);
 
 // What this build goes without for want of its settings, said once, as the build said it.
-const off = featuresOffLine(featuresOff(deployment, { backend: definition.backend, adUnits: [...definition.interstitialAdUnits, ...definition.nativeAdUnits].map((u) => u.deployment) }));
+const off = featuresOffLine(
+  featuresOff(deployment, {
+    backend: definition.backend,
+    adUnits: [...definition.interstitialAdUnits, ...definition.nativeAdUnits].map((u) => u.deployment),
+  }),
+);
 if (off) adapters.console.line(off);
 
 // An app in a language the runtime ships no words in hears its own words in English: say so once.
-if (config.texts.fellBack) adapters.console.line(`No interface texts in "${config.language}": the runtime's own are in English (replace them with "texts" in app.json)`);
+if (config.texts.fellBack)
+  adapters.console.line(
+    `No interface texts in "${config.language}": the runtime's own are in English (replace them with "texts" in app.json)`,
+  );
 
 runEntryPoint({
   buildConfig: () => config,
@@ -40,7 +48,11 @@ runEntryPoint({
     const { plan } = createFeatures(
       config,
       adapters,
-      { consentTestDeviceId: deployment.consentTestDeviceId ?? '', routeKeyPrefix: adapters.clock.now().toString(36) + '-', report: (e) => adapters.crash.captureException(e) },
+      {
+        consentTestDeviceId: deployment.consentTestDeviceId ?? '',
+        routeKeyPrefix: adapters.clock.now().toString(36) + '-',
+        report: (e) => adapters.crash.captureException(e),
+      },
       (root) => {
         // Built as a transition, in slices between which the browser takes input: the page's own
         // launch screen shows the same picture meanwhile, so nothing waits for it to be drawn.

@@ -6,16 +6,33 @@ import { FakeAdMob } from '../platform/native/testing/fakePlugins';
 
 describe('the consent flow on UMP', () => {
   it.each([
-    ['Android, first start: the form is asked for at once', 'android', 'REQUIRED', ['requestConsentInfo', 'showConsentForm'], ['GDPR dialog value is true']],
+    [
+      'Android, first start: the form is asked for at once',
+      'android',
+      'REQUIRED',
+      ['requestConsentInfo', 'showConsentForm'],
+      ['GDPR dialog value is true'],
+    ],
     ['Android, consent obtained earlier: UMP draws nothing', 'android', 'OBTAINED', ['requestConsentInfo'], ['GDPR dialog value is true']],
-    ['iOS, first start: the status, then the form', 'ios', 'REQUIRED', ['requestConsentInfo', 'requestConsentInfo', 'showConsentForm'], ['GDPR dialog value is true']],
+    [
+      'iOS, first start: the status, then the form',
+      'ios',
+      'REQUIRED',
+      ['requestConsentInfo', 'requestConsentInfo', 'showConsentForm'],
+      ['GDPR dialog value is true'],
+    ],
     ['iOS, consent obtained earlier: the status alone', 'ios', 'OBTAINED', ['requestConsentInfo'], []],
     ['iOS, outside the EEA: the status alone', 'ios', 'NOT_REQUIRED', ['requestConsentInfo'], []],
   ] as const)('%s', async (_what, os, status, calls, lines) => {
     const admob = new FakeAdMob();
     admob.consentStatus = status;
     const said: string[] = [];
-    const manager = new ConsentManager({ consent: admobConsent(admob), os, console: { line: (t) => said.push(t) }, testDeviceId: 'DEVICE' });
+    const manager = new ConsentManager({
+      consent: admobConsent(admob),
+      os,
+      console: { line: (t) => said.push(t) },
+      testDeviceId: 'DEVICE',
+    });
     expect(await manager.requestConsent()).toBe(true);
     expect(admob.calls).toEqual(calls);
     expect(said).toEqual(lines);
@@ -25,7 +42,12 @@ describe('the consent flow on UMP', () => {
     const admob = new FakeAdMob();
     admob.requestConsentInfo = () => Promise.reject(new Error('offline'));
     const said: string[] = [];
-    const manager = new ConsentManager({ consent: admobConsent(admob), os: 'android', console: { line: (t) => said.push(t) }, testDeviceId: '' });
+    const manager = new ConsentManager({
+      consent: admobConsent(admob),
+      os: 'android',
+      console: { line: (t) => said.push(t) },
+      testDeviceId: '',
+    });
     expect(await manager.requestConsent()).toBe(false);
     expect(said).toEqual(['Error: offline']);
   });

@@ -40,10 +40,18 @@ async function startApp(os: 'android' | 'ios' = 'android') {
   const journal = new Journal();
   const launch = vi.fn(async () => true);
   const urlLauncher = { canLaunch: async () => true, launch };
-  const engagement = createEngagement({ preferences: localPreferences(localStorage), clock, os, storeReview: simulatedStoreReview(os, journal), urlLauncher, trace: journal });
+  const engagement = createEngagement({
+    preferences: localPreferences(localStorage),
+    clock,
+    os,
+    storeReview: simulatedStoreReview(os, journal),
+    urlLauncher,
+    trace: journal,
+  });
   engagement.services.onShellCreated(config);
   await act(flush);
-  const provide = (c: ReactNode) => engagement.provide?.(<ScreenSlotsProvider slots={{ AfterBuild: engagement.services.AfterBuild }}>{c}</ScreenSlotsProvider>);
+  const provide = (c: ReactNode) =>
+    engagement.provide?.(<ScreenSlotsProvider slots={{ AfterBuild: engagement.services.AfterBuild }}>{c}</ScreenSlotsProvider>);
   const app = renderScreens(config, { '/home': () => <Home />, '/other': () => <p>other</p> }, '/home', provide);
   return { ...app, clock, journal, launch, engagement };
 }
@@ -58,7 +66,9 @@ describe('the rate prompt in the app', () => {
     await act(flush);
     expect(dialogs()).toEqual([]);
     // Each build asked, and was told why nothing showed.
-    expect(new Set(journal.of('ratePrompt').map((e) => JSON.stringify([e.name, e.data])))).toEqual(new Set([JSON.stringify(['asked', { outcome: 'notDue' }])]));
+    expect(new Set(journal.of('ratePrompt').map((e) => JSON.stringify([e.name, e.data])))).toEqual(
+      new Set([JSON.stringify(['asked', { outcome: 'notDue' }])]),
+    );
     expect(localStorage.getItem('rateApp_launches')).toBe('i:1');
     expect(localStorage.getItem('rateApp_minimumDate')).toBe('i:' + String(clock.now() + DAY));
     expect(localStorage.getItem('rateApp_doNotOpenAgain')).toBe('b:false');
@@ -69,8 +79,15 @@ describe('the rate prompt in the app', () => {
     localStorage.setItem('rateApp_launches', 'abc');
     const { navigator, clock, journal } = await startApp();
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
-    expect(navigator.routesNow.map((r) => [r.name, r.popup])).toEqual([['/home', false], [undefined, true]]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(navigator.routesNow.map((r) => [r.name, r.popup])).toEqual([
+      ['/home', false],
+      [undefined, true],
+    ]);
     expect(dialogs().length).toBe(1);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'MAYBE LATER' }));
@@ -91,7 +108,12 @@ describe('the rate prompt in the app', () => {
       await flush();
     });
     expect(dialogs()).toEqual([]);
-    expect(journal.of('ratePrompt').slice(asked).map((e) => e.data)).toContainEqual({ outcome: 'notDue' });
+    expect(
+      journal
+        .of('ratePrompt')
+        .slice(asked)
+        .map((e) => e.data),
+    ).toContainEqual({ outcome: 'notDue' });
     expect(journal.of('ratePrompt').map((e) => e.data)).toContainEqual({ outcome: 'shown' });
   });
 
@@ -123,7 +145,9 @@ describe('the rate prompt in the app', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'RATE' }));
     await waitFor(() => expect(dialogs()).toEqual([]));
     expect(localStorage.getItem('rateApp_doNotOpenAgain')).toBe('b:true');
-    expect(launch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['https://play.google.com/store/apps/details?id=com.brightfen.marlowpane']);
+    expect(launch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      'https://play.google.com/store/apps/details?id=com.brightfen.marlowpane',
+    ]);
   });
 
   it('on an imitated iPhone asks for the in-app review instead of the dialog', async () => {

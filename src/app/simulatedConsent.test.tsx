@@ -6,7 +6,13 @@ import { fireEvent, screen, act } from '@testing-library/react';
 import { Journal } from '../platform/simulated/journal';
 import { guardedStorage } from '../platform/web/guardedStorage';
 import { ConsentManager } from '../monetisation/consent/consentManager';
-import { CONSENT_DISMISSED, CONSENT_STORAGE_KEY, TRACKING_STORAGE_KEY, simulatedConsentService, simulatedTracking } from '../platform/simulated/consent';
+import {
+  CONSENT_DISMISSED,
+  CONSENT_STORAGE_KEY,
+  TRACKING_STORAGE_KEY,
+  simulatedConsentService,
+  simulatedTracking,
+} from '../platform/simulated/consent';
 import { OverlayStack } from '../platform/simulated/overlay';
 import { consentContract } from '../platform/testing/consentContract';
 
@@ -87,7 +93,12 @@ describe('simulated consent service over a storage that refuses', () => {
     const lines: string[] = [];
     const console = { line: (t: string) => lines.push(t) };
     const store = guardedStorage(console, 'the consent and tracking answers', fullStorage);
-    const manager = new ConsentManager({ consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store }), os: 'ios', console, testDeviceId: 'DEVICE' });
+    const manager = new ConsentManager({
+      consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store }),
+      os: 'ios',
+      console,
+      testDeviceId: 'DEVICE',
+    });
     const answer = manager.requestConsent();
     // Found before the click: a query that waits must not run inside act, which it leaves.
     const accept = await screen.findByTestId('consent-accept');
@@ -99,7 +110,12 @@ describe('simulated consent service over a storage that refuses', () => {
     expect(await manager.requestConsent()).toBe(true);
     expect(screen.queryByTestId('consent-form')).toBeNull();
 
-    const nextStart = simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal: new Journal(), store: guardedStorage(console, 'answers', fullStorage) });
+    const nextStart = simulatedConsentService({
+      texts: STAND_INS,
+      appName: 'Quenlow',
+      journal: new Journal(),
+      store: guardedStorage(console, 'answers', fullStorage),
+    });
     expect(await nextStart.getConsentStatus()).toBe('required');
   });
 
@@ -121,7 +137,12 @@ describe('the system back action over the SDK dialogs', () => {
     const overlays = new OverlayStack();
     const journal = new Journal();
     const lines: string[] = [];
-    const manager = new ConsentManager({ consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage, overlays }), os: 'android', console: { line: (t) => lines.push(t) }, testDeviceId: 'DEVICE' });
+    const manager = new ConsentManager({
+      consent: simulatedConsentService({ texts: STAND_INS, appName: 'Quenlow', journal, store: localStorage, overlays }),
+      os: 'android',
+      console: { line: (t) => lines.push(t) },
+      testDeviceId: 'DEVICE',
+    });
     const answer = manager.requestConsent();
     await screen.findByTestId('consent-form');
     await act(async () => expect(overlays.handleBack()).toBe(true));
@@ -141,14 +162,28 @@ describe('the system back action over the SDK dialogs', () => {
   it('closes the tracking dialog as not determined, so the next start asks again', async () => {
     const overlays = new OverlayStack();
     const journal = new Journal();
-    const status = simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
+    const status = simulatedTracking({
+      texts: STAND_INS,
+      journal,
+      os: 'ios',
+      appName: 'Quenlow',
+      store: localStorage,
+      overlays,
+    }).requestTrackingAuthorization();
     expect(screen.getByTestId('tracking-dialog')).toBeTruthy();
     await act(async () => expect(overlays.handleBack()).toBe(true));
     expect(await status).toBe('notDetermined');
     expect(screen.queryByTestId('tracking-dialog')).toBeNull();
     expect(overlays.handleBack()).toBe(false);
     expect(localStorage.getItem(TRACKING_STORAGE_KEY)).toBeNull();
-    void simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage, overlays }).requestTrackingAuthorization();
+    void simulatedTracking({
+      texts: STAND_INS,
+      journal,
+      os: 'ios',
+      appName: 'Quenlow',
+      store: localStorage,
+      overlays,
+    }).requestTrackingAuthorization();
     expect(screen.getByTestId('tracking-dialog')).toBeTruthy();
   });
 });
@@ -157,19 +192,41 @@ describe('simulated tracking authorisation', () => {
   it('asks once on iOS with a system-style dialog and answers from storage later', async () => {
     const journal = new Journal();
     let status: string | undefined;
-    void simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization().then((s) => (status = s));
+    void simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage })
+      .requestTrackingAuthorization()
+      .then((s) => (status = s));
     expect(screen.getByTestId('tracking-dialog').textContent).toContain('“Quenlow”');
     await act(async () => fireEvent.click(screen.getByTestId('tracking-deny')));
     expect(status).toBe('denied');
-    expect(await simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('denied');
+    expect(
+      await simulatedTracking({
+        texts: STAND_INS,
+        journal,
+        os: 'ios',
+        appName: 'Quenlow',
+        store: localStorage,
+      }).requestTrackingAuthorization(),
+    ).toBe('denied');
     expect(screen.queryByTestId('tracking-dialog')).toBeNull();
     simulatedTracking({ texts: STAND_INS, journal, os: 'ios', appName: 'Quenlow', reset: true, store: localStorage });
     expect(localStorage.getItem(TRACKING_STORAGE_KEY)).toBeNull();
-    expect(journal.of('tracking').map((e) => e.data)).toEqual([undefined, { status: 'denied', dialog: true }, { status: 'denied', dialog: false }]);
+    expect(journal.of('tracking').map((e) => e.data)).toEqual([
+      undefined,
+      { status: 'denied', dialog: true },
+      { status: 'denied', dialog: false },
+    ]);
   });
 
   it.each(['android', 'web'] as const)('answers notSupported on %s without a dialog', async (os) => {
-    expect(await simulatedTracking({ texts: STAND_INS, journal: new Journal(), os, appName: 'Quenlow', store: localStorage }).requestTrackingAuthorization()).toBe('notSupported');
+    expect(
+      await simulatedTracking({
+        texts: STAND_INS,
+        journal: new Journal(),
+        os,
+        appName: 'Quenlow',
+        store: localStorage,
+      }).requestTrackingAuthorization(),
+    ).toBe('notSupported');
     expect(document.body.children).toHaveLength(0);
   });
 });

@@ -29,7 +29,11 @@ describe('the host native ad layout', () => {
     const headline = screen.getByText('H');
     expect([headline.style.fontSize, headline.style.color]).toEqual(['16px', 'rgb(16, 32, 48)']);
     const cta = screen.getByTestId('native-ad-cta');
-    expect([cta.style.fontSize, cta.style.color, cta.style.backgroundColor]).toEqual(['13px', 'rgba(255, 255, 255, 0.502)', 'rgb(50, 80, 185)']);
+    expect([cta.style.fontSize, cta.style.color, cta.style.backgroundColor]).toEqual([
+      '13px',
+      'rgba(255, 255, 255, 0.502)',
+      'rgb(50, 80, 185)',
+    ]);
     expect(screen.getByText('B').style.fontSize).toBe('');
     expect(screen.getByText('Ad')).toBeTruthy();
     expect(styleOf({}, 'priceTextStyle')).toEqual({});

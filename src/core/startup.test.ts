@@ -13,7 +13,17 @@ const step = (name: string, trail: string[], run?: () => unknown): StartupStep =
 describe('the start-up runner', () => {
   it.each<[string, (t: string[]) => StartupStep, string[], number]>([
     ['an answer "end" ends the flow there', (t) => step('b', t, () => 'end'), ['a', 'b'], 0],
-    ['a step that throws at once ends the flow and is reported', () => ({ name: 'b', run: () => { throw new Error('b'); } }), ['a'], 1],
+    [
+      'a step that throws at once ends the flow and is reported',
+      () => ({
+        name: 'b',
+        run: () => {
+          throw new Error('b');
+        },
+      }),
+      ['a'],
+      1,
+    ],
     ['a step that fails later ends the flow and is reported', (t) => step('b', t, () => Promise.reject(new Error('b'))), ['a', 'b'], 1],
   ])('%s', async (_name, second, trail, reports) => {
     const t: string[] = [];
@@ -26,7 +36,16 @@ describe('the start-up runner', () => {
   it('runs every mount step even when one fails', async () => {
     const t: string[] = [];
     const reported: unknown[] = [];
-    await runEachStep([step('a', t), step('b', t, () => { throw new Error('b'); }), step('c', t)], (e) => reported.push(e));
+    await runEachStep(
+      [
+        step('a', t),
+        step('b', t, () => {
+          throw new Error('b');
+        }),
+        step('c', t),
+      ],
+      (e) => reported.push(e),
+    );
     expect(t).toEqual(['a', 'b', 'c']);
     expect(reported).toHaveLength(1);
   });

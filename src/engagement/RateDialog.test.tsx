@@ -6,7 +6,8 @@ import { EN } from '../model/texts/en';
 import { ES } from '../model/texts/es';
 import { uiTexts } from '../model/texts/uiTexts';
 
-const MESSAGE = "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 function renderDialog(texts = uiTexts('es', ES)) {
   const onChoose = vi.fn();
@@ -45,7 +46,14 @@ describe('RateDialog', () => {
   });
 
   it.each([
-    ['a Spanish app: the builder\'s English, said so once on the dialog', uiTexts('es', ES), 'en', [undefined, undefined, undefined], 'Rate app', 'RATE'],
+    [
+      "a Spanish app: the builder's English, said so once on the dialog",
+      uiTexts('es', ES),
+      'en',
+      [undefined, undefined, undefined],
+      'Rate app',
+      'RATE',
+    ],
     ['an English app: no language of its own', uiTexts('en', EN), null, [undefined, undefined, undefined], 'Rate app', 'RATE'],
     [
       'a French app that replaces the title and one button: the others say they are English',

@@ -11,7 +11,10 @@ export interface RatePromptBuildContext {
 }
 
 // The dialog shows a day after the first start at the earliest: its code is not the first screen's.
-const RateDialog = lazyView(() => import('./RateDialog'), (m) => m.ThemedRateDialog);
+const RateDialog = lazyView(
+  () => import('./RateDialog'),
+  (m) => m.ThemedRateDialog,
+);
 
 const CHOICES: readonly unknown[] = ['rate', 'later', 'no'] satisfies RateDialogChoice[];
 

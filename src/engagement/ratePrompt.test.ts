@@ -16,7 +16,8 @@ import {
 } from './ratePromptComponent';
 import { RatePromptService } from './ratePromptService';
 
-const MESSAGE = "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 const RATE_APP: RateAppConfig = { enabled: true, minDays: 1, remindDays: 1, storeIdentifier: 'com.brightfen.marlowpane', message: MESSAGE };
 const DATE = 'rateApp_minimumDate';
 const LAUNCHES = 'rateApp_launches';
@@ -153,8 +154,16 @@ describe('rate prompt events', () => {
 
   it.each<[string, Parameters<typeof afterEvent>[1], RatePromptState]>([
     ['counts a start', 'initialized', { minimumDate: 1000, launches: 11, doNotOpenAgain: false }],
-    ['postpones by the remind days and takes off the remind launches', 'later', { minimumDate: now + 2 * DAY_MS, launches: 6, doNotOpenAgain: false }],
-    ['postpones after a native review like later', 'nativeReviewRequested', { minimumDate: now + 2 * DAY_MS, launches: 6, doNotOpenAgain: false }],
+    [
+      'postpones by the remind days and takes off the remind launches',
+      'later',
+      { minimumDate: now + 2 * DAY_MS, launches: 6, doNotOpenAgain: false },
+    ],
+    [
+      'postpones after a native review like later',
+      'nativeReviewRequested',
+      { minimumDate: now + 2 * DAY_MS, launches: 6, doNotOpenAgain: false },
+    ],
     ['ends the prompt after rating', 'rate', { ...before, doNotOpenAgain: true }],
     ['ends the prompt after a refusal', 'no', { ...before, doNotOpenAgain: true }],
     ['changes nothing when the prompt opens', 'promptOpened', before],

@@ -8,11 +8,24 @@ const GRID = 44;
  * current text colour (the theme's primary colour unless given), `size` pixels across, its stroke
  * `thickness` grid units wide.
  */
-export function Spinner(props: { size?: number; thickness?: number; color?: string; label?: string; lang?: string; style?: CSSProperties }) {
+export function Spinner(props: {
+  size?: number;
+  thickness?: number;
+  color?: string;
+  label?: string;
+  lang?: string;
+  style?: CSSProperties;
+}) {
   const size = props.size ?? 40;
   const thickness = props.thickness ?? 3.6;
   return (
-    <span role="progressbar" aria-label={props.label} lang={props.lang} className="spinner" style={{ width: size, height: size, color: props.color, ...props.style }}>
+    <span
+      role="progressbar"
+      aria-label={props.label}
+      lang={props.lang}
+      className="spinner"
+      style={{ width: size, height: size, color: props.color, ...props.style }}
+    >
       <svg viewBox={`${GRID / 2} ${GRID / 2} ${GRID} ${GRID}`}>
         <circle cx={GRID} cy={GRID} r={(GRID - thickness) / 2} fill="none" strokeWidth={thickness} />
       </svg>

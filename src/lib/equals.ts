@@ -35,7 +35,9 @@ export function equals(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a as object);
   const kb = Object.keys(b as object);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && equals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every(
+    (k) => Object.prototype.hasOwnProperty.call(b, k) && equals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /** A hash consistent with `equals`, good enough for sets of a few hundred records. */
@@ -54,5 +56,12 @@ function stableText(v: unknown): string {
   if (v instanceof Map) return 'M{' + [...v.entries()].map(([k, x]) => stableText(k) + '=' + stableText(x)).join(',') + '}';
   // A set's members have no order, so neither has its text.
   if (v instanceof Set) return 'S{' + [...v].map(stableText).sort().join(',') + '}';
-  return '{' + Object.keys(v).sort().map((k) => k + ':' + stableText((v as Record<string, unknown>)[k])).join(',') + '}';
+  return (
+    '{' +
+    Object.keys(v)
+      .sort()
+      .map((k) => k + ':' + stableText((v as Record<string, unknown>)[k]))
+      .join(',') +
+    '}'
+  );
 }

@@ -35,7 +35,8 @@ export function prologueEnd(html: string): number {
     // "</>" is dropped without a token: nothing changes.
     else if (html.startsWith('</>', i)) i += 3;
     // "head", "body", "html" and "br" make the element; any other end tag is dropped.
-    else if ((token = read(END_TAG_NAME)) && !/^<\/(?:head|body|html|br)$/i.test(token) && (i = endTagEnd(html, i + token.length)) >= 0) initial = false;
+    else if ((token = read(END_TAG_NAME)) && !/^<\/(?:head|body|html|br)$/i.test(token) && (i = endTagEnd(html, i + token.length)) >= 0)
+      initial = false;
     else return at;
   }
 }

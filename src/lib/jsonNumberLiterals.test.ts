@@ -4,14 +4,45 @@ import { topLevelNumberLiterals } from './jsonNumberLiterals';
 
 describe('topLevelNumberLiterals', () => {
   it.each<[string, string, [string, string][]]>([
-    ['numbers as written', '{"a": 8000, "b": 8000.0, "c": 8e3, "d": -1E+300}', [['a', '8000'], ['b', '8000.0'], ['c', '8e3'], ['d', '-1E+300']]],
-    ['no spaces', '{"a":1,"b":2}', [['a', '1'], ['b', '2']]],
-    ['spaces of every kind', ' \n{\t"a"\r\n :  7 \n, "b":\t-0 }\n', [['a', '7'], ['b', '-0']]],
+    [
+      'numbers as written',
+      '{"a": 8000, "b": 8000.0, "c": 8e3, "d": -1E+300}',
+      [
+        ['a', '8000'],
+        ['b', '8000.0'],
+        ['c', '8e3'],
+        ['d', '-1E+300'],
+      ],
+    ],
+    [
+      'no spaces',
+      '{"a":1,"b":2}',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'spaces of every kind',
+      ' \n{\t"a"\r\n :  7 \n, "b":\t-0 }\n',
+      [
+        ['a', '7'],
+        ['b', '-0'],
+      ],
+    ],
     ['values that are no numbers', '{"a": "8000", "b": true, "c": null, "d": [1], "e": {"f": 1}}', []],
     ['keys inside nested values do not count', '{"x": {"a": 1.5, "y": [{"a": 2}]}, "a": 3}', [['a', '3']]],
     ['a text holding quotes, braces and the key', '{"x": "\\"a\\": 1.5 }]{[", "a": 4}', [['a', '4']]],
     ['a text ending in a backslash', '{"x": "\\\\", "a": 5}', [['a', '5']]],
-    ['keys with escapes decode', '{"\\u0061": 6, "b\\"c": 7, "\\\\": 8}', [['a', '6'], ['b"c', '7'], ['\\', '8']]],
+    [
+      'keys with escapes decode',
+      '{"\\u0061": 6, "b\\"c": 7, "\\\\": 8}',
+      [
+        ['a', '6'],
+        ['b"c', '7'],
+        ['\\', '8'],
+      ],
+    ],
     ['a repeated key keeps its last value', '{"a": 1, "a": 1.0}', [['a', '1.0']]],
     ['a repeated key whose last value is no number', '{"a": 1, "a": "1"}', []],
     ['an empty object', '{ }', []],

@@ -29,7 +29,11 @@ export interface LazyViewOptions {
  * showing of the view tries again too, so that a failed fetch never takes the rest of the app
  * down with it.
  */
-export function lazyView<P extends object, M>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>, options: LazyViewOptions = {}): LazyView<P> {
+export function lazyView<P extends object, M>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  options: LazyViewOptions = {},
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   const importView = importAgain(importModule);
   const fetchView = loadOnce(() => importView().then((module) => (loaded = pick(module))));

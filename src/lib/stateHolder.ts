@@ -14,7 +14,10 @@ export class StateHolder<S> {
   private readonly listeners = new Set<StateListener<S>>();
   private closed = false;
 
-  constructor(initial: S, private readonly isEqual: (a: S, b: S) => boolean = equals) {
+  constructor(
+    initial: S,
+    private readonly isEqual: (a: S, b: S) => boolean = equals,
+  ) {
     this.current = initial;
   }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { QUENLOW, buildSampleConfig } from './definition/testing/samples';
 import { DEMO_DEPLOYMENT } from './deployment';
-import { copyCustomPageOptions, optionsEqual, resolvePlacements, screenOptionsFor, type Activity, type CustomPageOptions, type DashboardOptions } from './activities';
+import {
+  copyCustomPageOptions,
+  optionsEqual,
+  resolvePlacements,
+  screenOptionsFor,
+  type Activity,
+  type CustomPageOptions,
+  type DashboardOptions,
+} from './activities';
 import { valueHash } from '../lib/equals';
 
 const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
@@ -12,7 +20,13 @@ describe('options records', () => {
     const same = { ...page, tags: [...page.tags], actions: [] };
     expect(optionsEqual(page, same)).toBe(true);
     expect(valueHash(page)).toBe(valueHash(same));
-    for (const change of [{ tags: ['x'] }, { title: 'Otra' }, { assetPath: 'a/b.html' }, { navigationMode: 'drawer' }, { interstitialProviders: [] }]) {
+    for (const change of [
+      { tags: ['x'] },
+      { title: 'Otra' },
+      { assetPath: 'a/b.html' },
+      { navigationMode: 'drawer' },
+      { interstitialProviders: [] },
+    ]) {
       expect(optionsEqual(page, { ...page, ...change } as CustomPageOptions), JSON.stringify(change)).toBe(false);
     }
     expect(optionsEqual(config.activities[7].options, config.activities[8].options)).toBe(false);
@@ -41,9 +55,19 @@ describe('placements', () => {
   it('resolve to heading, welcome card, ad card, heading and six guide cards, cached once', () => {
     const dash = config.activities[7].options as DashboardOptions;
     const blocks = resolvePlacements(dash, config.activities);
-    expect(blocks.map((b) => b.kind)).toEqual(['titleListGroup', 'customPageCard', 'nativeAdCard', 'titleListGroup', ...Array(6).fill('customPageCard')]);
+    expect(blocks.map((b) => b.kind)).toEqual([
+      'titleListGroup',
+      'customPageCard',
+      'nativeAdCard',
+      'titleListGroup',
+      ...Array(6).fill('customPageCard'),
+    ]);
     expect(blocks.map((b) => [b.tile.columnSpan, b.tile.heightCells])).toEqual([
-      [2, undefined], [2, 2], [2, 2], [2, undefined], ...Array(6).fill([1, 2]),
+      [2, undefined],
+      [2, 2],
+      [2, 2],
+      [2, undefined],
+      ...Array(6).fill([1, 2]),
     ]);
     expect(resolvePlacements(dash, [])).toBe(blocks);
   });

@@ -1,5 +1,14 @@
 import { withOpacity, type Argb } from '../lib/colour';
-import { TEXT_ROLES, type AppTheme, type IconStyle, type TextRole, type TextStyle, type TextTheme, type ThemePalette, type TopBarStyle } from './theme';
+import {
+  TEXT_ROLES,
+  type AppTheme,
+  type IconStyle,
+  type TextRole,
+  type TextStyle,
+  type TextTheme,
+  type ThemePalette,
+  type TopBarStyle,
+} from './theme';
 import { fontByFamily } from './fonts';
 
 /** The generated text scale: every role in one family and weight, sizes of the type scale. */

@@ -105,12 +105,20 @@ export interface FeatureOff {
  * What is off in this build for want of its settings: the backend (pings and impression reports),
  * crash reports, Flurry and the ads of the units the app lists.
  */
-export function featuresOff(d: Deployment, app: { readonly backend?: DefinedBackend; readonly adUnits: readonly ('interstitialUnitId' | 'nativeUnitId')[] }): FeatureOff[] {
+export function featuresOff(
+  d: Deployment,
+  app: { readonly backend?: DefinedBackend; readonly adUnits: readonly ('interstitialUnitId' | 'nativeUnitId')[] },
+): FeatureOff[] {
   const unset = (keys: readonly (keyof Deployment)[]) => keys.filter((k) => d[k] === undefined).map((k) => DEPLOYMENT_SETTINGS[k]);
   const off: FeatureOff[] = [];
-  if (!resolveBackend(app.backend, d)) off.push({ feature: 'backend pings and impression reports', unset: unset(app.backend ? ['appKey'] : ['backendHost', 'appId', 'appKey']) });
+  if (!resolveBackend(app.backend, d))
+    off.push({
+      feature: 'backend pings and impression reports',
+      unset: unset(app.backend ? ['appKey'] : ['backendHost', 'appId', 'appKey']),
+    });
   if (d.crashDsn === undefined) off.push({ feature: 'crash reports', unset: unset(['crashDsn']) });
-  if (d.flurryAndroidKey === undefined || d.flurryIosKey === undefined) off.push({ feature: 'Flurry', unset: unset(['flurryAndroidKey', 'flurryIosKey']) });
+  if (d.flurryAndroidKey === undefined || d.flurryIosKey === undefined)
+    off.push({ feature: 'Flurry', unset: unset(['flurryAndroidKey', 'flurryIosKey']) });
   const ads = unset([...new Set(app.adUnits)]);
   if (ads.length > 0) off.push({ feature: 'ads', unset: ads });
   return off;

@@ -1,8 +1,7 @@
 import type { ActivityOptions } from './activities';
 
 export type DrawerEntry =
-  | { readonly kind: 'section'; readonly title: string }
-  | { readonly kind: 'activity'; readonly options: ActivityOptions };
+  { readonly kind: 'section'; readonly title: string } | { readonly kind: 'activity'; readonly options: ActivityOptions };
 
 /** Where a list was left scrolled; one position shared by every screen that shows the list. */
 export class ScrollPosition {

@@ -9,12 +9,34 @@ export interface TextStyle {
 }
 
 export type TextRole =
-  | 'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'headline6'
-  | 'subtitle1' | 'subtitle2' | 'body1' | 'body2' | 'button' | 'caption' | 'overline';
+  | 'headline1'
+  | 'headline2'
+  | 'headline3'
+  | 'headline4'
+  | 'headline5'
+  | 'headline6'
+  | 'subtitle1'
+  | 'subtitle2'
+  | 'body1'
+  | 'body2'
+  | 'button'
+  | 'caption'
+  | 'overline';
 
 export const TEXT_ROLES: readonly TextRole[] = [
-  'headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6',
-  'subtitle1', 'subtitle2', 'body1', 'body2', 'button', 'caption', 'overline',
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'button',
+  'caption',
+  'overline',
 ];
 
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;

@@ -37,7 +37,7 @@ class FakeHttp {
       },
       close: () => this.closed.add(id),
     };
-  }
+  };
 
   /** Answers the oldest open request. */
   answer(r: Reply): void {
@@ -119,9 +119,7 @@ describe('BackendClient ping', () => {
   it('pings at creation with the launch flag, logs the address and closes its own client', async () => {
     const { http, lines, clock } = setup();
     await flush();
-    expect(http.requests.map((r) => r.url)).toEqual([
-      `https://${HOST}/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=${clock.now()}`,
-    ]);
+    expect(http.requests.map((r) => r.url)).toEqual([`https://${HOST}/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=${clock.now()}`]);
     expect(lines[0]).toBe('Ping url -> ' + http.requests[0].url);
     // Client 0 is the long-lived report client; the ping made its own and closed it.
     expect(http.requests[0].client).not.toBe(0);
@@ -130,14 +128,17 @@ describe('BackendClient ping', () => {
 
   it('keeps the port of the base address in the authority', async () => {
     const http = new FakeHttp();
-    BackendClient.create({ ...BACKEND, baseUrl: 'https://127.0.0.1:8443/ignored/path' }, {
-      http: http.factory,
-      hmac: nodeHmac,
-      lifecycle: { subscribe: () => () => {} },
-      console: { line() {} },
-      clock: new FakeClock(),
-      random: fixedRandom(0),
-    });
+    BackendClient.create(
+      { ...BACKEND, baseUrl: 'https://127.0.0.1:8443/ignored/path' },
+      {
+        http: http.factory,
+        hmac: nodeHmac,
+        lifecycle: { subscribe: () => () => {} },
+        console: { line() {} },
+        clock: new FakeClock(),
+        random: fixedRandom(0),
+      },
+    );
     await flush();
     expect(http.urls[0].origin + http.urls[0].pathname).toBe('https://127.0.0.1:8443/v3/ping/');
   });
@@ -184,27 +185,104 @@ describe('BackendClient ping', () => {
     expect(http.urls[1].searchParams.get('_cb')).toBe(String(clock.now()));
   });
 
-  type Row = { name: string; body: string; status?: number; adsBefore?: boolean; ads: boolean; intervals: number[]; splash: number[]; fails: boolean };
+  type Row = {
+    name: string;
+    body: string;
+    status?: number;
+    adsBefore?: boolean;
+    ads: boolean;
+    intervals: number[];
+    splash: number[];
+    fails: boolean;
+  };
   it.each<Row>([
     { name: 'ads off', body: '{"isEnabled": false}', ads: false, intervals: [], splash: [], fails: false },
-    { name: 'null values', body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 9}', ads: true, intervals: [], splash: [], fails: false },
+    {
+      name: 'null values',
+      body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 9}',
+      ads: true,
+      intervals: [],
+      splash: [],
+      fails: false,
+    },
     { name: 'a new interval', body: '{"interstitialDelay": 120000}', ads: true, intervals: [120000], splash: [], fails: false },
     { name: 'a minimum alone', body: '{"splashDelayMin": 2000}', ads: true, intervals: [], splash: [], fails: false },
-    { name: 'equal bounds', body: '{"splashDelayMin": 2000, "splashDelayMax": 2000}', ads: true, intervals: [], splash: [2000], fails: false },
-    { name: 'bounds 1000..3000 at random 0.5', body: '{"splashDelayMin": 1000, "splashDelayMax": 3000}', ads: true, intervals: [], splash: [2000], fails: false },
-    { name: 'every key', body: '{"isEnabled": false, "interstitialDelay": 5000, "splashDelayMin": 8000, "splashDelayMax": 8000, "other": 1}', ads: false, intervals: [5000], splash: [8000], fails: false },
-    { name: '"isEnabled" as text stops at that key', body: '{"isEnabled": "true", "interstitialDelay": 5000, "splashDelayMin": 1, "splashDelayMax": 1}', adsBefore: false, ads: false, intervals: [], splash: [], fails: true },
-    { name: 'an interval as text after a good switch', body: '{"isEnabled": true, "interstitialDelay": "60000", "splashDelayMin": 1, "splashDelayMax": 1}', adsBefore: false, ads: true, intervals: [], splash: [], fails: true },
+    {
+      name: 'equal bounds',
+      body: '{"splashDelayMin": 2000, "splashDelayMax": 2000}',
+      ads: true,
+      intervals: [],
+      splash: [2000],
+      fails: false,
+    },
+    {
+      name: 'bounds 1000..3000 at random 0.5',
+      body: '{"splashDelayMin": 1000, "splashDelayMax": 3000}',
+      ads: true,
+      intervals: [],
+      splash: [2000],
+      fails: false,
+    },
+    {
+      name: 'every key',
+      body: '{"isEnabled": false, "interstitialDelay": 5000, "splashDelayMin": 8000, "splashDelayMax": 8000, "other": 1}',
+      ads: false,
+      intervals: [5000],
+      splash: [8000],
+      fails: false,
+    },
+    {
+      name: '"isEnabled" as text stops at that key',
+      body: '{"isEnabled": "true", "interstitialDelay": 5000, "splashDelayMin": 1, "splashDelayMax": 1}',
+      adsBefore: false,
+      ads: false,
+      intervals: [],
+      splash: [],
+      fails: true,
+    },
+    {
+      name: 'an interval as text after a good switch',
+      body: '{"isEnabled": true, "interstitialDelay": "60000", "splashDelayMin": 1, "splashDelayMax": 1}',
+      adsBefore: false,
+      ads: true,
+      intervals: [],
+      splash: [],
+      fails: true,
+    },
     { name: 'a fractional interval', body: '{"interstitialDelay": 1.5}', ads: true, intervals: [], splash: [], fails: true },
-    { name: 'a maximum below the minimum', body: '{"interstitialDelay": 7, "splashDelayMin": 3000, "splashDelayMax": 1000}', ads: true, intervals: [7], splash: [], fails: true },
-    { name: 'a bound as text', body: '{"splashDelayMin": "1000", "splashDelayMax": 2000}', ads: true, intervals: [], splash: [], fails: true },
+    {
+      name: 'a maximum below the minimum',
+      body: '{"interstitialDelay": 7, "splashDelayMin": 3000, "splashDelayMax": 1000}',
+      ads: true,
+      intervals: [7],
+      splash: [],
+      fails: true,
+    },
+    {
+      name: 'a bound as text',
+      body: '{"splashDelayMin": "1000", "splashDelayMax": 2000}',
+      ads: true,
+      intervals: [],
+      splash: [],
+      fails: true,
+    },
     { name: 'a list', body: '[]', ads: true, intervals: [], splash: [], fails: true },
     { name: 'JSON null', body: 'null', ads: true, intervals: [], splash: [], fails: true },
     { name: 'an error page that is JSON', body: '{"isEnabled": false}', status: 500, ads: false, intervals: [], splash: [], fails: false },
-    { name: 'an error page that is not JSON', body: '<html>Bad gateway</html>', status: 502, ads: true, intervals: [], splash: [], fails: true },
+    {
+      name: 'an error page that is not JSON',
+      body: '<html>Bad gateway</html>',
+      status: 502,
+      ads: true,
+      intervals: [],
+      splash: [],
+      fails: true,
+    },
   ])('reply with $name', async (row) => {
     const reply = { status: row.status ?? 200, body: row.body };
-    const { client, intervals, splash, lines, clock, http } = setup({ reply: row.adsBefore === undefined ? reply : json({ isEnabled: row.adsBefore }) });
+    const { client, intervals, splash, lines, clock, http } = setup({
+      reply: row.adsBefore === undefined ? reply : json({ isEnabled: row.adsBefore }),
+    });
     await flush();
     if (row.adsBefore !== undefined) {
       // An earlier reply switched the ads; the row's reply is the next ping's.
@@ -480,9 +558,17 @@ interface Member {
 const SETTINGS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
 /** The key as decoded, and ways of writing it in the reply. */
 const key = fc.oneof(
-  fc.constantFrom(...SETTINGS).chain((k) =>
-    fc.constantFrom(`"${k}"`, `"\\u${k.charCodeAt(0).toString(16).padStart(4, '0')}${k.slice(1)}"`, `"${k.slice(0, -1)}\\u00${k.charCodeAt(k.length - 1).toString(16)}"`).map((written) => ({ key: k, written })),
-  ),
+  fc
+    .constantFrom(...SETTINGS)
+    .chain((k) =>
+      fc
+        .constantFrom(
+          `"${k}"`,
+          `"\\u${k.charCodeAt(0).toString(16).padStart(4, '0')}${k.slice(1)}"`,
+          `"${k.slice(0, -1)}\\u00${k.charCodeAt(k.length - 1).toString(16)}"`,
+        )
+        .map((written) => ({ key: k, written })),
+    ),
   fc.string({ maxLength: 6 }).map((k) => ({ key: k, written: JSON.stringify(k) })),
 );
 const MAX_EXACT = 2n ** 53n - 1n;
@@ -499,14 +585,20 @@ const notInteger: fc.Arbitrary<Value> = fc
   .oneof(
     fc.integer({ min: -100_000, max: 100_000 }).chain((n) => fc.constantFrom(`${n}.0`, `${n}e0`, `${n}E+0`, `${n}.000e-0`)),
     fc.constantFrom('8e3', '1e300', '-1e300', '1E21', '0.5', '-0.0', '1e-7', '9007199254740993.0'),
-    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)).map((d) => JSON.stringify(d)),
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .filter((d) => !Number.isInteger(d))
+      .map((d) => JSON.stringify(d)),
   )
   .map((text) => ({ text, tag: 'number' }));
 const other: fc.Arbitrary<Value> = fc.oneof(
   fc.boolean().map((b) => ({ text: String(b), tag: 'boolean' as const, bool: b })),
   fc.constant({ text: 'null', tag: 'null' as const }),
   fc.oneof(fc.constantFrom('8000', '8e3', 'true', ''), fc.string()).map((t) => ({ text: JSON.stringify(t), tag: 'other' as const })),
-  fc.jsonValue({ maxDepth: 2 }).filter((v) => typeof v === 'object' && v !== null).map((v) => ({ text: JSON.stringify(v), tag: 'other' as const })),
+  fc
+    .jsonValue({ maxDepth: 2 })
+    .filter((v) => typeof v === 'object' && v !== null)
+    .map((v) => ({ text: JSON.stringify(v), tag: 'other' as const })),
   fc.constant({ text: '{"splashDelayMin": 1.5, "interstitialDelay": "x"}', tag: 'other' as const }),
 );
 const space = fc.constantFrom('', ' ', '\n  ', '\t', '\r\n');
@@ -519,19 +611,34 @@ const objectReply = fc.array(member, { maxLength: 7 }).map((members) => ({
   body: '{' + members.map((m) => m.written).join(',') + '}',
 }));
 /** Replies that are no object of members: broken JSON, other JSON, anything. */
-const otherReply = fc.oneof(
-  fc.string(),
-  fc.jsonValue().filter((v) => v === null || typeof v !== 'object' || Array.isArray(v)).map((v) => JSON.stringify(v)),
-  objectReplyText().map((t) => t.slice(0, -1)),
-  fc.constantFrom('', '{', '{"isEnabled": false,}', '{"interstitialDelay": 08000}', "{'isEnabled': false}", '{"interstitialDelay": NaN}', 'null', '[]', '\uFEFF{}'),
-).filter((body) => {
-  try {
-    const v: unknown = JSON.parse(body);
-    return v === null || typeof v !== 'object' || Array.isArray(v);
-  } catch {
-    return true;
-  }
-});
+const otherReply = fc
+  .oneof(
+    fc.string(),
+    fc
+      .jsonValue()
+      .filter((v) => v === null || typeof v !== 'object' || Array.isArray(v))
+      .map((v) => JSON.stringify(v)),
+    objectReplyText().map((t) => t.slice(0, -1)),
+    fc.constantFrom(
+      '',
+      '{',
+      '{"isEnabled": false,}',
+      '{"interstitialDelay": 08000}',
+      "{'isEnabled': false}",
+      '{"interstitialDelay": NaN}',
+      'null',
+      '[]',
+      '\uFEFF{}',
+    ),
+  )
+  .filter((body) => {
+    try {
+      const v: unknown = JSON.parse(body);
+      return v === null || typeof v !== 'object' || Array.isArray(v);
+    } catch {
+      return true;
+    }
+  });
 function objectReplyText() {
   return fc.array(member, { minLength: 1, maxLength: 3 }).map((ms) => '{' + ms.map((m) => m.written).join(',') + '}');
 }
@@ -577,7 +684,6 @@ function expectedOf(members: readonly Member[], r: number): Expected {
   return out;
 }
 
-
 describe('BackendClient over generated replies', () => {
   const chance = fc.oneof(fc.constantFrom(0, 0.5, 0.999999), fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }));
 
@@ -608,7 +714,11 @@ describe('BackendClient over generated replies', () => {
       fc.asyncProperty(objectReply, chance, async ({ members, body }, r) => {
         const want = expectedOf(members, r);
         const { client, lines, intervals, splash } = await pingWith(body, r);
-        expect({ ads: client.settings.current.adsEnabled, intervals, splash }).toEqual({ ads: want.ads, intervals: want.intervals, splash: want.splash });
+        expect({ ads: client.settings.current.adsEnabled, intervals, splash }).toEqual({
+          ads: want.ads,
+          intervals: want.intervals,
+          splash: want.splash,
+        });
         expect(lines).toEqual([
           expect.stringMatching(/^Ping url -> https:/),
           JSON.stringify(JSON.parse(body)),
@@ -664,14 +774,17 @@ describe('BackendClient reportEvent', () => {
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: 0, max: 4_000_000_000_000 }), fc.stringMatching(/^[0-9a-f]{8}$/), async (t, appKey) => {
         const http = new FakeHttp();
-        const client = new BackendClient({ ...BACKEND, appKey }, {
-          http: http.factory,
-          hmac: nodeHmac,
-          lifecycle: { subscribe: () => () => {} },
-          console: { line() {} },
-          clock: new FakeClock(t),
-          random: fixedRandom(0),
-        });
+        const client = new BackendClient(
+          { ...BACKEND, appKey },
+          {
+            http: http.factory,
+            hmac: nodeHmac,
+            lifecycle: { subscribe: () => () => {} },
+            console: { line() {} },
+            clock: new FakeClock(t),
+            random: fixedRandom(0),
+          },
+        );
         await client.reportEvent();
         const s = new URL(http.requests[0].url).searchParams.get('_s')!;
         expect(s).toMatch(/^[a-z0-9_-]{27}$/);
@@ -696,6 +809,9 @@ describe('BackendClient reportEvent', () => {
     lines.length = 0;
     http.auto = new Error('Failed to fetch');
     await expect(client.reportEvent()).resolves.toBeUndefined();
-    expect(lines).toEqual([expect.stringMatching(/^Report url -> https:\/\/backend\.example\.test\/v3\/event\/\?/), 'Error: Failed to fetch']);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Report url -> https:\/\/backend\.example\.test\/v3\/event\/\?/),
+      'Error: Failed to fetch',
+    ]);
   });
 });

@@ -178,7 +178,9 @@ export class BackendClient {
     const client = this.ports.http();
     let timeout: TimerHandle | undefined;
     try {
-      const timedOut = new Promise<never>((_, reject) => (timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)))));
+      const timedOut = new Promise<never>(
+        (_, reject) => (timeout = clock.setTimer(PING_TIMEOUT_MS, () => reject(new Error(`Ping timed out after ${PING_TIMEOUT_MS} ms`)))),
+      );
       return (await Promise.race([client.get(address), timedOut])).body;
     } finally {
       clock.cancelTimer(timeout!);

@@ -61,12 +61,23 @@ export interface MonetisationServices {
  * client publishes its replies' settings, which the interstitial manager reads, and sends the
  * manager's impression reports; both start in the start-up flow.
  */
-export function createMonetisation(config: AppConfig, ports: MonetisationPorts, settings: MonetisationSettings): FeatureModule<MonetisationServices> {
+export function createMonetisation(
+  config: AppConfig,
+  ports: MonetisationPorts,
+  settings: MonetisationSettings,
+): FeatureModule<MonetisationServices> {
   const { clock, random, console, eventLog } = ports;
   // Ad requests wait for consent; the SDK's start does not.
   const gatedAds = consentGatedAds(ports.sdk, console);
   const sdk = gatedAds.sdk;
-  const backend = new BackendClient(config.backend, { http: ports.http, hmac: ports.hmac, lifecycle: ports.lifecycle, console, clock, random });
+  const backend = new BackendClient(config.backend, {
+    http: ports.http,
+    hmac: ports.hmac,
+    lifecycle: ports.lifecycle,
+    console,
+    clock,
+    random,
+  });
   const interstitials = new InterstitialAdManager(config.interstitialIntervalMs, {
     sdk,
     clock,

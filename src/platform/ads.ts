@@ -10,11 +10,7 @@ export interface InterstitialAd {
   readonly text: string;
   /** An identifier from the response information, or null. */
   readonly responseId: string | null;
-  setFullScreenCallbacks(callbacks: {
-    onImpression(): void;
-    onFailedToShow(error: Error): void;
-    onDismissed(): void;
-  }): void;
+  setFullScreenCallbacks(callbacks: { onImpression(): void; onFailedToShow(error: Error): void; onDismissed(): void }): void;
   /** Starts showing full screen; does not wait for the ad to close. */
   show(): void;
   dispose(): void;

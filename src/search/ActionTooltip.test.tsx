@@ -81,7 +81,11 @@ describe('ActionTooltip', () => {
     let actionTop = -48;
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(width);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'tooltip' ? new DOMRect(0, 0, 60, 20) : this.tagName === 'SPAN' ? new DOMRect(width - 44, actionTop, 40, 40) : new DOMRect();
+      return this.getAttribute('role') === 'tooltip'
+        ? new DOMRect(0, 0, 60, 20)
+        : this.tagName === 'SPAN'
+          ? new DOMRect(width - 44, actionTop, 40, 40)
+          : new DOMRect();
     });
     const { button, label } = renderAction();
     // The keyboard brings the focus: that is when the label shows for it.

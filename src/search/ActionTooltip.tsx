@@ -12,7 +12,11 @@ export const TOUCH_LINGER_MS = 1500;
 // The label shows only once a pointer rests, a finger presses or the keyboard arrives: its code
 // loads apart, with the search's views (preloadSearchViews), and a label called up before it has
 // arrived shows once it has.
-export const LazyLabel = lazyView(() => import('./ActionTooltipLabel'), (m) => m.ActionTooltipLabel, { whenFailed: 'nothing' });
+export const LazyLabel = lazyView(
+  () => import('./ActionTooltipLabel'),
+  (m) => m.ActionTooltipLabel,
+  { whenFailed: 'nothing' },
+);
 
 /**
  * The label of an icon action, shown below it: after a short rest of the mouse, a long press of a

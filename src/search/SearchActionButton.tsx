@@ -19,7 +19,13 @@ export function SearchActionButton(props: { color?: string }) {
   const name = useAppConfig().texts.shown('action.search');
   return (
     <ActionTooltip title={name.text} lang={name.lang}>
-      <IconButton data-testid="search-action" aria-label={name.text} lang={name.lang} onClick={openSearch} style={{ color: props.color ?? 'inherit' }}>
+      <IconButton
+        data-testid="search-action"
+        aria-label={name.text}
+        lang={name.lang}
+        onClick={openSearch}
+        style={{ color: props.color ?? 'inherit' }}
+      >
         <MaterialIcon codePoint={SEARCH_ICON} size={24} />
       </IconButton>
     </ActionTooltip>

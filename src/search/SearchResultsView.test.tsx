@@ -47,15 +47,18 @@ const message = () => screen.queryByTestId('search-message')?.textContent;
 const tiles = () => screen.queryAllByTestId('search-result');
 
 describe('SearchResultsView content', () => {
-  it.each<SearchResultsLayout>(['list', 'section'])('%s layout: a spinner while the first query runs, then "No matches found"', async (layout) => {
-    const r = renderResults(layout);
-    await r.startHanging();
-    expect(screen.getByTestId('search-progress')).toBeTruthy();
-    expect(message()).toBeUndefined();
-    await r.search('zzz');
-    expect(screen.queryByTestId('search-progress')).toBeNull();
-    expect(message()).toBe('No matches found');
-  });
+  it.each<SearchResultsLayout>(['list', 'section'])(
+    '%s layout: a spinner while the first query runs, then "No matches found"',
+    async (layout) => {
+      const r = renderResults(layout);
+      await r.startHanging();
+      expect(screen.getByTestId('search-progress')).toBeTruthy();
+      expect(message()).toBeUndefined();
+      await r.search('zzz');
+      expect(screen.queryByTestId('search-progress')).toBeNull();
+      expect(message()).toBe('No matches found');
+    },
+  );
 
   it('shows "Error retrieving search data" when the lookup fails, and recovers on the next query', async () => {
     const r = renderResults('list');

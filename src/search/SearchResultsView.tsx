@@ -13,7 +13,6 @@ import { resultsContent, tileTitle } from './searchResultsContent';
 import type { SearchResult } from './searchRepository';
 import { FOCUS_RING_INSET, focusVisible } from '../core/theme/focusRing';
 
-
 const SECTION_ROW_HEIGHT = 80;
 const SPINNER_SIZE = 36;
 /** MUI draws the ring in a 44-unit box; this gives a stroke of 4 pixels at the spinner's size. */
@@ -48,14 +47,25 @@ export function SearchResultsView(props: { layout: SearchResultsLayout; overlapT
     >
       {content.kind === 'message' && (
         <Centred>
-          <Box component="span" lang={content.lang} data-testid="search-message" sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}>
+          <Box
+            component="span"
+            lang={content.lang}
+            data-testid="search-message"
+            sx={{ ...textCss(app.textTheme.subtitle1), textAlign: 'center' }}
+          >
             {content.text}
           </Box>
         </Centred>
       )}
       {content.kind === 'progress' && (
         <Centred>
-          <CircularProgress data-testid="search-progress" aria-label={searching.text} lang={searching.lang} size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
+          <CircularProgress
+            data-testid="search-progress"
+            aria-label={searching.text}
+            lang={searching.lang}
+            size={SPINNER_SIZE}
+            thickness={SPINNER_THICKNESS}
+          />
         </Centred>
       )}
       {content.kind === 'list' && props.layout === 'list' && (

@@ -14,4 +14,3 @@ export function BarOverlay(props: { height: number | string }) {
     </>
   );
 }
-

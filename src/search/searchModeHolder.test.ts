@@ -35,7 +35,12 @@ describe('SearchModeHolder', () => {
       ['SearchOpen', 'SearchClosed'],
       ['focus', 'blur', 'blur'],
     ],
-    ['events are handled in the order added', [OpenSearch, CloseSearch, OpenSearch], ['SearchOpen', 'SearchClosed', 'SearchOpen'], ['focus', 'blur', 'focus']],
+    [
+      'events are handled in the order added',
+      [OpenSearch, CloseSearch, OpenSearch],
+      ['SearchOpen', 'SearchClosed', 'SearchOpen'],
+      ['focus', 'blur', 'focus'],
+    ],
   ])('%s', async (_name, events, expectedStates, expectedFocus) => {
     const holder = new SearchModeHolder();
     const input = fakeInput();

@@ -13,7 +13,9 @@ export type ResultsContent =
 export function resultsContent(state: SearchQueryState, texts: Texts): ResultsContent {
   if (state.kind === 'SearchError') return { kind: 'message', ...texts.shown('search.error') };
   if (state.results.length === 0) {
-    return state.kind === 'SearchActive' && state.isLoading ? { kind: 'progress' } : { kind: 'message', ...texts.shown('search.noMatches') };
+    return state.kind === 'SearchActive' && state.isLoading
+      ? { kind: 'progress' }
+      : { kind: 'message', ...texts.shown('search.noMatches') };
   }
   return { kind: 'list', results: state.results, isLoading: state.isLoading };
 }
@@ -33,5 +35,9 @@ export function statusText(state: SearchQueryState, texts: Texts): ShownText | u
   if (state.kind === 'SearchError') return texts.shown('search.error');
   if (state.kind === 'SearchIdle' || state.isLoading) return undefined;
   const n = state.results.length;
-  return n === 0 ? texts.shown('search.noMatches') : n === 1 ? texts.shown('search.oneResult') : texts.shown('search.results', { count: n });
+  return n === 0
+    ? texts.shown('search.noMatches')
+    : n === 1
+      ? texts.shown('search.oneResult')
+      : texts.shown('search.results', { count: n });
 }

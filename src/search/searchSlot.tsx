@@ -15,9 +15,16 @@ function ShowsResults(props: { children: (showsResults: boolean) => ReactNode })
 // The results show only once the user searches: their code loads apart from the first screen's
 // (preloadSearchViews), and they wait for it if a search runs first. The bar stays with the app
 // bar, which draws it closed from the start.
-const LazyResults = lazyView(() => import('./SearchResultsView'), (m) => m.ThemedSearchResultsView);
+const LazyResults = lazyView(
+  () => import('./SearchResultsView'),
+  (m) => m.ThemedSearchResultsView,
+);
 // The overflow menu that holds the entry loads apart too, so the entry comes with the results.
-const LazyMenuEntry = lazyView(() => import('./SearchMenuEntry'), (m) => m.SearchMenuEntry, { whenFailed: 'nothing' });
+const LazyMenuEntry = lazyView(
+  () => import('./SearchMenuEntry'),
+  (m) => m.SearchMenuEntry,
+  { whenFailed: 'nothing' },
+);
 
 /** Fetches the code of the search's matcher and results, the overflow menu's entry and the action's label. */
 export function preloadSearchViews(): Promise<unknown> {

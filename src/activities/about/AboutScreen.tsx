@@ -12,7 +12,9 @@ import { useExternalLinkLauncher } from '../activityPorts';
 /** The runtime's own screen: its title, version line and button are the builder's words (English), unlike the app's content. */
 export function AboutScreen(props: { options: AboutOptions }) {
   const { texts } = useAppConfig();
-  return <ActivityFrame options={props.options} lang={texts.shown('about.developerButton').lang} body={<AboutBody options={props.options} />} />;
+  return (
+    <ActivityFrame options={props.options} lang={texts.shown('about.developerButton').lang} body={<AboutBody options={props.options} />} />
+  );
 }
 
 /**
@@ -45,11 +47,17 @@ export function AboutContent(props: { options: AboutOptions }) {
   return (
     <div data-testid="about-content" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {gap(32)}
-      <div data-testid="about-version" style={style(app.textTheme.overline)}>{aboutVersionLine(config)}</div>
+      <div data-testid="about-version" style={style(app.textTheme.overline)}>
+        {aboutVersionLine(config)}
+      </div>
       {gap(24)}
-      <div data-testid="about-name" style={style(app.textTheme.headline4)}>{config.appName}</div>
+      <div data-testid="about-name" style={style(app.textTheme.headline4)}>
+        {config.appName}
+      </div>
       {gap(4)}
-      <div data-testid="about-developer" style={{ ...style(app.textTheme.headline5), whiteSpace: 'pre' }}>{options.developerName}</div>
+      <div data-testid="about-developer" style={{ ...style(app.textTheme.headline5), whiteSpace: 'pre' }}>
+        {options.developerName}
+      </div>
       {flexGap(1, 'about-gap-above')}
       {gap(8)}
       <Pressable
@@ -79,7 +87,9 @@ export function AboutContent(props: { options: AboutOptions }) {
       </Pressable>
       {gap(16)}
       {/* Empty here, yet one line high in its style, like any laid-out text line. */}
-      <div data-testid="about-description" style={{ ...style(app.textTheme.body2), padding: '0 16px', minHeight: '1lh' }}>{''}</div>
+      <div data-testid="about-description" style={{ ...style(app.textTheme.body2), padding: '0 16px', minHeight: '1lh' }}>
+        {''}
+      </div>
       {gap(32)}
       {flexGap(3)}
       {flexGap(1)}

@@ -67,7 +67,9 @@ describe('custom page screen', () => {
     ['an existing sub-page is pushed as a page of its own', true, SUB],
     ['a missing sub-page pushes the error page', false, ERROR_PAGE],
   ])('%s, directly and above the page', async (_name, exists, shown) => {
-    const r = openPage({ assets: { url: (p) => '/' + p, exists: vi.fn(async () => exists), imageSources: (p) => [{ url: '/' + p, type: '' }] } });
+    const r = openPage({
+      assets: { url: (p) => '/' + p, exists: vi.fn(async () => exists), imageSources: (p) => [{ url: '/' + p, type: '' }] },
+    });
     const below = r.navigator.current;
     await expect(r.web.latest().onNavigation('tovelkav3:/' + SIEMBRA + '/page2.html')).resolves.toBe('cancel');
     // The pushed screen is drawn once its parts' code has been imported, which a busy machine

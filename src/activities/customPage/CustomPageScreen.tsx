@@ -61,7 +61,8 @@ export function CustomPageScreen(props: { options: CustomPageOptions }) {
       move(() =>
         openSubPage(page, assetName, {
           exists: (path) => assets.exists(path),
-          push: (subPage, asked) => navigator.pushUnnamed(<CustomPageScreen options={subPage} />, false, addressesOf(config).ofSubPage(subPage, asked)),
+          push: (subPage, asked) =>
+            navigator.pushUnnamed(<CustomPageScreen options={subPage} />, false, addressesOf(config).ofSubPage(subPage, asked)),
         }),
       ),
     launchExternal,

@@ -45,7 +45,12 @@ describe('link rules', () => {
   it.each<[string, string, 'allow' | 'cancel', Call[], ('openActivity' | undefined)?]>([
     ['an empty address loads as asked', '', 'allow', []],
     ['a sub-page link', `tovelkaV3:/${PAGE}/page2.html`, 'cancel', [['openSubPage', PAGE, `downloaded_assets${PAGE}/page2.html`]]],
-    ['a sub-page link with the lower-case scheme', `tovelkav3:/${PAGE}/page2.html`, 'cancel', [['openSubPage', PAGE, `downloaded_assets${PAGE}/page2.html`]]],
+    [
+      'a sub-page link with the lower-case scheme',
+      `tovelkav3:/${PAGE}/page2.html`,
+      'cancel',
+      [['openSubPage', PAGE, `downloaded_assets${PAGE}/page2.html`]],
+    ],
     ['a page without a rest opens the activity', `tovelkaV3:/${PAGE}`, 'cancel', [['openActivity', PAGE]]],
     ['the dashboard, lower-case scheme', `tovelkav3:/${DASHBOARD}`, 'cancel', [['openActivity', DASHBOARD]]],
     ['about', 'tovelkaV3://about', 'cancel', [['openActivity', '/about']]],
@@ -108,8 +113,16 @@ describe('malformed app-scheme addresses', () => {
     // The address reader drops the blanks that end an address, which leaves a dot segment.
     ['dots and blanks at the end', `tovelkaV3:/${PAGE}/.. `, [['openSubPage', PAGE, undefined]]],
     ['a dot and a blank at the end', `tovelkaV3:/${PAGE}/extra/. `, [['openSubPage', PAGE, undefined]]],
-    ['a folder inside the page folder is fine', `tovelkaV3:/${PAGE}/extra/tabla.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/extra/tabla.html`]]],
-    ['an encoded letter is fine', `tovelkaV3:/${PAGE}/p%C3%A1gina.html`, [['openSubPage', PAGE, `downloaded_assets${PAGE}/p%C3%A1gina.html`]]],
+    [
+      'a folder inside the page folder is fine',
+      `tovelkaV3:/${PAGE}/extra/tabla.html`,
+      [['openSubPage', PAGE, `downloaded_assets${PAGE}/extra/tabla.html`]],
+    ],
+    [
+      'an encoded letter is fine',
+      `tovelkaV3:/${PAGE}/p%C3%A1gina.html`,
+      [['openSubPage', PAGE, `downloaded_assets${PAGE}/p%C3%A1gina.html`]],
+    ],
   ])('%s', async (_name, address, calls) => {
     const r = recorder();
     await expect(answerNavigation(address, r.actions)).resolves.toBe('cancel');
@@ -140,11 +153,56 @@ describe('generated app-scheme and web addresses', () => {
   const CUSTOM_PAGES = new Set<string>([PAGE, OTHER]);
   const KNOWN_ROUTES = new Set(ACTIVITIES.map((a) => a.options.route));
   const piece = fc.oneof(
-    fc.constantFrom('/', '/', '.', '..', '%2e', '%2E', '%2f', '%2F', '%5c', '%5C', '\\', '%25', '%00', '\u0000', '%', '?', '#', '://', ':', '@', ' ', '~'),
-    fc.constantFrom('a', 'page2.html', 'index.html', 'downloaded_assets', 'assets', 'sys_tovelka_error_page.html', 'about', PAGE.slice(1), OTHER.slice(1), DASHBOARD.slice(1)),
+    fc.constantFrom(
+      '/',
+      '/',
+      '.',
+      '..',
+      '%2e',
+      '%2E',
+      '%2f',
+      '%2F',
+      '%5c',
+      '%5C',
+      '\\',
+      '%25',
+      '%00',
+      '\u0000',
+      '%',
+      '?',
+      '#',
+      '://',
+      ':',
+      '@',
+      ' ',
+      '~',
+    ),
+    fc.constantFrom(
+      'a',
+      'page2.html',
+      'index.html',
+      'downloaded_assets',
+      'assets',
+      'sys_tovelka_error_page.html',
+      'about',
+      PAGE.slice(1),
+      OTHER.slice(1),
+      DASHBOARD.slice(1),
+    ),
     fc.string({ maxLength: 3 }),
   );
-  const head = fc.constantFrom(PAGE.slice(1), OTHER.slice(1), DASHBOARD.slice(1), 'about', 'recetas', '', '.', '..', '%2e%2e', 'custom%70age_1619256054_431ea43821');
+  const head = fc.constantFrom(
+    PAGE.slice(1),
+    OTHER.slice(1),
+    DASHBOARD.slice(1),
+    'about',
+    'recetas',
+    '',
+    '.',
+    '..',
+    '%2e%2e',
+    'custom%70age_1619256054_431ea43821',
+  );
   const segment = fc.oneof(
     fc.constantFrom('..', '..', '.', '', '%2e%2e', '.%2E', '%2e', 'page2.html', 'index.html', 'extra', '..\\..', '..%2f..', '..%5c'),
     fc.array(piece, { maxLength: 3 }).map((p) => p.join('')),
@@ -155,7 +213,20 @@ describe('generated app-scheme and web addresses', () => {
     fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
   );
   const appAddress = fc.tuple(fc.constantFrom(...APP_SCHEMES), head, tail).map(([s, h, t]) => s + h + t);
-  const webScheme = fc.constantFrom('http://', 'https://', 'HTTPS://', 'HtTp://', 'http:', 'httpfoo:', 'mailto:', 'MAILTO:', 'sms:', 'tel:', 'market://', 'Market://');
+  const webScheme = fc.constantFrom(
+    'http://',
+    'https://',
+    'HTTPS://',
+    'HtTp://',
+    'http:',
+    'httpfoo:',
+    'mailto:',
+    'MAILTO:',
+    'sms:',
+    'tel:',
+    'market://',
+    'Market://',
+  );
   const webAddress = fc.tuple(webScheme, fc.oneof(head, fc.webUrl()), tail).map(([s, h, t]) => s + h + t);
 
   /** The path the browser would fetch for a packaged file name, with its encoded characters decoded. */

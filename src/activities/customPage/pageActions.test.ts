@@ -17,7 +17,13 @@ describe('opening a sub-page', () => {
   it.each<[string, string | undefined, () => Promise<boolean>, string, string[]]>([
     ['an existing file', SUB, async () => true, SUB, [SUB]],
     ['a missing file shows the error page', SUB, async () => false, 'assets/sys_tovelka_error_page.html', [SUB]],
-    ['a failing look-up shows the error page', SUB, () => Promise.reject(new Error('offline')), 'assets/sys_tovelka_error_page.html', [SUB]],
+    [
+      'a failing look-up shows the error page',
+      SUB,
+      () => Promise.reject(new Error('offline')),
+      'assets/sys_tovelka_error_page.html',
+      [SUB],
+    ],
     ['a path out of the folder is not even looked up', undefined, async () => true, 'assets/sys_tovelka_error_page.html', []],
   ])('%s', async (_name, asset, exists, shown, looked) => {
     const asked: string[] = [];

@@ -66,7 +66,10 @@ export async function openSubPage(
     }
   }
   // The page asked for names the screen's address, the error page in its place included.
-  deps.push(copyCustomPageOptions(page, { assetPath: found && assetName !== undefined ? assetName : ERROR_PAGE_ASSET }), assetName ?? ERROR_PAGE_ASSET);
+  deps.push(
+    copyCustomPageOptions(page, { assetPath: found && assetName !== undefined ? assetName : ERROR_PAGE_ASSET }),
+    assetName ?? ERROR_PAGE_ASSET,
+  );
 }
 
 /**

@@ -36,22 +36,42 @@ describe('PageStateHolder', () => {
   });
 
   it.each<[string, Step[], string[], string[]]>([
-    ['progress below 100 is loading, 100 is loaded', [['progress', 10], ['progress', 100]], ['PageLoading', 'PageLoaded'], []],
-    ['repeated progress publishes once', [['progress', 10], ['progress', 40], ['progress', 80]], ['PageLoading'], []],
-    ['progress 100 and load stop together publish loaded once', [['progress', 30], ['progress', 100], ['stop']], ['PageLoading', 'PageLoaded'], []],
+    [
+      'progress below 100 is loading, 100 is loaded',
+      [
+        ['progress', 10],
+        ['progress', 100],
+      ],
+      ['PageLoading', 'PageLoaded'],
+      [],
+    ],
+    [
+      'repeated progress publishes once',
+      [
+        ['progress', 10],
+        ['progress', 40],
+        ['progress', 80],
+      ],
+      ['PageLoading'],
+      [],
+    ],
+    [
+      'progress 100 and load stop together publish loaded once',
+      [['progress', 30], ['progress', 100], ['stop']],
+      ['PageLoading', 'PageLoaded'],
+      [],
+    ],
     ['a later load moves back to loading', [['stop'], ['progress', 5], ['stop']], ['PageLoaded', 'PageLoading', 'PageLoaded'], []],
     [
       'a load error asks for the error page, then counts as loaded',
-      [['progress', 0], ['error', 'asset:///downloaded_assets/p/page3.html']],
+      [
+        ['progress', 0],
+        ['error', 'asset:///downloaded_assets/p/page3.html'],
+      ],
       ['PageLoading', 'PageLoaded'],
       ['state PageLoading', 'load assets/sys_tovelka_error_page.html'],
     ],
-    [
-      'the error page failing is not asked for again',
-      [['error', 'asset:///assets/sys_tovelka_error_page.html']],
-      ['PageLoaded'],
-      [],
-    ],
+    ['the error page failing is not asked for again', [['error', 'asset:///assets/sys_tovelka_error_page.html']], ['PageLoaded'], []],
   ])('%s', async (_name, steps, published, log) => {
     const h = setUp();
     for (const step of steps) {

@@ -20,7 +20,14 @@ export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
           key={block.id}
           data-tile={block.kind}
           // The ratio is the tile's height unless its content needs more (large text, a narrow screen).
-          style={{ gridColumn: `span ${block.tile.columnSpan}`, aspectRatio: tileAspectRatio(block.tile), position: 'relative', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+          style={{
+            gridColumn: `span ${block.tile.columnSpan}`,
+            aspectRatio: tileAspectRatio(block.tile),
+            position: 'relative',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
           <BlockView block={block} />
         </div>
@@ -30,7 +37,10 @@ export function BlockGrid(props: { blocks: readonly DashboardBlock[] }) {
   return (
     <RemoveBlockContext.Provider value={remove}>
       <LookWatchContext.Provider value={look}>
-        <div data-testid="block-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, alignItems: 'start' }}>
+        <div
+          data-testid="block-grid"
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, alignItems: 'start' }}
+        >
           {grid}
         </div>
       </LookWatchContext.Provider>

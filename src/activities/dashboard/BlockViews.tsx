@@ -1,5 +1,13 @@
 import { useRef, type ComponentType, type ReactNode, type Ref } from 'react';
-import type { BlockKind, BlocksByKind, CustomPageCardBlock, DashboardBlock, Insets, NativeAdCardBlock, TitleListGroupBlock } from '../../model/activities';
+import type {
+  BlockKind,
+  BlocksByKind,
+  CustomPageCardBlock,
+  DashboardBlock,
+  Insets,
+  NativeAdCardBlock,
+  TitleListGroupBlock,
+} from '../../model/activities';
 import { css } from '../../lib/colour';
 import { textCss } from '../../core/theme/textCss';
 import { useNavigation } from '../../core/shell/shellContext';
@@ -40,7 +48,16 @@ function TitleListGroupView(props: { block: TitleListGroupBlock }) {
  * tile taller instead of being cut off. It shows the focus ring while a control in it has the
  * keyboard focus.
  */
-function Card(props: { margin: Insets; radius: number; borderWidth: number; borderColor: number; colour: number; testId: string; children?: ReactNode; boxRef?: Ref<HTMLDivElement> }) {
+function Card(props: {
+  margin: Insets;
+  radius: number;
+  borderWidth: number;
+  borderColor: number;
+  colour: number;
+  testId: string;
+  children?: ReactNode;
+  boxRef?: Ref<HTMLDivElement>;
+}) {
   const { boxRef } = props;
   return (
     // The card shows the ring outside itself (see app.css): an outer shadow is not clipped by its overflow.
@@ -67,7 +84,14 @@ function NativeAdCardView(props: { block: NativeAdCardBlock }) {
   const { nativeAdCard } = useScreenSlots();
   const content = nativeAdCard ? nativeAdCard(block.options, () => removeBlock(block)) : null;
   return (
-    <Card margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.backgroundColor} testId="native-ad-card">
+    <Card
+      margin={block.margin}
+      radius={block.radius}
+      borderWidth={block.borderWidth}
+      borderColor={block.borderColor}
+      colour={block.backgroundColor}
+      testId="native-ad-card"
+    >
       {content}
     </Card>
   );
@@ -80,21 +104,53 @@ function CustomPageCardView(props: { block: CustomPageCardBlock }) {
   const card = useRef<HTMLDivElement>(null);
   usePrepareAhead(card, block.page.route);
   return (
-    <Card boxRef={card} margin={block.margin} radius={block.radius} borderWidth={block.borderWidth} borderColor={block.borderColor} colour={block.cardColor} testId={'card-' + block.page.route}>
+    <Card
+      boxRef={card}
+      margin={block.margin}
+      radius={block.radius}
+      borderWidth={block.borderWidth}
+      borderColor={block.borderColor}
+      colour={block.cardColor}
+      testId={'card-' + block.page.route}
+    >
       <Pressable
         aria-label={block.title}
         onClick={() => void coordinator.openActivity(navigator, block.page)}
-        style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', textAlign: 'left', ...backgroundDecoration(assets.imageSources(block.image), undefined) }}
+        style={{
+          flex: '1 0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          textAlign: 'left',
+          ...backgroundDecoration(assets.imageSources(block.image), undefined),
+        }}
       >
-        <div data-testid="card-band" style={{ minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px 15px', backgroundColor: css(block.bandColor), overflowWrap: 'anywhere', hyphens: 'auto' }}>
+        <div
+          data-testid="card-band"
+          style={{
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            backgroundColor: css(block.bandColor),
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
+          }}
+        >
           <div style={textCss(block.titleStyle)}>{block.title}</div>
           <div style={{ height: 2.5 }} />
           {/* An empty description still takes its one line, as any laid-out text line does. */}
-          <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>{block.description}</div>
+          <div data-testid="card-description" style={{ ...textCss(block.descriptionStyle), minHeight: '1lh' }}>
+            {block.description}
+          </div>
         </div>
       </Pressable>
     </Card>
   );
 }
 
-export const BLOCK_VIEWS: BlockViewTable = { titleListGroup: TitleListGroupView, nativeAdCard: NativeAdCardView, customPageCard: CustomPageCardView };
+export const BLOCK_VIEWS: BlockViewTable = {
+  titleListGroup: TitleListGroupView,
+  nativeAdCard: NativeAdCardView,
+  customPageCard: CustomPageCardView,
+};

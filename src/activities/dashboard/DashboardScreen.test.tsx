@@ -39,12 +39,17 @@ describe('dashboard', () => {
     const config = freshConfig();
     renderDashboard(config);
     expect(tiles().map((t) => `${t.dataset.tile} ${t.style.gridColumn}`)).toEqual([
-      'titleListGroup span 2', 'customPageCard span 2', 'nativeAdCard span 2', 'titleListGroup span 2',
+      'titleListGroup span 2',
+      'customPageCard span 2',
+      'nativeAdCard span 2',
+      'titleListGroup span 2',
       ...Array(6).fill('customPageCard span 1'),
     ]);
     expect(tiles()[2].style.aspectRatio).toBe('2 / 2');
     expect(tiles()[4].style.aspectRatio).toBe('1 / 2');
-    const cards = tiles().filter((t) => t.dataset.tile === 'customPageCard').map((t) => t.querySelector('[data-testid^="card-"]')!.getAttribute('data-testid'));
+    const cards = tiles()
+      .filter((t) => t.dataset.tile === 'customPageCard')
+      .map((t) => t.querySelector('[data-testid^="card-"]')!.getAttribute('data-testid'));
     expect(cards).toEqual(config.activities.slice(0, 7).map((a) => 'card-' + a.options.route));
     expect(screen.getByTestId('heading-Bienvenidos!')).toBeTruthy();
     expect(screen.getByTestId('heading-Guía')).toBeTruthy();
@@ -58,7 +63,12 @@ describe('dashboard', () => {
     });
     expect(screen.getByTestId('ad-content')).toBeTruthy();
     await act(async () => unavailable!());
-    expect(tiles().map((t) => t.dataset.tile)).toEqual(['titleListGroup', 'customPageCard', 'titleListGroup', ...Array(6).fill('customPageCard')]);
+    expect(tiles().map((t) => t.dataset.tile)).toEqual([
+      'titleListGroup',
+      'customPageCard',
+      'titleListGroup',
+      ...Array(6).fill('customPageCard'),
+    ]);
   });
 
   it('hands the ad card its options; the card stays an empty square when nothing is rendered', () => {
@@ -112,7 +122,9 @@ describe('dashboard', () => {
     const config = freshConfig();
     const { navigator, coordinator } = renderDashboard(config);
     const bar = screen.getByTestId('dashboard-app-bar');
-    expect([...bar.querySelectorAll('[data-action], [data-testid="search-action"]')].map((b) => b.getAttribute('data-action') ?? 'search')).toEqual(['search', 'about']);
+    expect(
+      [...bar.querySelectorAll('[data-action], [data-testid="search-action"]')].map((b) => b.getAttribute('data-action') ?? 'search'),
+    ).toEqual(['search', 'about']);
     expect(within(bar).queryByTestId('back-button')).toBeNull();
     expect(within(bar).queryByTestId('overflow-button')).toBeNull();
     const guarded = vi.spyOn(coordinator, 'guardedNavigate');
@@ -129,7 +141,9 @@ describe('a card whose screen is prepared ahead', () => {
     Object.defineProperty(window, 'IntersectionObserver', {
       configurable: true,
       value: class {
-        constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
+        constructor(
+          private readonly report: (entries: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void,
+        ) {}
         observe(el: Element) {
           watched.set(el, this.report);
         }
@@ -189,7 +203,12 @@ describe('a card whose screen is prepared ahead', () => {
     const [middleX, middleY] = [window.innerWidth / 2, window.innerHeight / 2];
     guides.forEach((card, i) => {
       const [column, row] = [i % 2, Math.floor(i / 2)];
-      const rect = { left: middleX - 200 + column * 200, top: middleY - 195 + (row - 1) * 390 + (row === 2 ? 20 : 0), width: 200, height: 390 };
+      const rect = {
+        left: middleX - 200 + column * 200,
+        top: middleY - 195 + (row - 1) * 390 + (row === 2 ? 20 : 0),
+        width: 200,
+        height: 390,
+      };
       card.getBoundingClientRect = () => DOMRect.fromRect({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
     });
     const routes = guides.map((card) => card.dataset.testid!.replace(/^card-/, ''));

@@ -58,7 +58,15 @@ function DashboardBody(props: { options: DashboardOptions; parts: ScreenParts })
       <div
         data-testid="dashboard-app-bar"
         onFocus={() => scrollToTop(scroll.current)}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, transform: `translateY(calc(-1 * ${collapse}))`, zIndex: 2 }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: APP_BAR_HEIGHT,
+          transform: `translateY(calc(-1 * ${collapse}))`,
+          zIndex: 2,
+        }}
       >
         {parts.appBar}
       </div>

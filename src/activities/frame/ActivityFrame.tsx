@@ -8,7 +8,13 @@ import { ScreenScaffold } from './ScreenScaffold';
  */
 export function ActivityFrame(props: { options: ActivityOptions; body: ReactNode; lang?: string }) {
   return (
-    <ScreenScaffold options={props.options} host="frame" testId="activity-frame" lang={props.lang} style={{ display: 'flex', flexDirection: 'column' }}>
+    <ScreenScaffold
+      options={props.options}
+      host="frame"
+      testId="activity-frame"
+      lang={props.lang}
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
       {(parts) => (
         <>
           <div style={{ flex: 'none', position: 'relative', zIndex: 1 }}>{parts.appBar}</div>

@@ -14,7 +14,11 @@ import { lazyView } from '../../lib/lazyView';
 
 // The overflow menu opens only on a tap, and most app bars have none: its code loads apart.
 // A menu whose code could not be fetched stays shut: the bar has no room for a message.
-const OverflowMenu = lazyView(() => import('./OverflowMenu'), (m) => m.OverflowMenu, { whenFailed: 'nothing' });
+const OverflowMenu = lazyView(
+  () => import('./OverflowMenu'),
+  (m) => m.OverflowMenu,
+  { whenFailed: 'nothing' },
+);
 
 /** Fetches the overflow menu's code ahead of its first opening. */
 export const preloadOverflowMenu = (): Promise<unknown> => OverflowMenu.preload();
@@ -78,14 +82,36 @@ export function AppToolbar(props: {
   const [menu, back, more] = [texts.shown('nav.menu'), texts.shown('nav.back'), texts.shown('nav.more')];
 
   return (
-    <header className="app-bar" data-testid="app-bar" style={{ position: props.position, backgroundColor: css(bar), color: iconColour, paddingTop: TOP_INSET, boxShadow: elevationShadow(appBarElevation(theme)) }}>
+    <header
+      className="app-bar"
+      data-testid="app-bar"
+      style={{
+        position: props.position,
+        backgroundColor: css(bar),
+        color: iconColour,
+        paddingTop: TOP_INSET,
+        boxShadow: elevationShadow(appBarElevation(theme)),
+      }}
+    >
       <div className="app-bar-row" style={{ height: TOOLBAR_HEIGHT }}>
         {leading === 'drawer' && props.onOpenDrawer ? (
-          <IconButton aria-label={menu.text} lang={menu.lang} data-testid="drawer-button" onClick={props.onOpenDrawer} style={{ color: iconColour }}>
+          <IconButton
+            aria-label={menu.text}
+            lang={menu.lang}
+            data-testid="drawer-button"
+            onClick={props.onOpenDrawer}
+            style={{ color: iconColour }}
+          >
             <SvgIcon name="menu" size={theme.topBar.iconStyle.size} />
           </IconButton>
         ) : leading !== 'none' && canPop ? (
-          <IconButton aria-label={back.text} lang={back.lang} data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ color: iconColour }}>
+          <IconButton
+            aria-label={back.text}
+            lang={back.lang}
+            data-testid="back-button"
+            onClick={() => void navigator.maybePop()}
+            style={{ color: iconColour }}
+          >
             <SvgIcon name="arrow_back" size={theme.topBar.iconStyle.size} />
           </IconButton>
         ) : null}
@@ -113,11 +139,24 @@ export function AppToolbar(props: {
         ))}
         {overflow.length > 0 && (
           <>
-            <IconButton aria-label={more.text} lang={more.lang} data-testid="overflow-button" onClick={(e) => setMenuAnchor(e.currentTarget)} style={{ color: iconColour }}>
+            <IconButton
+              aria-label={more.text}
+              lang={more.lang}
+              data-testid="overflow-button"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              style={{ color: iconColour }}
+            >
               <SvgIcon name="more_vert" />
             </IconButton>
             {menuAnchor && (
-              <OverflowMenu anchor={menuAnchor} theme={theme} actions={overflow} searchMenuEntry={SearchMenuEntry} onClose={() => setMenuAnchor(null)} onRun={run} />
+              <OverflowMenu
+                anchor={menuAnchor}
+                theme={theme}
+                actions={overflow}
+                searchMenuEntry={SearchMenuEntry}
+                onClose={() => setMenuAnchor(null)}
+                onRun={run}
+              />
             )}
           </>
         )}

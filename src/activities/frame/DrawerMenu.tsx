@@ -29,9 +29,16 @@ export function DrawerRoute(props: { drawer: DrawerMenuConfig; theme: AppTheme }
   return (
     <AppThemeScope theme={props.theme}>
       <ToolkitTheme>
-      <Drawer open onClose={() => navigator.popRoute(routeKey)} data-testid="drawer" disablePortal anchor={direction === 'rtl' ? 'right' : 'left'} slotProps={{ paper: { 'aria-labelledby': titleId } }}>
-        <DrawerMenu drawer={props.drawer} titleId={titleId} />
-      </Drawer>
+        <Drawer
+          open
+          onClose={() => navigator.popRoute(routeKey)}
+          data-testid="drawer"
+          disablePortal
+          anchor={direction === 'rtl' ? 'right' : 'left'}
+          slotProps={{ paper: { 'aria-labelledby': titleId } }}
+        >
+          <DrawerMenu drawer={props.drawer} titleId={titleId} />
+        </Drawer>
       </ToolkitTheme>
     </AppThemeScope>
   );
@@ -87,7 +94,11 @@ export function DrawerMenu(props: { drawer: DrawerMenuConfig; titleId?: string }
             </ListItem>
           ) : (
             <ListItem key={i} disablePadding>
-              <ListItemButton data-drawer-entry={entry.options.route} onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)} sx={ROW}>
+              <ListItemButton
+                data-drawer-entry={entry.options.route}
+                onClick={() => void coordinator.openActivityFromDrawer(navigator, entry.options)}
+                sx={ROW}
+              >
                 <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
                   <FontIcon icon={entry.options.icon} size={app.iconTheme.size} color={css(app.iconTheme.color)} />
                 </ListItemIcon>

@@ -17,33 +17,33 @@ export function OverflowMenu(props: {
   const SearchMenuEntry = props.searchMenuEntry;
   return (
     <ToolkitTheme>
-    <Menu
-      anchorEl={props.anchor}
-      open
-      onClose={props.onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: -50, horizontal: 'right' }}
-      slotProps={{ paper: { sx: { backgroundColor: css(props.theme.palette.background) } } }}
-    >
-      {props.actions.map((a, i) =>
-        a.kind === 'search' && SearchMenuEntry ? (
-          <SearchMenuEntry key={i} onChosen={props.onClose} />
-        ) : (
-          <MenuItem
-            key={i}
-            data-menu-action={a.kind}
-            lang={a.lang}
-            sx={{ height: 48 }}
-            onClick={() => {
-              props.onClose();
-              props.onRun(a);
-            }}
-          >
-            <ListItemText primary={a.title} />
-          </MenuItem>
-        ),
-      )}
-    </Menu>
+      <Menu
+        anchorEl={props.anchor}
+        open
+        onClose={props.onClose}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { backgroundColor: css(props.theme.palette.background) } } }}
+      >
+        {props.actions.map((a, i) =>
+          a.kind === 'search' && SearchMenuEntry ? (
+            <SearchMenuEntry key={i} onChosen={props.onClose} />
+          ) : (
+            <MenuItem
+              key={i}
+              data-menu-action={a.kind}
+              lang={a.lang}
+              sx={{ height: 48 }}
+              onClick={() => {
+                props.onClose();
+                props.onRun(a);
+              }}
+            >
+              <ListItemText primary={a.title} />
+            </MenuItem>
+          ),
+        )}
+      </Menu>
     </ToolkitTheme>
   );
 }

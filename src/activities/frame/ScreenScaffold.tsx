@@ -54,14 +54,27 @@ export function ScreenScaffold(props: {
     appBar: search && host === 'frame' ? <search.ModeScope>{bar}</search.ModeScope> : bar,
     content: (body, results) =>
       search ? (
-        <search.ShowsResults>{(shows) => <CrossFade showSecond={shows} first={body} second={<search.Results {...results} />} />}</search.ShowsResults>
+        <search.ShowsResults>
+          {(shows) => <CrossFade showSecond={shows} first={body} second={<search.Results {...results} />} />}
+        </search.ShowsResults>
       ) : (
         <CrossFade showSecond={false} first={body} second={null} />
       ),
   };
 
   let screen: ReactNode = (
-    <div ref={root} lang={props.lang} data-testid={props.testId} style={{ position: 'absolute', inset: 0, ...themeVariables(theme), ...props.style, ...backgroundDecoration(undefined, theme.palette.background) }}>
+    <div
+      ref={root}
+      lang={props.lang}
+      data-testid={props.testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        ...themeVariables(theme),
+        ...props.style,
+        ...backgroundDecoration(undefined, theme.palette.background),
+      }}
+    >
       {props.children(parts)}
     </div>
   );

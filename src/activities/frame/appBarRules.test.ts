@@ -8,7 +8,10 @@ const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const [page, dashboard, about] = [config.activities[1].options, config.activities[7].options, config.activities[8].options];
 const own = (title: string): AppBarActionSpec => ({ id: title, title, icon: page.icon });
 const titles = (o: ActivityOptions, host: 'frame' | 'dashboard') => layoutActions(actionList(o, host, config));
-const names = (l: { icons: { title: string }[]; overflow: { title: string }[] }) => ({ icons: l.icons.map((a) => a.title), overflow: l.overflow.map((a) => a.title) });
+const names = (l: { icons: { title: string }[]; overflow: { title: string }[] }) => ({
+  icons: l.icons.map((a) => a.title),
+  overflow: l.overflow.map((a) => a.title),
+});
 
 describe('app bar actions', () => {
   it.each([
@@ -23,7 +26,11 @@ describe('app bar actions', () => {
 
   it("names the runtime's actions in English inside a Spanish app, and an app's own in its language", () => {
     const list = actionList({ ...page, searchMode: 'activityTags', actions: [own('Regar')] }, 'frame', config);
-    expect(list.map((a) => [a.title, a.lang])).toEqual([['Search', 'en'], ['Regar', undefined], ['About', 'en']]);
+    expect(list.map((a) => [a.title, a.lang])).toEqual([
+      ['Search', 'en'],
+      ['Regar', undefined],
+      ['About', 'en'],
+    ]);
   });
 });
 
@@ -47,6 +54,8 @@ describe('leading button and elevation', () => {
   });
 
   it('falls back to the primary-surface colour when the top bar has none', () => {
-    expect(appBarElevation({ ...config.theme, topBar: { ...config.theme.topBar, background: undefined } })).toBe(STANDARD_APP_BAR_ELEVATION);
+    expect(appBarElevation({ ...config.theme, topBar: { ...config.theme.topBar, background: undefined } })).toBe(
+      STANDARD_APP_BAR_ELEVATION,
+    );
   });
 });

@@ -27,7 +27,8 @@ export function actionList(
   };
   if (options.searchMode !== 'none' && searchOffered) list.push({ kind: 'search', ...named('action.search') });
   for (const definition of options.actions) list.push({ kind: 'own', title: definition.title, lang: undefined, definition });
-  if (app.aboutRoute !== undefined && (host === 'dashboard' || options.route !== app.aboutRoute)) list.push({ kind: 'about', ...named('action.about') });
+  if (app.aboutRoute !== undefined && (host === 'dashboard' || options.route !== app.aboutRoute))
+    list.push({ kind: 'about', ...named('action.about') });
   return list;
 }
 

@@ -3,7 +3,10 @@ import { useAppConfig, useNavigation } from '../../core/shell/shellContext';
 import { lazyView } from '../../lib/lazyView';
 
 // The side menu shows only when asked for: its code loads apart from the first screen's.
-const DrawerRoute = lazyView(() => import('./DrawerMenu'), (m) => m.DrawerRoute);
+const DrawerRoute = lazyView(
+  () => import('./DrawerMenu'),
+  (m) => m.DrawerRoute,
+);
 
 /** Fetches the drawer's code ahead of its first opening. */
 export const preloadDrawer = (): Promise<unknown> => DrawerRoute.preload();

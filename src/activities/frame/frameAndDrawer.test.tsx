@@ -19,7 +19,9 @@ function withDrawerOnAbout(theme?: AppTheme): AppConfig {
   const config = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
   return {
     ...config,
-    activities: config.activities.map((a) => (a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a)),
+    activities: config.activities.map((a) =>
+      a.options.kind === 'about' ? { ...a, options: { ...a.options, navigationMode: 'drawer', theme: theme ?? a.options.theme } } : a,
+    ),
   };
 }
 
@@ -60,7 +62,15 @@ describe('drawer', () => {
     renderAt(withDrawerOnAbout(), '/about');
     await act(async () => fireEvent.click(screen.getByTestId('drawer-button')));
     const entries = [...screen.getByTestId('drawer-entries').querySelectorAll('[data-drawer-entry]')];
-    expect(entries.map((e) => e.querySelector('.MuiListItemText-root')?.textContent)).toEqual(['Bienvenidos!', 'Primeros pasos', 'Macetas y tierra', 'Siembra', 'Riego', 'Plagas', 'Aromáticas']);
+    expect(entries.map((e) => e.querySelector('.MuiListItemText-root')?.textContent)).toEqual([
+      'Bienvenidos!',
+      'Primeros pasos',
+      'Macetas y tierra',
+      'Siembra',
+      'Riego',
+      'Plagas',
+      'Aromáticas',
+    ]);
     expect(screen.getByTestId('drawer-header').textContent).toBe('Header Title');
     expect(document.querySelector('[data-drawer-entry="about"]')?.textContent).toBe('About');
   });
@@ -101,7 +111,10 @@ describe('drawer', () => {
 describe('About at a route of its own', () => {
   // An author may give About another route: the actions and the drawer follow the definition.
   const atInfo = (): AppConfig => {
-    const def = { ...QUENLOW, activities: QUENLOW.activities.map((a) => (a.kind === 'about' ? { ...a, route: '/info', navigationMode: 'drawer' } : a)) };
+    const def = {
+      ...QUENLOW,
+      activities: QUENLOW.activities.map((a) => (a.kind === 'about' ? { ...a, route: '/info', navigationMode: 'drawer' } : a)),
+    };
     return buildSampleConfig(def, DEMO_DEPLOYMENT);
   };
 
@@ -129,4 +142,3 @@ describe('About at a route of its own', () => {
     expect(document.querySelector('[data-action="about"]')).toBeNull();
   });
 });
-

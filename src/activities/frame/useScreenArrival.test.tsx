@@ -39,7 +39,8 @@ function Stack(props: { top: boolean }) {
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const focused = () => document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label');
-const control = (name: string) => [...document.querySelectorAll<HTMLElement>('button, input')].find((e) => (e.textContent || e.getAttribute('aria-label')) === name)!;
+const control = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('button, input')].find((e) => (e.textContent || e.getAttribute('aria-label')) === name)!;
 
 describe('useScreenArrival', () => {
   it('names the document and focuses the heading of a screen that arrives, in the frame after it is drawn', async () => {
@@ -78,7 +79,13 @@ describe('documentTitle', () => {
     ['a screen named as the app', 'Beekeeping', 'Beekeeping', {}, 'Beekeeping'],
     ['a screen named as the app, but for a blank', 'Beekeeping ', 'Beekeeping', {}, 'Beekeeping'],
     ["the app's own pattern", 'Riego', 'Quenlow', { 'screen.title': '{app}: {screen}' }, 'Quenlow: Riego'],
-    ["the app's own pattern, on a screen named as the app", 'Beekeeping', 'Beekeeping', { 'screen.title': '{app}: {screen}' }, 'Beekeeping'],
+    [
+      "the app's own pattern, on a screen named as the app",
+      'Beekeeping',
+      'Beekeeping',
+      { 'screen.title': '{app}: {screen}' },
+      'Beekeeping',
+    ],
   ])('names %s', (_case, screen, app, overrides, expected) => {
     expect(documentTitle(uiTexts('en', EN, overrides), screen, app)).toBe(expected);
   });

@@ -37,7 +37,8 @@ export function renderActivities(
 }
 
 /** Guide pages as plain stand-ins, enough to see that one was opened. */
-export const pageStandIn = (a: Activity): ReactNode => (a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : undefined);
+export const pageStandIn = (a: Activity): ReactNode =>
+  a.options.kind === 'customPage' ? <div data-testid={'page ' + a.options.route} /> : undefined;
 
 /** A search that is offered but never runs: the screens place its parts, the body stays shown. */
 export const searchStandIn: SearchSlot = {

@@ -125,13 +125,19 @@ describe('the entry point', () => {
 
   const failure = new Error('device information unavailable');
   it.each<[string, () => Promise<void> | void]>([
-    ['later', async () => {
-      await tick();
-      throw failure;
-    }],
-    ['at once', () => {
-      throw failure;
-    }],
+    [
+      'later',
+      async () => {
+        await tick();
+        throw failure;
+      },
+    ],
+    [
+      'at once',
+      () => {
+        throw failure;
+      },
+    ],
   ])('captures a start-up step that fails %s once, and still mounts the UI', async (_when, run) => {
     const r = recording({
       start: () => ({ flow: [{ name: 'failing', run }], mount: [{ name: 'mount', run: () => void r.steps.push('mount') }] }),
@@ -151,7 +157,10 @@ describe('the entry point', () => {
     const r = recording({
       trace: { record: (channel, name, data) => void r.steps.push(`${channel}.${name} ${JSON.stringify(data)}`) },
       start: () => ({
-        flow: [{ name: 'platform checks', run }, { name: 'consent', run: () => void r.steps.push('consent') }],
+        flow: [
+          { name: 'platform checks', run },
+          { name: 'consent', run: () => void r.steps.push('consent') },
+        ],
         mount: [{ name: 'mount', run: () => void r.steps.push('mount') }],
       }),
     });

@@ -9,18 +9,29 @@ import type { AppConfig } from '../../model/appConfig';
 const quenlow = buildSampleConfig(QUENLOW, DEMO_DEPLOYMENT);
 const options = (route: string) => quenlow.activities.find((a) => a.options.route === route)!.options;
 /** Quenlow with a readable address for Riego. */
-const withPath: AppConfig = { ...quenlow, activities: quenlow.activities.map((a) => (a.options.route === ROUTES.riego ? { ...a, options: { ...a.options, path: '/riego' } } : a)) };
+const withPath: AppConfig = {
+  ...quenlow,
+  activities: quenlow.activities.map((a) => (a.options.route === ROUTES.riego ? { ...a, options: { ...a.options, path: '/riego' } } : a)),
+};
 const RIEGO_FOLDER = 'downloaded_assets' + ROUTES.riego + '/';
 
 describe('the addresses of the screens', () => {
   const addresses = screenAddresses(quenlow);
 
   it('are the routes under the base, home the base itself; popups and the splash have none', () => {
-    expect([ROUTES.dashboard, ROUTES.riego, ROUTES.about, '/splash'].map((r) => addresses.ofRoute(r))).toEqual(['', ROUTES.riego.slice(1), 'about', undefined]);
+    expect([ROUTES.dashboard, ROUTES.riego, ROUTES.about, '/splash'].map((r) => addresses.ofRoute(r))).toEqual([
+      '',
+      ROUTES.riego.slice(1),
+      'about',
+      undefined,
+    ]);
     expect(addresses.ofSubPage(options(ROUTES.siembra), RIEGO_FOLDER + 'page2.html')).toBe(ROUTES.siembra.slice(1) + '/page2.html');
     const readable = screenAddresses(withPath);
     expect(readable.ofRoute(ROUTES.riego)).toBe('riego');
-    expect(readable.resolve('riego')).toEqual({ kind: 'activity', options: withPath.activities.find((a) => a.options.route === ROUTES.riego)!.options });
+    expect(readable.resolve('riego')).toEqual({
+      kind: 'activity',
+      options: withPath.activities.find((a) => a.options.route === ROUTES.riego)!.options,
+    });
   });
 
   it.each<[string, string, string]>([
@@ -48,9 +59,27 @@ describe('the addresses of the screens', () => {
     expect(addresses.resolve(address).kind).toBe(kind);
   });
 
-  it('never lead out of a guide\'s folder, and what they name is what the app writes (2,000 generated addresses)', () => {
+  it("never lead out of a guide's folder, and what they name is what the app writes (2,000 generated addresses)", () => {
     const piece = fc.oneof(
-      fc.constantFrom(ROUTES.riego.slice(1), 'about', 'page2.html', '..', '.', '%2e%2E', '%2F', '%00', '%', '%zz', '', 'riego', 'x.html', '\\', '?q=1', '#f', '%2e%2e%2fx.html'),
+      fc.constantFrom(
+        ROUTES.riego.slice(1),
+        'about',
+        'page2.html',
+        '..',
+        '.',
+        '%2e%2E',
+        '%2F',
+        '%00',
+        '%',
+        '%zz',
+        '',
+        'riego',
+        'x.html',
+        '\\',
+        '?q=1',
+        '#f',
+        '%2e%2e%2fx.html',
+      ),
       fc.string({ maxLength: 12 }),
     );
     fc.assert(

@@ -52,8 +52,12 @@ describe('navigation coordinator', () => {
     coordinator.pushActivity(about, navigator);
     await flush();
     expect(trail).toEqual([
-      'ads.before /about', 'views.before /about',
-      'v3-navigation AboutOptions', 'ads.after /about', 'views.after /about', 'push /about',
+      'ads.before /about',
+      'views.before /about',
+      'v3-navigation AboutOptions',
+      'ads.after /about',
+      'views.after /about',
+      'push /about',
     ]);
   });
 
@@ -66,7 +70,12 @@ describe('navigation coordinator', () => {
     await flush();
     expect(trail).toEqual(['ads.before ' + page.route, 'views.before ' + page.route]);
     ads.held[0]();
-    expect(trail.slice(2)).toEqual(['v3-navigation CustomPageOptions', 'ads.after ' + page.route, 'views.after ' + page.route, 'push ' + page.route]);
+    expect(trail.slice(2)).toEqual([
+      'v3-navigation CustomPageOptions',
+      'ads.after ' + page.route,
+      'views.after ' + page.route,
+      'push ' + page.route,
+    ]);
   });
 
   it('keeps two overlapping moves apart, each with its own proceed', async () => {
@@ -91,7 +100,12 @@ describe('navigation coordinator', () => {
 
   it('lets a throwing listener end the move before the route changes', async () => {
     const { trail, coordinator } = setup();
-    coordinator.addListener({ beforeNavigation: () => { throw new Error('boom'); }, afterNavigation() {} });
+    coordinator.addListener({
+      beforeNavigation: () => {
+        throw new Error('boom');
+      },
+      afterNavigation() {},
+    });
     await expect(coordinator.guardedNavigate(page, () => trail.push('navigated'))).rejects.toThrow('boom');
     expect(trail).toEqual([]);
   });

@@ -100,7 +100,8 @@ function drift(history: SessionHistory, keys: readonly string[], addresses: read
     const shown = history.addresses[history.base + 1 + i];
     if (shown !== expected) return `entry ${i + 1} shows ${String(shown)}, its route's address is ${String(expected)}`;
   }
-  if (history.index !== history.base + keys.length) return `current entry ${history.index - history.base} above the base, ${keys.length} routes`;
+  if (history.index !== history.base + keys.length)
+    return `current entry ${history.index - history.base} above the base, ${keys.length} routes`;
   if (above.some((k, i) => k !== keys[i])) return `entries ${JSON.stringify(above)} for routes ${JSON.stringify(keys)}`;
   return undefined;
 }
@@ -119,7 +120,13 @@ type Step =
   | { kind: 'settle' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ kind: fc.constantFrom('pushNamed' as const, 'pushNamedAndRemoveAll' as const), name: fc.constantFrom('/home' as const, '/about' as const) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constantFrom('pushNamed' as const, 'pushNamedAndRemoveAll' as const),
+      name: fc.constantFrom('/home' as const, '/about' as const),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('pushUnnamed' as const), popup: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constantFrom('pop' as const, 'maybePop' as const, 'handleBack' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('popRoute' as const), depth: fc.integer({ min: 0, max: 2 }) }) },
@@ -127,10 +134,18 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 5,
     arbitrary: fc.record({
       kind: fc.constant('userGo' as const),
-      delta: fc.oneof({ weight: 4, arbitrary: fc.constant(-1) }, { weight: 2, arbitrary: fc.constant(1) }, { weight: 1, arbitrary: fc.integer({ min: -3, max: -2 }) }, { weight: 1, arbitrary: fc.integer({ min: 2, max: 3 }) }),
+      delta: fc.oneof(
+        { weight: 4, arbitrary: fc.constant(-1) },
+        { weight: 2, arbitrary: fc.constant(1) },
+        { weight: 1, arbitrary: fc.integer({ min: -3, max: -2 }) },
+        { weight: 1, arbitrary: fc.integer({ min: 2, max: 3 }) },
+      ),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('intercept' as const), keeps: fc.integer({ min: 0, max: 2 }), deferred: fc.boolean() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('intercept' as const), keeps: fc.integer({ min: 0, max: 2 }), deferred: fc.boolean() }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('answer' as const), keep: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('openLayer' as const), pushOnClose: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
@@ -157,7 +172,14 @@ function setup(earlier = 0) {
   });
   const deferred: ((keep: boolean) => void)[] = [];
   nav.start('/splash', history.initialAddress());
-  return { history, nav, layers, deferred, keys: () => nav.routesNow.map((r) => r.key), addresses: () => nav.routesNow.map((r) => r.address) };
+  return {
+    history,
+    nav,
+    layers,
+    deferred,
+    keys: () => nav.routesNow.map((r) => r.key),
+    addresses: () => nav.routesNow.map((r) => r.address),
+  };
 }
 
 describe('navigator and browser history', () => {
@@ -170,13 +192,16 @@ describe('navigator and browser history', () => {
     expect(await t.nav.handleBack()).toBe(false);
   });
 
-  it.each([0, 3])('back from the last screen leaves the app in one press, past the %i entries an earlier load left below', async (earlier) => {
-    const t = setup(earlier);
-    t.nav.pushNamedAndRemoveAll('/home');
-    t.history.userGo(-1);
-    await flush();
-    expect(t.history.left).toBe(true);
-  });
+  it.each([0, 3])(
+    'back from the last screen leaves the app in one press, past the %i entries an earlier load left below',
+    async (earlier) => {
+      const t = setup(earlier);
+      t.nav.pushNamedAndRemoveAll('/home');
+      t.history.userGo(-1);
+      await flush();
+      expect(t.history.left).toBe(true);
+    },
+  );
 
   it.each([1, 2, 3])('a jump forward by %i onto entries of popped routes is stepped back as far', async (delta) => {
     const t = setup();

@@ -145,7 +145,14 @@ function popstate<R extends KeyedRoute>(state: HistorySyncState<R>, key: string 
     // Put the entry back at once, so that the history matches the stack whatever the back action
     // does: a layer it closes may let a held move push a route meanwhile. The push drops the
     // entries ahead.
-    return { state: { stack, ahead: [] }, effects: [{ kind: 'historyPush', key: top.key }, { kind: 'askBack', route: top }], handled: true };
+    return {
+      state: { stack, ahead: [] },
+      effects: [
+        { kind: 'historyPush', key: top.key },
+        { kind: 'askBack', route: top },
+      ],
+      handled: true,
+    };
   }
   const index = stack.findIndex((r) => r.key === key);
   if (index >= 0) {

@@ -181,7 +181,10 @@ describe('navigator', () => {
 
   it('ignores history entries a previous page load left behind', async () => {
     const history = fakeHistory();
-    const table = new Map([['/home', () => 'home'], ['/about', () => 'about']]);
+    const table = new Map([
+      ['/home', () => 'home'],
+      ['/about', () => 'about'],
+    ]);
     const before = new Navigator<string>(table, history, 'a-');
     before.start('/home');
     void before.pushNamed('/about');
@@ -198,7 +201,16 @@ describe('navigator', () => {
       throw new DOMException('refused', 'SecurityError');
     };
     const failures: unknown[] = [];
-    const nav = new Navigator<string>(new Map([['/home', () => 'home'], ['/about', () => 'about']]), history, '', () => undefined, (e) => failures.push(e));
+    const nav = new Navigator<string>(
+      new Map([
+        ['/home', () => 'home'],
+        ['/about', () => 'about'],
+      ]),
+      history,
+      '',
+      () => undefined,
+      (e) => failures.push(e),
+    );
     const pushed: string[] = [];
     nav.addObserver({ didPush: (r) => pushed.push(r.name!), didPop: (r) => pushed.push('pop ' + r.name) });
     nav.start('/home');

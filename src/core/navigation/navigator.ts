@@ -1,5 +1,12 @@
 import type { BrowserHistory } from '../../platform/history';
-import { BASE_ENTRY, historySyncStep, initialHistorySync, type HistorySyncEffect, type HistorySyncInput, type HistorySyncState } from './historySync';
+import {
+  BASE_ENTRY,
+  historySyncStep,
+  initialHistorySync,
+  type HistorySyncEffect,
+  type HistorySyncInput,
+  type HistorySyncState,
+} from './historySync';
 
 /** A screen on the stack: named routes come from the route table, page and popup routes are unnamed. */
 export interface Route<C> {

@@ -29,7 +29,11 @@ export function AppRoot(props: { services: ShellServices; onCreate?: () => void;
   return (
     <ShellProvider services={services}>
       <AppThemeScope theme={theme}>
-        <div className="app-viewport" lang={services.config.language} style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...themeVariables(theme) }}>
+        <div
+          className="app-viewport"
+          lang={services.config.language}
+          style={{ position: 'fixed', inset: 0, overflow: 'hidden', ...themeVariables(theme) }}
+        >
           <LoadFailedContext.Provider value={LoadFailed}>{props.providers ? props.providers(routes) : routes}</LoadFailedContext.Provider>
         </div>
       </AppThemeScope>

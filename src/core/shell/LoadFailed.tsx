@@ -20,7 +20,11 @@ export const LoadFailed: LoadFailedView = ({ retry, damaged = false }) => {
   const theme = useAppTheme();
   const t = theme.textTheme;
   // A damaged copy is no fault of the connection: the hint says what trying again does instead.
-  const [title, hint, again] = [texts.shown('loadFailed.title'), texts.shown(damaged ? 'loadFailed.damagedHint' : 'loadFailed.hint'), texts.shown('loadFailed.retry')];
+  const [title, hint, again] = [
+    texts.shown('loadFailed.title'),
+    texts.shown(damaged ? 'loadFailed.damagedHint' : 'loadFailed.hint'),
+    texts.shown('loadFailed.retry'),
+  ];
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);

@@ -81,7 +81,9 @@ describe('RouteStack', () => {
     act(() => navigator.prepare('a'));
     act(() => navigator.prepare('b'));
     const prepared = [...document.querySelectorAll<HTMLElement>('.prepared-layer')];
-    expect(prepared.map((l) => [l.dataset.route, l.dataset.current, l.hasAttribute('inert'), l.getAttribute('aria-hidden'), l.style.visibility])).toEqual([
+    expect(
+      prepared.map((l) => [l.dataset.route, l.dataset.current, l.hasAttribute('inert'), l.getAttribute('aria-hidden'), l.style.visibility]),
+    ).toEqual([
       ['a', 'false', true, 'true', 'hidden'],
       ['b', 'false', true, 'true', 'hidden'],
     ]);

@@ -30,7 +30,10 @@ export function nextMediaState(current: MediaState): MediaState {
 }
 
 export class MediaRouteObserver<C> implements NavigatorObserver<C> {
-  constructor(private readonly media: MediaStateHolder, private readonly chrome: SystemChrome) {}
+  constructor(
+    private readonly media: MediaStateHolder,
+    private readonly chrome: SystemChrome,
+  ) {}
 
   didPush(route: Route<C>): void {
     this.onNavigation(route.name);

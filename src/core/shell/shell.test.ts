@@ -12,15 +12,27 @@ const named = (name: string | undefined): Route<string> => ({ key: 'k' + name, n
 
 describe('route table', () => {
   it('holds one route per activity plus the splash, and opens on the splash', () => {
-    const table = buildRouteTable(config, (a) => 'screen ' + a.options.route, (home) => 'splash to ' + home.route);
+    const table = buildRouteTable(
+      config,
+      (a) => 'screen ' + a.options.route,
+      (home) => 'splash to ' + home.route,
+    );
     expect([...table.keys()]).toEqual([...config.activities.map((a) => a.options.route), '/splash']);
     expect(table.get('/splash')!()).toBe('splash to /' + ROUTES.dashboard.slice(1));
     expect(initialRoute(config)).toBe('/splash');
   });
 
   it('without a splash opens on the home route, and a later duplicate route wins', () => {
-    const noSplash = { ...config, splash: undefined, activities: [...config.activities, { ...config.activities[8], options: { ...config.activities[8].options, title: 'B' } }] };
-    const table = buildRouteTable(noSplash, (a) => a.options.title, () => 'splash');
+    const noSplash = {
+      ...config,
+      splash: undefined,
+      activities: [...config.activities, { ...config.activities[8], options: { ...config.activities[8].options, title: 'B' } }],
+    };
+    const table = buildRouteTable(
+      noSplash,
+      (a) => a.options.title,
+      () => 'splash',
+    );
     expect(table.size).toBe(9);
     expect(table.has('/splash')).toBe(false);
     expect(table.get('/about')!()).toBe('B');

@@ -54,7 +54,13 @@ export function createShell(
   navigator.addObserver(new MediaRouteObserver(new MediaStateHolder(), ports.systemChrome));
   navigator.addObserver(new CrashNavigationObserver(ports.crash));
   const address = ports.history.initialAddress();
-  openAtStart(navigator, coordinator, address, { homeRoute: config.homeRoute, addresses, console: ports.console, exists: (path) => ports.splash.assets.exists(path), buildSubPage });
+  openAtStart(navigator, coordinator, address, {
+    homeRoute: config.homeRoute,
+    addresses,
+    console: ports.console,
+    exists: (path) => ports.splash.assets.exists(path),
+    buildSubPage,
+  });
   return {
     navigator,
     mount({ providers, onCreate }) {

@@ -22,7 +22,12 @@ export interface StartAddressDeps {
  * so that back goes home. A sub-page opens above its guide. An address no screen has starts at
  * home, with one console line; so does a sub-page whose file is not packaged.
  */
-export function openAtStart(navigator: Navigator<ReactNode>, coordinator: NavigationCoordinator, address: string | undefined, deps: StartAddressDeps): void {
+export function openAtStart(
+  navigator: Navigator<ReactNode>,
+  coordinator: NavigationCoordinator,
+  address: string | undefined,
+  deps: StartAddressDeps,
+): void {
   if (address === undefined) return;
   const target: AddressTarget = deps.addresses.resolve(address);
   const cut = (text: string) => (text.length > 200 ? text.slice(0, 200) + '…' : text);
@@ -52,7 +57,10 @@ export function openAtStart(navigator: Navigator<ReactNode>, coordinator: Naviga
   once(deps.homeRoute, () => {
     void found.then((exists) => {
       if (!exists) return refuse('no such page');
-      once(options.route, () => void navigator.pushUnnamed(deps.buildSubPage(options, assetPath), false, deps.addresses.ofSubPage(options, assetPath)));
+      once(
+        options.route,
+        () => void navigator.pushUnnamed(deps.buildSubPage(options, assetPath), false, deps.addresses.ofSubPage(options, assetPath)),
+      );
       open(options);
     });
   });

@@ -44,7 +44,11 @@ describe('splash loader', () => {
       splashDelays: undefined,
       trace: NO_TRACE,
     };
-    renderScreens(config, { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} /> }, '/splash');
+    renderScreens(
+      config,
+      { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} /> },
+      '/splash',
+    );
     const loader = screen.getByTestId('splash-loader');
     // 400 x 800, the image's own proportions: the point is at (100, 200), alignment (-0.5, -0.5).
     expect([loader.style.left, loader.style.top]).toEqual(['calc(25% - 20px)', 'calc(25% - 20px)']);
@@ -76,11 +80,19 @@ describe('splash timer as the app notes it', () => {
     const home = config.activities[0].options;
     const { navigator } = renderScreens(
       config,
-      { '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} />, [home.route]: () => <p>home</p> },
+      {
+        '/splash': () => <SplashScreen splash={splash} homeOptions={home} requiresSignIn={false} services={services} />,
+        [home.route]: () => <p>home</p>,
+      },
       '/splash',
     );
     const drawn = notes[0]?.data as { delayMs: number };
-    expect(notes).toEqual([{ name: 'armed', data: { by: 'drawn', askedMs: drawn.delayMs, delayMs: drawn.delayMs, endsAt: start + drawn.delayMs, shownAt: null } }]);
+    expect(notes).toEqual([
+      {
+        name: 'armed',
+        data: { by: 'drawn', askedMs: drawn.delayMs, delayMs: drawn.delayMs, endsAt: start + drawn.delayMs, shownAt: null },
+      },
+    ]);
     expect(drawn.delayMs).toBeGreaterThanOrEqual(splash.minDurationMs);
     expect(drawn.delayMs).toBeLessThanOrEqual(splash.maxDurationMs);
 
@@ -116,7 +128,10 @@ describe('splash timer as the app notes it', () => {
     const home = config.activities[0].options;
     const { navigator } = renderScreens(
       config,
-      { '/splash': () => <SplashScreen splash={config.splash!} homeOptions={home} requiresSignIn={false} services={services} />, [home.route]: () => <p>home</p> },
+      {
+        '/splash': () => <SplashScreen splash={config.splash!} homeOptions={home} requiresSignIn={false} services={services} />,
+        [home.route]: () => <p>home</p>,
+      },
       '/splash',
     );
     const drawn = notes[0].data as { askedMs: number; delayMs: number; shownAt: number };

@@ -37,7 +37,12 @@ export interface SplashServices {
  * The full-screen splash image with its (here invisible) loader. It ends after its own random
  * duration or the backend's, moving home through the coordinator and removing itself.
  */
-export function SplashScreen(props: { splash: SplashConfig; homeOptions: ActivityOptions; requiresSignIn: boolean; services: SplashServices }) {
+export function SplashScreen(props: {
+  splash: SplashConfig;
+  homeOptions: ActivityOptions;
+  requiresSignIn: boolean;
+  services: SplashServices;
+}) {
   const { splash, homeOptions, requiresSignIn, services } = props;
   const { coordinator, navigator } = useNavigation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -66,16 +71,20 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
     // shown from now on, as this screen is drawn once the app has mounted, so the splash ends at
     // that moment plus its duration, or now when that has gone by while the code was on its way.
     const shownAt = services.launchScreen?.pictureShownAt();
-    const timer = new SplashTimer(clock, () => {
-      unsubscribe?.();
-      unsubscribe = undefined;
-      trace.record('splash', 'ended', { at: clock.now() });
-      if (requiresSignIn) {
-        navigator.pushNamedAndRemoveAll('/auth');
-        return;
-      }
-      void coordinator.guardedNavigate(homeOptions, () => navigator.pushNamedAndRemoveAll(homeOptions.route));
-    }, shownAt);
+    const timer = new SplashTimer(
+      clock,
+      () => {
+        unsubscribe?.();
+        unsubscribe = undefined;
+        trace.record('splash', 'ended', { at: clock.now() });
+        if (requiresSignIn) {
+          navigator.pushNamedAndRemoveAll('/auth');
+          return;
+        }
+        void coordinator.guardedNavigate(homeOptions, () => navigator.pushNamedAndRemoveAll(homeOptions.route));
+      },
+      shownAt,
+    );
     const arm = (ms: number, by: 'drawn' | 'backend') => {
       const delayMs = timer.restart(ms);
       trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs, shownAt: shownAt ?? null });
@@ -118,7 +127,13 @@ export function SplashScreen(props: { splash: SplashConfig; homeOptions: Activit
           justifyContent: 'center',
         }}
       >
-        <Spinner label={loading.text} lang={loading.lang} size={splash.loaderSize} thickness={(4 / splash.loaderSize) * 44} color={css(splash.loaderColor)} />
+        <Spinner
+          label={loading.text}
+          lang={loading.lang}
+          size={splash.loaderSize}
+          thickness={(4 / splash.loaderSize) * 44}
+          color={css(splash.loaderColor)}
+        />
       </div>
     </div>
   );

@@ -32,7 +32,12 @@ export function Pressable(props: Props) {
     const grow = () => {
       const ripple = box.ownerDocument.createElement('span');
       ripple.className = 'ripple';
-      Object.assign(ripple.style, { left: `${circle.x - circle.size / 2}px`, top: `${circle.y - circle.size / 2}px`, width: `${circle.size}px`, height: `${circle.size}px` });
+      Object.assign(ripple.style, {
+        left: `${circle.x - circle.size / 2}px`,
+        top: `${circle.y - circle.size / 2}px`,
+        width: `${circle.size}px`,
+        height: `${circle.size}px`,
+      });
       ripple.append(box.ownerDocument.createElement('span'));
       box.append(ripple);
     };

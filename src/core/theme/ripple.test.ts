@@ -13,7 +13,13 @@ describe('rippleCircle', () => {
     expect(circle.y).toBe(expected.y);
     expect(circle.size).toBeCloseTo(expected.size, 6);
     // From its centre the circle reaches every corner of the control.
-    for (const [cx, cy] of [[0, 0], [200, 0], [0, 100], [200, 100]]) expect(Math.hypot(cx - circle.x, cy - circle.y)).toBeLessThanOrEqual(circle.size / 2);
+    for (const [cx, cy] of [
+      [0, 0],
+      [200, 0],
+      [0, 100],
+      [200, 100],
+    ])
+      expect(Math.hypot(cx - circle.x, cy - circle.y)).toBeLessThanOrEqual(circle.size / 2);
   });
 
   it('a round button grows from its middle wherever it is pressed, never to an even size', () => {

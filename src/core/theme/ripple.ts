@@ -15,7 +15,11 @@ export interface RippleCircle {
  * there; or, for a round icon button (`centred`), from its middle, a little larger than the button.
  * A press without a position (a key, a click from a script) grows from the middle.
  */
-export function rippleCircle(box: { width: number; height: number }, press: { x: number; y: number } | undefined, centred: boolean): RippleCircle {
+export function rippleCircle(
+  box: { width: number; height: number },
+  press: { x: number; y: number } | undefined,
+  centred: boolean,
+): RippleCircle {
   const fromMiddle = centred || press === undefined;
   const x = fromMiddle ? Math.round(box.width / 2) : Math.round(press.x);
   const y = fromMiddle ? Math.round(box.height / 2) : Math.round(press.y);

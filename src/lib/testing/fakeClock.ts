@@ -38,7 +38,11 @@ export class FakeClock implements Clock {
     for (;;) {
       let dueId = -1;
       let dueAt = Infinity;
-      for (const [id, { at }] of this.timers) if (at <= end && at < dueAt) { dueAt = at; dueId = id; }
+      for (const [id, { at }] of this.timers)
+        if (at <= end && at < dueAt) {
+          dueAt = at;
+          dueId = id;
+        }
       if (dueId < 0) break;
       const timer = this.timers.get(dueId)!;
       this.timers.delete(dueId);

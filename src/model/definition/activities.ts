@@ -1,6 +1,11 @@
 import {
   BlockCache,
-  type AboutOptions, type Activity, type ActivityOptions, type AnyOptions, type CustomPageOptions, type DashboardBlock,
+  type AboutOptions,
+  type Activity,
+  type ActivityOptions,
+  type AnyOptions,
+  type CustomPageOptions,
+  type DashboardBlock,
   type DashboardOptions,
 } from '../activities';
 import type { ActivityDefinition, BlockDefinition } from './schema';
@@ -21,7 +26,8 @@ function commonOptions(d: ActivityDefinition, app: AppTheme): Omit<ActivityOptio
     actions: Object.freeze(d.actions.map((a) => Object.freeze({ id: a.id, title: a.title, icon: iconSpec(a.icon) }))),
     theme: activityTheme(app, d.theme),
     interstitialProviders: Object.freeze([...d.interstitialProviders]),
-    nativeAdProviders: d.nativeAdProviders === null ? undefined : Object.freeze({ providers: Object.freeze([...d.nativeAdProviders.providers]) }),
+    nativeAdProviders:
+      d.nativeAdProviders === null ? undefined : Object.freeze({ providers: Object.freeze([...d.nativeAdProviders.providers]) }),
   };
 }
 
@@ -29,7 +35,12 @@ function optionsOf(d: ActivityDefinition, app: AppTheme): AnyOptions {
   const common = commonOptions(d, app);
   switch (d.kind) {
     case 'about':
-      return Object.freeze<AboutOptions>({ kind: 'about', ...common, developerName: d.developerName, developerPageUrl: d.developerPageUrl });
+      return Object.freeze<AboutOptions>({
+        kind: 'about',
+        ...common,
+        developerName: d.developerName,
+        developerPageUrl: d.developerPageUrl,
+      });
     case 'dashboard':
       return Object.freeze<DashboardOptions>({
         kind: 'dashboard',

@@ -27,7 +27,11 @@ describe('the generated configuration', () => {
       '/about',
     ]);
     expect(config.homeRoute).toBe(config.activities[7].options.route);
-    expect(config.activities.filter((a) => a.options.kind === 'customPage').every((a) => a.options.interstitialProviders.includes('adMobInterstitial'))).toBe(true);
+    expect(
+      config.activities
+        .filter((a) => a.options.kind === 'customPage')
+        .every((a) => a.options.interstitialProviders.includes('adMobInterstitial')),
+    ).toBe(true);
   });
 
   it('points every custom page at its own folder and every placement at an existing block', () => {
@@ -58,7 +62,10 @@ describe('the generated configuration', () => {
   });
 
   it("leaves About out of the drawer's entries, as the drawer ends with an About row of its own", () => {
-    const listed = buildSampleConfig({ ...LOAFWRIGHT, drawer: { ...LOAFWRIGHT.drawer, entries: [...LOAFWRIGHT.drawer.entries, { kind: 'activity', route: '/about' }] } }, DEMO_DEPLOYMENT);
+    const listed = buildSampleConfig(
+      { ...LOAFWRIGHT, drawer: { ...LOAFWRIGHT.drawer, entries: [...LOAFWRIGHT.drawer.entries, { kind: 'activity', route: '/about' }] } },
+      DEMO_DEPLOYMENT,
+    );
     const routes = (c: typeof config) => c.drawer.entries.map((e) => (e.kind === 'section' ? e.title : e.options.route));
     expect(routes(listed)).toEqual(routes(buildSampleConfig(LOAFWRIGHT, DEMO_DEPLOYMENT)));
     expect(routes(listed)).toHaveLength(LOAFWRIGHT.drawer.entries.length);
@@ -87,18 +94,41 @@ describe('the generated configuration', () => {
   });
 
   it.each([
-    ['Quenlow in the demo', QUENLOW, DEMO_DEPLOYMENT, { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: DEMO_DEPLOYMENT.appKey }],
-    ['Loafwright in the demo, with its own backend', LOAFWRIGHT, DEMO_DEPLOYMENT, { baseUrl: 'https://backend.loafwright.test', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: DEMO_DEPLOYMENT.appKey }],
+    [
+      'Quenlow in the demo',
+      QUENLOW,
+      DEMO_DEPLOYMENT,
+      { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: DEMO_DEPLOYMENT.appKey },
+    ],
+    [
+      'Loafwright in the demo, with its own backend',
+      LOAFWRIGHT,
+      DEMO_DEPLOYMENT,
+      { baseUrl: 'https://backend.loafwright.test', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: DEMO_DEPLOYMENT.appKey },
+    ],
     ['Quenlow on the web with no settings', QUENLOW, readDeployment({ MODE: 'web' }), undefined],
-    ['Quenlow on the web with its key', QUENLOW, readDeployment({ MODE: 'web', VITE_BACKEND_APP_KEY: 'k' }), { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: 'k' }],
-    ['Loafwright on the web with a host of its deployment', LOAFWRIGHT, readDeployment({ MODE: 'web', VITE_BACKEND_HOST: 'api.example.com', VITE_BACKEND_APP_KEY: 'k' }), { baseUrl: 'https://api.example.com', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: 'k' }],
+    [
+      'Quenlow on the web with its key',
+      QUENLOW,
+      readDeployment({ MODE: 'web', VITE_BACKEND_APP_KEY: 'k' }),
+      { baseUrl: 'https://backend.quenlow.test', appId: '5f0c2a9e-7b41-4d8e-9a63-2c1e8b7d4f10', appKey: 'k' },
+    ],
+    [
+      'Loafwright on the web with a host of its deployment',
+      LOAFWRIGHT,
+      readDeployment({ MODE: 'web', VITE_BACKEND_HOST: 'api.example.com', VITE_BACKEND_APP_KEY: 'k' }),
+      { baseUrl: 'https://api.example.com', appId: 'b7e3d1c4-2a9f-4e6b-8c05-9d1f3a7e2b64', appKey: 'k' },
+    ],
   ])('talks to the backend of %s', (_name, def, d, backend) => {
     expect(buildSampleConfig(def, d).backend).toEqual(backend);
   });
 
   it('leaves out an ad unit whose id the build leaves unset', () => {
     const web = buildSampleConfig(QUENLOW, readDeployment({ MODE: 'web', VITE_ADMOB_NATIVE_UNIT: 'ca-app-pub-1/2' }));
-    expect({ interstitial: web.interstitialAdUnits, native: web.nativeAdUnits }).toEqual({ interstitial: [], native: [{ adUnitId: 'ca-app-pub-1/2' }] });
+    expect({ interstitial: web.interstitialAdUnits, native: web.nativeAdUnits }).toEqual({
+      interstitial: [],
+      native: [{ adUnitId: 'ca-app-pub-1/2' }],
+    });
   });
 
   it('colours every main text style black and every style on the primary colour white', () => {

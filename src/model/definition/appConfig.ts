@@ -26,10 +26,12 @@ function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): Dr
 
 // A unit whose id the build leaves unset is left out: an ad that could never load is no ad.
 const units = (list: readonly AdUnitDefinition[], d: Deployment): readonly AdUnitConfig[] =>
-  Object.freeze(list.flatMap((u) => {
-    const adUnitId = d[u.deployment];
-    return adUnitId === undefined ? [] : [Object.freeze({ adUnitId })];
-  }));
+  Object.freeze(
+    list.flatMap((u) => {
+      const adUnitId = d[u.deployment];
+      return adUnitId === undefined ? [] : [Object.freeze({ adUnitId })];
+    }),
+  );
 
 const backendConfig = (b: ResolvedBackend | undefined): AppConfig['backend'] =>
   b && Object.freeze({ baseUrl: 'https://' + b.host, appId: b.appId, appKey: b.appKey });

@@ -5,7 +5,7 @@ import { INSTALL_ICONS } from './installIcons';
 
 const DASHBOARD = '/dashboard_1619254907_706c3a60d2';
 
-const SAFE_NAMES = 'a packaged file\'s name may not hold < > " \' ` # % \\ or control characters';
+const SAFE_NAMES = "a packaged file's name may not hold < > \" ' ` # % \\ or control characters";
 
 /** The packaged files Quenlow names, all present. */
 const QUENLOW_FILES = new Set([
@@ -34,7 +34,10 @@ describe('checking an app definition', () => {
   it('says which packaged file is reached through a link, which the build leaves out', () => {
     const r = checkDefinition(quenlow, (f) => (f === quenlow.splash!.image ? 'link' : QUENLOW_FILES.has(f)));
     expect(r.ok ? [] : r.errors).toEqual([
-      at('splash.image', `packaged file ${JSON.stringify(quenlow.splash!.image)} is reached through a symbolic link: the build ships only the app folder's own files`),
+      at(
+        'splash.image',
+        `packaged file ${JSON.stringify(quenlow.splash!.image)} is reached through a symbolic link: the build ships only the app folder's own files`,
+      ),
     ]);
   });
 
@@ -78,7 +81,10 @@ describe('checking an app definition', () => {
         (d.activities[7] as Record<string, unknown>).theme = [];
         (d.activities[8] as Record<string, unknown>).blocks = [];
       }),
-      [at('activities[7].theme', 'expected an object, got a list'), at('activities[8].blocks', 'expected an object of blocks by key, got a list')],
+      [
+        at('activities[7].theme', 'expected an object, got a list'),
+        at('activities[8].blocks', 'expected an object of blocks by key, got a list'),
+      ],
     ],
     [
       'an unknown activity kind',
@@ -87,8 +93,15 @@ describe('checking an app definition', () => {
     ],
     [
       'an unknown block kind',
-      broken((d) => void ((d.activities[7].blocks as Record<string, { kind: string }>)['nativeadcard_1640875328_fd49e44102'].kind = 'banner')),
-      [at('activities[7].blocks.nativeadcard_1640875328_fd49e44102.kind', 'unknown block kind "banner" (known: titleListGroup, nativeAdCard, customPageCard)')],
+      broken(
+        (d) => void ((d.activities[7].blocks as Record<string, { kind: string }>)['nativeadcard_1640875328_fd49e44102'].kind = 'banner'),
+      ),
+      [
+        at(
+          'activities[7].blocks.nativeadcard_1640875328_fd49e44102.kind',
+          'unknown block kind "banner" (known: titleListGroup, nativeAdCard, customPageCard)',
+        ),
+      ],
     ],
     [
       'an icon font the runtime ships no face of (the build would have nothing to draw it with)',
@@ -97,8 +110,14 @@ describe('checking an app definition', () => {
         d.activities[8].icon.fontFamily = 'FontAwesome5Brands';
       }),
       [
-        at('activities[2].icon.fontFamily', 'icon font "MaterialIcons" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"'),
-        at('activities[8].icon.fontFamily', 'icon font "FontAwesome5Brands" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"'),
+        at(
+          'activities[2].icon.fontFamily',
+          'icon font "MaterialIcons" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"',
+        ),
+        at(
+          'activities[8].icon.fontFamily',
+          'icon font "FontAwesome5Brands" is not shipped with the runtime: expected "FontAwesome5" or "FontAwesome5_Solid"',
+        ),
       ],
     ],
     [
@@ -110,7 +129,10 @@ describe('checking an app definition', () => {
       }),
       [
         at(`activities[0].blocks["${DASHBOARD}"].titel`, 'unknown field; did you mean "title"?'),
-        at('activities[7].blocks.titlelistgroup_1619255186_0d223efe54.padding[4]', 'one number too many: insets are 4 (left, top, right and bottom)'),
+        at(
+          'activities[7].blocks.titlelistgroup_1619255186_0d223efe54.padding[4]',
+          'one number too many: insets are 4 (left, top, right and bottom)',
+        ),
       ],
     ],
     [
@@ -119,7 +141,7 @@ describe('checking an app definition', () => {
       [at('activities[8].route', `route "${DASHBOARD}" is already the route of activities[7]`)],
     ],
     [
-      'readable addresses that meet another screen\'s, that name a folder of files, or that are no address',
+      "readable addresses that meet another screen's, that name a folder of files, or that are no address",
       broken((d) => {
         const paths = d.activities as { path?: string }[];
         paths[0].path = '/riego';
@@ -166,7 +188,9 @@ describe('checking an app definition', () => {
     ],
     [
       'a packaged file named but absent',
-      broken((d) => void ((d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/gone.html')),
+      broken(
+        (d) => void ((d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/gone.html'),
+      ),
       [at('activities[3].assetPath', 'packaged file "downloaded_assets/custompage_1619256054_431ea43821/gone.html" is missing')],
     ],
     [
@@ -182,9 +206,15 @@ describe('checking an app definition', () => {
         (d.activities[4] as { assetPath: string }).assetPath = 'downloaded_assets/x\u0001.html';
       }),
       [
-        at('activities[3].assetPath', `packaged file "downloaded_assets/custompage_1619256054_431ea43821/index.html#top" has "#" at character 62: ${SAFE_NAMES}`),
+        at(
+          'activities[3].assetPath',
+          `packaged file "downloaded_assets/custompage_1619256054_431ea43821/index.html#top" has "#" at character 62: ${SAFE_NAMES}`,
+        ),
         at('activities[4].assetPath', `packaged file "downloaded_assets/x\\u0001.html" has "\\u0001" at character 20: ${SAFE_NAMES}`),
-        at('splash.image', `packaged file "downloaded_assets/a</style><script src=downloaded_assets&#47;pwn.js></script><style>/i.jpg" has "<" at character 20: ${SAFE_NAMES}`),
+        at(
+          'splash.image',
+          `packaged file "downloaded_assets/a</style><script src=downloaded_assets&#47;pwn.js></script><style>/i.jpg" has "<" at character 20: ${SAFE_NAMES}`,
+        ),
       ],
     ],
     [
@@ -200,7 +230,9 @@ describe('checking an app definition', () => {
         (d.activities[1] as { icon: { codePoint: number } }).icon.codePoint = 0xd800;
         (d.activities[7] as { icon: { codePoint: number } }).icon.codePoint = 1114112;
         const blocks = d.activities[7].blocks as Record<string, unknown>;
-        d.activities[7].blocks = JSON.parse(JSON.stringify({ ...blocks, reserved: blocks['nativeadcard_1640875328_fd49e44102'] }).replace('"reserved"', '"__proto__"'));
+        d.activities[7].blocks = JSON.parse(
+          JSON.stringify({ ...blocks, reserved: blocks['nativeadcard_1640875328_fd49e44102'] }).replace('"reserved"', '"__proto__"'),
+        );
       }),
       [
         at('activities[1].icon.codePoint', 'not a Unicode code point: 55296 (0 to 0x10FFFF, no surrogates)'),
@@ -230,7 +262,10 @@ describe('checking an app definition', () => {
         (d.activities[7].theme as { topBar: { titleStyle: { fontFamily: string } } }).topBar.titleStyle.fontFamily = 'lato';
       }),
       [
-        at('activities[7].theme.topBar.titleStyle.fontFamily', 'font family "lato" is not in the font catalogue (Roboto, Lato, Merriweather)'),
+        at(
+          'activities[7].theme.topBar.titleStyle.fontFamily',
+          'font family "lato" is not in the font catalogue (Roboto, Lato, Merriweather)',
+        ),
         at('theme.textScale.family', 'font family "Comic Neue" is not in the font catalogue (Roboto, Lato, Merriweather)'),
       ],
     ],
@@ -240,7 +275,10 @@ describe('checking an app definition', () => {
         (d.activities[0] as Record<string, unknown>).tittle = 'Bienvenidos!';
         (d.activities[4] as { tags: unknown }).tags = 'riego agua';
       }),
-      [at('activities[0].tittle', 'unknown field; did you mean "title"?'), at('activities[4].tags', 'Invalid type: Expected Array but received "riego agua"')],
+      [
+        at('activities[0].tittle', 'unknown field; did you mean "title"?'),
+        at('activities[4].tags', 'Invalid type: Expected Array but received "riego agua"'),
+      ],
     ],
     [
       'missing fields, each with what it takes, and a field far from every known one',

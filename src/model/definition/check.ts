@@ -18,7 +18,8 @@ export interface DefinitionError {
   readonly excerpt?: readonly string[];
 }
 
-export type CheckResult = { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
+export type CheckResult =
+  { readonly ok: true; readonly definition: AppDefinition } | { readonly ok: false; readonly errors: readonly DefinitionError[] };
 
 /** Addresses the app's files take, which no screen may have. */
 const RESERVED_ADDRESSES = ['/assets', '/downloaded_assets', '/icons', '/index.html'];
@@ -76,7 +77,8 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     if (!isObject(a) || typeof a.route !== 'string' || byRoute.get(a.route)?.index !== i) return;
     const own = typeof a.path === 'string' ? a.path : a.route;
     const keys = ['activities', i, typeof a.path === 'string' ? 'path' : 'route'];
-    if (typeof a.path === 'string' && RESERVED_ADDRESSES.includes(a.path)) fail(keys, `${JSON.stringify(a.path)} is where the app's own files are served from`);
+    if (typeof a.path === 'string' && RESERVED_ADDRESSES.includes(a.path))
+      fail(keys, `${JSON.stringify(a.path)} is where the app's own files are served from`);
     const first = byAddress.get(own);
     if (first !== undefined && first !== i) fail(keys, `address ${JSON.stringify(own)} is already that of activities[${first}]`);
     else byAddress.set(own, i);
@@ -97,10 +99,17 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     if (parts[0] !== PACKAGED_FOLDER || parts.length < 2 || parts.some((p) => p === '' || p === '.' || p === '..')) {
       fail(keys, `packaged file ${JSON.stringify(file)} is not a file under "${PACKAGED_FOLDER}/"`);
     } else if (unsafe) {
-      fail(keys, `packaged file ${JSON.stringify(file)} has ${JSON.stringify(unsafe[0])} at character ${unsafe.index + 1}: a packaged file's name may not hold < > " ' \` # % \\ or control characters`);
+      fail(
+        keys,
+        `packaged file ${JSON.stringify(file)} has ${JSON.stringify(unsafe[0])} at character ${unsafe.index + 1}: a packaged file's name may not hold < > " ' \` # % \\ or control characters`,
+      );
     } else {
       const found = packagedFileExists(file);
-      if (found === 'link') fail(keys, `packaged file ${JSON.stringify(file)} is reached through a symbolic link: the build ships only the app folder's own files`);
+      if (found === 'link')
+        fail(
+          keys,
+          `packaged file ${JSON.stringify(file)} is reached through a symbolic link: the build ships only the app folder's own files`,
+        );
       else if (!found) fail(keys, `packaged file ${JSON.stringify(file)} is missing`);
     }
   };
@@ -138,7 +147,10 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
   for (const [id, replacement] of entries(doc.texts)) {
     if (!(TEXT_IDS as readonly string[]).includes(id)) {
       const near = closestName(id, TEXT_IDS);
-      fail(['texts', id], near ? `no interface text has this id; did you mean "${near}"?` : 'no interface text has this id (the README lists them)');
+      fail(
+        ['texts', id],
+        near ? `no interface text has this id; did you mean "${near}"?` : 'no interface text has this id (the README lists them)',
+      );
       continue;
     }
     if (typeof replacement !== 'string') continue;
@@ -147,14 +159,29 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
     const missing = wanted.filter((n) => !given.includes(n));
     const unknown = given.filter((n) => !wanted.includes(n));
     if (missing.length > 0) fail(['texts', id], `missing ${missing.map((n) => `{${n}}`).join(', ')}, which the text fills in`);
-    if (unknown.length > 0) fail(['texts', id], `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`);
+    if (unknown.length > 0)
+      fail(
+        ['texts', id],
+        `${unknown.map((n) => `{${n}}`).join(', ')} is filled in by nothing (this text has ${wanted.length > 0 ? wanted.map((n) => `{${n}}`).join(', ') : 'none'})`,
+      );
     const grown = filledLength(replacement, given, doc);
-    if (grown > MAX_FILLED_TEXT) fail(['texts', id], `filled in, it grows to ${grown.toLocaleString('en')} characters, more than the ${MAX_FILLED_TEXT.toLocaleString('en')} a text may have`);
+    if (grown > MAX_FILLED_TEXT)
+      fail(
+        ['texts', id],
+        `filled in, it grows to ${grown.toLocaleString('en')} characters, more than the ${MAX_FILLED_TEXT.toLocaleString('en')} a text may have`,
+      );
   }
   // The install icons: as the app ships them, or made from its picture. A picture named and not
   // there is a fault; none named, the build makes them of the app's name where it finds none.
-  if (typeof doc.icon === 'string' && !INSTALL_ICONS.every((i) => packagedFileExists(i.src) === true) && packagedFileExists(doc.icon) !== true) {
-    fail(['icon'], `picture ${JSON.stringify(doc.icon)} is missing: put a square picture there, from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')} (or leave "icon" out, and the build makes them of the app's name)`);
+  if (
+    typeof doc.icon === 'string' &&
+    !INSTALL_ICONS.every((i) => packagedFileExists(i.src) === true) &&
+    packagedFileExists(doc.icon) !== true
+  ) {
+    fail(
+      ['icon'],
+      `picture ${JSON.stringify(doc.icon)} is missing: put a square picture there, from which the build makes ${INSTALL_ICONS.map((i) => i.src).join(', ')} (or leave "icon" out, and the build makes them of the app's name)`,
+    );
   }
   return errors;
 }

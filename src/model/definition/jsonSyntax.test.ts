@@ -22,7 +22,14 @@ describe('where a JSON text goes wrong', () => {
     ['something after the value', '{"a":1} x', 1, 9, '{"a":1} x', '"x" after the end of the document'],
     ['a leading zero', '[01]', 1, 3, '[01]', 'expected "," or "]", got "1"'],
     ['a control character in a text', '["a\tb"]', 1, 4, '["a\tb"]', 'a control character in a text'],
-    ['a line break in a text, at the line it starts on', '{"a": "one\ntwo"}', 1, 11, '{"a": "one', 'a line break in a text (written "\\n" in JSON)'],
+    [
+      'a line break in a text, at the line it starts on',
+      '{"a": "one\ntwo"}',
+      1,
+      11,
+      '{"a": "one',
+      'a line break in a text (written "\\n" in JSON)',
+    ],
     ['an unknown escape', '["a\\qb"]', 1, 4, '["a\\qb"]', 'an escape JSON does not know in a text'],
     ['a text never closed', '{"a": "b}', 1, 7, '{"a": "b}', 'a text that is never closed'],
   ])('finds %s', (_label, source, line, column, text, reason) => {

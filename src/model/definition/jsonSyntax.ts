@@ -30,10 +30,14 @@ function textFault(source: string, start: number): JsonFault {
     const c = source[i];
     if (c === '"') break;
     if (c === '\\') {
-      if (!/^(?:["\\/bfnrt]|u[0-9a-fA-F]{4})/.test(source.slice(i + 1, i + 6))) return { offset: i, reason: 'an escape JSON does not know in a text' };
+      if (!/^(?:["\\/bfnrt]|u[0-9a-fA-F]{4})/.test(source.slice(i + 1, i + 6)))
+        return { offset: i, reason: 'an escape JSON does not know in a text' };
       i++;
     } else if (c < ' ') {
-      return { offset: i, reason: c === '\n' || c === '\r' ? 'a line break in a text (written "\\n" in JSON)' : 'a control character in a text' };
+      return {
+        offset: i,
+        reason: c === '\n' || c === '\r' ? 'a line break in a text (written "\\n" in JSON)' : 'a control character in a text',
+      };
     }
   }
   return { offset: start, reason: 'a text that is never closed' };

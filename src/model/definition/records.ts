@@ -20,7 +20,12 @@ export function textStyle(d: TextStyleDefinition): TextStyle {
 }
 
 export function iconSpec(d: IconDefinition): IconSpec {
-  return Object.freeze({ codePoint: d.codePoint, fontFamily: d.fontFamily, fontPackage: d.fontPackage, matchTextDirection: d.matchTextDirection });
+  return Object.freeze({
+    codePoint: d.codePoint,
+    fontFamily: d.fontFamily,
+    fontPackage: d.fontPackage,
+    matchTextDirection: d.matchTextDirection,
+  });
 }
 
 export function iconStyle(d: { color: ArgbText; size: number; opacity: number }): IconStyle {

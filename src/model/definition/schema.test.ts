@@ -2,7 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { closestName } from './schema';
 
 // The fields of a guide page's card, in the schema's order: "tile" comes before "title".
-const CARD = ['kind', 'id', 'tile', 'margin', 'radius', 'borderWidth', 'borderColor', 'cardColor', 'image', 'title', 'titleStyle', 'description', 'descriptionStyle', 'bandColor'];
+const CARD = [
+  'kind',
+  'id',
+  'tile',
+  'margin',
+  'radius',
+  'borderWidth',
+  'borderColor',
+  'cardColor',
+  'image',
+  'title',
+  'titleStyle',
+  'description',
+  'descriptionStyle',
+  'bandColor',
+];
 
 describe('the known name closest to a misspelt one', () => {
   it.each<[string, string, readonly string[], string | undefined]>([

@@ -48,7 +48,12 @@ export function topBarStyle(d: TopBarDefinition): TopBarStyle {
 export function buildAppThemeOf(d: ThemeDefinition): AppTheme {
   return buildAppTheme(palette(d.palette), textScale(d.textScale), {
     topBar: topBarStyle(d.topBar),
-    card: Object.freeze({ color: argb(d.card.color), radius: d.card.radius, borderColor: argb(d.card.borderColor), borderWidth: d.card.borderWidth }),
+    card: Object.freeze({
+      color: argb(d.card.color),
+      radius: d.card.radius,
+      borderColor: argb(d.card.borderColor),
+      borderWidth: d.card.borderWidth,
+    }),
     icon: iconStyle(d.icon),
   });
 }

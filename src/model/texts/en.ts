@@ -14,7 +14,8 @@ export const EN: LocalCatalogue = {
     'errorPage.later': 'Try again in a while; meanwhile, the rest of the app is still there.',
     'errorPage.back': 'Press back to return',
     'consent.title': 'Your privacy matters',
-    'consent.purpose': '{app} and its advertising partners would like to use identifiers of this device to show you personalised ads and to measure how they perform.',
+    'consent.purpose':
+      '{app} and its advertising partners would like to use identifiers of this device to show you personalised ads and to measure how they perform.',
     'consent.without': 'If you do not consent, you will still see ads, but they will not be tailored to you.',
     'consent.decline': 'Do not consent',
     'consent.accept': 'Consent',

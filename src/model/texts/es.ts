@@ -14,7 +14,8 @@ export const ES: LocalCatalogue = {
     'errorPage.later': 'Vuelve a intentarlo dentro de un rato; mientras tanto, el resto de la guía sigue disponible.',
     'errorPage.back': 'Pulsa atrás para volver',
     'consent.title': 'Tu privacidad es importante',
-    'consent.purpose': '{app} y sus socios publicitarios quieren usar identificadores de este dispositivo para mostrarte anuncios personalizados y medir su rendimiento.',
+    'consent.purpose':
+      '{app} y sus socios publicitarios quieren usar identificadores de este dispositivo para mostrarte anuncios personalizados y medir su rendimiento.',
     'consent.without': 'Si no das tu consentimiento, seguirás viendo anuncios, pero no estarán adaptados a ti.',
     'consent.decline': 'No consentir',
     'consent.accept': 'Consentir',

@@ -50,9 +50,11 @@ function fill(text: string, values?: Readonly<Record<string, string | number>>):
 export function uiTexts(language: string, local: LocalCatalogue, overrides: Readonly<Partial<Record<string, string>>> = {}): UiTexts {
   const same = (lang: string) => primary(lang) === primary(language);
   const table = new Map<TextId, ShownText>();
-  for (const [id, text] of Object.entries(BUILDER_TEXTS) as [TextId, string][]) table.set(id, { text, lang: same(BUILDER_LANGUAGE) ? undefined : BUILDER_LANGUAGE });
+  for (const [id, text] of Object.entries(BUILDER_TEXTS) as [TextId, string][])
+    table.set(id, { text, lang: same(BUILDER_LANGUAGE) ? undefined : BUILDER_LANGUAGE });
   for (const id of LOCAL_TEXT_IDS) table.set(id, { text: local.texts[id], lang: same(local.language) ? undefined : local.language });
-  for (const [id, text] of Object.entries(overrides)) if (text !== undefined && table.has(id as TextId)) table.set(id as TextId, { text, lang: undefined });
+  for (const [id, text] of Object.entries(overrides))
+    if (text !== undefined && table.has(id as TextId)) table.set(id as TextId, { text, lang: undefined });
   return Object.freeze({
     language,
     fellBack: !same(local.language),

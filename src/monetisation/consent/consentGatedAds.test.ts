@@ -12,7 +12,10 @@ function setup() {
   const gated = consentGatedAds(inner, { line: (t) => lines.push(t) });
   const answers: string[] = [];
   const loadInterstitial = () =>
-    gated.sdk.loadInterstitial('inter', { onLoaded: () => answers.push('interstitial loaded'), onFailed: (e) => answers.push('interstitial failed: ' + e.message) });
+    gated.sdk.loadInterstitial('inter', {
+      onLoaded: () => answers.push('interstitial loaded'),
+      onFailed: (e) => answers.push('interstitial failed: ' + e.message),
+    });
   const native = (): NativeAd =>
     gated.sdk.createNativeAd({
       adUnitId: 'native',

@@ -35,7 +35,11 @@ export function consentGatedAds(inner: AdsSdk, console: ConsoleLog): { readonly 
       const ad = inner.createNativeAd(request);
       let disposed = false;
       const gated: NativeAd = {
-        load: () => whenAllowed(() => disposed || ad.load(), (e) => disposed || request.listener.onFailed(e)),
+        load: () =>
+          whenAllowed(
+            () => disposed || ad.load(),
+            (e) => disposed || request.listener.onFailed(e),
+          ),
         dispose() {
           disposed = true;
           ad.dispose();

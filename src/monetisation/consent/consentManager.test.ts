@@ -70,13 +70,37 @@ describe('consent flow', () => {
 
   it.each<[string, OperatingSystem, Service, boolean, string[]]>([
     ['the form says yes', 'android', { answer: true }, true, [`form false ${DEVICE}`]],
-    ['the form says no, but consent was given (declined: ads not tailored)', 'android', { answer: false, statusAfterForm: 'obtained' }, true, [`form false ${DEVICE}`, 'status']],
-    ['the form says no and consent is still required', 'android', { answer: false, statusAfterForm: 'required' }, false, [`form false ${DEVICE}`, 'status']],
-    ['the form fails and consent is still required', 'android', { failForm: true, status: 'required' }, false, [`form false ${DEVICE}`, 'status']],
+    [
+      'the form says no, but consent was given (declined: ads not tailored)',
+      'android',
+      { answer: false, statusAfterForm: 'obtained' },
+      true,
+      [`form false ${DEVICE}`, 'status'],
+    ],
+    [
+      'the form says no and consent is still required',
+      'android',
+      { answer: false, statusAfterForm: 'required' },
+      false,
+      [`form false ${DEVICE}`, 'status'],
+    ],
+    [
+      'the form fails and consent is still required',
+      'android',
+      { failForm: true, status: 'required' },
+      false,
+      [`form false ${DEVICE}`, 'status'],
+    ],
     ['the form and the status fail', 'android', { failForm: true, failStatus: true }, false, [`form false ${DEVICE}`, 'status']],
     ['consent was obtained before: no form', 'ios', { status: 'obtained' }, true, ['status']],
     ['consent is not required: no form', 'web', { status: 'notRequired' }, true, ['status']],
-    ['the form is declined', 'ios', { status: 'required', answer: false, statusAfterForm: 'obtained' }, true, ['status', `form false ${DEVICE}`, 'status']],
+    [
+      'the form is declined',
+      'ios',
+      { status: 'required', answer: false, statusAfterForm: 'obtained' },
+      true,
+      ['status', `form false ${DEVICE}`, 'status'],
+    ],
   ])('start answers whether ads may be requested when %s', async (_name, os, service, allowed, calls) => {
     const t = setup(os, service);
     expect(await t.manager.start()).toBe(allowed);

@@ -51,9 +51,12 @@ describe('ad network start', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('no network'))],
-    ['throws', () => {
-      throw new Error('not linked');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('not linked');
+      },
+    ],
   ])('an SDK that %s is written as a time-out and still answers true', async (_n, initialize) => {
     const t = setup(initialize as FakeAdsSdk['initialize']);
     await flush();

@@ -361,7 +361,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('failLoad' as const), unit: fc.constantFrom(0 as const, 1 as const) }) },
   {
     weight: 3,
-    arbitrary: fc.record({ kind: fc.constantFrom('impression' as const, 'dismiss' as const, 'failToShow' as const, 'dismissAny' as const) }),
+    arbitrary: fc.record({
+      kind: fc.constantFrom('impression' as const, 'dismiss' as const, 'failToShow' as const, 'dismissAny' as const),
+    }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 700_000 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('adsEnabled' as const), on: fc.boolean() }) },

@@ -8,7 +8,16 @@ import type { AdsSdk, InterstitialAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
 import type { ReadonlyPublished } from '../../lib/published';
 import type { RemoteAdSettings } from '../remoteAdSettings';
-import { gateStep, holds, initialGateState, INTERSTITIAL_PROVIDER, type GateEffect, type GateInput, type GateState, type GateUnit } from './interstitialGate';
+import {
+  gateStep,
+  holds,
+  initialGateState,
+  INTERSTITIAL_PROVIDER,
+  type GateEffect,
+  type GateInput,
+  type GateState,
+  type GateUnit,
+} from './interstitialGate';
 
 export { INTERSTITIAL_PROVIDER } from './interstitialGate';
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';

@@ -158,7 +158,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('adsEnabled' as const), on: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('interval' as const), ms: fc.constantFrom(0, 1000, 600_000) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('loadThrows' as const), on: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('showFault' as const), fault: fc.constantFrom<ShowFault>('none', 'throws', 'reportsThenThrows') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('showFault' as const),
+      fault: fc.constantFrom<ShowFault>('none', 'throws', 'reportsThenThrows'),
+    }),
+  },
 );
 
 function freeze(state: GateState<Ad>): GateState<Ad> {
@@ -235,10 +241,7 @@ describe('interstitial gate', () => {
           // The user closes whatever is still on screen.
           for (let guard = 0; w.onScreen().length > 0 && guard < 10; guard++) w.callback('dismissed', w.onScreen()[0]);
           return (
-            w.proceeded.length === w.started &&
-            inOrder(w.proceeded) &&
-            w.state.held.length === 0 &&
-            w.state.navigationCount === w.started
+            w.proceeded.length === w.started && inOrder(w.proceeded) && w.state.held.length === 0 && w.state.navigationCount === w.started
           );
         },
       ),

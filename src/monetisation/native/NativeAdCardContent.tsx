@@ -13,5 +13,12 @@ export function NativeAdCardContent(props: { options: ActivityOptions; onUnavail
   const { nativeAds, random } = useAds();
   const [unit] = useState(() => chooseNativeUnit(props.options.nativeAdProviders, nativeAds.units, random));
   if (!unit) return null;
-  return <NativeAdView viewBuilder={(onFailed, onLoaded) => <AdMobNativeAdView adUnitId={unit.adUnitId} unit={unit} onFailed={onFailed} onLoaded={onLoaded} />} onUnavailable={props.onUnavailable} />;
+  return (
+    <NativeAdView
+      viewBuilder={(onFailed, onLoaded) => (
+        <AdMobNativeAdView adUnitId={unit.adUnitId} unit={unit} onFailed={onFailed} onLoaded={onLoaded} />
+      )}
+      onUnavailable={props.onUnavailable}
+    />
+  );
 }

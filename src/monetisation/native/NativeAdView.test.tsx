@@ -32,7 +32,15 @@ function setup(o: { providers?: AdProviderSettings | undefined; units?: string[]
   const tree = (): ReactNode => (
     <AppThemeScope theme={appTheme}>
       <AppThemeScope theme={o.theme ?? appTheme}>
-        <AdsProvider services={{ sdk, nativeAds, eventLog: { log: (n, p) => events.push(`${n} ${JSON.stringify(p)}`) }, random: seededRandom(3), texts: uiTexts('es', ES) }}>
+        <AdsProvider
+          services={{
+            sdk,
+            nativeAds,
+            eventLog: { log: (n, p) => events.push(`${n} ${JSON.stringify(p)}`) },
+            random: seededRandom(3),
+            texts: uiTexts('es', ES),
+          }}
+        >
           <NativeAdCardContent options={options} onUnavailable={onUnavailable} />
         </AdsProvider>
       </AppThemeScope>
@@ -51,7 +59,11 @@ describe('native ad view', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(t.sdk.natives).toHaveLength(1);
     const { request, loads } = t.sdk.natives[0];
-    expect({ adUnitId: request.adUnitId, factoryId: request.factoryId, loads }).toEqual({ adUnitId: UNIT, factoryId: 'tovelkaNativeAd', loads: 1 });
+    expect({ adUnitId: request.adUnitId, factoryId: request.factoryId, loads }).toEqual({
+      adUnitId: UNIT,
+      factoryId: 'tovelkaNativeAd',
+      loads: 1,
+    });
     expect(request.customOptions.headlineTextStyle).toEqual({ fontSize: 16, color: '#ff102030' });
     expect(request.customOptions.callToActionStyle).toEqual({ fontSize: 13, color: '#ff708090', backgroundColor: '#ff405060' });
 

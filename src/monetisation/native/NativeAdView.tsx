@@ -44,7 +44,10 @@ export function NativeAdView(props: { viewBuilder: NativeViewBuilder; onUnavaila
   return (
     // It fills its card, and the unit's view lies in its flow: an ad that needs more height than
     // the card has (large text, a narrow screen) makes the card taller instead of being cut off.
-    <div data-testid="native-ad-view" style={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div
+      data-testid="native-ad-view"
+      style={{ position: 'relative', width: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       {/* The unit's view calls these back from SDK callbacks, never while it renders. */}
       {/* eslint-disable-next-line react-hooks/refs */}
       <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{props.viewBuilder(onFailed, onLoaded)}</div>

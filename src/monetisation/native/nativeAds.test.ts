@@ -32,7 +32,9 @@ describe('native ad custom options', () => {
   });
 
   it('follow a dark theme: text in its on-background colour, the call-to-action on its surface colours', () => {
-    const options = nativeCustomOptions(testTheme({ onBackground: 0xfff0f0f0, primary: 0xff3250b9, onPrimary: 0xffffffff, brightness: 'dark' }));
+    const options = nativeCustomOptions(
+      testTheme({ onBackground: 0xfff0f0f0, primary: 0xff3250b9, onPrimary: 0xffffffff, brightness: 'dark' }),
+    );
     expect(options.bodyTextStyle.color).toBe('#fff0f0f0');
     expect(options.callToActionStyle).toEqual({ fontSize: 13, color: '#ffdddddd', backgroundColor: '#ff222222' });
   });

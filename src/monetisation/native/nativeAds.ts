@@ -49,11 +49,7 @@ export function nativeCustomOptions(theme: AppTheme): NativeCustomOptions {
  * The native ad card's choice: with providers that name "adMobNative" every unit is eligible and
  * one is taken at random; with no providers, no units or no eligible unit the card holds nothing.
  */
-export function chooseNativeUnit<U>(
-  providers: AdProviderSettings | undefined,
-  units: readonly U[],
-  random: RandomSource,
-): U | undefined {
+export function chooseNativeUnit<U>(providers: AdProviderSettings | undefined, units: readonly U[], random: RandomSource): U | undefined {
   if (!providers || units.length === 0) return undefined;
   const eligible = providers.providers.includes(NATIVE_PROVIDER) ? units : [];
   if (eligible.length === 0) return undefined;

@@ -21,9 +21,13 @@ export function testTheme(c: { onBackground: Argb; primary: Argb; onPrimary: Arg
   };
   const sizes = Object.fromEntries(TEXT_ROLES.map((r) => [r, 14])) as Record<(typeof TEXT_ROLES)[number], number>;
   const icon = { color: 0xffffffff, size: 20, opacity: 1 };
-  return buildAppTheme(palette, { family: 'Roboto', weight: 300, sizes, colours: {} }, {
-    topBar: { brightness: 'light', background: undefined, iconStyle: icon, actionsIconStyle: icon, titleStyle: {} },
-    card: { color: 0xffffffff, radius: 4, borderColor: 0xff000000, borderWidth: 1 },
-    icon,
-  });
+  return buildAppTheme(
+    palette,
+    { family: 'Roboto', weight: 300, sizes, colours: {} },
+    {
+      topBar: { brightness: 'light', background: undefined, iconStyle: icon, actionsIconStyle: icon, titleStyle: {} },
+      card: { color: 0xffffffff, radius: 4, borderColor: 0xff000000, borderWidth: 1 },
+      icon,
+    },
+  );
 }

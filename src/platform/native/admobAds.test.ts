@@ -40,7 +40,7 @@ describe('the AdMob plugin as the ads SDK', () => {
     expect(admob.calls).toEqual(['initialize']);
   });
 
-  it('prepares the unit asked for and names it in the ad\'s text', async () => {
+  it("prepares the unit asked for and names it in the ad's text", async () => {
     const admob = new FakeAdMob();
     const { ad } = await loaded(admob);
     expect(admob.calls).toEqual(['prepareInterstitial ca-app-pub-1/2']);
@@ -58,7 +58,7 @@ describe('the AdMob plugin as the ads SDK', () => {
     expect(callbacks.onFailedToShow.mock.calls[0][0].message).toBe('The ad was not ready. (code 0)');
   });
 
-  it('listens to the plugin only while its ad is shown, so a later ad\'s events are not taken for it', async () => {
+  it("listens to the plugin only while its ad is shown, so a later ad's events are not taken for it", async () => {
     const admob = new FakeAdMob();
     const first = await loaded(admob);
     expect(admob.listeners.count()).toBe(0);
@@ -90,7 +90,8 @@ describe('the AdMob plugin as the ads SDK', () => {
 
   it('fails every native load on the next turn, as the plugin has no native ads, and answers nothing once disposed', async () => {
     const sdk = admobAdsSdk(new FakeAdMob());
-    const request = (listener: { onLoaded: () => void; onFailed: (e: Error) => void }) => sdk.createNativeAd({ adUnitId: 'n', factoryId: 'f', customOptions: {}, listener });
+    const request = (listener: { onLoaded: () => void; onFailed: (e: Error) => void }) =>
+      sdk.createNativeAd({ adUnitId: 'n', factoryId: 'f', customOptions: {}, listener });
     const first = { onLoaded: vi.fn(), onFailed: vi.fn<(e: Error) => void>() };
     const ad = request(first);
     ad.load();

@@ -73,9 +73,15 @@ describe('UMP consent through the AdMob plugin', () => {
   });
 });
 
-describe('Apple\'s tracking request through the AdMob plugin', () => {
+describe("Apple's tracking request through the AdMob plugin", () => {
   it.each([
-    ['asks once on iOS while undetermined, and answers the choice', 'ios', 'notDetermined', 'authorized', ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'trackingAuthorizationStatus']],
+    [
+      'asks once on iOS while undetermined, and answers the choice',
+      'ios',
+      'notDetermined',
+      'authorized',
+      ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'trackingAuthorizationStatus'],
+    ],
     ['answers an earlier choice on iOS without the dialog', 'ios', 'denied', 'denied', ['trackingAuthorizationStatus']],
     ['answers a restriction on iOS without the dialog', 'ios', 'restricted', 'restricted', ['trackingAuthorizationStatus']],
     ['answers notSupported on Android without a call', 'android', 'notDetermined', 'notSupported', []],

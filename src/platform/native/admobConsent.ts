@@ -30,7 +30,9 @@ export function admobConsent(admob: AdMobPlugin): ConsentService {
       return statusOf(await request());
     },
     async showConsentForm(testMode, testDeviceId) {
-      const options: AdmobConsentRequestOptions = testMode ? { debugGeography: EEA, testDeviceIdentifiers: testDeviceId ? [testDeviceId] : [] } : {};
+      const options: AdmobConsentRequestOptions = testMode
+        ? { debugGeography: EEA, testDeviceIdentifiers: testDeviceId ? [testDeviceId] : [] }
+        : {};
       const info = await request(options);
       if (statusOf(info) !== 'required' || info.isConsentFormAvailable === false) return info.canRequestAds;
       return (await admob.showConsentForm()).canRequestAds;

@@ -34,7 +34,7 @@ describe('the app lifecycle on the app plugin', () => {
 
 describe('the Android back button', () => {
   it.each([
-    ['steps back in the page\'s history where there is one to go back to', true, 1, 0],
+    ["steps back in the page's history where there is one to go back to", true, 1, 0],
     ['leaves the app where there is none', false, 0, 1],
   ])('%s', async (_what, canGoBack, backs, exits) => {
     const app = new FakeApp();

@@ -17,7 +17,10 @@ export function removeLater(handle: Promise<PluginListenerHandle>): () => void {
 export function capacitorLifecycle(app: AppPlugin): AppLifecycle {
   return {
     subscribe(listener): Unsubscribe {
-      const off = [removeLater(app.addListener('pause', () => listener('paused'))), removeLater(app.addListener('resume', () => listener('resumed')))];
+      const off = [
+        removeLater(app.addListener('pause', () => listener('paused'))),
+        removeLater(app.addListener('resume', () => listener('resumed'))),
+      ];
       return () => off.forEach((f) => f());
     },
   };

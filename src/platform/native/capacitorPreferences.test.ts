@@ -4,13 +4,17 @@ import { capacitorPreferences } from './capacitorPreferences';
 import { FakePreferences } from './testing/fakePlugins';
 
 describe('preferences on the preferences plugin', () => {
-  it('keeps values under the caller\'s own keys, written as the browser\'s are, and reads them back with their type', async () => {
+  it("keeps values under the caller's own keys, written as the browser's are, and reads them back with their type", async () => {
     const plugin = new FakePreferences();
     const prefs = capacitorPreferences(plugin);
     await prefs.setInt('rateApp_launches', 3);
     await prefs.setInt('rateApp_minimumDate', 1_700_086_400_000);
     await prefs.setBool('rateApp_doNotOpenAgain', true);
-    expect(Object.fromEntries(plugin.values)).toEqual({ rateApp_launches: 'i:3', rateApp_minimumDate: 'i:1700086400000', rateApp_doNotOpenAgain: 'b:true' });
+    expect(Object.fromEntries(plugin.values)).toEqual({
+      rateApp_launches: 'i:3',
+      rateApp_minimumDate: 'i:1700086400000',
+      rateApp_doNotOpenAgain: 'b:true',
+    });
     // Another start reads what this one kept.
     const next = capacitorPreferences(plugin);
     expect(await next.getInt('rateApp_launches')).toBe(3);

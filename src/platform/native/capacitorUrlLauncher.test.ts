@@ -4,7 +4,14 @@ import type { LaunchOptions } from '../urlLauncher';
 import { capacitorUrlLauncher } from './capacitorUrlLauncher';
 import { FakeBrowser } from './testing/fakePlugins';
 
-const options = (presentation: LaunchOptions['presentation']): LaunchOptions => ({ presentation, androidEmbeddedWebView: false, javaScript: false, domStorage: false, universalLinksOnly: false, headers: {} });
+const options = (presentation: LaunchOptions['presentation']): LaunchOptions => ({
+  presentation,
+  androidEmbeddedWebView: false,
+  javaScript: false,
+  domStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+});
 
 /** The addresses the page navigated to: Capacitor hands each to the system. */
 function navigations() {

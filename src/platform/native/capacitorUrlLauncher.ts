@@ -11,7 +11,8 @@ import { launchKindOf } from '../web/urlLauncher';
  * mailto:) instead of loading it. Android also takes its store's market:// addresses.
  */
 export function capacitorUrlLauncher(browser: BrowserPlugin, os: OperatingSystem, win: Window = window): UrlLauncher {
-  const kind = (address: string) => launchKindOf(address, (u) => os === 'android' && u.protocol === 'market:' && u.href.length > 'market://'.length);
+  const kind = (address: string) =>
+    launchKindOf(address, (u) => os === 'android' && u.protocol === 'market:' && u.href.length > 'market://'.length);
   return {
     async canLaunch(address) {
       return kind(address) !== undefined;

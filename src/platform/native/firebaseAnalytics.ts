@@ -37,6 +37,9 @@ export function flurryEventsToFirebase(plugin: FirebaseAnalyticsPlugin): FlurryA
     setUserId() {},
     setVersionName() {},
     logEvent: (name, parameters) =>
-      plugin.logEvent({ name: firebaseName(name), params: Object.fromEntries(Object.entries(parameters).map(([k, v]) => [firebaseName(k), v.slice(0, MAX_VALUE)])) }),
+      plugin.logEvent({
+        name: firebaseName(name),
+        params: Object.fromEntries(Object.entries(parameters).map(([k, v]) => [firebaseName(k), v.slice(0, MAX_VALUE)])),
+      }),
   };
 }

@@ -14,8 +14,21 @@ function setup(failures: Partial<SimulatedAdFailures> = {}, registerFactory = tr
   const clock = new FakeClock();
   const journal = new Journal();
   const factories = new NativeAdFactoryRegistry();
-  if (registerFactory) factories.register('tovelkaNativeAd', (p) => <div data-testid="laid-out">{p.content.headline}|{String(p.customOptions.headlineTextStyle.color)}</div>);
-  const sdk = simulatedAdsSdk({ journal, texts: uiTexts('es', ES), clock, random: seededRandom(5), factories, failures: { ...NO_FAILURES, ...failures }, os: 'android' });
+  if (registerFactory)
+    factories.register('tovelkaNativeAd', (p) => (
+      <div data-testid="laid-out">
+        {p.content.headline}|{String(p.customOptions.headlineTextStyle.color)}
+      </div>
+    ));
+  const sdk = simulatedAdsSdk({
+    journal,
+    texts: uiTexts('es', ES),
+    clock,
+    random: seededRandom(5),
+    factories,
+    failures: { ...NO_FAILURES, ...failures },
+    os: 'android',
+  });
   const names = () => journal.of('ads').map((e) => e.name);
   return { clock, journal, sdk, names };
 }
@@ -64,7 +77,12 @@ describe('simulated ads SDK', () => {
     act(() => t.clock.advance(0));
     expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1);
     expect(t.names()).toEqual([
-      'interstitialLoadRequested', 'interstitialLoaded', 'interstitialShown', 'interstitialImpression', 'interstitialDismissed', 'interstitialShowFailed',
+      'interstitialLoadRequested',
+      'interstitialLoaded',
+      'interstitialShown',
+      'interstitialImpression',
+      'interstitialDismissed',
+      'interstitialShowFailed',
     ]);
   });
 
@@ -89,7 +107,12 @@ describe('simulated ads SDK', () => {
   it('loads a native ad and lays it out through the registered factory with the request options', () => {
     const t = setup();
     const listener = { onLoaded: vi.fn<(ad: NativeAd) => void>(), onFailed: vi.fn() };
-    const ad = t.sdk.createNativeAd({ adUnitId: 'unit-n', factoryId: 'tovelkaNativeAd', customOptions: { headlineTextStyle: { fontSize: 16, color: '#ff000000' } }, listener });
+    const ad = t.sdk.createNativeAd({
+      adUnitId: 'unit-n',
+      factoryId: 'tovelkaNativeAd',
+      customOptions: { headlineTextStyle: { fontSize: 16, color: '#ff000000' } },
+      listener,
+    });
     ad.load();
     ad.load();
     t.clock.advance(900);

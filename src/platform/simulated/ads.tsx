@@ -113,7 +113,12 @@ export function simulatedAdsSdk(o: SimulatedAdsOptions): AdsSdk & { readonly sho
         state = 'showing';
         showing++;
         overlay = openOverlay(
-          <InterstitialCreative texts={o.texts} serial={n} onClose={close} onClick={() => record('interstitialClicked', { adUnitId, serial: n })} />,
+          <InterstitialCreative
+            texts={o.texts}
+            serial={n}
+            onClose={close}
+            onClick={() => record('interstitialClicked', { adUnitId, serial: n })}
+          />,
           AD_OVERLAY_Z,
           host(),
           o.overlays && { stack: o.overlays, onBack: close },

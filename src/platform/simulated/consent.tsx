@@ -15,7 +15,13 @@ const font = '"Roboto", system-ui, sans-serif';
 
 function ConsentForm(props: { texts: StandInTexts; appName: string; answer: (consent: boolean) => void }) {
   const t = (id: Parameters<StandInTexts['shown']>[0], fill?: Record<string, string>) => props.texts.shown(id, fill);
-  const [title, purpose, without, decline, accept] = [t('consent.title'), t('consent.purpose', { app: props.appName }), t('consent.without'), t('consent.decline'), t('consent.accept')];
+  const [title, purpose, without, decline, accept] = [
+    t('consent.title'),
+    t('consent.purpose', { app: props.appName }),
+    t('consent.without'),
+    t('consent.decline'),
+    t('consent.accept'),
+  ];
   const button = (primary: boolean) =>
     ({
       flex: 1,
@@ -29,13 +35,22 @@ function ConsentForm(props: { texts: StandInTexts; appName: string; answer: (con
       color: primary ? '#fff' : '#1a73e8',
     }) as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'flex-end', fontFamily: font }}>
+    <div
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'flex-end', fontFamily: font }}
+    >
       <div
         data-testid="consent-form"
         role="dialog"
         aria-modal="true"
         aria-labelledby="quenlow-consent-title"
-        style={{ background: '#fff', color: '#202124', width: '100%', borderRadius: '16px 16px 0 0', padding: '24px 20px 20px', boxSizing: 'border-box' }}
+        style={{
+          background: '#fff',
+          color: '#202124',
+          width: '100%',
+          borderRadius: '16px 16px 0 0',
+          padding: '24px 20px 20px',
+          boxSizing: 'border-box',
+        }}
       >
         <div id="quenlow-consent-title" lang={title.lang} style={{ fontSize: 20, fontWeight: 700, marginBottom: 12 }}>
           {title.text}
@@ -146,16 +161,43 @@ function TrackingDialog(props: { texts: StandInTexts; appName: string; answer: (
     props.texts.shown('tracking.allow'),
   ];
   // A system blue dark enough for 4.5:1 on the alert's grey.
-  const choice = { display: 'block', width: '100%', padding: '11px 0', border: 0, borderTop: '1px solid rgba(60,60,67,0.29)', background: 'transparent', color: '#0058c7', fontSize: 17, cursor: 'pointer' } as const;
+  const choice = {
+    display: 'block',
+    width: '100%',
+    padding: '11px 0',
+    border: 0,
+    borderTop: '1px solid rgba(60,60,67,0.29)',
+    background: 'transparent',
+    color: '#0058c7',
+    fontSize: 17,
+    cursor: 'pointer',
+  } as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: '-apple-system, "Helvetica Neue", ' + font }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: '-apple-system, "Helvetica Neue", ' + font,
+      }}
+    >
       <div
         data-testid="tracking-dialog"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="quenlow-tracking-title"
         aria-describedby="quenlow-tracking-message"
-        style={{ width: 270, background: 'rgba(242,242,247,0.97)', borderRadius: 14, textAlign: 'center', color: '#000', overflow: 'hidden' }}
+        style={{
+          width: 270,
+          background: 'rgba(242,242,247,0.97)',
+          borderRadius: 14,
+          textAlign: 'center',
+          color: '#000',
+          overflow: 'hidden',
+        }}
       >
         <div style={{ padding: '19px 16px 15px' }}>
           <div id="quenlow-tracking-title" lang={title.lang} style={{ fontSize: 17, fontWeight: 600, marginBottom: 6 }}>

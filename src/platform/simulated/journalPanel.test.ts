@@ -31,7 +31,11 @@ describe('the journal panel', () => {
     for (let i = 1; i <= 5; i++) journal.record('flurry', 'v3-navigation', i);
     expect(journal.entries.map((e) => e.data)).toEqual([3, 4, 5]);
     expect(journal.of('flurry')).toHaveLength(3);
-    expect(texts().map((t) => t!.replace(/^\S+ /, ''))).toEqual(['flurry v3-navigation 3', 'flurry v3-navigation 4', 'flurry v3-navigation 5']);
+    expect(texts().map((t) => t!.replace(/^\S+ /, ''))).toEqual([
+      'flurry v3-navigation 3',
+      'flurry v3-navigation 4',
+      'flurry v3-navigation 5',
+    ]);
     close();
   });
 

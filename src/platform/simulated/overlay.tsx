@@ -31,7 +31,8 @@ export class OverlayStack {
   }
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 interface OpenLayer {
   readonly node: HTMLElement;
@@ -136,7 +137,10 @@ export function openOverlay(
       node.removeEventListener('keydown', onKey);
       root.unmount();
       node.remove();
-      openLayers.set(host, (openLayers.get(host) ?? []).filter((l) => l !== layer));
+      openLayers.set(
+        host,
+        (openLayers.get(host) ?? []).filter((l) => l !== layer),
+      );
       updateInertness(host);
       if (!wasTop) return;
       const next = topLayer(host);
@@ -144,7 +148,9 @@ export function openOverlay(
       else {
         // Back where it was, unless that element went away meanwhile (the screen under the layer
         // then takes the focus itself).
-        const back = layer.returnTo.find((el) => el instanceof HTMLElement && el !== document.body && el.isConnected && !el.closest('[inert]'));
+        const back = layer.returnTo.find(
+          (el) => el instanceof HTMLElement && el !== document.body && el.isConnected && !el.closest('[inert]'),
+        );
         if (back instanceof HTMLElement) back.focus();
       }
     },

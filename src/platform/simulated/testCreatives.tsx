@@ -40,7 +40,14 @@ function Scenery() {
 export function InterstitialCreative(props: { texts: StandInTexts; serial: number; onClose: () => void; onClick: () => void }) {
   const { texts } = props;
   const t = (id: Parameters<StandInTexts['shown']>[0]) => texts.shown(id, { serial: props.serial });
-  const [label, badge, close, title, body, more] = [t('testAd.label'), t('testAd.badge'), t('testAd.close'), t('testAd.interstitialTitle'), t('testAd.interstitialBody'), t('testAd.more')];
+  const [label, badge, close, title, body, more] = [
+    t('testAd.label'),
+    t('testAd.badge'),
+    t('testAd.close'),
+    t('testAd.interstitialTitle'),
+    t('testAd.interstitialBody'),
+    t('testAd.more'),
+  ];
   return (
     <div
       data-testid="interstitial-ad"
@@ -59,7 +66,10 @@ export function InterstitialCreative(props: { texts: StandInTexts; serial: numbe
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px' }}>
-        <span lang={texts.langIn(badge, label.lang)} style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}>
+        <span
+          lang={texts.langIn(badge, label.lang)}
+          style={{ fontSize: 12, background: '#fbbc04', color: '#111', borderRadius: 3, padding: '2px 6px', fontWeight: 700 }}
+        >
           {badge.text}
         </span>
         <button
@@ -88,7 +98,9 @@ export function InterstitialCreative(props: { texts: StandInTexts; serial: numbe
           </svg>
         </button>
       </div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 }}
+      >
         <div style={{ width: '100%', maxWidth: 360, aspectRatio: '16 / 10', borderRadius: 12, overflow: 'hidden' }}>
           <Scenery />
         </div>

@@ -11,7 +11,8 @@ function pageAt(path: string) {
   let refuse: (href: URL) => boolean = () => false;
   const write = (replace: boolean) => (state: unknown, _unused: string, href?: string | URL | null) => {
     const next = new URL(String(href ?? location.href), location.href);
-    if (next.origin !== location.origin || refuse(next)) throw new DOMException(`cannot be created in a document with origin '${location.origin}'`, 'SecurityError');
+    if (next.origin !== location.origin || refuse(next))
+      throw new DOMException(`cannot be created in a document with origin '${location.origin}'`, 'SecurityError');
     location = next;
     if (replace) entries[entries.length - 1] = state;
     else entries.push(state);

@@ -10,7 +10,8 @@ export function browserHistory(win: Window = window, base: string = import.meta.
   type Op = { kind: 'push' | 'replace'; key: string; address: string | undefined } | { kind: 'back' };
   type State = { quenlow?: string; below?: unknown } | null;
   // Each entry says how many of the app's entries lie below it, so that a later load there knows.
-  const belowOf = (state: State) => (state?.quenlow !== undefined && Number.isSafeInteger(state.below) && (state.below as number) >= 0 ? (state.below as number) : 0);
+  const belowOf = (state: State) =>
+    state?.quenlow !== undefined && Number.isSafeInteger(state.below) && (state.below as number) >= 0 ? (state.below as number) : 0;
   const loadedBelow = belowOf(win.history.state as State);
   let below = loadedBelow;
   const queue: Op[] = [];

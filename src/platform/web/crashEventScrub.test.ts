@@ -3,13 +3,15 @@ import type { ErrorEvent } from '@sentry/browser';
 import { scrubEvent, withoutQuery } from './crashEventScrub';
 import { ROUTES } from '../../model/definition/testing/routes';
 
-const frames = (n: number) => Array.from({ length: n }, (_, i) => ({ filename: 'http://app.test/assets/index.js', function: 'f' + i, lineno: i }));
+const frames = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ filename: 'http://app.test/assets/index.js', function: 'f' + i, lineno: i }));
 const base = (): ErrorEvent => ({
   type: undefined,
   exception: { values: [{ type: 'Error', value: 'boom', stacktrace: { frames: frames(3) } }] },
   contexts: { browser: { name: 'Chrome' } },
 });
-const crumbs = (n: number, size: number) => Array.from({ length: n }, (_, i) => ({ category: 'ui.click', message: String(i).padEnd(size, '.') }));
+const crumbs = (n: number, size: number) =>
+  Array.from({ length: n }, (_, i) => ({ category: 'ui.click', message: String(i).padEnd(size, '.') }));
 
 describe('bounding a crash event', () => {
   it.each([

@@ -64,22 +64,29 @@ describe('guarded storage', () => {
       store.setItem('k', 'kept');
     }
     expect(store.getItem('other')).toBeNull();
-    expect(lines).toEqual([expect.stringMatching(new RegExp(`^Storage unavailable \\(${errorName}: .*\\): the values kept in memory for this session$`))]);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^Storage unavailable \\(${errorName}: .*\\): the values kept in memory for this session$`)),
+    ]);
   });
 
   it('keeps what it read before a refused write, and nothing of the session reaches the browser', () => {
     localStorage.setItem('read', 'old');
     let full = false;
     const base = refusing({})();
-    const store = guardedStorage({ line() {} }, 'the values', () => ({
-      ...base,
-      getItem: (k: string) => base.getItem(k),
-      setItem: (k: string, v: string) => {
-        if (full) throw quotaError();
-        base.setItem(k, v);
-      },
-      removeItem: (k: string) => base.removeItem(k),
-    }) as Storage);
+    const store = guardedStorage(
+      { line() {} },
+      'the values',
+      () =>
+        ({
+          ...base,
+          getItem: (k: string) => base.getItem(k),
+          setItem: (k: string, v: string) => {
+            if (full) throw quotaError();
+            base.setItem(k, v);
+          },
+          removeItem: (k: string) => base.removeItem(k),
+        }) as Storage,
+    );
     expect(store.getItem('read')).toBe('old');
     full = true;
     store.setItem('new', 'x');

@@ -159,7 +159,8 @@ describe('iframe web view session', () => {
     t.session.start(DIR + 'index.html');
     await t.flush();
     await t.loaded();
-    const ask = (href: string, absolute: boolean) => t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'navigate', id: 1, href, absolute });
+    const ask = (href: string, absolute: boolean) =>
+      t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'navigate', id: 1, href, absolute });
     await ask(ROOT + DIR + 'page2.html', true);
     await ask('TOVELKAV3://about', true);
     await ask(ROOT + DIR + 'page2.html', false);
@@ -184,9 +185,19 @@ describe('iframe web view session', () => {
 
   it.each<[string, Options, string, string]>([
     ['a missing page', { missing: ['falta.html'] }, ROOT + DIR + 'falta.html', `error asset:///${DIR}falta.html 404 Not Found`],
-    ['an unreachable page', { unreachable: ['falta.html'] }, ROOT + DIR + 'falta.html', `error asset:///${DIR}falta.html -2 Failed to fetch`],
+    [
+      'an unreachable page',
+      { unreachable: ['falta.html'] },
+      ROOT + DIR + 'falta.html',
+      `error asset:///${DIR}falta.html -2 Failed to fetch`,
+    ],
     ['an address that is no packaged file', {}, 'foo:bar', 'error foo:bar -10 Only packaged files can be shown'],
-    ['the app itself, outside the packaged folders', {}, ROOT + 'index.html', 'error asset:///index.html -10 Only packaged files can be shown'],
+    [
+      'the app itself, outside the packaged folders',
+      {},
+      ROOT + 'index.html',
+      'error asset:///index.html -10 Only packaged files can be shown',
+    ],
   ])('%s is a load error; the error page then sits two steps above the page before', async (_name, opts, href, error) => {
     const t = setUp(opts);
     t.session.start(DIR + 'index.html');
@@ -271,7 +282,8 @@ describe('iframe web view session', () => {
   });
 
   it('steps through any mix of fragments, pages and steps as a browser would, loading only a page not shown', async () => {
-    type Move = { kind: 'link'; file: 'index.html' | 'consejos.html'; fragment: '' | '#a' | '#b'; y: number } | { kind: 'go'; steps: number };
+    type Move =
+      { kind: 'link'; file: 'index.html' | 'consejos.html'; fragment: '' | '#a' | '#b'; y: number } | { kind: 'go'; steps: number };
     const move: fc.Arbitrary<Move> = fc.oneof(
       fc.record({
         kind: fc.constant('link' as const),
@@ -316,7 +328,9 @@ describe('iframe web view session', () => {
               expect(t.shown.length - shown).toBe(scrolled ? 0 : 1);
               if (scrolled) {
                 const fragment = target.address.slice(doc(target.address).length);
-                expect(t.scrolls.slice(scrolls)).toEqual([{ tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(target.at ? { at: target.at } : { fragment }) }]);
+                expect(t.scrolls.slice(scrolls)).toEqual([
+                  { tag: PAGE_BRIDGE_TAG, kind: 'scroll', ...(target.at ? { at: target.at } : { fragment }) },
+                ]);
               }
               index = to;
             } else if (can) {
@@ -377,7 +391,10 @@ describe('iframe web view session', () => {
 
   it.each([
     ['a second document loads in the same frame', (t: ReturnType<typeof setUp>) => t.session.frameLoaded()],
-    ['the document says it is going away', (t: ReturnType<typeof setUp>) => t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'leaving' })],
+    [
+      'the document says it is going away',
+      (t: ReturnType<typeof setUp>) => t.session.message({ tag: PAGE_BRIDGE_TAG, token: t.token(), kind: 'leaving' }),
+    ],
   ])('when %s, the page that left fails and nothing more is heard from the frame', async (_label, leave) => {
     const asked: string[] = [];
     const t = setUp({ decide: async (a) => (asked.push(a), 'allow') });
@@ -437,7 +454,13 @@ describe('iframe web view session', () => {
     t.session.start(DIR + 'index.html');
     await t.flush();
     const token = t.token();
-    for (const m of [null, 'navigate', { kind: 'navigate', id: 1, href: ROOT, token }, { tag: 'other', kind: 'pull', token }, { tag: PAGE_BRIDGE_TAG, kind: 'navigate', href: ROOT, token }]) {
+    for (const m of [
+      null,
+      'navigate',
+      { kind: 'navigate', id: 1, href: ROOT, token },
+      { tag: 'other', kind: 'pull', token },
+      { tag: PAGE_BRIDGE_TAG, kind: 'navigate', href: ROOT, token },
+    ]) {
       await t.session.message(m);
     }
     expect(t.answers).toEqual([]);

@@ -10,7 +10,8 @@ const FOLDER = 'downloaded_assets/' + ROUTES.primerosPasos.slice(1);
 const FILE = FOLDER + '/index.html';
 const CONSEJOS = FOLDER + '/consejos.html';
 
-const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Primeros pasos</title></head><body><h1>Primeros pasos</h1></body></html>';
+const PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Primeros pasos</title></head><body><h1>Primeros pasos</h1></body></html>';
 
 function mount(initialFile = FILE, o: { build?: string; page?: string } = {}) {
   const fetchFn = vi.fn(async () => new Response(o.page ?? PAGE, { status: 200 }));
@@ -41,7 +42,8 @@ function mount(initialFile = FILE, o: { build?: string; page?: string } = {}) {
 }
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-const send = (data: unknown, source: Window | null) => act(async () => void window.dispatchEvent(new MessageEvent('message', { data, source })));
+const send = (data: unknown, source: Window | null) =>
+  act(async () => void window.dispatchEvent(new MessageEvent('message', { data, source })));
 
 describe('iframe web view', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -96,7 +98,8 @@ describe('iframe web view', () => {
     const told = vi.spyOn(first.contentWindow!, 'postMessage');
     const url = (file: string) => new URL('/' + file, window.location.href).href;
     const tokenOf = (frame: HTMLIFrameElement) => v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length);
-    const ask = (id: number, href: string) => send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'navigate', id, href }, first.contentWindow);
+    const ask = (id: number, href: string) =>
+      send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'navigate', id, href }, first.contentWindow);
 
     // The document the frame shows has confirmed itself: a fragment of it only scrolls.
     await send({ tag: PAGE_BRIDGE_TAG, token: tokenOf(first), kind: 'loaded' }, first.contentWindow);
@@ -121,9 +124,19 @@ describe('iframe web view', () => {
     expect(v.nameGiven(frame)).toMatch(new RegExp('^' + BRIDGE_NAME_PREFIX + '[0-9a-f]{32}$'));
     // Once the frame has loaded its document, its name holds nothing for a later one to read.
     expect(frame.hasAttribute('name')).toBe(false);
-    const question = { tag: PAGE_BRIDGE_TAG, token: v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length), kind: 'navigate', id: 1, href: 'tovelkav3://about' };
+    const question = {
+      tag: PAGE_BRIDGE_TAG,
+      token: v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length),
+      kind: 'navigate',
+      id: 1,
+      href: 'tovelkav3://about',
+    };
     // From its own frame, but without the token or with another: a document the view did not load.
-    for (const forged of [{ ...question, token: undefined }, { ...question, token: '0'.repeat(32) }]) await send(forged, frame.contentWindow);
+    for (const forged of [
+      { ...question, token: undefined },
+      { ...question, token: '0'.repeat(32) },
+    ])
+      await send(forged, frame.contentWindow);
     const stranger = document.createElement('iframe');
     document.body.append(stranger);
     for (const source of [window, stranger.contentWindow, null]) await send(question, source);
@@ -140,7 +153,9 @@ describe('iframe web view', () => {
     const own = frame.contentWindow;
     const token = v.nameGiven(frame).slice(BRIDGE_NAME_PREFIX.length);
     v.unmount();
-    window.dispatchEvent(new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'x.html' }, source: own }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { tag: PAGE_BRIDGE_TAG, token, kind: 'navigate', id: 1, href: 'x.html' }, source: own }),
+    );
     await settle();
     expect(v.onNavigation).not.toHaveBeenCalled();
   });
@@ -155,7 +170,14 @@ describe('pages asked for ahead', () => {
     const fetchFn = vi.fn((u: string) => answer(u, ++calls));
     const WebView = iframeWebView(packagedAssets('/', [FILE, ...files]), window, fetchFn as unknown as typeof fetch);
     const open = async (initialFile: string) => {
-      const props: WebViewProps = { initialFile, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation: async () => 'cancel' };
+      const props: WebViewProps = {
+        initialFile,
+        onCreated: vi.fn(),
+        onProgress: vi.fn(),
+        onLoadStop: vi.fn(),
+        onLoadError: vi.fn(),
+        onNavigation: async () => 'cancel',
+      };
       const view = render(<WebView {...props} />);
       await settle();
       return { frame: view.container.querySelector('iframe'), props, view };
@@ -182,7 +204,14 @@ describe('pages asked for ahead', () => {
     const first = await s.open(FILE);
     expect(s.fetchFn).toHaveBeenCalledTimes(1);
     first.view.unmount();
-    const props: WebViewProps = { initialFile: FILE, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation: async () => 'cancel' };
+    const props: WebViewProps = {
+      initialFile: FILE,
+      onCreated: vi.fn(),
+      onProgress: vi.fn(),
+      onLoadStop: vi.fn(),
+      onLoadError: vi.fn(),
+      onNavigation: async () => 'cancel',
+    };
     const WebView = s.WebView;
     const again = render(<WebView {...props} />);
     expect(again.container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<h1>Primeros pasos</h1>');
@@ -198,7 +227,14 @@ describe('pages asked for ahead', () => {
     s.WebView.prefetch!(FILE);
     await settle();
     const onNavigation = vi.fn<WebViewProps['onNavigation']>(async () => 'cancel');
-    const props: WebViewProps = { initialFile: FILE, onCreated: vi.fn(), onProgress: vi.fn(), onLoadStop: vi.fn(), onLoadError: vi.fn(), onNavigation };
+    const props: WebViewProps = {
+      initialFile: FILE,
+      onCreated: vi.fn(),
+      onProgress: vi.fn(),
+      onLoadStop: vi.fn(),
+      onLoadError: vi.fn(),
+      onNavigation,
+    };
     const WebView = s.WebView;
     const view = render(<WebView {...props} />);
     // Nothing awaited: the frame came with the first commit.

@@ -16,7 +16,6 @@ const NOT_FOUND = { ok: false, status: 404, statusText: 'Not Found' } as const;
  */
 const OTHER_BUILD = { ok: false, status: 409, statusText: 'The page is of another build of the app' } as const;
 
-
 /** The address without its fragment: what a document is fetched and known by. */
 const documentOf = (url: string) => (url.indexOf('#') < 0 ? url : url.slice(0, url.indexOf('#')));
 
@@ -136,12 +135,9 @@ function pageLoader(assets: AssetBundle, root: string, fetchFn: typeof fetch) {
     const page = fetchPage(file);
     ahead.set(url, page);
     const settled = () => ahead.get(url) === page && ahead.delete(url);
-    page.then(
-      (p) => {
-        if (settled() && p.result.ok && p.html !== undefined) keep(url, p.html);
-      },
-      settled,
-    );
+    page.then((p) => {
+      if (settled() && p.result.ok && p.html !== undefined) keep(url, p.html);
+    }, settled);
   };
   /** The document fetched for the address, once. */
   const take = (url: string): string | undefined => {

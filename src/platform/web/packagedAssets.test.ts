@@ -38,6 +38,8 @@ describe('packaged assets', () => {
 
   it('names only the file itself to a browser that cannot choose by type', () => {
     const old = packagedAssets('/app/', FILES, false);
-    expect(old.imageSources('downloaded_assets/custompage_1/file_1.png')).toEqual([{ url: '/app/downloaded_assets/custompage_1/file_1.png', type: '' }]);
+    expect(old.imageSources('downloaded_assets/custompage_1/file_1.png')).toEqual([
+      { url: '/app/downloaded_assets/custompage_1/file_1.png', type: '' },
+    ]);
   });
 });

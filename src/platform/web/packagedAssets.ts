@@ -19,7 +19,11 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /** Whether the browser picks among encodings by type (older ones would drop such a value whole). */
 function readsTypedImageSets(): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('background-image', 'image-set(url("x") type("image/webp"))');
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('background-image', 'image-set(url("x") type("image/webp"))')
+  );
 }
 
 /**
@@ -47,7 +51,10 @@ export function packagedAssets(
       const dot = path.lastIndexOf('.');
       const ext = dot > path.lastIndexOf('/') ? path.slice(dot).toLowerCase() : '';
       const stem = ext ? path.slice(0, dot) : path;
-      const modern: ImageSource[] = MODERN_ENCODINGS.filter((m) => m.ext !== ext && has(stem + m.ext)).map((m) => ({ url: url(stem + m.ext), type: m.type }));
+      const modern: ImageSource[] = MODERN_ENCODINGS.filter((m) => m.ext !== ext && has(stem + m.ext)).map((m) => ({
+        url: url(stem + m.ext),
+        type: m.type,
+      }));
       return [...modern, { url: url(path), type: TYPES[ext] ?? '' }];
     },
   };

@@ -21,8 +21,7 @@ function capturingTransport(respond: () => Promise<{ statusCode: number }> = asy
       bodies.push(request.body);
       return respond();
     });
-  const reports = (): CrashReport[] =>
-    bodies.flatMap((b) => reportsFromEnvelope(typeof b === 'string' ? new TextEncoder().encode(b) : b));
+  const reports = (): CrashReport[] => bodies.flatMap((b) => reportsFromEnvelope(typeof b === 'string' ? new TextEncoder().encode(b) : b));
   return { make, bodies, reports };
 }
 
@@ -165,7 +164,10 @@ describe('crash reports through the Sentry SDK', () => {
 
   it('reports an error raised in the guarded zone once', async () => {
     const { reporter, transport } = await started(1);
-    windowZone(window).run(async () => {}, (e) => reporter.captureException(e));
+    windowZone(window).run(
+      async () => {},
+      (e) => reporter.captureException(e),
+    );
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught in a listener'), message: 'uncaught in a listener' }));
     await flush(2000);
     expect(transport.reports().map((r) => r.message)).toEqual(['Error: uncaught in a listener']);
@@ -203,7 +205,11 @@ describe('crash reports through the Sentry SDK', () => {
     console.log('GDPR dialog value is false');
     console.log(reply);
     addBreadcrumb({ category: 'console', message: 'GDPR dialog value is true' });
-    addBreadcrumb({ type: 'http', category: 'fetch', data: { method: 'GET', url: 'https://backend.test/v3/event/?_v=3&a=app&t=1&_s=secret', status_code: 200 } });
+    addBreadcrumb({
+      type: 'http',
+      category: 'fetch',
+      data: { method: 'GET', url: 'https://backend.test/v3/event/?_v=3&a=app&t=1&_s=secret', status_code: 200 },
+    });
     reporter.navigationBreadcrumb('push', '/' + ROUTES.dashboard.slice(1) + '?x=1', '/' + ROUTES.primerosPasos.slice(1) + '#riego');
     reporter.captureException(new Error('first'));
     setExtra('reply', reply);

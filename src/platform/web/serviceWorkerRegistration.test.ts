@@ -8,7 +8,11 @@ function fakeWindow(readyState: DocumentReadyState, register?: () => Promise<unk
     document: { readyState },
     addEventListener: vi.fn((_type: string, l: () => void) => void listeners.push(l)),
   };
-  return { win: win as unknown as Parameters<typeof registerServiceWorker>[2], register: win.navigator.serviceWorker?.register, load: () => listeners.forEach((l) => l()) };
+  return {
+    win: win as unknown as Parameters<typeof registerServiceWorker>[2],
+    register: win.navigator.serviceWorker?.register,
+    load: () => listeners.forEach((l) => l()),
+  };
 }
 
 describe('service worker registration', () => {
@@ -56,7 +60,10 @@ class FakeWorker extends EventTarget {
 
 /** A registration with a worker installing, and the one already active if an earlier version installed. */
 function fakeRegistration(active: boolean) {
-  const registration = Object.assign(new EventTarget(), { installing: new FakeWorker() as FakeWorker | null, active: active ? new FakeWorker() : (null as FakeWorker | null) });
+  const registration = Object.assign(new EventTarget(), {
+    installing: new FakeWorker() as FakeWorker | null,
+    active: active ? new FakeWorker() : (null as FakeWorker | null),
+  });
   return {
     registration,
     worker: registration.installing!,

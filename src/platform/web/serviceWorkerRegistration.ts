@@ -14,7 +14,12 @@ export const INSTALL_FAILED = {
  * to store its files, over the site's storage quota for instance), which the registration alone
  * does not tell: the worker is dropped and the app goes on as without one.
  */
-export function registerServiceWorker(url: string, scope: string, win: Win = window, log: (line: string) => void = (l) => console.log(l)): void {
+export function registerServiceWorker(
+  url: string,
+  scope: string,
+  win: Win = window,
+  log: (line: string) => void = (l) => console.log(l),
+): void {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!container) return;
   const register = () => {

@@ -13,7 +13,9 @@ export function timelineLaunchScreen(): LaunchScreen {
   const take = (entries: PerformanceEntryList) => {
     for (const e of entries) if ((e as { identifier?: string }).identifier === LAUNCH_PICTURE_TIMING) paintedAt ??= e.startTime;
   };
-  const observer = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('element') ? new PerformanceObserver((list) => take(list.getEntries())) : undefined;
+  const observer = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('element')
+    ? new PerformanceObserver((list) => take(list.getEntries()))
+    : undefined;
   observer?.observe({ type: 'element', buffered: true });
   return {
     pictureShownAt() {

@@ -6,7 +6,11 @@ describe('userTimingTrace', () => {
     const passed: unknown[][] = [];
     const inner = { record: (...args: unknown[]) => void passed.push(args) };
     const marks: string[] = [];
-    userTimingTrace(inner, { mark: (name: string) => (marks.push(name), undefined as unknown as PerformanceMark) }).record('splash', 'armed', { delayMs: 3 });
+    userTimingTrace(inner, { mark: (name: string) => (marks.push(name), undefined as unknown as PerformanceMark) }).record(
+      'splash',
+      'armed',
+      { delayMs: 3 },
+    );
     userTimingTrace(inner, {
       mark: () => {
         throw new Error('no room');

@@ -12,7 +12,10 @@ const loadFallback = (): Promise<HmacSha1> => importSigner().then((m) => m.noble
  * app is served; its code is fetched at the first signature that needs it, so pages with Web
  * Crypto never download it.
  */
-export function webCryptoHmac(subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null, fallback: () => Promise<HmacSha1> = loadFallback): HmacSha1 {
+export function webCryptoHmac(
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
+  fallback: () => Promise<HmacSha1> = loadFallback,
+): HmacSha1 {
   // A failed fetch is tried again at the next signature.
   const signer = loadOnce(fallback);
   return {

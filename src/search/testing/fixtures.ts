@@ -13,17 +13,37 @@ const BLACK = 0xff000000;
 /** A plain light theme for views under test. */
 export const fixtureTheme: AppTheme = buildAppTheme(
   {
-    primary: 0xff3250b9, primaryVariant: 0xff233b8c, secondary: 0xffc2185b, secondaryVariant: 0xff018786,
-    surface: 0xffeeeeee, background: 0xffffffff, error: 0xffb00020,
-    onPrimary: WHITE, onSecondary: BLACK, onSurface: BLACK, onBackground: BLACK, onError: WHITE,
+    primary: 0xff3250b9,
+    primaryVariant: 0xff233b8c,
+    secondary: 0xffc2185b,
+    secondaryVariant: 0xff018786,
+    surface: 0xffeeeeee,
+    background: 0xffffffff,
+    error: 0xffb00020,
+    onPrimary: WHITE,
+    onSecondary: BLACK,
+    onSurface: BLACK,
+    onBackground: BLACK,
+    onError: WHITE,
     brightness: 'light',
   },
   {
     family: 'Roboto',
     weight: 400,
     sizes: {
-      headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20,
-      subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, button: 14, caption: 12, overline: 10,
+      headline1: 96,
+      headline2: 60,
+      headline3: 48,
+      headline4: 34,
+      headline5: 24,
+      headline6: 20,
+      subtitle1: 16,
+      subtitle2: 14,
+      body1: 16,
+      body2: 14,
+      button: 14,
+      caption: 12,
+      overline: 10,
     },
     colours: {},
   },
@@ -101,7 +121,10 @@ const WORDS = ['playa', 'montaña', 'ciudad', 'museo', 'comida', 'viaje', 'hotel
 export function manyActivities(count: number): Activity[] {
   const random = seededRandom(count);
   return Array.from({ length: count }, (_, i) => {
-    const tags = Array.from({ length: randomInt(random, 1, 4) }, () => WORDS[randomInt(random, 0, WORDS.length - 1)] + randomInt(random, 0, 99));
+    const tags = Array.from(
+      { length: randomInt(random, 1, 4) },
+      () => WORDS[randomInt(random, 0, WORDS.length - 1)] + randomInt(random, 0, 99),
+    );
     return taggedPage('Página ' + i, tags, { theme: fixtureTheme, description: 'Descripción ' + i });
   });
 }

@@ -10,7 +10,15 @@ import type { BrowserHistory } from '../../platform/history';
 
 /** A history that only remembers, enough for the navigator to run without a browser. */
 function memoryHistory(): BrowserHistory {
-  return { initialKey: () => undefined, initialAddress: () => undefined, entriesBelow: () => 0, push() {}, replace() {}, back() {}, onPop() {} };
+  return {
+    initialKey: () => undefined,
+    initialAddress: () => undefined,
+    entriesBelow: () => 0,
+    push() {},
+    replace() {},
+    back() {},
+    onPop() {},
+  };
 }
 
 /**

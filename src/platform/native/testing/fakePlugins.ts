@@ -14,7 +14,13 @@ import type { AppPlugin, AppInfo, AppLanguageCode, AppLaunchUrl, AppState } from
 import type { BrowserPlugin, OpenOptions } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceId, DeviceInfo, DevicePlugin, GetLanguageCodeResult, LanguageTag, BatteryInfo } from '@capacitor/device';
-import type { FirebaseAnalyticsPlugin, GetAppInstanceIdResult, IsEnabledResult, LogEventOptions, SetCurrentScreenOptions } from '@capacitor-firebase/analytics';
+import type {
+  FirebaseAnalyticsPlugin,
+  GetAppInstanceIdResult,
+  IsEnabledResult,
+  LogEventOptions,
+  SetCurrentScreenOptions,
+} from '@capacitor-firebase/analytics';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { GetResult, KeysResult, MigrateResult, PreferencesPlugin } from '@capacitor/preferences';
 
@@ -92,7 +98,8 @@ export class FakeAdMob implements AdMobPlugin {
     this.calls.push('showInterstitial');
     const failure = this.prepared === undefined ? 'both' : this.showFailure;
     this.prepared = undefined;
-    if (failure === 'event' || failure === 'both') this.listeners.emit('interstitialAdFailedToShow', { code: 0, message: 'The ad was not ready.' });
+    if (failure === 'event' || failure === 'both')
+      this.listeners.emit('interstitialAdFailedToShow', { code: 0, message: 'The ad was not ready.' });
     if (failure === 'reject' || failure === 'both') throw { code: 0, message: 'The ad was not ready.' };
     if (failure === 'event') return;
     this.listeners.emit('interstitialAdShowed');
@@ -242,7 +249,16 @@ export class FakeDevice implements DevicePlugin {
   constructor(private readonly info: Partial<DeviceInfo>) {}
 
   async getInfo(): Promise<DeviceInfo> {
-    return { model: 'Pixel', platform: 'android', operatingSystem: 'android', osVersion: '14', manufacturer: 'Google', isVirtual: false, webViewVersion: '140', ...this.info };
+    return {
+      model: 'Pixel',
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: '14',
+      manufacturer: 'Google',
+      isVirtual: false,
+      webViewVersion: '140',
+      ...this.info,
+    };
   }
 
   getId: () => Promise<DeviceId> = unused('getId');
