@@ -41,7 +41,13 @@ export default tseslint.config(
     // The definition is checked when the app is built or served; the app only reads its types, so
     // the validator stays out of the bundle.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/model/definition/schema.ts', 'src/model/definition/check.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/model/definition/schema.ts',
+      'src/model/definition/check.ts',
+      'src/model/kinds/**/*.schema.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -58,6 +64,8 @@ export default tseslint.config(
                 './check',
                 './schema.ts',
                 './check.ts',
+                '**/*.schema',
+                '**/*.schema.ts',
               ],
               allowTypeImports: true,
               message:

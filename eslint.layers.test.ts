@@ -55,6 +55,13 @@ describe('the import layers', () => {
       "The definition's validator is for the build and the dev tools",
     ],
     [
+      "a kind's runtime half taking its schema half",
+      'src/model/kinds/probe.ts',
+      "import { aboutSchema } from './about.schema';\nexport const probe = aboutSchema;",
+      '@typescript-eslint/no-restricted-imports',
+      "The definition's validator is for the build and the dev tools",
+    ],
+    [
       'the web profile taking a stand-in of the demo',
       'src/app/adapters.web.ts',
       "import { simulatedFirebase } from '../platform/simulated/analytics';\nexport const probe = simulatedFirebase;",
@@ -152,7 +159,12 @@ describe('the import layers', () => {
     [
       "a test taking the model's builder and a sample definition",
       'src/core/probe.test.ts',
-      "import { buildAppConfig } from '../model/definition/appConfig';\nimport { QUENLOW } from '../model/definition/testing/samples';\nimport { DEMO_DEPLOYMENT } from '../model/deployment';\nexport const probe = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);",
+      "import { buildAppConfig } from '../model/definition/buildAppConfig';\nimport { QUENLOW } from '../model/definition/testing/samples';\nimport { DEMO_DEPLOYMENT } from '../model/deployment';\nexport const probe = buildAppConfig(QUENLOW, DEMO_DEPLOYMENT);",
+    ],
+    [
+      "a kind's runtime half taking its definition's type",
+      'src/model/kinds/probe.ts',
+      "import type { AboutDefinition } from './about.schema';\nexport type Probe = AboutDefinition;",
     ],
     [
       "the app taking the definition's types",

@@ -1,6 +1,6 @@
 // Loaded through Vite's module runner by buildTimeConfig.ts, so that the build reads the app's
 // configuration with the app's own modules.
-import { buildAppConfig } from '../src/model/definition/appConfig.ts';
+import { buildAppConfig } from '../src/model/definition/buildAppConfig.ts';
 import { readDeployment } from '../src/model/deployment.ts';
 import { localCatalogueFor } from '../src/model/texts/shipped.ts';
 import type { AppConfig } from '../src/model/appConfig.ts';

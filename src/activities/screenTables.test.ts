@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACTIVITY_KINDS, BLOCK_KINDS } from '../model/definition/schema';
+import { ACTIVITY_KINDS, BLOCK_KINDS } from '../model/kinds/index.schema';
 import { SCREENS, type ScreenTable } from './buildScreen';
 import { BLOCK_VIEWS, type BlockViewTable } from './dashboard/BlockViews';
 

@@ -7,7 +7,7 @@ import localTexts from 'virtual:app-texts';
 import './app.css';
 import { deploymentDefaults, profileStart } from 'virtual:app-profile';
 import './serviceWorker';
-import { buildAppConfig } from '../model/definition/appConfig';
+import { buildAppConfig } from '../model/definition/buildAppConfig';
 import { featuresOff, featuresOffLine, readDeploymentWith } from '../model/deployment';
 import { createFeatures } from './features';
 import { runEntryPoint } from './startup/entryPoint';

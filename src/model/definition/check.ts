@@ -4,7 +4,8 @@ import { INSTALL_ICONS } from './installIcons.ts';
 import { BUILDER_TEXTS, TEXT_IDS, placeholdersOf, type TextId } from '../texts/catalogue.ts';
 import { EN } from '../texts/en.ts';
 import { MAX_FILLED_TEXT } from '../texts/uiTexts.ts';
-import { ACTIVITY_KINDS, AppDefinitionSchema, closestName, type AppDefinition } from './schema.ts';
+import { AppDefinitionSchema, closestName, type AppDefinition } from './schema.ts';
+import { ACTIVITY_KINDS, BLOCK_OWNERS, activityPackagedFields, blockPackagedFields, type BlockKind } from '../kinds/index.schema.ts';
 
 /** The folder of an app's packaged files, beside its definition. */
 export const PACKAGED_FOLDER = 'downloaded_assets';
@@ -39,8 +40,6 @@ type Json = Record<string, unknown>;
 const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
 const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 const entries = (x: unknown): [string, unknown][] => (isObject(x) ? Object.entries(x) : []);
-
-const BLOCK_OWNERS: Readonly<Record<string, string>> = { customPageCard: 'customPage', nativeAdCard: 'dashboard' };
 
 /** Names an object already has for itself, which no key of the definition may take. */
 const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -116,17 +115,18 @@ function crossCheck(doc: unknown, packagedFileExists: (file: string) => boolean 
 
   list(doc.activities).forEach((a, i) => {
     if (!isObject(a)) return;
-    if (a.kind === 'customPage') packaged(['activities', i, 'assetPath'], a.assetPath);
+    for (const field of activityPackagedFields(a.kind)) packaged(['activities', i, field], a[field]);
     for (const [key, block] of entries(a.blocks)) {
       // The shape's check passes over these names (they are an object's own), so the block would
       // vanish from the app without a word.
       if (RESERVED_KEYS.has(key)) fail(['activities', i, 'blocks', key], `${JSON.stringify(key)} cannot be a block's key`);
       if (!isObject(block)) continue;
-      const owner = typeof block.kind === 'string' ? BLOCK_OWNERS[block.kind] : undefined;
-      if (owner && a.kind !== owner && typeof a.kind === 'string' && ACTIVITY_KINDS.includes(a.kind)) {
+      const owner =
+        typeof block.kind === 'string' && Object.hasOwn(BLOCK_OWNERS, block.kind) ? BLOCK_OWNERS[block.kind as BlockKind] : undefined;
+      if (owner && a.kind !== owner && (ACTIVITY_KINDS as readonly unknown[]).includes(a.kind)) {
         fail(['activities', i, 'blocks', key, 'kind'], `a ${block.kind} block belongs to a ${owner} activity, not to a ${a.kind} one`);
       }
-      if (block.kind === 'customPageCard') packaged(['activities', i, 'blocks', key, 'image'], block.image);
+      for (const field of blockPackagedFields(block.kind)) packaged(['activities', i, 'blocks', key, field], block[field]);
     }
     list(a.placements).forEach((p, j) => {
       if (!isObject(p)) return;

@@ -1,6 +1,27 @@
 import * as v from 'valibot';
-import { FONT_CATALOGUE } from '../fonts.ts';
 import { TEXT_ROLES } from '../theme.ts';
+import { activity, blockIdOf, defaultAbout, type ActivityDefinition } from '../kinds/index.schema.ts';
+import {
+  about,
+  argb,
+  brightness,
+  colour,
+  count,
+  fontFamily,
+  icon,
+  iconStyle,
+  length,
+  noList,
+  object,
+  strictObject,
+  text,
+  textStyle,
+  tile,
+  topBar,
+  weight,
+  type Out,
+} from '../kinds/parts.schema.ts';
+import { block } from '../kinds/blocks/index.schema.ts';
 
 /**
  * The shape of an app definition. Objects are strict, so a misspelt field is an error rather than
@@ -8,100 +29,6 @@ import { TEXT_ROLES } from '../theme.ts';
  * packaged files) is checked after the shape, in appDefinition.ts.
  */
 
-const CATALOGUE = [...FONT_CATALOGUE];
-/** The kinds of activity the runtime draws. */
-export const ACTIVITY_KINDS: readonly string[] = ['about', 'dashboard', 'customPage'];
-export const BLOCK_KINDS = ['titleListGroup', 'nativeAdCard', 'customPageCard'] as const;
-
-/**
- * The edits between two names, ignoring case: a letter put in, left out or changed, or two
- * neighbours swapped ("titel" is one edit from "title", and two from "tile").
- */
-function editDistance(a: string, b: string): number {
-  const x = a.toLowerCase();
-  const y = b.toLowerCase();
-  let before: number[] = [];
-  let row = Array.from({ length: y.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= x.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= y.length; j++) {
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
-      if (i > 1 && j > 1 && x[i - 1] === y[j - 2] && x[i - 2] === y[j - 1]) next[j] = Math.min(next[j], before[j - 2] + 1);
-    }
-    before = row;
-    row = next;
-  }
-  return row[y.length];
-}
-
-/** How many letters two names begin with alike, ignoring case. */
-function sharedPrefix(a: string, b: string): number {
-  let n = 0;
-  while (n < a.length && n < b.length && a[n].toLowerCase() === b[n].toLowerCase()) n++;
-  return n;
-}
-
-/**
- * The known name closest to a misspelt one, when it is close enough to be what was meant; of
- * names as near, the one that begins most like it (an author mistypes the end of a word more often).
- */
-export function closestName(name: string, known: readonly string[]): string | undefined {
-  let best: { name: string; d: number; prefix: number } | undefined;
-  for (const k of known) {
-    const d = editDistance(name, k);
-    const prefix = sharedPrefix(name, k);
-    if (!best || d < best.d || (d === best.d && prefix > best.prefix)) best = { name: k, d, prefix };
-  }
-  return best && best.d <= Math.max(2, Math.floor(name.length / 3)) ? best.name : undefined;
-}
-
-/** What a field's schema takes, in words. */
-function takes(schema: { readonly expects?: string } | undefined): string {
-  const expects = schema?.expects ?? 'a value';
-  return expects === 'Object' ? 'an object' : expects === 'Array' ? 'a list' : expects;
-}
-
-/**
- * The schema, refusing a list where it takes an object. Valibot's objects and records take any
- * value of type "object", a list among them, so `"theme": []` would pass as an empty theme; JSON
- * Schema's "object" is no list, and the two must judge a definition alike.
- */
-function noList<S extends v.GenericSchema>(schema: S): S {
-  const run = schema['~run'].bind(schema);
-  return {
-    ...schema,
-    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
-      if (!Array.isArray(dataset.value)) return run(dataset, config);
-      // The schema's own issue, with its own message: what a non-object gets.
-      v._addIssue(schema as never, 'type', dataset, config);
-      return dataset as never;
-    },
-  } as S;
-}
-
-/**
- * A strict object: a field it does not know is an error, which names the closest known field; a
- * field it needs and does not find says so, and what it takes.
- */
-const strictObject = <E extends v.ObjectEntries>(entries: E) =>
-  v.strictObject(entries, (issue) => {
-    if (issue.expected === 'never') {
-      const near = closestName(String(issue.input), Object.keys(entries));
-      return near ? `unknown field; did you mean "${near}"?` : `unknown field (known: ${Object.keys(entries).join(', ')})`;
-    }
-    const key = issue.path?.at(-1)?.key;
-    if (issue.input === undefined && typeof key === 'string' && Object.hasOwn(entries, key))
-      return `missing; it takes ${takes(entries[key])}`;
-    return `expected an object, got ${issue.received === 'Array' ? 'a list' : issue.received}`;
-  });
-const object = <E extends v.ObjectEntries>(entries: E) => noList(strictObject(entries));
-
-/** A schema with the one line an author reads about it, in the JSON Schema and the field reference. */
-const about = <S extends v.GenericSchema>(schema: S, description: string) => v.pipe(schema, v.description(description));
-
-const text = v.string();
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-const length = v.pipe(v.number(), v.minValue(0));
 /** The splash's own duration is bounded as the backend's is: a longer one would keep it up for good. */
 const SPLASH_MAX_MS = 30_000;
 const splashMs = v.pipe(
@@ -112,69 +39,6 @@ const splashMs = v.pipe(
   ),
 );
 
-const argb = v.pipe(
-  v.string((issue) => `not an ARGB colour: expected a text "0xAARRGGBB", got ${issue.received}`),
-  v.regex(/^0x[0-9A-Fa-f]{8}$/, (issue) => `not an ARGB colour: expected "0xAARRGGBB", got ${JSON.stringify(issue.input)}`),
-);
-
-const fontFamily = v.picklist(
-  CATALOGUE,
-  (issue) => `font family ${JSON.stringify(issue.input)} is not in the font catalogue (${CATALOGUE.join(', ')})`,
-);
-
-const weight = v.picklist([100, 200, 300, 400, 500, 600, 700, 800, 900]);
-
-const textStyle = object({
-  fontFamily: v.optional(about(fontFamily, 'The font family, one of the catalogue; absent: the style it refines.')),
-  fontWeight: v.optional(about(weight, 'The weight, 100 to 900 in hundreds; absent: the style it refines.')),
-  fontSize: v.optional(about(length, 'The size in logical pixels; absent: the style it refines.')),
-  fontStyle: v.optional(about(v.picklist(['normal', 'italic']), 'Upright or italic; absent: the style it refines.')),
-  color: v.optional(about(argb, 'The text colour, "0xAARRGGBB"; absent: the style it refines.')),
-});
-
-/** The surrogates, which are no characters of their own. */
-export const SURROGATES = { minimum: 0xd800, maximum: 0xdfff } as const;
-/** Whether a code point is no surrogate; the JSON Schema says it as `not` the surrogates' range. */
-export const isNoSurrogate = (n: number): boolean => n < SURROGATES.minimum || n > SURROGATES.maximum;
-const notACodePoint = (issue: v.BaseIssue<unknown>) => `not a Unicode code point: ${String(issue.input)} (0 to 0x10FFFF, no surrogates)`;
-/** A Unicode scalar value: a code point that is no surrogate and no more than U+10FFFF. */
-const codePoint = v.pipe(count, v.maxValue(0x10ffff, notACodePoint), v.check(isNoSurrogate, notACodePoint));
-/** The icon fonts the runtime ships a face of (Font Awesome 5 Free's regular and solid styles); the build cuts them to the glyphs named. */
-export const ICON_FAMILIES = ['FontAwesome5', 'FontAwesome5_Solid'] as const;
-const iconFamily = v.picklist(
-  ICON_FAMILIES,
-  (issue) =>
-    `icon font ${JSON.stringify(issue.input)} is not shipped with the runtime: expected ${ICON_FAMILIES.map((f) => JSON.stringify(f)).join(' or ')}`,
-);
-const icon = object({
-  codePoint: about(codePoint, "The glyph's code point in its font (Font Awesome's, for instance 61787 for a file)."),
-  fontFamily: about(iconFamily, 'The icon font: "FontAwesome5" (Font Awesome 5 Free, regular) or "FontAwesome5_Solid" (its solid style).'),
-  fontPackage: about(text, 'The package the font comes from, as the builder names it.'),
-  matchTextDirection: about(v.boolean(), 'Whether the glyph is mirrored in a right-to-left language.'),
-});
-/** An activity's icon where it names none: Font Awesome's file. */
-const DEFAULT_ICON = {
-  codePoint: 0xf15b,
-  fontFamily: 'FontAwesome5' as const,
-  fontPackage: '@fortawesome/fontawesome-free',
-  matchTextDirection: false,
-};
-const iconStyle = object({
-  color: about(argb, 'The icon colour, "0xAARRGGBB".'),
-  size: about(length, 'The icon size in logical pixels.'),
-  opacity: about(v.pipe(v.number(), v.minValue(0), v.maxValue(1)), 'The opacity, 0 (unseen) to 1.'),
-});
-const brightness = v.picklist(['light', 'dark']);
-
-const topBar = object({
-  brightness: about(brightness, 'Whether the bar is light or dark, which sets the colour of the status bar above it.'),
-  background: about(v.nullable(argb), 'The bar\'s colour, "0xAARRGGBB"; null: the palette\'s primary colour.'),
-  iconStyle: about(iconStyle, 'The navigation icon (back, menu).'),
-  actionsIconStyle: about(iconStyle, "The actions' icons (search and the activity's actions)."),
-  titleStyle: about(textStyle, "The title, refining the text scale's headline6."),
-});
-
-const colour = (what: string) => about(argb, `${what} ("0xAARRGGBB").`);
 const palette = object({
   primary: colour('The main colour: the top bar and the focus ring'),
   primaryVariant: colour('A darker form of the primary colour'),
@@ -277,184 +141,6 @@ const theme = object({
   ),
   icon: about(iconStyle, 'Icons outside the top bar.'),
 });
-
-// Strict, as JSON Schema's tuple is here: a fifth number would be dropped without a word.
-const insets = about(
-  v.strictTuple([v.number(), v.number(), v.number(), v.number()], (issue) =>
-    issue.expected === 'never'
-      ? 'one number too many: insets are 4 (left, top, right and bottom)'
-      : `expected 4 numbers (left, top, right and bottom), got ${issue.received}`,
-  ),
-  'Left, top, right and bottom, in logical pixels.',
-);
-const tile = object({
-  columnSpan: about(v.picklist([1, 2]), "How many of the grid's two columns the block spans."),
-  heightCells: about(
-    v.nullable(v.pipe(v.number(), v.minValue(0))),
-    'Its height in cells (a cell is as tall as a column is wide); null: as tall as its content.',
-  ),
-});
-const tileOf = (columnSpan: 1 | 2, heightCells: number | null) =>
-  v.optional(about(tile, "Where the block sits in the dashboard's grid of two columns."), { columnSpan, heightCells });
-const blockId = v.optional(
-  about(
-    text,
-    'The block\'s own id, as the builder names it; absent: "card" and its page\'s route for a guide page\'s card ("card/watering"), its key for any other block.',
-  ),
-);
-
-/** A block's id where the definition gives none, as the builder names them: unique where the block's key is not (every card of a page is keyed by its dashboard). */
-export function blockIdOf(kind: string, key: string, ownerRoute: string): string {
-  return kind === 'customPageCard' ? 'card' + ownerRoute : key;
-}
-const CLEAR = '0x00000000';
-
-const block = v.variant(
-  'kind',
-  [
-    object({
-      kind: about(v.literal('titleListGroup'), 'A heading over the blocks that follow it.'),
-      id: blockId,
-      title: about(text, 'The heading.'),
-      tile: tileOf(2, null),
-      titleStyle: v.optional(about(v.nullable(textStyle), "The heading's style; null: the text scale's headline6."), null),
-      secondStyle: v.optional(about(textStyle, 'The style of a second line under the heading.'), {}),
-      padding: v.optional(about(insets, 'The space around the heading.'), [16, 16, 16, 8]),
-    }),
-    object({
-      kind: about(v.literal('nativeAdCard'), "A card that shows one of the dashboard's native ads; it removes itself when none loads."),
-      id: blockId,
-      tile: tileOf(2, null),
-      backgroundColor: v.optional(colour("The card's colour"), '0xFFFFFFFF'),
-      radius: v.optional(about(length, "The corners' radius in logical pixels."), 12),
-      borderColor: v.optional(colour("The border's colour"), CLEAR),
-      borderWidth: v.optional(about(length, "The border's width in logical pixels; 0 for none."), 0),
-      margin: v.optional(about(insets, 'The space around the card.'), [10, 10, 10, 10]),
-    }),
-    object({
-      kind: about(v.literal('customPageCard'), 'A card with a picture and a title that opens the guide page that owns it.'),
-      id: blockId,
-      tile: tileOf(1, 2),
-      margin: v.optional(about(insets, 'The space around the card.'), [10, 10, 10, 10]),
-      radius: v.optional(about(length, "The corners' radius in logical pixels."), 12),
-      borderWidth: v.optional(about(length, "The border's width in logical pixels; 0 for none."), 0),
-      borderColor: v.optional(colour("The border's colour"), CLEAR),
-      cardColor: v.optional(colour("The card's colour behind its picture"), '0xFFFFFFFF'),
-      image: about(text, 'The picture filling the card, a packaged file ("downloaded_assets/...").'),
-      title: about(text, "The card's title, on a band over the picture."),
-      titleStyle: v.optional(about(textStyle, "The title's style."), { fontWeight: 700 as const, fontSize: 17, color: '0xFFFFFFFF' }),
-      description: v.optional(about(text, 'A line under the title; empty for none.'), ''),
-      descriptionStyle: v.optional(about(textStyle, "The line's style."), { fontSize: 14, color: '0xFFFFFFFF' }),
-      bandColor: v.optional(colour('The band under the title and line'), '0x99000000'),
-    }),
-  ],
-  (issue) => `unknown block kind ${JSON.stringify(issue.input)} (known: ${BLOCK_KINDS.join(', ')})`,
-);
-
-// What an activity may leave out, and what it then is: the file icon, no search, no tags, a back
-// button, no actions, the app's theme, no ads, no blocks.
-const common = {
-  route: about(
-    v.pipe(text, v.startsWith('/', 'a route starts with "/"')),
-    'The activity\'s route, unique in the app, starting with "/"; app links name it.',
-  ),
-  path: v.optional(
-    about(
-      v.pipe(
-        text,
-        v.regex(
-          /^\/[a-z0-9]+(?:-[a-z0-9]+)*$/,
-          'expected "/" and lower-case letters and digits, words joined by single hyphens, such as "/riego"',
-        ),
-      ),
-      'A readable address of its own under the app\'s base, in place of its route ("/riego"); unique in the app. Home is always at the base itself.',
-    ),
-  ),
-  title: about(text, 'The title in the top bar and in search results.'),
-  icon: v.optional(about(icon, 'The icon of its row in the drawer.'), DEFAULT_ICON),
-  searchMode: v.optional(
-    about(v.picklist(['none', 'activityTags']), "Whether the top bar offers search over the activities' tags."),
-    'none',
-  ),
-  description: v.optional(about(text, 'A line about the activity, shown in search results.'), ''),
-  tags: v.optional(about(v.array(text), 'The words search finds the activity by.'), []),
-  navigationMode: v.optional(about(text, 'The top bar\'s leading button: "backButton", "drawer" (the menu) or "none".'), 'backButton'),
-  actions: v.optional(
-    about(
-      v.array(
-        object({
-          id: about(text, "The action's id."),
-          title: about(text, "The action's name, read out and shown as its tooltip."),
-          icon: about(icon, "The action's icon."),
-        }),
-      ),
-      'Buttons of the activity in the top bar.',
-    ),
-    [],
-  ),
-  theme: v.optional(
-    about(v.nullable(object({ topBar: v.optional(about(topBar, 'A top bar of its own.')) })), "The activity's own theme; null: the app's."),
-    null,
-  ),
-  interstitialProviders: v.optional(
-    about(v.array(text), 'The ad networks whose interstitial may show on the way to this activity ("adMobInterstitial").'),
-    [],
-  ),
-  nativeAdProviders: v.optional(
-    about(
-      v.nullable(object({ providers: about(v.array(text), 'The ad networks of its native ads ("adMobNative").') })),
-      "The native ads of this activity's ad cards; null: none.",
-    ),
-    null,
-  ),
-  blocks: v.optional(
-    about(
-      noList(
-        v.record(
-          text,
-          block,
-          (issue) => `expected an object of blocks by key, got ${issue.received === 'Array' ? 'a list' : issue.received}`,
-        ),
-      ),
-      "The blocks this activity puts on dashboards, by a key that a dashboard's placements name.",
-    ),
-    {},
-  ),
-};
-
-const activity = v.variant(
-  'kind',
-  [
-    object({
-      kind: about(v.literal('about'), "The About screen: the app's name, version and developer."),
-      ...common,
-      developerName: v.optional(about(text, "The developer's name."), ''),
-      developerPageUrl: v.optional(about(text, 'The address the developer\'s button opens; "null" for none.'), 'null'),
-    }),
-    object({
-      kind: about(v.literal('dashboard'), 'A grid of cards.'),
-      ...common,
-      placements: v.optional(
-        about(
-          v.array(
-            object({
-              owner: about(text, 'The route of the activity that owns the block.'),
-              key: about(text, "The block's key in its owner's blocks."),
-            }),
-          ),
-          'The blocks it shows, in order.',
-        ),
-        [],
-      ),
-    }),
-    object({
-      kind: about(v.literal('customPage'), 'A guide page: one of the packaged pages in the web view.'),
-      ...common,
-      assetPath: about(text, 'The page, a packaged file ("downloaded_assets/<folder>/index.html"); its folder holds its sub-pages.'),
-    }),
-  ],
-  (issue) => `unknown activity kind ${JSON.stringify(issue.input)} (known: ${ACTIVITY_KINDS.join(', ')})`,
-);
 
 const adUnit = object({
   deployment: about(
@@ -642,27 +328,6 @@ const definitionShape = object({
   ),
 });
 
-/** The About screen of an app that defines none. */
-function aboutOf(appName: string) {
-  return {
-    kind: 'about' as const,
-    route: '/about',
-    title: 'About',
-    icon: { ...DEFAULT_ICON, codePoint: 0xf05a },
-    searchMode: 'none' as const,
-    description: '',
-    tags: [],
-    navigationMode: 'backButton',
-    actions: [],
-    theme: null,
-    interstitialProviders: [],
-    nativeAdProviders: null,
-    blocks: {},
-    developerName: appName,
-    developerPageUrl: 'null',
-  };
-}
-
 /** No rate prompt: what an app that sets none gets. */
 const NO_RATE_PROMPT = { enabled: false, minDays: 1, remindDays: 1, storeIdentifier: '', message: '' };
 const NO_DRAWER = { headerTitle: '', headerSubtitle: '', entries: [] };
@@ -673,7 +338,7 @@ export const AppDefinitionSchema = v.pipe(
   v.transform((d) => ({
     ...d,
     // Every screen offers About, so an app that defines none gets the runtime's.
-    activities: (d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, aboutOf(d.appName)]).map((a) => ({
+    activities: (d.activities.some((a) => a.kind === 'about') ? d.activities : [...d.activities, defaultAbout(d.appName)]).map((a) => ({
       ...a,
       blocks: Object.fromEntries(Object.entries(a.blocks).map(([key, b]) => [key, { ...b, id: b.id ?? blockIdOf(b.kind, key, a.route) }])),
     })),
@@ -683,25 +348,8 @@ export const AppDefinitionSchema = v.pipe(
   })),
 );
 
-/** A definition's value as the runtime reads it: checked, with its defaults, and never changed. */
-type Frozen<T> = T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T;
-type Out<S extends v.GenericSchema> = Frozen<v.InferOutput<S>>;
-
 // The runtime's types of a definition are what the schema lets through, so the two cannot drift.
-/** A colour as written: "0xAARRGGBB". */
-export type ArgbText = string;
-export type TextStyleDefinition = Out<typeof textStyle>;
-export type IconDefinition = Out<typeof icon>;
-export type IconStyleDefinition = Out<typeof iconStyle>;
-export type TopBarDefinition = Out<typeof topBar>;
 export type ThemeDefinition = Out<typeof theme>;
-/** Left, top, right, bottom. */
-export type InsetsDefinition = Out<typeof insets>;
-export type TileDefinition = Out<typeof tile>;
-/** A block as the runtime reads it: with its id, given or derived. */
-export type BlockDefinition = Out<typeof block> & { readonly id: string };
-type WithBlockIds<A> = A extends unknown ? Omit<A, 'blocks'> & { readonly blocks: { readonly [key: string]: BlockDefinition } } : never;
-export type ActivityDefinition = WithBlockIds<Out<typeof activity>>;
 /** An activity's own theme: the app theme with a top bar of its own where one is given; `null` for the app theme itself. */
 export type ActivityThemeDefinition = ActivityDefinition['theme'];
 /** Each unit names the deployment setting that holds its id; the ids themselves stay out of the definition. */
@@ -712,3 +360,15 @@ export type AppDefinition = Omit<Out<typeof AppDefinitionSchema>, '$schema' | 'a
 
 /** The parts that recur in a definition, which its JSON Schema names once each. */
 export const DEFINITION_PARTS = { textStyle, icon, iconStyle, topBar, tile, block, activity, adUnit, argb };
+
+export type {
+  ArgbText,
+  IconDefinition,
+  IconStyleDefinition,
+  InsetsDefinition,
+  TextStyleDefinition,
+  TileDefinition,
+  TopBarDefinition,
+} from '../kinds/parts.schema.ts';
+export type { ActivityDefinition, ActivityDefinitionOf, BlockDefinition, BlockDefinitionOf } from '../kinds/index.schema.ts';
+export { closestName, ICON_FAMILIES, isNoSurrogate, SURROGATES } from '../kinds/parts.schema.ts';

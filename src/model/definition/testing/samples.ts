@@ -4,7 +4,7 @@ import quenlow from '../../../../apps/quenlow/app.json';
 import type { AppConfig } from '../../appConfig';
 import type { Deployment } from '../../deployment';
 import { localCatalogueFor } from '../../texts/shipped';
-import { buildAppConfig } from '../appConfig';
+import { buildAppConfig } from '../buildAppConfig';
 import { AppDefinitionSchema, type AppDefinition } from '../schema';
 
 /** A sample app's definition as a build reads it: through the schema, with its defaults. */

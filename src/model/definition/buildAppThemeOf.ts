@@ -1,7 +1,7 @@
-import { buildActivityTheme, buildAppTheme, type TextScale } from '../buildTheme';
-import type { ActivityThemeDefinition, ThemeDefinition, TopBarDefinition } from './schema';
-import { TEXT_ROLES, type AppTheme, type TextRole, type ThemePalette, type TopBarStyle } from '../theme';
-import { argb, iconStyle, textStyle } from './records';
+import { buildAppTheme, type TextScale } from '../buildTheme';
+import type { ThemeDefinition } from './schema';
+import { TEXT_ROLES, type AppTheme, type TextRole, type ThemePalette } from '../theme';
+import { argb, iconStyle, topBarStyle } from '../kinds/parts';
 
 function palette(d: ThemeDefinition['palette']): ThemePalette {
   return Object.freeze({
@@ -30,20 +30,6 @@ function textScale(d: ThemeDefinition['textScale']): TextScale {
   return Object.freeze({ family: d.family, weight: d.weight, sizes: Object.freeze({ ...d.sizes }), colours: Object.freeze(colours) });
 }
 
-export function topBarStyle(d: TopBarDefinition): TopBarStyle {
-  const icons = iconStyle(d.iconStyle);
-  const a = d.actionsIconStyle;
-  // One record where both roles are alike, as the generated top bars share it.
-  const same = argb(a.color) === argb(d.iconStyle.color) && a.size === d.iconStyle.size && a.opacity === d.iconStyle.opacity;
-  return Object.freeze({
-    brightness: d.brightness,
-    background: d.background === null ? undefined : argb(d.background),
-    iconStyle: icons,
-    actionsIconStyle: same ? icons : iconStyle(a),
-    titleStyle: textStyle(d.titleStyle),
-  });
-}
-
 /** The app theme of a definition. */
 export function buildAppThemeOf(d: ThemeDefinition): AppTheme {
   return buildAppTheme(palette(d.palette), textScale(d.textScale), {
@@ -56,10 +42,4 @@ export function buildAppThemeOf(d: ThemeDefinition): AppTheme {
     }),
     icon: iconStyle(d.icon),
   });
-}
-
-/** An activity's own theme, a new value for each activity; none where it uses the app theme. */
-export function activityTheme(app: AppTheme, d: ActivityThemeDefinition): AppTheme | undefined {
-  if (d === null) return undefined;
-  return buildActivityTheme(app, d.topBar ? topBarStyle(d.topBar) : undefined);
 }

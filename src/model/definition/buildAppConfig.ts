@@ -4,11 +4,11 @@ import type { Activity } from '../activities';
 import type { AdUnitDefinition, AppDefinition } from './schema';
 import { ScrollPosition, type DrawerEntry, type DrawerMenuConfig } from '../drawer';
 import { resolveBackend, type Deployment, type ResolvedBackend } from '../deployment';
-import { buildActivities } from './activities';
-import { argb } from './records';
+import { buildActivities } from './buildActivities';
+import { argb } from '../kinds/parts';
 import type { LocalCatalogue } from '../texts/catalogue';
 import { uiTexts } from '../texts/uiTexts';
-import { buildAppThemeOf } from './theme';
+import { buildAppThemeOf } from './buildAppThemeOf';
 
 function drawer(d: AppDefinition['drawer'], activities: readonly Activity[]): DrawerMenuConfig {
   const entry = (e: AppDefinition['drawer']['entries'][number]): DrawerEntry =>
