@@ -172,8 +172,12 @@ describe('checking an app definition', () => {
       broken((d) => {
         const blocks = d.activities[7].blocks as Record<string, unknown>;
         (d.activities[2].blocks as Record<string, unknown>).ad = blocks['nativeadcard_1640875328_fd49e44102'];
+        blocks.card = (d.activities[0].blocks as Record<string, unknown>)[DASHBOARD];
       }),
-      [at('activities[2].blocks.ad.kind', 'a nativeAdCard block belongs to a dashboard activity, not to a customPage one')],
+      [
+        at('activities[2].blocks.ad.kind', 'a nativeAdCard block belongs to a dashboard activity, not to a customPage one'),
+        at('activities[7].blocks.card.kind', 'a customPageCard block belongs to a customPage activity, not to a dashboard one'),
+      ],
     ],
     [
       'a drawer entry and a home route that name no activity',
@@ -188,10 +192,14 @@ describe('checking an app definition', () => {
     ],
     [
       'a packaged file named but absent',
-      broken(
-        (d) => void ((d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/gone.html'),
-      ),
-      [at('activities[3].assetPath', 'packaged file "downloaded_assets/custompage_1619256054_431ea43821/gone.html" is missing')],
+      broken((d) => {
+        (d.activities[3] as { assetPath: string }).assetPath = 'downloaded_assets/custompage_1619256054_431ea43821/gone.html';
+        (d.activities[4].blocks as Record<string, { image: string }>)[DASHBOARD].image = 'downloaded_assets/gone.jpg';
+      }),
+      [
+        at('activities[3].assetPath', 'packaged file "downloaded_assets/custompage_1619256054_431ea43821/gone.html" is missing'),
+        at(`activities[4].blocks["${DASHBOARD}"].image`, 'packaged file "downloaded_assets/gone.jpg" is missing'),
+      ],
     ],
     [
       'a packaged file outside the packaged folder',

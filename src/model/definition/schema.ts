@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { TEXT_ROLES } from '../theme.ts';
-import { activity, blockIdOf, defaultAbout, type ActivityDefinition } from '../kinds/index.schema.ts';
+import { activity, block, blockIdOf, defaultAbout, type ActivityDefinition } from '../kinds/index.schema.ts';
 import {
   about,
   argb,
@@ -21,7 +21,6 @@ import {
   weight,
   type Out,
 } from '../kinds/parts.schema.ts';
-import { block } from '../kinds/blocks/index.schema.ts';
 
 /**
  * The shape of an app definition. Objects are strict, so a misspelt field is an error rather than
