@@ -180,19 +180,20 @@ describe('interstitial gate', () => {
     t.backend.adsEnabled(false);
     await t.go(HOME);
     await t.go(HOME);
-    t.sdk.fill(U1);
+    // An idle unit (its load failed) is still reloaded.
+    t.sdk.failLoad(U1);
     await t.go(PAGE, 'a');
-    expect(t.sdk.interstitials[0].shows).toBe(0);
     expect(t.moves.at(-1)).toBe('a');
-    // The unit stays ready, and an idle one is still reloaded.
-    expect(t.manager.units[0].loaded).toBe(true);
-    t.manager.units[0].loaded = false;
-    await t.go(PAGE, 'b');
     expect(t.sdk.loads).toHaveLength(2);
-    t.backend.adsEnabled(true);
+    // A ready one shows nothing, and stays ready.
     t.sdk.fill(U1);
+    await t.go(PAGE, 'b');
+    expect(t.sdk.interstitials[0].shows).toBe(0);
+    expect(t.moves.at(-1)).toBe('b');
+    expect(t.manager.units[0].loaded).toBe(true);
+    t.backend.adsEnabled(true);
     await t.go(PAGE, 'c');
-    expect(t.sdk.interstitials[1].shows).toBe(1);
+    expect(t.sdk.interstitials[0].shows).toBe(1);
   });
 
   it.each([

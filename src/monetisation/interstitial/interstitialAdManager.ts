@@ -40,10 +40,9 @@ export interface InterstitialAdManagerDeps {
   readonly thresholdOverride?: number;
 }
 
-/** Reads and writes one unit's part of the manager's state. */
+/** Reads one unit's part of the manager's state. */
 interface UnitCell {
   get(): GateUnit<InterstitialAd>;
-  set(patch: Partial<GateUnit<InterstitialAd>>): void;
 }
 
 /** One configured interstitial unit; its load state lives in the manager's gate state. */
@@ -52,23 +51,16 @@ export class InterstitialAdUnit {
   manager: InterstitialAdManager | undefined = undefined;
   private readonly cell: UnitCell;
 
-  constructor(adUnitId: string, cell?: UnitCell) {
+  constructor(adUnitId: string, cell: UnitCell) {
     this.adUnitId = adUnitId;
-    let own: GateUnit<InterstitialAd> = { loaded: false, loading: false, ad: undefined, loadRequest: 0, adRequest: 0, impressed: [] };
-    this.cell = cell ?? { get: () => own, set: (patch) => void (own = { ...own, ...patch }) };
+    this.cell = cell;
   }
 
   get loaded(): boolean {
     return this.cell.get().loaded;
   }
-  set loaded(value: boolean) {
-    this.cell.set({ loaded: value });
-  }
   get loading(): boolean {
     return this.cell.get().loading;
-  }
-  set loading(value: boolean) {
-    this.cell.set({ loading: value });
   }
   get ad(): InterstitialAd | undefined {
     return this.cell.get().ad;
@@ -173,14 +165,7 @@ export class InterstitialAdManager implements NavigationListener {
   }
 
   private cellOf(index: number): UnitCell {
-    return {
-      get: () => this.state.units[index],
-      set: (patch) => {
-        const units = [...this.state.units];
-        units[index] = { ...units[index], ...patch };
-        this.state = { ...this.state, units };
-      },
-    };
+    return { get: () => this.state.units[index] };
   }
 
   /**
