@@ -57,7 +57,7 @@ describe('the import layers', () => {
     [
       "a kind's runtime half taking its schema half",
       'src/model/kinds/probe.ts',
-      "import { aboutSchema } from './about.schema';\nexport const probe = aboutSchema;",
+      "import { ABOUT } from './about.schema';\nexport const probe = ABOUT;",
       '@typescript-eslint/no-restricted-imports',
       "The definition's validator is for the build and the dev tools",
     ],

@@ -9,6 +9,3 @@ export interface LaunchScreen {
 
 /** The Element Timing identifier the launch layer carries, which the browser's timeline names its paint by. */
 export const LAUNCH_PICTURE_TIMING = 'splash-picture';
-
-/** Tells nothing: the splash then counts from its own start. */
-export const NO_LAUNCH_SCREEN: LaunchScreen = { pictureShownAt: () => undefined };

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { ACTIVITY_COMMON } from './activity.schema.ts';
 import { about, DEFAULT_ICON, object, text, type Out } from './parts.schema.ts';
 
-export const aboutSchema = object({
+const aboutSchema = object({
   kind: about(v.literal('about'), "The About screen: the app's name, version and developer."),
   ...ACTIVITY_COMMON,
   developerName: v.optional(about(text, "The developer's name."), ''),

@@ -33,7 +33,7 @@ interface Shaped {
 export type OptionsOf<D extends CommonDefinition> = Omit<D, 'blocks' | keyof Shaped> & Shaped;
 
 /** An activity's own theme, a new value for each activity; none where it uses the app theme. */
-export function activityTheme(app: AppTheme, d: CommonDefinition['theme']): AppTheme | undefined {
+function activityTheme(app: AppTheme, d: CommonDefinition['theme']): AppTheme | undefined {
   if (d === null) return undefined;
   return buildActivityTheme(app, d.topBar ? topBarStyle(d.topBar) : undefined);
 }

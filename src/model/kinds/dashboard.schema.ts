@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { ACTIVITY_COMMON } from './activity.schema.ts';
 import { about, object, text, type Out } from './parts.schema.ts';
 
-export const dashboardSchema = object({
+const dashboardSchema = object({
   kind: about(v.literal('dashboard'), 'A grid of cards.'),
   ...ACTIVITY_COMMON,
   placements: v.optional(

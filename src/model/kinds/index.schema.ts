@@ -9,7 +9,7 @@ import type { KindRules, Out } from './parts.schema.ts';
  * The kinds of activity the runtime draws, each with its shape and what the check asks of it:
  * the list the runtime's tables of builders, records and screens are typed over.
  */
-export const ACTIVITY_SCHEMAS = { about: ABOUT, dashboard: DASHBOARD, customPage: CUSTOM_PAGE } as const satisfies {
+const ACTIVITY_SCHEMAS = { about: ABOUT, dashboard: DASHBOARD, customPage: CUSTOM_PAGE } as const satisfies {
   readonly [kind: string]: KindRules;
 };
 

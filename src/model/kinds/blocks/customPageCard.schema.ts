@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { about, blockId, CLEAR, colour, insets, length, object, placedTile, text, textStyle, type Out } from '../parts.schema.ts';
 
-export const customPageCardSchema = object({
+const customPageCardSchema = object({
   kind: about(v.literal('customPageCard'), 'A card with a picture and a title that opens the guide page that owns it.'),
   id: blockId,
   tile: placedTile(1, 2),

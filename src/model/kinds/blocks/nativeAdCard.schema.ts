@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { about, blockId, CLEAR, colour, insets, length, object, placedTile, type Out } from '../parts.schema.ts';
 
-export const nativeAdCardSchema = object({
+const nativeAdCardSchema = object({
   kind: about(v.literal('nativeAdCard'), "A card that shows one of the dashboard's native ads; it removes itself when none loads."),
   id: blockId,
   tile: placedTile(2, null),

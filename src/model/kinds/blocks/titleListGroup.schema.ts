@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { about, blockId, insets, object, placedTile, text, textStyle, type Out } from '../parts.schema.ts';
 
-export const titleListGroupSchema = object({
+const titleListGroupSchema = object({
   kind: about(v.literal('titleListGroup'), 'A heading over the blocks that follow it.'),
   id: blockId,
   title: about(text, 'The heading.'),
