@@ -371,3 +371,4 @@ export type {
 } from '../kinds/parts.schema.ts';
 export type { ActivityDefinition, ActivityDefinitionOf, BlockDefinition, BlockDefinitionOf } from '../kinds/index.schema.ts';
 export { closestName, ICON_FAMILIES, isNoSurrogate, SURROGATES } from '../kinds/parts.schema.ts';
+export { ACTIVITY_KINDS, BLOCK_KINDS, blockIdOf } from '../kinds/index.schema.ts';

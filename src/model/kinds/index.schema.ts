@@ -44,9 +44,9 @@ export const BLOCK_OWNERS: { readonly [K in BlockKind]?: ActivityKind } = Object
 );
 
 /** A block's id where the definition gives none, as the builder names it. */
-export function blockIdOf(kind: BlockKind, key: string, ownerRoute: string): string {
-  const rules = BLOCK_RULES[kind];
-  return rules.defaultId ? rules.defaultId(key, ownerRoute) : key;
+export function blockIdOf(kind: string, key: string, ownerRoute: string): string {
+  const rules = Object.hasOwn(BLOCK_RULES, kind) ? BLOCK_RULES[kind as BlockKind] : undefined;
+  return rules?.defaultId ? rules.defaultId(key, ownerRoute) : key;
 }
 
 const packagedFieldsIn =
