@@ -26,8 +26,11 @@ export interface Deployment {
   readonly consentTestDeviceId?: string;
 }
 
-/** The demo's values: a key that is not a deployment value fails the typecheck here. */
-export const DEMO_DEPLOYMENT = deploymentValues(demoValues);
+/**
+ * The demo's values: a key that is not a deployment value fails the typecheck here. The call is
+ * marked pure, so that a bundle that never reads them still holds none of them.
+ */
+export const DEMO_DEPLOYMENT = /* @__PURE__ */ deploymentValues(demoValues);
 
 function deploymentValues<T extends Deployment>(values: T & { readonly [K in Exclude<keyof T, keyof Deployment>]: never }): T {
   return values;
