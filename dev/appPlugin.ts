@@ -1,5 +1,5 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { isPlainFile } from './plainFile.ts';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { filesUnder, isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { Connect, Plugin, ViteDevServer } from 'vite';
 import type { AppDefinition } from '../src/model/definition/schema.ts';
@@ -58,14 +58,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
-function filesUnder(dir: string, rel = ''): string[] {
-  return readdirSync(path.join(dir, rel), { withFileTypes: true }).flatMap((e) => {
-    const child = rel ? rel + '/' + e.name : e.name;
-    if (e.isDirectory()) return filesUnder(dir, child);
-    return e.isFile() ? [child] : [];
-  });
-}
-
 /** Serves the app's packaged files other than pages (the page bridge serves those). */
 function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunction {
   return (req, res, next) => {
@@ -105,7 +97,6 @@ function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunct
  */
 export function appDefinition(appFolder: string): Plugin & { readonly api: AppDefinitionApi } {
   const file = path.join(appFolder, DEFINITION_FILE);
-  const packaged = path.join(appFolder, PACKAGED_FOLDER);
   let definition: AppDefinition;
   let base = '/';
   let mode = 'demo';
@@ -294,9 +285,8 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
     async generateBundle() {
       // The page bridge adds itself to the error page with the other pages, once they are written.
       this.emitFile({ type: 'asset', fileName: ERROR_PAGE, source: errorPage(appFolder, definition) });
-      if (!existsSync(packaged)) return;
-      for (const rel of filesUnder(packaged)) {
-        this.emitFile({ type: 'asset', fileName: PACKAGED_FOLDER + '/' + rel, source: readFileSync(path.join(packaged, rel)) });
+      for (const rel of filesUnder(appFolder, PACKAGED_FOLDER + '/')) {
+        this.emitFile({ type: 'asset', fileName: rel, source: readFileSync(path.join(appFolder, rel)) });
       }
       for (const d of derivedPictures(appFolder)) {
         this.emitFile({ type: 'asset', fileName: d.name, source: await encodeWebp(path.join(appFolder, d.from)) });

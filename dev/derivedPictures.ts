@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { isPlainFile, plainFilesUnder } from './plainFile.ts';
+import { isPlainFile, filesUnder } from './plainFile.ts';
 import sharp from 'sharp';
 
 /** The packaged pictures the build encodes again, smaller, when the app ships no copy of its own. */
@@ -18,7 +18,7 @@ export interface DerivedPicture {
  * ships (the samples' are drawn with their pictures) is taken as it is.
  */
 export function derivedPictures(appFolder: string, folder = 'downloaded_assets/'): DerivedPicture[] {
-  const files = plainFilesUnder(appFolder, folder);
+  const files = filesUnder(appFolder, folder);
   const present = new Set(files);
   return files
     .filter((f) => RASTER.test(f))

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
 import { readDeployment, resolveBackend, type DefinedBackend } from '../src/model/deployment.ts';
@@ -6,6 +6,7 @@ import type { AppDefinitionApi } from './appPlugin.ts';
 import { BRIDGE_HASH, PAGE_HEADER_POLICY } from './pageBridge.ts';
 import { ERROR_PAGE } from './errorPage.ts';
 import { MANIFEST_FILE } from './webManifest.ts';
+import { filesUnder } from './plainFile.ts';
 
 /**
  * The response headers of a real host, in one file: `_headers` at the root of the build, in the
@@ -366,13 +367,6 @@ export const NGINX_FILE = 'deploy/nginx.conf';
 /** What `deploy/nginx.conf` holds (`node deploy/write-nginx.mjs` writes it): what a root build writes beside it. */
 export function projectNginxConfig(): string {
   return formatNginxConfig('/');
-}
-
-/** Every file under a folder, relative to it, with `/` between its parts. */
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => path.relative(folder, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { plainFilesUnder } from './plainFile.ts';
+import { filesUnder } from './plainFile.ts';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
@@ -15,7 +15,7 @@ const RESOLVED = '\0' + PACKAGED_FILES_MODULE;
 /** Every packaged file under the given roots (the app's folders), relative to its root, in a stable order. */
 export function listPackagedFiles(roots: string | readonly string[]): string[] {
   const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) =>
-    PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)),
+    PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)),
   );
   return [...new Set(all)].sort();
 }
@@ -36,7 +36,7 @@ export function buildIdentity(roots: readonly string[], made: readonly MadeFile[
   const hash = createHash('sha256').update(installPageBridge.toString());
   const files = [
     ...roots.flatMap((root) =>
-      PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(root, folder)).map((rel) => ({
+      PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)).map((rel) => ({
         rel,
         bytes: () => readFileSync(path.join(root, rel)),
       })),

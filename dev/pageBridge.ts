@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { isPlainFile } from './plainFile.ts';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { filesUnder, isPlainFile } from './plainFile.ts';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
@@ -194,20 +194,6 @@ export function sendPage(res: ServerResponse, html: string, headOnly: boolean): 
   res.end(headOnly ? undefined : html);
 }
 
-function htmlFilesUnder(dir: string): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => {
-    const full = path.join(dir, e.name);
-    if (e.isDirectory()) return htmlFilesUnder(full);
-    return e.isFile() && e.name.endsWith('.html') ? [full] : [];
-  });
-}
-
 /**
  * Adds the bridge to every packaged page: in the built output, and as the dev and preview servers
  * serve them. The dev server looks for pages in `appFolders`; the error page made for the app is
@@ -233,7 +219,9 @@ export function pageBridge(appFolders: readonly string[] = [], direction: () => 
       // The same identity the app was given (the packaged file list's module), from the same sources.
       const build = appBuildIdentity(appFolders);
       for (const folder of PACKAGED_FOLDERS) {
-        for (const file of htmlFilesUnder(path.join(outDir, folder))) {
+        for (const file of filesUnder(outDir, folder)
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => path.join(outDir, f))) {
           writeFileSync(file, injectBridge(inlinePageResources(readFileSync(file, 'utf8'), file, outDir), build, direction()));
         }
       }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { plainFilesUnder } from './plainFile.ts';
+import { filesUnder } from './plainFile.ts';
 import path from 'node:path';
 import type { AppDefinition } from '../src/model/definition/schema.ts';
 import { PackagedFile } from '../src/model/packagedFile.ts';
@@ -39,7 +39,7 @@ export function checkPages(appFolder: string, definition: AppDefinition): PageCh
   const routes = new Map(definition.activities.map((a) => [a.route, a]));
   const errors: PageFault[] = [];
   const warnings: PageFault[] = [];
-  for (const page of plainFilesUnder(appFolder, 'downloaded_assets/').filter((f) => /\.html?$/i.test(f))) {
+  for (const page of filesUnder(appFolder, 'downloaded_assets/').filter((f) => /\.html?$/i.test(f))) {
     const source = readFileSync(path.join(appFolder, page), 'utf8');
     // The app's own error page is shown at the error page's address, where its links lead from;
     // the style sheets and pictures the build writes into it are read from its folder.

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { isPlainFile, isThroughLink } from './plainFile';
+import { filesUnder, isPlainFile, isThroughLink } from './plainFile';
 
 const root = mkdtempSync(path.join(tmpdir(), 'plain-file-'));
 const outside = mkdtempSync(path.join(tmpdir(), 'plain-file-outside-'));
@@ -17,6 +17,9 @@ writeFileSync(path.join(outside, 'secret'), 'x');
 symlinkSync(path.join(outside, 'secret'), path.join(root, 'a/out.html'));
 symlinkSync(path.join(root, 'a/b/page.html'), path.join(root, 'a/twin.html'));
 symlinkSync(path.join(root, 'a/b'), path.join(root, 'a/c'));
+// A link to a folder it stands in, and one to nothing.
+symlinkSync(path.join(root, 'a'), path.join(root, 'a/b/up'));
+symlinkSync(path.join(root, 'gone'), path.join(root, 'a/gone.html'));
 
 describe('plain files of a folder', () => {
   it.each([
@@ -30,5 +33,22 @@ describe('plain files of a folder', () => {
   ])('%s', (_label, rel, plain, link) => {
     expect(isPlainFile(root, rel)).toBe(plain);
     expect(isThroughLink(root, rel)).toBe(link);
+  });
+});
+
+describe('the files under a folder', () => {
+  it.each([
+    ['the root, past every link', '', {}, ['a/b/page.html']],
+    ['a folder, named from the root', 'a/', {}, ['a/b/page.html']],
+    ['a folder named without its slash', 'a/b', {}, ['a/b/page.html']],
+    ['a folder that is not there', 'none/', {}, []],
+    [
+      'the root, through links (a folder it stands in once, a link to nothing not at all)',
+      '',
+      { followLinks: true },
+      ['a/b/page.html', 'a/c/page.html', 'a/out.html', 'a/twin.html'],
+    ],
+  ])('%s', (_label, folder, options, files) => {
+    expect(filesUnder(root, folder, options).sort()).toEqual(files);
   });
 });

@@ -1,4 +1,4 @@
-import { lstatSync, readdirSync } from 'node:fs';
+import { lstatSync, readdirSync, realpathSync, statSync, type Dirent } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -37,17 +37,49 @@ export function isThroughLink(root: string, rel: string): boolean {
   return false;
 }
 
+/** How `filesUnder` takes a link. */
+export interface WalkOptions {
+  /**
+   * Whether a link counts as what it names: a file, or a folder walked in turn (never one it
+   * stands in, which would loop). By default a link is left out, as the build copies none.
+   */
+  readonly followLinks?: boolean;
+}
+
 /**
- * The plain files under `rel` (a folder of `root`, ending in "/"), relative to `root`, nested ones
- * included: as the build lists and copies them, with no folder and no link. A folder that is not
- * there has none.
+ * The files under `folder` (a folder of `root`, ending in "/"; the root itself when left out),
+ * relative to `root` with "/" between their parts, nested ones included and folders not. A folder
+ * that is not there has none. Every listing of an app's folder or of a build goes through here,
+ * so that none of them takes a link the others leave out.
  */
-export function plainFilesUnder(root: string, rel: string): string[] {
-  let entries: import('node:fs').Dirent[];
-  try {
-    entries = readdirSync(path.join(root, rel), { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => (e.isDirectory() ? plainFilesUnder(root, rel + e.name + '/') : e.isFile() ? [rel + e.name] : []));
+export function filesUnder(root: string, folder = '', options: WalkOptions = {}): string[] {
+  const walk = (rel: string, within: ReadonlySet<string>): string[] => {
+    const dir = path.join(root, rel);
+    let entries: Dirent[];
+    let inside = within;
+    try {
+      if (options.followLinks) {
+        const real = realpathSync(dir);
+        if (within.has(real)) return [];
+        inside = new Set([...within, real]);
+      }
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return [];
+    }
+    return entries.flatMap((e) => {
+      const child = rel + e.name;
+      let kind = e.isDirectory() ? 'folder' : e.isFile() ? 'file' : undefined;
+      if (options.followLinks && e.isSymbolicLink()) {
+        try {
+          const named = statSync(path.join(root, child));
+          kind = named.isDirectory() ? 'folder' : named.isFile() ? 'file' : undefined;
+        } catch {
+          // A link to nothing names no file.
+        }
+      }
+      return kind === 'folder' ? walk(child + '/', inside) : kind === 'file' ? [child] : [];
+    });
+  };
+  return walk(folder === '' || folder.endsWith('/') ? folder : folder + '/', new Set());
 }

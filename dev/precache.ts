@@ -1,10 +1,10 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PACKAGED_FOLDERS } from '../src/model/packagedFile.ts';
 import type { TextDirection } from '../src/model/texts/direction.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
 import { injectBridge } from './pageBridge.ts';
-import { plainFilesUnder } from './plainFile.ts';
+import { filesUnder } from './plainFile.ts';
 import { shownName } from './pageCheck.ts';
 
 /**
@@ -35,7 +35,7 @@ export interface SizeFault {
  */
 export function oversizedFiles(appFolder: string, direction: TextDirection = 'ltr'): SizeFault[] {
   const faults: SizeFault[] = [];
-  for (const file of PACKAGED_FOLDERS.flatMap((folder) => plainFilesUnder(appFolder, folder)).filter((f) => PRECACHED.test(f))) {
+  for (const file of PACKAGED_FOLDERS.flatMap((folder) => filesUnder(appFolder, folder)).filter((f) => PRECACHED.test(f))) {
     const at = path.join(appFolder, file);
     const bytes = PAGE.test(file)
       ? Buffer.byteLength(injectBridge(inlinePageResources(readFileSync(at, 'utf8'), at, appFolder), BUILD_PLACEHOLDER, direction))
@@ -51,10 +51,9 @@ export function oversizedFiles(appFolder: string, direction: TextDirection = 'lt
  * worker is made, for anything the check of the app could not see, such as the runtime's code.
  */
 export function oversizedOutput(folder: string): SizeFault[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && PRECACHED.test(e.name))
-    .map((e) => path.join(e.parentPath, e.name))
-    .map((at) => ({ file: path.relative(folder, at).split(path.sep).join('/'), bytes: statSync(at).size }))
+  return filesUnder(folder)
+    .filter((file) => PRECACHED.test(file))
+    .map((file) => ({ file, bytes: statSync(path.join(folder, file)).size }))
     .filter((f) => f.bytes > PRECACHE_LIMIT_BYTES)
     .sort((a, b) => (a.file < b.file ? -1 : 1));
 }
