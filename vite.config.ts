@@ -27,11 +27,11 @@ export default defineConfig(({ mode }) => {
   return {
     // The host's headers come first, so that they are on every response the others answer.
     plugins: [
-      hostHeaders(),
+      hostHeaders(definition.api),
       react(),
       crashIngest(),
       // The journeys' test double first: it takes only the requests of a journey's session.
-      backendEmulator(),
+      backendEmulator(definition.api),
       demoBackend({ folder: app, definition: definition.api }),
       // The app's plugin comes before the page bridge's in the dev server: it answers the error page
       // it makes for the app, which lies in no folder the bridge serves.

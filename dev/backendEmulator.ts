@@ -69,9 +69,10 @@ export const TEST_DOUBLE_SETTING = 'QUENLOW_BACKEND_TEST_DOUBLE';
  * only where TEST_DOUBLE_SETTING is 1, and there it answers only the protocol's requests that carry
  * a journey's session cookie; the rest go to the real backend (demoBackend.ts). It knows the same app
  * id and key as the build: the app's definition and the same environment. An app without a backend
- * knows none, and the double refuses every report as from an unknown app.
+ * knows none, and the double refuses every report as from an unknown app. `app` is the app's
+ * plugin's API.
  */
-export function backendEmulator(): Plugin {
+export function backendEmulator(app: Pick<AppDefinitionApi, 'backend'>): Plugin {
   let emulator: BackendEmulator | undefined;
   const get = () => {
     if (!emulator) throw new Error('backend emulator used before the configuration was resolved');
@@ -80,8 +81,7 @@ export function backendEmulator(): Plugin {
   return {
     name: 'quenlow-backend-emulator',
     configResolved(config) {
-      const app = config.plugins.find((p) => p.name === 'quenlow-app-definition') as { api?: AppDefinitionApi } | undefined;
-      const backend = resolveBackend(app?.api?.backend(), readDeployment(config.env as Record<string, string | undefined>));
+      const backend = resolveBackend(app.backend(), readDeployment(config.env as Record<string, string | undefined>));
       const { appId, appKey } = backend ?? { appId: '', appKey: '' };
       const replyPath = join(config.root, REPLY_FILE);
       emulator = new BackendEmulator({ appId, appKey }, { readReplyFile: () => readReplyFile(replyPath), now: () => Date.now() });

@@ -435,14 +435,12 @@ export function hostHeadersMiddleware(rules: () => readonly HeaderRule[]): Conne
  * Writes the host rules for the build's base at the top of the folder one uploads (`_headers`,
  * `_redirects`) and the nginx configuration beside it, moves the source maps out of it once every
  * file is written, and applies the build's headers file in the preview server. The dev server is
- * left as it is: its module loading needs inline scripts.
+ * left as it is: its module loading needs inline scripts. `app` is the app's plugin's API, for the
+ * backend its definition names.
  */
-export function hostHeaders(): Plugin {
+export function hostHeaders(app: Pick<AppDefinitionApi, 'backend'>): Plugin {
   let config: ResolvedConfig;
-  const rules = () => {
-    const app = config.plugins.find((p) => p.name === 'quenlow-app-definition') as { api?: AppDefinitionApi } | undefined;
-    return headerRules(connectOrigins(config.env as Record<string, string | undefined>, app?.api?.backend()), config.base);
-  };
+  const rules = () => headerRules(connectOrigins(config.env as Record<string, string | undefined>, app.backend()), config.base);
   const appDir = () => path.resolve(config.root, config.build.outDir);
   const site = () => siteRoot(appDir(), config.base);
   return {
