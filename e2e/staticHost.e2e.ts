@@ -10,7 +10,7 @@ import { productionBuild } from './globalSetup';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
-import { IMMUTABLE, NGINX_FILE, NGINX_LAYOUT, REVALIDATE, mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { IMMUTABLE, NGINX_FILE, NGINX_LAYOUT, REVALIDATE, mapsFolder, nginxFolderOf } from '../dev/host/hostHeaders';
 
 const HOME = ROUTES.dashboard;
 const DEEP_LINK = ROUTES.riego.slice(1);
