@@ -6,7 +6,7 @@ import { backendEmulator } from './dev/services/backendEmulator.ts';
 import { demoBackend } from './dev/services/demoBackend.ts';
 import { crashIngest } from './dev/services/crashIngest.ts';
 import { baseSuffix, hostHeaders, normaliseBase } from './dev/host/hostHeaders.ts';
-import { pageBridge } from './dev/pages/pageBridge.ts';
+import { pageBridge } from './dev/plugin/packagedPages.ts';
 import { appFolder } from './dev/appFolder/appDefinition.ts';
 import { appDefinition } from './dev/plugin/appPlugin.ts';
 import { packagedFileList } from './dev/plugin/packagedFileList.ts';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { filesUnder, isPlainFile, isThroughLink } from './plainFile';
+import { filesUnder, isPlainFile, isThroughLink, listPackagedFiles } from './plainFile';
 
 const root = mkdtempSync(path.join(tmpdir(), 'plain-file-'));
 const outside = mkdtempSync(path.join(tmpdir(), 'plain-file-outside-'));
@@ -50,5 +50,35 @@ describe('the files under a folder', () => {
     ],
   ])('%s', (_label, folder, options, files) => {
     expect(filesUnder(root, folder, options).sort()).toEqual(files);
+  });
+});
+
+describe('the packaged files of an app folder', () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+
+  it('lists the files of the packaged folders only, nested ones included, and no folders', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'quenlow-public-'));
+    dirs.push(root);
+    for (const file of [
+      'downloaded_assets/p/index.html',
+      'downloaded_assets/p/deep/a.png',
+      'downloaded_assets/guide.css',
+      'assets/error.html',
+      'robots.txt',
+      'other/x.html',
+    ]) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), '');
+    }
+    mkdirSync(path.join(root, 'downloaded_assets/empty'), { recursive: true });
+    expect(listPackagedFiles(root)).toEqual([
+      'assets/error.html',
+      'downloaded_assets/guide.css',
+      'downloaded_assets/p/deep/a.png',
+      'downloaded_assets/p/index.html',
+    ]);
   });
 });

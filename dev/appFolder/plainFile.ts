@@ -1,5 +1,6 @@
 import { lstatSync, readdirSync, realpathSync, statSync, type Dirent } from 'node:fs';
 import path from 'node:path';
+import { PACKAGED_FOLDERS } from '../../src/model/packagedFile.ts';
 
 /**
  * Whether `rel` names a plain file of `root`: every folder on the way a folder of its own and the
@@ -82,4 +83,12 @@ export function filesUnder(root: string, folder = '', options: WalkOptions = {})
     });
   };
   return walk(folder === '' || folder.endsWith('/') ? folder : folder + '/', new Set());
+}
+
+/** Every packaged file under the given roots (the app's folders), relative to its root, in a stable order. */
+export function listPackagedFiles(roots: string | readonly string[]): string[] {
+  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) =>
+    PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)),
+  );
+  return [...new Set(all)].sort();
 }

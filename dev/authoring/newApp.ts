@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import path from 'node:path';
 import type { RandomSource } from '../../src/lib/random.ts';
 import { SCHEMA_FILE } from './definitionSchema.ts';
-import { escapeHtml } from '../plugin/launchScreen.ts';
+import { escapeHtml } from '../pages/html.ts';
 
 /** What a new app is called and speaks. */
 export interface NewAppOptions {

@@ -8,7 +8,7 @@ import { textDirection } from '../../src/model/texts/direction.ts';
 import type { TextId } from '../../src/model/texts/catalogue.ts';
 import { readAppDefinition } from '../appFolder/appDefinition.ts';
 import { inlinePageResources } from './inlinePageResources.ts';
-import { escapeHtml } from '../plugin/launchScreen.ts';
+import { escapeHtml } from './html.ts';
 import { isPlainFile } from '../appFolder/plainFile.ts';
 
 /**

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { filesUnder } from '../appFolder/plainFile.ts';
+import { filesUnder, listPackagedFiles } from '../appFolder/plainFile.ts';
 import path from 'node:path';
 import type { AppDefinition } from '../../src/model/definition/schema.ts';
 import { PackagedFile } from '../../src/model/packagedFile.ts';
 import { isAppLink, parseInternalLink, subPageAsset } from '../../src/activities/customPage/linkRules.ts';
-import { listPackagedFiles } from '../plugin/packagedFileList.ts';
 import { ERROR_PAGE, OWN_ERROR_PAGE } from './errorPage.ts';
 
 /** One reference of a packaged page that names nothing the app has. */

@@ -58,8 +58,11 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the app's packaged files other than pages (the page bridge serves those). */
-function packagedFiles(appFolder: string, base: string): Connect.NextHandleFunction {
+/**
+ * Serves, in the dev server, the packaged files of the app's folder other than pages (the page
+ * bridge serves those), and the WebP copies the build would make of its pictures.
+ */
+function appFolderFilesMiddleware(appFolder: string, base: string): Connect.NextHandleFunction {
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const rel = packagedFileOf(req.url, base);
@@ -256,7 +259,7 @@ export function appDefinition(appFolder: string): Plugin & { readonly api: AppDe
         if ((req.method !== 'GET' && req.method !== 'HEAD') || packagedFileOf(req.url, base) !== ERROR_PAGE) return next();
         sendPage(res, injectBridge(errorPage(appFolder, definition), undefined, textDirection(definition.language)), req.method === 'HEAD');
       });
-      server.middlewares.use(packagedFiles(appFolder, base));
+      server.middlewares.use(appFolderFilesMiddleware(appFolder, base));
       server.watcher.add([file, ...PACKAGED_FOLDERS.map((f) => path.join(appFolder, f))]);
       // A file or folder added, removed or renamed under the packaged folders changes the list the
       // app was given (and what the definition's check finds there), so the app starts again.

@@ -6,6 +6,7 @@ type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 import { LAUNCH_PICTURE_TIMING } from '../../src/platform/launchScreen.ts';
 import { buildTimeApp } from './buildTimeConfig.ts';
 import { webManifestOf } from './webManifest.ts';
+import { escapeHtml } from '../pages/html.ts';
 
 /** What the launch screen draws, in the splash screen's own terms. */
 export interface LaunchScreen {
@@ -93,9 +94,6 @@ export interface PageIdentity {
   readonly title: string;
   readonly themeColour: string;
 }
-
-/** Text written into HTML, as text or in a quoted attribute. */
-export const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * The app's page with the app's title and theme colour in place of the template's. Each is put

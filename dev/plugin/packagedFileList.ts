@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { filesUnder } from '../appFolder/plainFile.ts';
+import { filesUnder, listPackagedFiles } from '../appFolder/plainFile.ts';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { PACKAGED_FOLDERS } from '../../src/model/packagedFile.ts';
@@ -11,14 +11,6 @@ import { ERROR_PAGE, errorPageOf } from '../pages/errorPage.ts';
 /** The module that lists the packaged files, as the app imports it. */
 export const PACKAGED_FILES_MODULE = 'virtual:quenlow-packaged-files';
 const RESOLVED = '\0' + PACKAGED_FILES_MODULE;
-
-/** Every packaged file under the given roots (the app's folders), relative to its root, in a stable order. */
-export function listPackagedFiles(roots: string | readonly string[]): string[] {
-  const all = (typeof roots === 'string' ? [roots] : roots).flatMap((root) =>
-    PACKAGED_FOLDERS.flatMap((folder) => filesUnder(root, folder)),
-  );
-  return [...new Set(all)].sort();
-}
 
 /** A packaged file the build makes rather than finds in a folder: its name and its text. */
 export interface MadeFile {
