@@ -5,7 +5,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { writeFrenchApp } from './fixtures/frenchApp';
 import { writeArabicApp } from './fixtures/arabicApp';
-import { mapsFolder, nginxFolderOf } from '../dev/host/hostHeaders';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
 import { TEST_DOUBLE_SETTING } from '../dev/services/backendEmulator';
 
 declare module 'vitest' {
