@@ -53,7 +53,7 @@ export function serviceWorker(base = '/', pathsApart: readonly string[] = []): P
       registerType: 'prompt',
       // The app registers the worker itself (src/app/serviceWorker.ts), through its browser adapter.
       injectRegister: false,
-      // The manifest is made from the configuration by dev/webManifest.ts.
+      // The manifest is made from the configuration by webManifest.ts.
       manifest: false,
       // A file over the limit is said in the check's words, the limit named as it is, before the
       // worker's build would refuse it with its own (which names its default).
