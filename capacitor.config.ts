@@ -2,7 +2,7 @@
 // command (apps/quenlow when unset). The Capacitor CLI loads this file from the project's root.
 import path from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
-import { appFolder, describeErrors, readAppDefinition } from './dev/appDefinition.ts';
+import { appFolder, describeErrors, readAppDefinition } from './dev/appFolder/appDefinition.ts';
 
 /** The folder the native build writes (`vite build --mode native`), which the shell serves. */
 export function nativeWebDir(folder: string): string {

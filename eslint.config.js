@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { consoleZones, layerZones, serverZones } from './eslint.layers.js';
+import { consoleZones, devZones, layerZones, serverZones } from './eslint.layers.js';
 
 export default tseslint.config(
   // android/ and ios/ hold the phone app's generated projects and the builds copied into them.
@@ -36,6 +36,11 @@ export default tseslint.config(
     // The builder console's pages: see consoleZones in eslint.layers.js.
     files: ['console/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: consoleZones() }] },
+  },
+  {
+    // The build code's folders: see devZones in eslint.layers.js.
+    files: ['dev/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: devZones() }] },
   },
   {
     // The definition is checked when the app is built or served; the app only reads its types, so

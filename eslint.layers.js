@@ -138,3 +138,33 @@ export function consoleZones() {
     { target: 'console', from: 'src', message: 'The console is apart from the app: it takes nothing of src/.' },
   ];
 }
+
+/**
+ * The folders of dev/ and the others of dev/ each may import (type imports included), so that
+ * imports between them run one way: the app's folder as read, then its packaged pages as built,
+ * then what is made of them (the author's files, the app's build), then what serves a build (the
+ * host's rules, the services beside the app). vite.config.ts, the scripts and the journeys take
+ * what they need of any.
+ */
+export const DEV_FOLDERS = {
+  'dev/appFolder': [],
+  'dev/pages': ['dev/appFolder'],
+  'dev/authoring': ['dev/appFolder', 'dev/pages'],
+  'dev/plugin': ['dev/appFolder', 'dev/pages'],
+  'dev/host': ['dev/appFolder', 'dev/pages', 'dev/plugin'],
+  'dev/services': ['dev/plugin'],
+};
+
+export function devZones() {
+  const folders = Object.keys(DEV_FOLDERS);
+  return folders.flatMap((target) => {
+    const allowed = DEV_FOLDERS[target];
+    return folders
+      .filter((from) => from !== target && !allowed.includes(from))
+      .map((from) => ({
+        target,
+        from,
+        message: `${target} may not import ${from}: the folders of dev/ import one way, and ${target} takes only ${allowed.length > 0 ? allowed.join(', ') : 'none of the others'} (DEV_FOLDERS in eslint.layers.js).`,
+      }));
+  });
+}

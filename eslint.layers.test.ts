@@ -139,6 +139,20 @@ describe('the import layers', () => {
       "The console's pages may use only the backend's settings rules and API types",
     ],
     [
+      "a packaged page's module taking the app's build",
+      'dev/pages/probe.ts',
+      "import { appBuildIdentity } from '../plugin/packagedFileList.ts';\nexport const probe = appBuildIdentity;",
+      'import-x/no-restricted-paths',
+      'dev/pages may not import dev/plugin: the folders of dev/ import one way, and dev/pages takes only dev/appFolder',
+    ],
+    [
+      "the app's folder reader taking a type of the packaged pages",
+      'dev/appFolder/probe.ts',
+      "import type { PageCheck } from '../pages/pageCheck.ts';\nexport type Probe = PageCheck;",
+      'import-x/no-restricted-paths',
+      'dev/appFolder may not import dev/pages',
+    ],
+    [
       'an import that closes a cycle',
       'src/activities/dashboard/BlockViews.tsx',
       "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;",
@@ -190,6 +204,11 @@ describe('the import layers', () => {
       "the native profile taking the plugin adapters and the browser's",
       'src/app/adapters.native.ts',
       "import { admobAdsSdk } from '../platform/native/admobAds';\nimport { fetchHttp } from '../platform/web/fetchHttp';\nexport const probe = [admobAdsSdk, fetchHttp];",
+    ],
+    [
+      "the host's rules taking the pages, the app's build and the app's folder",
+      'dev/host/probe.ts',
+      "import { BRIDGE_HASH } from '../pages/pageBridge.ts';\nimport { MANIFEST_FILE } from '../plugin/webManifest.ts';\nimport { filesUnder } from '../appFolder/plainFile.ts';\nexport const probe = [BRIDGE_HASH, MANIFEST_FILE, filesUnder];",
     ],
   ])('pass lint: %s', async (_name, filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);

@@ -2,18 +2,19 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { backendEmulator } from './dev/backendEmulator.ts';
-import { demoBackend } from './dev/demoBackend.ts';
-import { crashIngest } from './dev/crashIngest.ts';
-import { baseSuffix, hostHeaders, normaliseBase } from './dev/hostHeaders.ts';
-import { pageBridge } from './dev/pageBridge.ts';
-import { appFolder } from './dev/appDefinition.ts';
-import { appDefinition } from './dev/appPlugin.ts';
-import { packagedFileList } from './dev/packagedFileList.ts';
-import { iconFont } from './dev/iconFont.ts';
-import { launchScreen } from './dev/launchScreen.ts';
-import { webManifest } from './dev/webManifest.ts';
-import { serviceWorker } from './dev/serviceWorker.ts';
+import { backendEmulator } from './dev/services/backendEmulator.ts';
+import { demoBackend } from './dev/services/demoBackend.ts';
+import { crashIngest } from './dev/services/crashIngest.ts';
+import { hostHeaders } from './dev/host/hostHeaders.ts';
+import { baseSuffix, normaliseBase } from './dev/host/siteLayout.ts';
+import { pageBridge } from './dev/plugin/packagedPages.ts';
+import { appFolder } from './dev/appFolder/appDefinition.ts';
+import { appDefinition } from './dev/plugin/appPlugin.ts';
+import { packagedFileList } from './dev/plugin/packagedFileList.ts';
+import { iconFont } from './dev/plugin/iconFont.ts';
+import { launchScreen } from './dev/plugin/launchScreen.ts';
+import { webManifest } from './dev/plugin/webManifest.ts';
+import { serviceWorker } from './dev/plugin/serviceWorker.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ? Number(process.env.PORT) : undefined;
@@ -27,11 +28,11 @@ export default defineConfig(({ mode }) => {
   return {
     // The host's headers come first, so that they are on every response the others answer.
     plugins: [
-      hostHeaders(),
+      hostHeaders(definition.api),
       react(),
       crashIngest(),
       // The journeys' test double first: it takes only the requests of a journey's session.
-      backendEmulator(),
+      backendEmulator(definition.api),
       demoBackend({ folder: app, definition: definition.api }),
       // The app's plugin comes before the page bridge's in the dev server: it answers the error page
       // it makes for the app, which lies in no folder the bridge serves.

@@ -9,6 +9,6 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { module: rules } = await runnerImport(join(ROOT, 'dev/hostHeaders.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: rules } = await runnerImport(join(ROOT, 'dev/host/nginx.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 writeFileSync(join(ROOT, rules.NGINX_FILE), rules.projectNginxConfig());
 console.log(`wrote ${rules.NGINX_FILE}`);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { PAGE_HEADER_POLICY } from '../dev/pageBridge';
+import { PAGE_HEADER_POLICY } from '../dev/pages/pageBridge';
 import { closeBrowser, current, openApp, screenshot } from './browser';
 import { CEILING_MS, animationsSettled, historyEntry, stack } from './waits';
 import { HOME, PRIMEROS, QUERY, expectHeading, frameOf, openGuide, screenFrame } from './customPage';

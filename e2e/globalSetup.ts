@@ -5,8 +5,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { writeFrenchApp } from './fixtures/frenchApp';
 import { writeArabicApp } from './fixtures/arabicApp';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
-import { TEST_DOUBLE_SETTING } from '../dev/backendEmulator';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
+import { TEST_DOUBLE_SETTING } from '../dev/services/backendEmulator';
 
 declare module 'vitest' {
   export interface ProvidedContext {

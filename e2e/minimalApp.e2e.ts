@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { productionBuild } from './globalSetup';
 import { CEILING_MS } from './waits';

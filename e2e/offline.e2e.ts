@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, closeBrowser, launch, screenshot, current } from './browser';
 import { CEILING_MS, pagePainted } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
 
 const HOME = ROUTES.dashboard;
 /** The seven guide pages, as the dashboard lists them. */

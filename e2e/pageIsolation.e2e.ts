@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pageBridge';
+import { PAGE_HEADER_POLICY, injectBridge } from '../dev/pages/pageBridge';
 import { PAGE_BRIDGE_TAG } from '../src/platform/web/pageBridgeProtocol';
 import { pageBuildOf } from '../src/platform/web/pageBridgeProtocol';
 import { closeBrowser, current, openApp, screenshot } from './browser';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { preview, type PreviewServer, type Rollup } from 'vite';
-import { mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
 import { DEPLOYMENT_SETTINGS } from '../src/model/deployment';
 import { productionBuild } from './globalSetup';
 

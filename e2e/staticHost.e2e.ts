@@ -10,7 +10,9 @@ import { productionBuild } from './globalSetup';
 import { PHONE, closeBrowser, current, launch, screenshot } from './browser';
 import { CEILING_MS } from './waits';
 import { ROUTES } from '../src/model/definition/testing/routes';
-import { IMMUTABLE, NGINX_FILE, NGINX_LAYOUT, REVALIDATE, mapsFolder, nginxFolderOf } from '../dev/hostHeaders';
+import { IMMUTABLE, REVALIDATE } from '../dev/host/headerRules';
+import { NGINX_FILE, NGINX_LAYOUT } from '../dev/host/nginx';
+import { mapsFolder, nginxFolderOf } from '../dev/host/siteLayout';
 
 const HOME = ROUTES.dashboard;
 const DEEP_LINK = ROUTES.riego.slice(1);

@@ -9,11 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: check } = await runnerImport(join(ROOT, 'dev/appFolder/appDefinition.ts'), {
+  configFile: false,
+  root: ROOT,
+  logLevel: 'error',
+});
 
 const folder = check.appFolder(process.cwd(), process.argv[2] ?? process.env.APP);
-const { module: pages } = await runnerImport(join(ROOT, 'dev/pageCheck.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
-const { module: precache } = await runnerImport(join(ROOT, 'dev/precache.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: pages } = await runnerImport(join(ROOT, 'dev/pages/pageCheck.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: precache } = await runnerImport(join(ROOT, 'dev/pages/precache.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
 const { module: direction } = await runnerImport(join(ROOT, 'src/model/texts/direction.ts'), {
   configFile: false,
   root: ROOT,

@@ -20,8 +20,8 @@ else await drive();
 async function serve() {
   const { runnerImport } = await import('vite');
   const load = async (id) => (await runnerImport(id, { root, configFile: false, logLevel: 'silent' })).module;
-  const { emulatorMiddleware } = await load('/dev/backendEmulator.ts');
-  const { BackendEmulator, SESSION_COOKIE } = await load('/dev/emulatorHandler.ts');
+  const { emulatorMiddleware } = await load('/dev/services/backendEmulator.ts');
+  const { BackendEmulator, SESSION_COOKIE } = await load('/dev/services/emulatorHandler.ts');
   const emulator = new BackendEmulator(
     { appId: 'app', appKey: '3fa9c21e' },
     { readReplyFile: () => undefined, now: () => Date.now() },

@@ -48,9 +48,9 @@ const load = async (file) => (await runnerImport(join(ROOT, file), { configFile:
 const [shell, definitionReader, buildTime, manifest, icons, project, texts, shipped] = await Promise.all(
   [
     'capacitor.config.ts',
-    'dev/appDefinition.ts',
-    'dev/buildTimeConfig.ts',
-    'dev/webManifest.ts',
+    'dev/appFolder/appDefinition.ts',
+    'dev/plugin/buildTimeConfig.ts',
+    'dev/plugin/webManifest.ts',
     'src/model/definition/installIcons.ts',
     'scripts/nativeProject.ts',
     'src/model/texts/uiTexts.ts',

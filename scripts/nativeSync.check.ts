@@ -2,12 +2,13 @@
 // What `npm run native:sync` must leave in the Android and iOS projects, for the app it synced
 // (APP, else apps/quenlow). Run after a sync: npx vitest run --config vitest.native.config.ts
 // (.ci/run does); `npm test` needs no sync and does not run it.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { appFolder, readAppDefinition } from '../dev/appDefinition.ts';
-import { packagedFilesOf } from '../dev/packagedFileList.ts';
+import { appFolder, readAppDefinition } from '../dev/appFolder/appDefinition.ts';
+import { filesUnder } from '../dev/appFolder/plainFile.ts';
+import { packagedFilesOf } from '../dev/plugin/packagedFileList.ts';
 import { nativeWebDir } from '../capacitor.config.ts';
 import { androidStrings, gradleValues, parseXml, pbxValues, plistStrings } from './nativeFiles.ts';
 import { IOS_FIREBASE_FILE, NATIVE_PICTURES, SAMPLE_ADMOB_APP_IDS } from './nativeProject.ts';
@@ -33,11 +34,8 @@ const plugins = Object.keys(pkg.dependencies)
 /** The copies of the build the sync made, one per platform. */
 const PUBLIC = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' } as const;
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
-    .map((f) => f.split(path.sep).join('/'))
-    .filter((f) => statSync(path.join(root, dir, f)).isFile());
-}
+/** The files of a folder of the project as a copy of them would hold them: through links too. */
+const copiedFiles = (dir: string): string[] => filesUnder(path.join(root, dir), '', { followLinks: true });
 
 describe('the plugins of package.json', () => {
   it('are some: the app is built with its Capacitor plugins', () => {
@@ -140,14 +138,14 @@ describe('the app of the definition', () => {
 });
 
 describe.each(Object.entries(PUBLIC))('the build copied for %s', (_platform, publicDir) => {
-  const copied = filesUnder(publicDir);
+  const copied = copiedFiles(publicDir);
   const script = copied
     .filter((f) => f.endsWith('.js'))
     .map((f) => text(`${publicDir}/${f}`))
     .join('\n');
 
   it('is the native build as it is, with the Cordova stand-ins Capacitor adds', () => {
-    const built = filesUnder(webDir);
+    const built = copiedFiles(webDir);
     expect(copied.filter((f) => !built.includes(f)).sort()).toEqual(['cordova.js', 'cordova_plugins.js']);
     expect(built.filter((f) => !copied.includes(f))).toEqual([]);
     for (const f of built)

@@ -25,8 +25,16 @@ const name =
   basename(target)
     .replace(/[-_]+/g, ' ')
     .replace(/^\w/, (c) => c.toUpperCase());
-const { module: scaffold } = await runnerImport(join(ROOT, 'dev/newApp.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
-const { module: check } = await runnerImport(join(ROOT, 'dev/appDefinition.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: scaffold } = await runnerImport(join(ROOT, 'dev/authoring/newApp.ts'), {
+  configFile: false,
+  root: ROOT,
+  logLevel: 'error',
+});
+const { module: check } = await runnerImport(join(ROOT, 'dev/appFolder/appDefinition.ts'), {
+  configFile: false,
+  root: ROOT,
+  logLevel: 'error',
+});
 // What was written is checked as any app is, so a bad --language shows at once, and a run that
 // fails leaves no folder behind.
 const faults = (at) => {

@@ -8,7 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { module: schema } = await runnerImport(join(ROOT, 'dev/definitionSchema.ts'), { configFile: false, root: ROOT, logLevel: 'error' });
+const { module: schema } = await runnerImport(join(ROOT, 'dev/authoring/definitionSchema.ts'), {
+  configFile: false,
+  root: ROOT,
+  logLevel: 'error',
+});
 
 for (const { file, text } of schema.schemaFiles(ROOT)) {
   mkdirSync(dirname(join(ROOT, file)), { recursive: true });

@@ -21,7 +21,7 @@ import { userTimingTrace } from '../platform/web/userTimingTrace';
 /** What the demo's build leaves unset takes the demo's values, which only its local stand-ins answer. */
 export { DEMO_DEPLOYMENT as deploymentDefaults } from '../model/deployment';
 
-/** The demo's crash ingest on the app's own origin (served by dev/crashIngest.ts). */
+/** The demo's crash ingest on the app's own origin (served by dev/services/crashIngest.ts). */
 export const CRASH_TUNNEL_PATH = '/__emulator/sentry-envelope';
 
 /** The demo's adapters, with the journal every stand-in writes to. */

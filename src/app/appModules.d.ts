@@ -1,4 +1,4 @@
-// Modules that the build makes from the app's definition (dev/appPlugin.ts).
+// Modules that the build makes from the app's definition (dev/plugin/appPlugin.ts).
 
 declare module 'virtual:app-definition' {
   import type { AppDefinition } from '../model/definition/schema';

@@ -1,7 +1,6 @@
-import type { Deployment } from './deployment.ts';
-
 /**
- * The demo profile's values for what its build leaves unset. The app key is the one the local
+ * The demo profile's values for what its build leaves unset (held to the deployment's keys in
+ * deployment.ts, where their type is, so that this module imports nothing). The app key is the one the local
  * backend emulator checks signatures with (it reads it through `readDeployment` as well). The
  * backend's host and app id are each app's own, from its definition.
  */
@@ -17,4 +16,4 @@ export const DEMO_DEPLOYMENT = {
   publisherId: 'pub-7315904826173592',
   privacyPolicyUrl: 'https://quenlow.test/privacy',
   consentTestDeviceId: '9C4E1A7B3D2F6E8051A9C7B4D3E2F1A0',
-} satisfies Deployment;
+} as const;

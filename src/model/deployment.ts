@@ -1,7 +1,5 @@
 // The demo's values live apart, so that a bundle that never reads them holds none of them.
-import { DEMO_DEPLOYMENT } from './demoDeployment.ts';
-
-export { DEMO_DEPLOYMENT };
+import { DEMO_DEPLOYMENT as demoValues } from './demoDeployment.ts';
 
 /**
  * Deployment values: keys, hosts and identifiers that differ between a demo build and a store
@@ -26,6 +24,16 @@ export interface Deployment {
   readonly publisherId?: string;
   readonly privacyPolicyUrl?: string;
   readonly consentTestDeviceId?: string;
+}
+
+/**
+ * The demo's values: a key that is not a deployment value fails the typecheck here. The call is
+ * marked pure, so that a bundle that never reads them still holds none of them.
+ */
+export const DEMO_DEPLOYMENT = /* @__PURE__ */ deploymentValues(demoValues);
+
+function deploymentValues<T extends Deployment>(values: T & { readonly [K in Exclude<keyof T, keyof Deployment>]: never }): T {
+  return values;
 }
 
 /** Each deployment value and the build setting it is read from. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addBreadcrumb, close, createTransport, flush, setExtra } from '@sentry/browser';
-import { reportsFromEnvelope, type CrashReport } from '../../../dev/crashReports';
+import { reportsFromEnvelope, type CrashReport } from '../../../dev/services/crashReports';
 import { seededRandom } from '../../lib/random';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { windowZone } from './windowZone';
