@@ -47,8 +47,43 @@ function valueAt(text: string, path: JSONPath): { found: boolean; value?: unknow
   }
 }
 
-const edit = (text: string, path: JSONPath, value: unknown, insert = false) =>
-  applyEdits(text, modify(text, path, value, { formattingOptions: LAYOUT, isArrayInsertion: insert }));
+/** A value written on one line, spaced as a person writes it: `{ "a": 1, "b": [1, 2] }`. */
+export function inline(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(inline).join(', ')}]`;
+  if (isObject(value)) {
+    const members = Object.entries(value).filter(([, v]) => v !== undefined);
+    return members.length === 0 ? '{}' : `{ ${members.map(([k, v]) => `${JSON.stringify(k)}: ${inline(v)}`).join(', ')} }`;
+  }
+  return JSON.stringify(value);
+}
+
+const onOneLine = (text: string, node: { offset: number; length: number } | undefined) =>
+  node !== undefined && !text.slice(node.offset, node.offset + node.length).includes('\n');
+
+/**
+ * One edit of the text: a value replaced where it stands, or a member or item added or removed.
+ * What stands on one line stays on one line (written as a person would, with spaces); what is laid
+ * out over lines gets new lines in the file's two-space layout.
+ */
+function edit(text: string, path: JSONPath, value: unknown, insert = false): string {
+  const root = parseTree(text);
+  const target = root && (path.length === 0 ? root : findNodeAtLocation(root, path));
+  if (!insert && value !== undefined && target && (typeof value !== 'object' || value === null || onOneLine(text, target))) {
+    return text.slice(0, target.offset) + inline(value) + text.slice(target.offset + target.length);
+  }
+  const container = root && (path.length <= 1 ? root : findNodeAtLocation(root, path.slice(0, -1)));
+  if (onOneLine(text, container)) {
+    const compact = value === undefined ? undefined : JSON.stringify(value);
+    const edits = modify(text, path, value, { isArrayInsertion: insert }).map((e) => ({
+      ...e,
+      content: (compact === undefined ? e.content : e.content.replace(compact, () => inline(value)))
+        .replace(/^,/, ', ')
+        .replace(/,$/, ', '),
+    }));
+    return applyEdits(text, edits);
+  }
+  return applyEdits(text, modify(text, path, value, { formattingOptions: LAYOUT, isArrayInsertion: insert }));
+}
 
 /**
  * `text` with the value at `path` made `next`, changing as little of the text as it can: members
@@ -166,7 +201,14 @@ export class StudioDocument {
 
   setAt(pointer: string, value: unknown): void {
     if (pointer === '') {
-      this.setText(value === undefined ? '' : JSON.stringify(value, null, 2) + '\n');
+      // The whole document: as an edit of what is there while the text is JSON, else written anew.
+      const next =
+        this.definition === undefined || value === undefined
+          ? value === undefined
+            ? ''
+            : JSON.stringify(value, null, 2) + '\n'
+          : setValue(this.text, [], value);
+      this.change(DEFINITION_PATH, next, 'text');
       return;
     }
     const keys: JSONPath = keysOf(pointer).map((k, i, all) => {

@@ -125,7 +125,7 @@ export function studioApi(files: AppFiles, options: { onDraft?: (path: string) =
     };
   };
 
-  const fileOf = (url: URL, prefix: string): string => {
+  const fileOf = (url: { pathname: string }, prefix: string): string => {
     let rel: string;
     try {
       rel = decodeURIComponent(url.pathname.slice(prefix.length));
@@ -136,7 +136,7 @@ export function studioApi(files: AppFiles, options: { onDraft?: (path: string) =
     return rel;
   };
 
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function route(req: IncomingMessage, res: ServerResponse, url: { pathname: string; searchParams: URLSearchParams }): Promise<void> {
     const method = req.method ?? 'GET';
     if (url.pathname === API.state && method === 'GET') return sendJson(res, 200, state());
     if (url.pathname === API.events && method === 'GET') {
@@ -214,10 +214,15 @@ export function studioApi(files: AppFiles, options: { onDraft?: (path: string) =
   return {
     drafts,
     async handle(req, res) {
-      const url = new URL(req.url ?? '/', 'http://studio.invalid');
-      if (!url.pathname.startsWith(API.root)) return false;
+      // The path as the request wrote it: a URL parser would resolve its dots, and the checks must see them.
+      const written = req.url ?? '/';
+      const query = written.indexOf('?');
+      const url = new URL('http://studio.invalid');
+      url.search = query < 0 ? '' : written.slice(query);
+      const pathname = query < 0 ? written : written.slice(0, query);
+      if (!pathname.startsWith(API.root)) return false;
       try {
-        await route(req, res, url);
+        await route(req, res, { pathname, searchParams: url.searchParams });
       } catch (e) {
         const status = e instanceof HttpError ? e.status : e instanceof PathRefused ? 400 : e instanceof SyntaxError ? 400 : 500;
         if (!res.headersSent) sendJson(res, status, { error: (e as Error).message });
