@@ -79,7 +79,7 @@ export const pagePathFor = (route: string): string => `downloaded_assets/${route
  * A new activity of a kind, holding what an author sets first (its title) and what the kind
  * needs; what it leaves out takes the schema's defaults. A guide page shows `page`.
  */
-export function newActivity(kind: string, definition: unknown, minting: Minting, page?: { path: string; title: string }): Json {
+export function newActivity(kind: string, definition: unknown, minting: Minting, page: { path?: string; title?: string } = {}): Json {
   const route = freshRoute(kind, definition, minting);
   const appName = isObject(definition) && typeof definition.appName === 'string' ? definition.appName : '';
   switch (kind) {
@@ -88,8 +88,8 @@ export function newActivity(kind: string, definition: unknown, minting: Minting,
     case DASHBOARD_KIND:
       return { kind, route, title: appName || 'Dashboard', placements: [] };
     case PAGE_KIND: {
-      const title = page?.title ?? 'New page';
-      return { kind, route, title, searchMode: 'activityTags', assetPath: page?.path ?? pagePathFor(route) };
+      const title = page.title ?? 'New page';
+      return { kind, route, title, searchMode: 'activityTags', assetPath: page.path ?? pagePathFor(route) };
     }
     default:
       throw new Error(`no activity of the kind ${JSON.stringify(kind)}`);

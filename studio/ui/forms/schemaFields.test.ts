@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFINITION_SCHEMA } from './definitionSchema.ts';
-import { fieldOf, schemaAt, type Field } from './schemaFields.ts';
+import Ajv from 'ajv';
+import { fieldOf, initialValue, labelOf, schemaAt, startingValue, type Field } from './schemaFields.ts';
+import { setIn } from './testing/memoryHost.ts';
 import loafwright from '../../../apps/loafwright/app.json';
 
 const card = '/activities/0/blocks/~1dashboard_1714003200_9c1d44e7a0';
@@ -79,5 +81,51 @@ describe('the form field of each member of the definition', () => {
     const doc = { appName: 'A', activities: [{ kind: 'dashbord', route: '/a', title: 'A' }] };
     expect(fieldOf(schemaAt(DEFINITION_SCHEMA, doc, '/activities/0')!, DEFINITION_SCHEMA).field.kind).toBe('variant');
     expect(schemaAt(DEFINITION_SCHEMA, doc, '/activities/0/title')).toBeUndefined();
+  });
+});
+
+describe('new members', () => {
+  const validate = new Ajv({ allErrors: true, strict: true, discriminator: true }).compile(DEFINITION_SCHEMA);
+  const card = '/activities/0/blocks/~1dashboard_1714003200_9c1d44e7a0';
+  // Each member is put into Loafwright where an author adds one: the whole document must still pass the schema.
+  it.each([
+    ['/drawer/entries/4', { kind: 'section', title: '' }],
+    ['/interstitialAdUnits/0', { deployment: 'interstitialUnitId' }],
+    [
+      '/activities/0/actions/0',
+      { id: '', title: '', icon: { codePoint: 0, fontFamily: 'FontAwesome5', fontPackage: '', matchTextDirection: false } },
+    ],
+    ['/splash', null],
+    [`${card}/margin`, [10, 10, 10, 10]],
+    [`${card}/tile`, { columnSpan: 1, heightCells: 2 }],
+    ['/theme/card', { color: '0xFF000000', radius: 0, borderColor: '0xFF000000', borderWidth: 0 }],
+    ['/activities/3/blocks/titlelistgroup_1714003210_51c0be2a7f/titleStyle', null],
+    ['/texts/rate.title', ''],
+  ])('a new %s starts as %j, which the schema takes', (pointer, value) => {
+    const node = schemaAt(DEFINITION_SCHEMA, setIn(loafwright, pointer, {}), pointer);
+    const initial = initialValue(node!, DEFINITION_SCHEMA);
+    expect(initial).toEqual(value);
+    const doc = setIn(loafwright, pointer, initial);
+    expect(validate(doc) ? [] : validate.errors).toEqual([]);
+  });
+
+  it.each([
+    ['/splash', ['minDurationMs', 'maxDurationMs', 'image', 'loaderColor']],
+    ['/rateApp', ['enabled', 'minDays', 'message']],
+    ['/theme/topBar/background', '0xFF000000'],
+  ])('a member that is "none" by default starts, once set, as the shape it then takes: %s', (pointer, expected) => {
+    const value = startingValue(schemaAt(DEFINITION_SCHEMA, loafwright, pointer)!, DEFINITION_SCHEMA);
+    if (typeof expected === 'string') expect(value).toBe(expected);
+    else expect(Object.keys(value as object)).toEqual(expect.arrayContaining(expected));
+  });
+
+  it.each([
+    ['primaryVariant', 'Primary variant'],
+    ['onPrimary', 'On primary'],
+    ['appName', 'App name'],
+    ['headline6', 'Headline6'],
+    ['kind', 'Kind'],
+  ])('%s reads as %s', (key, label) => {
+    expect(labelOf(key)).toBe(label);
   });
 });

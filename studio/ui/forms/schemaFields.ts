@@ -169,3 +169,61 @@ export function schemaAt(root: SchemaNode, doc: unknown, pointer: JsonPointer): 
   }
   return resolved(node, root);
 }
+
+/**
+ * A value a new member of this schema starts as: its default where the schema gives one, else
+ * the least the shape takes (an object with its required members, the first of a choice).
+ */
+export function initialValue(node: SchemaNode, root: SchemaNode): unknown {
+  const n = resolved(node, root);
+  if (n.default !== undefined) return structuredClone(n.default);
+  const { field, nullable } = fieldOf(n, root);
+  if (nullable) return null;
+  switch (field.kind) {
+    case 'colour':
+      return '0xFF000000';
+    case 'enum':
+      return field.options[0];
+    case 'text':
+      return '';
+    case 'number':
+      return Math.max(0, field.minimum ?? 0);
+    case 'boolean':
+      return false;
+    case 'fixed':
+      return field.value;
+    case 'tuple':
+      return field.items.map((i) => initialValue(i, root));
+    case 'object':
+      return Object.fromEntries(field.properties.filter((p) => p.required).map((p) => [p.name, initialValue(p.schema, root)]));
+    case 'variant':
+      return initialValue(field.branches[0].schema, root);
+    case 'texts':
+    case 'list':
+      return [];
+    case 'map':
+      return {};
+    case 'unknown':
+      return null;
+  }
+}
+
+/** What an author reads as a member's name: "primaryVariant" is "Primary variant". */
+export function labelOf(key: string): string {
+  const words = key.replace(/([a-z0-9])([A-Z])/g, '$1 $2').replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1).toLowerCase();
+}
+
+/**
+ * What a member starts as when an author sets it: its default, or, where that is null ("none"),
+ * the least value of the shape it then takes (a splash with its required members).
+ */
+export function startingValue(node: SchemaNode, root: SchemaNode): unknown {
+  const first = initialValue(node, root);
+  if (first !== null) return first;
+  const n = resolved(node, root);
+  const other = n.anyOf?.find((o) => !(types(o).length === 1 && types(o)[0] === 'null'));
+  if (other) return initialValue(other, root);
+  const t = types(n).filter((x) => x !== 'null');
+  return initialValue({ ...n, type: t.length === 1 ? t[0] : t, default: undefined }, root);
+}
