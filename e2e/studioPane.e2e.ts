@@ -64,7 +64,9 @@ describe('the editing pane in the studio', () => {
     await dialog.getByRole('button', { name: 'Add' }).click();
     await page.getByRole('group', { name: 'Card: Scoring the loaf' }).waitFor({ timeout: CEILING_MS });
     // The runtime draws the new card on its dashboard, without a reload of the preview.
-    await preview(page).getByText('Scoring the loaf').first().waitFor({ timeout: CEILING_MS });
+    const card = preview(page).getByText('Scoring the loaf').first();
+    await card.waitFor({ timeout: CEILING_MS });
+    await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'studio-pane-new-card');
 
     // Its page is a guide page of the app, in its language, linking the app's style sheet.

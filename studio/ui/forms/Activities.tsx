@@ -128,7 +128,7 @@ function ActivityRow({
       label={title}
       required
       heading={false}
-      omit={a.kind === DASHBOARD_KIND ? ['blocks', 'placements'] : ['blocks']}
+      omit={a.kind === DASHBOARD_KIND ? ['kind', 'blocks', 'placements'] : ['kind', 'blocks']}
     />
   );
   return (

@@ -14,14 +14,14 @@ import { useState } from 'react';
 import type { JsonPointer } from '../editorHost.ts';
 import { cardTargets, isCard, placedBlocks, type CardTarget } from './cards.ts';
 import { DEFINITION_SCHEMA } from './definitionSchema.ts';
-import { helpOf } from './fieldParts.tsx';
+import { PictureField } from './PictureField.tsx';
 import { ObjectField, RowControls, SchemaField, onMoveKey } from './fields.tsx';
 import { blockLabel, newActivity, newCard, PAGE_KIND, picturesOf } from './kinds.ts';
 import { commonStyleSheet, newPage } from './pageTemplate.ts';
 import { usePane } from './paneContext.tsx';
 import { child, fieldId, valueAt } from './pointer.ts';
 import { moved } from './reorder.ts';
-import { fieldOf, schemaAt } from './schemaFields.ts';
+import { schemaAt } from './schemaFields.ts';
 import { Section } from './Section.tsx';
 
 type Json = Record<string, unknown>;
@@ -97,14 +97,7 @@ export function Cards({ dashboardIndex }: { dashboardIndex: number }) {
                     dashboardRoute={route}
                   />
                 ) : (
-                  <ObjectField
-                    pointer={blockPointer}
-                    node={schemaAt(DEFINITION_SCHEMA, pane.doc, blockPointer)!}
-                    label={name}
-                    required
-                    heading={false}
-                    omit={['kind']}
-                  />
+                  <BlockFields pointer={blockPointer} block={p.block} />
                 )}
               </Paper>
             );
@@ -116,6 +109,23 @@ export function Cards({ dashboardIndex }: { dashboardIndex: number }) {
         {adding && <AddCard dashboardIndex={dashboardIndex} onClose={() => setAdding(false)} />}
       </Box>
     </Section>
+  );
+}
+
+/** A heading's or an ad card's fields: its title where it has one, the rest of its look below. */
+function BlockFields({ pointer, block }: { pointer: JsonPointer; block: Json }) {
+  const pane = usePane();
+  const node = schemaAt(DEFINITION_SCHEMA, pane.doc, pointer);
+  const title = schemaAt(DEFINITION_SCHEMA, pane.doc, child(pointer, 'title'));
+  if (!node) return null;
+  const look = Object.keys(block).filter((k) => k !== 'kind' && k !== 'title');
+  return (
+    <Box>
+      {title && <SchemaField pointer={child(pointer, 'title')} node={title} label="Title" required />}
+      <Section title="Look" level={3} pointers={look.map((k) => child(pointer, k))}>
+        <ObjectField pointer={pointer} node={node} label="Look" required heading={false} omit={['kind', 'title']} />
+      </Section>
+    </Box>
   );
 }
 
@@ -173,77 +183,15 @@ function CardFields({
           </MenuItem>
         ))}
       </TextField>
-      <Section title="Look" level={3} pointers={[pointer]}>
+      <Section
+        title="Look"
+        level={3}
+        pointers={Object.keys((valueAt(pane.doc, pointer) as Json | undefined) ?? {})
+          .filter((k) => !['kind', 'title', 'image'].includes(k))
+          .map((k) => child(pointer, k))}
+      >
         <ObjectField pointer={pointer} node={node} label="Look" required heading={false} omit={['kind', 'title', 'image']} />
       </Section>
-    </Box>
-  );
-}
-
-/** A picture among the app's files, or one dropped in (or chosen), which the studio adds to the app's files. */
-export function PictureField({ pointer, folder, label = 'Picture' }: { pointer: JsonPointer; folder: string; label?: string }) {
-  const pane = usePane();
-  const value = valueAt(pane.doc, pointer);
-  const node = schemaAt(DEFINITION_SCHEMA, pane.doc, pointer);
-  const field = node ? fieldOf(node, DEFINITION_SCHEMA) : { field: { kind: 'text' as const }, nullable: false };
-  const findings = pane.findings.get(pointer);
-  const pictures = picturesOf(pane.host.files);
-  const current = typeof value === 'string' ? value : '';
-  const [over, setOver] = useState(false);
-  const [adding, setAdding] = useState<string | undefined>();
-  const addFiles = async (files: FileList | null) => {
-    const file = files?.[0];
-    if (!file || !file.type.startsWith('image/')) return;
-    setAdding(file.name);
-    try {
-      const name = await pane.host.addFile(
-        `${folder}/${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}`,
-        new Uint8Array(await file.arrayBuffer()),
-      );
-      pane.edit(pointer, name);
-    } finally {
-      setAdding(undefined);
-    }
-  };
-  return (
-    <Box
-      onDragOver={(e) => {
-        if (![...e.dataTransfer.types].includes('Files')) return;
-        e.preventDefault();
-        setOver(true);
-      }}
-      onDragLeave={() => setOver(false)}
-      onDrop={(e) => {
-        if (e.dataTransfer.files.length === 0) return;
-        e.preventDefault();
-        setOver(false);
-        void addFiles(e.dataTransfer.files);
-      }}
-      sx={{ outline: over ? '2px dashed' : undefined, outlineColor: 'primary.main', borderRadius: 1 }}
-    >
-      <TextField
-        select
-        id={fieldId(pointer)}
-        label={label}
-        value={pictures.includes(current) ? current : current === '' ? '' : `\u0000${current}`}
-        onChange={(e) => pane.edit(pointer, e.target.value)}
-        error={(findings ?? []).some((f) => f.severity === 'error')}
-        helperText={<>{adding ? `Adding ${adding}…` : helpOf(field, findings)} Drop a picture here to add it.</>}
-        size="small"
-        fullWidth
-        margin="dense"
-      >
-        {!pictures.includes(current) && current !== '' && <MenuItem value={`\u0000${current}`}>{current} (not among the files)</MenuItem>}
-        {pictures.map((p) => (
-          <MenuItem key={p} value={p}>
-            {p}
-          </MenuItem>
-        ))}
-      </TextField>
-      <Button component="label" size="small">
-        Add a picture…
-        <input hidden type="file" accept="image/*" onChange={(e) => void addFiles(e.target.files)} />
-      </Button>
     </Box>
   );
 }

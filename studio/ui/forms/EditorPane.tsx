@@ -52,6 +52,14 @@ export function EditorPane({ host, minting = SYSTEM_MINTING }: { host: EditorHos
     setSeen(request.serial);
     if (tab !== 'app') show('app');
   }
+  // A page finding's link: the Pages tab opens on that page, its cursor on the line.
+  const pageRequest = host.pageRequest;
+  const [seenPage, setSeenPage] = useState(pageRequest?.serial);
+  if (pageRequest && pageRequest.serial !== seenPage) {
+    setSeenPage(pageRequest.serial);
+    setPage(pageRequest.path);
+    show('pages');
+  }
   useEffect(() => {
     if (!request || !root.current) return;
     const doc = root.current.ownerDocument;
@@ -96,7 +104,7 @@ export function EditorPane({ host, minting = SYSTEM_MINTING }: { host: EditorHos
                 ) : t.name === 'json' ? (
                   <JsonTab host={host} />
                 ) : (
-                  <PagesTab host={host} page={page} onPage={openPage} minting={minting} />
+                  <PagesTab host={host} page={page} onPage={openPage} minting={minting} lineRequest={pageRequest} />
                 )}
               </Suspense>
             )}

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EditorHost } from '../editorHost.ts';
-import { codeEditor, lineRange, type CodeEditor } from './codeEditor.ts';
+import { codeEditor, type CodeEditor } from './codeEditor.ts';
 import { freshRoute, pagePathFor, PAGE_KIND, type Minting } from './kinds.ts';
 import { commonStyleSheet, newPage } from './pageTemplate.ts';
 
@@ -26,11 +26,14 @@ export default function PagesTab({
   page,
   onPage,
   minting,
+  lineRequest,
 }: {
   host: EditorHost;
   page: string | undefined;
   onPage: (path: string) => void;
   minting: Minting;
+  /** A line a finding's link asks for. */
+  lineRequest?: EditorHost['pageRequest'];
 }) {
   const pages = guidePages(host);
   const current = page !== undefined && host.pages.has(page) ? page : pages[0];
@@ -72,7 +75,7 @@ export default function PagesTab({
           The app has no guide pages yet: make one with New page.
         </Alert>
       ) : (
-        <PageEditor key={current} host={host} path={current} />
+        <PageEditor key={current} host={host} path={current} lineRequest={lineRequest?.path === current ? lineRequest : undefined} />
       )}
       {creating && (
         <NewPageDialog
@@ -89,7 +92,7 @@ export default function PagesTab({
   );
 }
 
-function PageEditor({ host, path }: { host: EditorHost; path: string }) {
+function PageEditor({ host, path, lineRequest }: { host: EditorHost; path: string; lineRequest?: EditorHost['pageRequest'] }) {
   const parent = useRef<HTMLDivElement>(null);
   const editor = useRef<CodeEditor | undefined>(undefined);
   const hostRef = useRef(host);
@@ -117,8 +120,11 @@ function PageEditor({ host, path }: { host: EditorHost; path: string }) {
   const findings = host.findings;
   useEffect(() => {
     const own = findings.filter((f) => f.page?.path === path);
-    editor.current?.diagnose(own.map((f) => ({ ...lineRange(text, f.page!.line), severity: f.severity, message: f.message })));
+    editor.current?.diagnose(own.map((f) => ({ line: f.page!.line, severity: f.severity, message: f.message })));
   }, [findings, path, text]);
+  useEffect(() => {
+    if (lineRequest) editor.current?.reveal(lineRequest.line);
+  }, [lineRequest]);
   return (
     <Box
       ref={parent}

@@ -10,12 +10,21 @@ import { SentTexts, textChange } from './textSync.ts';
 /** Marks a change the editor takes from the host, which it does not send back. */
 const fromHost = Annotation.define<boolean>();
 
+/** A fault of a line of the text. */
+export interface LineFault {
+  readonly line: number;
+  readonly severity: 'error' | 'warning';
+  readonly message: string;
+}
+
 /** A code editor over one text of the host's: edits go out as whole texts, changes from outside come in as the least change. */
 export interface CodeEditor {
   /** The host's text as it now is: a change made elsewhere is taken in, keeping the cursor where it can. */
   update(text: string): void;
-  /** Shows these faults at their places. */
-  diagnose(diagnostics: readonly Diagnostic[]): void;
+  /** Shows these faults at their lines (1 from the top; past the end, at the last). */
+  diagnose(faults: readonly LineFault[]): void;
+  /** Puts the cursor at the start of a line (1 from the top), in view, and the focus in the editor. */
+  reveal(line: number): void;
   focus(): void;
   destroy(): void;
 }
@@ -76,8 +85,19 @@ export function codeEditor(options: {
       const change = textChange(now, text);
       if (change) view.dispatch({ changes: change, annotations: fromHost.of(true) });
     },
-    diagnose(diagnostics) {
-      view.dispatch(setDiagnostics(view.state, [...diagnostics]));
+    diagnose(faults) {
+      const doc = view.state.doc;
+      const diagnostics: Diagnostic[] = faults.map((f) => {
+        const line = doc.line(Math.min(Math.max(1, f.line), doc.lines));
+        return { from: line.from, to: line.to, severity: f.severity, message: f.message };
+      });
+      view.dispatch(setDiagnostics(view.state, diagnostics));
+    },
+    reveal(line) {
+      const doc = view.state.doc;
+      const { from } = doc.line(Math.min(Math.max(1, line), doc.lines));
+      view.dispatch({ selection: { anchor: from }, effects: EditorView.scrollIntoView(from, { y: 'center' }) });
+      view.focus();
     },
     focus() {
       view.focus();
@@ -86,12 +106,4 @@ export function codeEditor(options: {
       view.destroy();
     },
   };
-}
-
-/** The range of a line (1 from the top) of a text, for a finding that names a line: the last line where the text is shorter. */
-export function lineRange(text: string, line: number): { from: number; to: number } {
-  const lines = text.split('\n');
-  const n = Math.min(Math.max(line, 1), lines.length);
-  const from = lines.slice(0, n - 1).reduce((at, l) => at + l.length + 1, 0);
-  return { from, to: from + lines[n - 1].length };
 }

@@ -15,6 +15,8 @@ import { useState, type KeyboardEvent } from 'react';
 import type { JsonPointer } from '../editorHost.ts';
 import { hasError, helpOf, messages, useDraft, type FieldProps } from './fieldParts.tsx';
 import { ColourField } from './ColourField.tsx';
+import { PictureField } from './PictureField.tsx';
+import { referenceAt, routesOf } from './references.ts';
 import { strayFindings } from './findings.ts';
 import { usePane } from './paneContext.tsx';
 import { child, fieldId, valueAt } from './pointer.ts';
@@ -30,6 +32,9 @@ export function SchemaField(props: FieldProps) {
   const value = valueAt(pane.doc, pointer);
   const findings = pane.findings.get(pointer);
   const f = field.field;
+  const reference = f.kind === 'text' ? referenceAt(pointer) : undefined;
+  if (reference === 'picture') return <PictureField pointer={pointer} folder="downloaded_assets" label={props.label} />;
+  if (reference === 'route') return <RouteField {...props} field={field} />;
   if (field.nullable && value === null && f.kind !== 'colour') {
     return (
       <Box id={fieldId(pointer)} tabIndex={-1} sx={{ my: 1 }}>
@@ -156,6 +161,39 @@ function ScalarField({ pointer, label, required, field }: FieldProps & { field: 
     );
   }
   return <TextField {...common} type={isNumber ? 'number' : 'text'} />;
+}
+
+/** A route, chosen among the app's activities (a route no activity has stays shown, so that its finding can be read). */
+function RouteField({ pointer, label, required, field }: FieldProps & { field: Field }) {
+  const pane = usePane();
+  const value = valueAt(pane.doc, pointer);
+  const findings = pane.findings.get(pointer);
+  const routes = routesOf(pane.doc);
+  const current = typeof value === 'string' ? value : '';
+  const known = routes.some((r) => r.route === current);
+  return (
+    <TextField
+      select
+      id={fieldId(pointer)}
+      label={label}
+      value={current}
+      onChange={(e) => pane.edit(pointer, e.target.value === '' && !required ? undefined : e.target.value)}
+      error={hasError(findings)}
+      helperText={helpOf(field, findings)}
+      size="small"
+      fullWidth
+      margin="dense"
+      slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+    >
+      {!required && <MenuItem value="">(default)</MenuItem>}
+      {!known && current !== '' && <MenuItem value={current}>{current} (no activity has it)</MenuItem>}
+      {routes.map((r) => (
+        <MenuItem key={r.route} value={r.route}>
+          {r.title} ({r.route})
+        </MenuItem>
+      ))}
+    </TextField>
+  );
 }
 
 /** A list of words, written with commas between them. */
