@@ -11,6 +11,7 @@ import { inlinePageResources } from '../../dev/inlinePageResources.ts';
 import { packagedFileList } from '../../dev/packagedFileList.ts';
 import { injectBridge, packagedFileOf, pageBridge, sendPage } from '../../dev/pageBridge.ts';
 import { PACKAGED_FILE_CHANGED } from '../../src/model/packagedFile.ts';
+import type { TextDirection } from '../../src/model/texts/direction.ts';
 import { AppFiles } from './appFiles.ts';
 import { studioApi } from './api.ts';
 import { refusalOf } from './guard.ts';
@@ -30,7 +31,7 @@ export interface Studio {
  * as drafted, and the dev server's reloads and fault overlays stay out of the preview, which the
  * studio brings up to date itself (a reload would lose the screen being edited).
  */
-function previewRules(drafts: ReadonlyMap<string, string>, folder: string): Plugin {
+function previewRules(drafts: ReadonlyMap<string, string>, folder: string, direction: () => TextDirection): Plugin {
   return {
     name: 'quenlow-studio-preview',
     configureServer(server) {
@@ -45,12 +46,14 @@ function previewRules(drafts: ReadonlyMap<string, string>, folder: string): Plug
         const rel = packagedFileOf(req.url, PREVIEW_BASE);
         const draft = rel ? drafts.get(rel) : undefined;
         if (draft === undefined || !rel) return next();
-        sendPage(res, injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined), req.method === 'HEAD');
+        sendPage(res, injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined, direction()), req.method === 'HEAD');
       });
       // The preview's page: the runtime's entry of the studio, wherever in the app it stands.
       server.middlewares.use(async (req, res, next) => {
         const url = req.url ?? '';
-        if (req.method !== 'GET' || !url.startsWith(PREVIEW_BASE) || !(req.headers.accept ?? '').includes('text/html')) return next();
+        const isPage = req.method === 'GET' && url.startsWith(PREVIEW_BASE) && (req.headers.accept ?? '').includes('text/html');
+        // A packaged file opened as a page of its own is the app's files' to answer, never the preview's page.
+        if (!isPage || packagedFileOf(url, PREVIEW_BASE) !== undefined) return next();
         try {
           const html = await server.transformIndexHtml(url, readFileSync(path.join(ROOT, 'studio/preview/index.html'), 'utf8'));
           res.statusCode = 200;
@@ -115,7 +118,7 @@ export async function startStudio(options: { folder: string; port?: number; quie
       cacheDir: path.join(ROOT, 'node_modules/.vite', `studio-preview-${path.basename(files.folder)}`),
       server: { middlewareMode: true, ws: { server: wsServer }, fs: { allow: [ROOT, files.folder] } },
       plugins: [
-        previewRules(api.drafts, files.folder),
+        previewRules(api.drafts, files.folder, () => definition.api.direction()),
         react(),
         definition,
         pageBridge([files.folder], definition.api.direction),
