@@ -68,6 +68,16 @@ describe('app.json as text', () => {
     expect(changed).toEqual([expect.stringContaining('"title": "Shaping"')]);
   });
 
+  it.each([
+    ['an item of a list', '/activities/1/title', 'Start', (d: Record<string, any>) => d.activities[1].title],
+    ['a member named like a number', '/texts/404/0', 'gone', (d: Record<string, any>) => d.texts['404'][0]],
+    ['a member named with a slash and a tilde', '/texts/~1a~0b', 'x', (d: Record<string, any>) => d.texts['/a~b']],
+  ])('reaches %s by its pointer', (_name, pointer, value, read) => {
+    const doc = open('{\n  "activities": [{ "title": "a" }, { "title": "b" }],\n  "texts": { "404": ["missing"], "/a~b": "y" }\n}\n');
+    doc.setAt(pointer, value);
+    expect(read(JSON.parse(doc.text))).toBe(value);
+  });
+
   it('adds an item with the file’s own two-space layout', () => {
     const out = setValue(HANDMADE, ['activities', 2], { kind: 'about', route: '/more', title: 'More' });
     expect(out).toContain('    {\n      "kind": "about",\n      "route": "/more",\n      "title": "More"\n    }\n  ]');
