@@ -87,6 +87,8 @@ describe('the editing pane in the studio', () => {
 
   it('shows a misspelt colour at its field, typed in the form or in the JSON tab', async () => {
     const page = await openStudio();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.getByRole('button', { name: 'Theme' }).click();
     const primary = page.getByRole('textbox', { name: 'Primary', exact: true });
     await primary.fill('#ff00zz');
@@ -101,9 +103,12 @@ describe('the editing pane in the studio', () => {
     // The same fault written in the raw JSON: the finding's link brings the form's field up, focused.
     await primary.fill('0xFF8D5524');
     await expect.poll(() => primary.getAttribute('aria-invalid'), { timeout: CEILING_MS }).toBe('false');
+    // The code editor comes with its tab: the form loaded none of it.
+    expect(requested.filter((u) => /codemirror/i.test(u))).toEqual([]);
     await page.getByRole('tab', { name: 'JSON' }).click();
     const json = page.locator('.cm-content[aria-label="app.json"]');
     await json.waitFor({ timeout: CEILING_MS });
+    expect(requested.some((u) => /codemirror/i.test(u))).toBe(true);
     // The author selects the whole text and puts in a copy with the accent's colour misspelt.
     const misspelt = readFileSync(join(folder, 'app.json'), 'utf8').replace('"secondary": "0xFFE0A458"', '"secondary": "0xFFE0A45G"');
     await json.click();

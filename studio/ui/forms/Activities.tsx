@@ -11,11 +11,11 @@ import { useId, useState } from 'react';
 import { Cards } from './Cards.tsx';
 import { DEFINITION_SCHEMA } from './definitionSchema.ts';
 import { ObjectField, RowControls, onMoveKey } from './fields.tsx';
-import { asksWithin } from './focus.ts';
+import { asksForCardOf } from './focus.ts';
 import { activityKinds, activityLabel, DASHBOARD_KIND, newActivity, PAGE_KIND } from './kinds.ts';
 import { commonStyleSheet, newPage } from './pageTemplate.ts';
-import { usePane, ShowsInPreview } from './paneContext.tsx';
-import { child, fieldId, valueAt } from './pointer.ts';
+import { usePane, ShowsInPreview, useOpenFor } from './paneContext.tsx';
+import { child, fieldId, isWithin, valueAt } from './pointer.ts';
 import { moved } from './reorder.ts';
 import { schemaAt } from './schemaFields.ts';
 
@@ -110,13 +110,10 @@ function ActivityRow({
   const a = isObject(activity) ? activity : {};
   const title = typeof a.title === 'string' && a.title !== '' ? a.title : `activity ${index + 1}`;
   const route = typeof a.route === 'string' ? a.route : '';
-  const [open, setOpen] = useState(false);
-  const [seen, setSeen] = useState(pane.host.focusRequest?.serial);
-  const request = pane.host.focusRequest;
-  if (request && request.serial !== seen) {
-    setSeen(request.serial);
-    if (!open && asksWithin(request, pointer)) setOpen(true);
-  }
+  const [open, setOpen] = useOpenFor(
+    (asked) => isWithin(asked, pointer) || (a.kind === DASHBOARD_KIND && asksForCardOf(asked, route)),
+    false,
+  );
   const [over, setOver] = useState(false);
   const id = useId();
   const faults = [...pane.findings.entries()].filter(([p]) => p.startsWith(pointer + '/') || p === pointer).flatMap(([, f]) => f);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import loafwright from '../../../apps/loafwright/app.json';
@@ -58,6 +58,20 @@ describe('the editing pane', () => {
     expect(field.getAttribute('aria-invalid')).toBe('true');
     expect(descriptionOf(field)).toContain('not an ARGB colour');
     expect(document.activeElement).toBe(field);
+  });
+
+  it("shows a finding about a card's picture at the card, among its dashboard's cards", async () => {
+    const { store } = open();
+    const pointer = '/activities/1/blocks/~1dashboard_1714003200_9c1d44e7a0/image';
+    act(() => {
+      store.setFindings([{ severity: 'error', message: 'packaged file "downloaded_assets/x.png" is missing', pointer }]);
+      store.requestFocus(pointer);
+    });
+    const card = await screen.findByRole('group', { name: 'Card: Shaping a loaf' });
+    const picture = within(card).getByRole('combobox', { name: 'Picture' });
+    expect(picture.id).toBe(fieldId(pointer));
+    expect(document.activeElement).toBe(picture);
+    expect(descriptionOf(picture)).toContain('is missing');
   });
 
   it('shows a finding about a misspelt member at the object that holds it', async () => {
@@ -124,6 +138,36 @@ describe('the editing pane', () => {
     // Editing the card shows its dashboard.
     const cardTitle = within(screen.getByRole('group', { name: 'Card: Scoring' })).getByRole('textbox', { name: 'Title' });
     await user.type(cardTitle, '!');
+    expect(edits(store, 'showInPreview').at(-1)).toEqual([{ route: '/dashboard_1714003200_9c1d44e7a0' }]);
+  });
+
+  it('moves an activity dropped on another into its place', async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    const about = screen.getByRole('group', { name: 'About: About' });
+    const first = screen.getByRole('group', { name: 'Guide page: Starter basics' });
+    const handle = about.querySelector('[draggable="true"]')!;
+    const dataTransfer = { effectAllowed: '', dropEffect: '', types: [], setData() {}, getData: () => '' };
+    fireEvent.dragStart(handle, { dataTransfer });
+    fireEvent.dragOver(first, { dataTransfer });
+    fireEvent.drop(first, { dataTransfer });
+    const routes = (edits(store).at(-1)![1] as { route: string }[]).map((a) => a.route);
+    expect(routes[0]).toBe('/about');
+    expect(routes).toHaveLength(5);
+  });
+
+  it("adds a picture chosen for a card to the app's files, in its page's folder, and shows it on the card", async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const card = screen.getByRole('group', { name: 'Card: Starter basics' });
+    const input = card.querySelector('input[type="file"]') as HTMLInputElement;
+    await user.upload(input, new File([new Uint8Array([137, 80, 78, 71])], 'crumb shot.png', { type: 'image/png' }));
+    const folder = 'downloaded_assets/custompage_1714003260_3fa85c02b1';
+    expect(edits(store, 'addFile')).toEqual([[`${folder}/crumb_shot.png`, 4]]);
+    await waitFor(() =>
+      expect(edits(store).at(-1)).toEqual(['/activities/0/blocks/~1dashboard_1714003200_9c1d44e7a0/image', `${folder}/crumb_shot.png`]),
+    );
     expect(edits(store, 'showInPreview').at(-1)).toEqual([{ route: '/dashboard_1714003200_9c1d44e7a0' }]);
   });
 
