@@ -171,6 +171,22 @@ describe('the editing pane', () => {
     expect(edits(store, 'showInPreview').at(-1)).toEqual([{ route: '/dashboard_1714003200_9c1d44e7a0' }]);
   });
 
+  it('moves a card to another guide page when it is to open that one', async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    await user.click(screen.getByRole('button', { name: 'Add guide page' }));
+    expect(edits(store, 'setPage').map((c) => c[0])).toEqual(['downloaded_assets/custompage_1767571200_8888888888/index.html']);
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const card = screen.getByRole('group', { name: 'Card: Starter basics' });
+    await user.click(within(card).getByRole('combobox', { name: 'Opens' }));
+    await user.click(screen.getByRole('option', { name: 'New page' }));
+    const dashboard = '/dashboard_1714003200_9c1d44e7a0';
+    const doc = store.host().definition as typeof loafwright;
+    expect(Object.keys(doc.activities[0].blocks)).toEqual([]);
+    expect(doc.activities[5].blocks).toEqual({ [dashboard]: loafwright.activities[0].blocks[dashboard] });
+    expect(doc.activities[3].placements![1]).toEqual({ owner: '/custompage_1767571200_8888888888', key: dashboard });
+  });
+
   it('says the form cannot show a text that is not JSON', () => {
     const { store } = open();
     act(() => store.replaceText('{"appName": '));
