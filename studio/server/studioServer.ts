@@ -78,6 +78,17 @@ export async function startStudio(options: { folder: string; port?: number; quie
   });
   const logLevel = options.quiet ? 'error' : 'info';
   const definition = appDefinition(files.folder);
+  // A guide page's fault (a missing picture) stops a build or a dev server; in the studio, which
+  // is where it gets fixed, it is one of the findings, and the preview runs with it.
+  const resolved = definition.configResolved;
+  if (typeof resolved === 'function')
+    definition.configResolved = function (this: unknown, ...args: Parameters<typeof resolved>) {
+      try {
+        return resolved.apply(this as never, args);
+      } catch {
+        return undefined;
+      }
+    } as typeof resolved;
   const wsServer = upgrades as unknown as Server;
   const previewServer = await createViteServer({
     configFile: false,

@@ -41,7 +41,7 @@ export function framePreview(): PreviewPort & { ready(frame: Window): void } {
   };
 }
 
-/** The app in a phone's frame, scaled down to the room there is, never up. */
+/** The app in a phone's frame, scaled down to the room there is (never up), on its own CSS pixels. */
 export function PhonePreview(props: { port: ReturnType<typeof framePreview>; size: PhoneSize }) {
   const { port, size } = props;
   const frame = useRef<HTMLIFrameElement>(null);
@@ -61,12 +61,14 @@ export function PhonePreview(props: { port: ReturnType<typeof framePreview>; siz
   useEffect(() => {
     const el = room.current;
     if (!el) return undefined;
-    const fit = () => setScale(Math.min(1, (el.clientHeight - 24) / (height + 24), (el.clientWidth - 24) / (width + 24)));
+    // One scale for both sizes, the one the larger phone fits at, so that the smaller one looks smaller.
+    const largest = PHONE_SIZES.large;
+    const fit = () => setScale(Math.min(1, (el.clientHeight - 24) / (largest.height + 24), (el.clientWidth - 24) / (largest.width + 24)));
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [width, height]);
+  }, []);
 
   return (
     <Box

@@ -52,7 +52,11 @@ export function StudioApp() {
         return () => clearTimeout(timer);
       },
     }).then(
-      (s) => setSession((open = s)),
+      (s) => {
+        setSession((open = s));
+        // For a person at the console, and for journeys: the pane's host, as the pane sees it.
+        Object.assign(window, { __studio: { host: () => s.editorHost(), session: s } });
+      },
       (e: unknown) => setFailure((e as Error).message),
     );
     return () => open?.close();
