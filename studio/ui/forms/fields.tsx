@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
@@ -160,7 +161,19 @@ function ScalarField({ pointer, label, required, field }: FieldProps & { field: 
       </TextField>
     );
   }
-  return <TextField {...common} type={isNumber ? 'number' : 'text'} />;
+  const input = <TextField {...common} type={isNumber ? 'number' : 'text'} />;
+  // Null is a value of its own here ("as tall as its content"): the field is set back to it by a box.
+  return field.nullable ? (
+    <Box>
+      {input}
+      <FormControlLabel
+        control={<Checkbox size="small" checked={false} onChange={() => pane.edit(pointer, null)} />}
+        label={`No ${label.toLowerCase()}`}
+      />
+    </Box>
+  ) : (
+    input
+  );
 }
 
 /** A route, chosen among the app's activities (a route no activity has stays shown, so that its finding can be read). */
