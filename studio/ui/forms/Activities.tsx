@@ -188,24 +188,18 @@ function ActivityRow({
         <RowControls index={index} length={length} name={title} onMove={onMove} onRemove={onRemove} />
       </Stack>
       <Box id={`${id}-body`} hidden={!open} sx={{ px: 1.5, pb: 1.5 }}>
-        {open &&
-          (a.kind === DASHBOARD_KIND ? (
-            <ShowsInPreview target={{ route }}>
-              <Cards dashboardIndex={index} />
-              {body}
-            </ShowsInPreview>
-          ) : a.kind === PAGE_KIND ? (
-            <>
-              {typeof a.assetPath === 'string' && pane.host.pages.has(a.assetPath) && (
-                <Button size="small" onClick={() => pane.openPage(a.assetPath as string)}>
-                  Edit the page
-                </Button>
-              )}
-              {body}
-            </>
-          ) : (
-            body
-          ))}
+        {open && (
+          // Editing an activity shows it in the preview; a dashboard, with its cards.
+          <ShowsInPreview target={{ route }}>
+            {a.kind === DASHBOARD_KIND && <Cards dashboardIndex={index} />}
+            {a.kind === PAGE_KIND && typeof a.assetPath === 'string' && pane.host.pages.has(a.assetPath) && (
+              <Button size="small" onClick={() => pane.openPage(a.assetPath as string)}>
+                Edit the page
+              </Button>
+            )}
+            {body}
+          </ShowsInPreview>
+        )}
       </Box>
     </Paper>
   );

@@ -289,7 +289,8 @@ export function ObjectField({
   field,
   omit = [],
   heading = true,
-}: FieldProps & { field?: Field; omit?: readonly string[]; heading?: boolean }) {
+  describe = heading,
+}: FieldProps & { field?: Field; omit?: readonly string[]; heading?: boolean; describe?: boolean }) {
   const pane = usePane();
   const f = field ?? fieldOf(node, DEFINITION_SCHEMA);
   const value = valueAt(pane.doc, pointer);
@@ -304,7 +305,7 @@ export function ObjectField({
   const own = pane.findings.get(pointer) ?? [];
   const stray = strayFindings(pane.findings, pointer, new Set(properties.map((p) => p.name)));
   const shown = [...own, ...stray];
-  const absent = value === undefined;
+  const absent = (value === undefined && !required) || (value === null && f.nullable);
   return (
     <Box
       component="fieldset"
@@ -313,17 +314,15 @@ export function ObjectField({
       sx={{ border: 0, p: 0, m: 0, my: 1, minWidth: 0 }}
       aria-invalid={hasError(shown) || undefined}
     >
-      {heading && (
-        <Typography component="legend" variant="subtitle1" sx={{ fontWeight: 500 }}>
-          {label}
-        </Typography>
-      )}
+      <Typography component="legend" variant="subtitle1" sx={heading ? { fontWeight: 500 } : VISUALLY_HIDDEN}>
+        {label}
+      </Typography>
       {shown.length > 0 && (
         <FormHelperText error={hasError(shown)} sx={{ mb: 1 }}>
           {messages(shown)}
         </FormHelperText>
       )}
-      {absent && !required ? (
+      {absent ? (
         <Box>
           <FormHelperText>{helpOf(f, [])}</FormHelperText>
           <Button size="small" onClick={() => pane.edit(pointer, startingValue(node, DEFINITION_SCHEMA))}>
@@ -332,7 +331,7 @@ export function ObjectField({
         </Box>
       ) : (
         <>
-          {heading && f.description && <FormHelperText sx={{ mt: 0 }}>{f.description}</FormHelperText>}
+          {describe && f.description && <FormHelperText sx={{ mt: 0 }}>{f.description}</FormHelperText>}
           {f.nullable && (
             <Button size="small" onClick={() => pane.edit(pointer, null)}>
               No {label.toLowerCase()}
@@ -359,6 +358,16 @@ function UnknownKind({ pointer, label }: { pointer: JsonPointer; label: string }
     </Box>
   );
 }
+
+/** Named for a screen reader, where the part of the form around it already shows the name. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Buttons and keys that move or remove one row of a list. */
 export function RowControls({
@@ -450,7 +459,11 @@ function ListField({ pointer, label, field, item }: FieldProps & { field: Field;
                 }
               />
             </Stack>
-            <SchemaField pointer={child(pointer, i)} node={item} label={name} required />
+            {itemField.kind === 'object' || itemField.kind === 'variant' ? (
+              <ObjectField pointer={child(pointer, i)} node={item} label={name} required heading={false} omit={['kind']} />
+            ) : (
+              <SchemaField pointer={child(pointer, i)} node={item} label={name} required />
+            )}
           </Box>
         );
       })}
@@ -482,7 +495,14 @@ export function MapField({
   value: valueNode,
   keys,
   placeholderOf,
-}: FieldProps & { field: Field; value: SchemaNode; keys?: readonly string[]; placeholderOf?: (key: string) => string | undefined }) {
+  heading = true,
+}: FieldProps & {
+  field: Field;
+  value: SchemaNode;
+  keys?: readonly string[];
+  placeholderOf?: (key: string) => string | undefined;
+  heading?: boolean;
+}) {
   const pane = usePane();
   const value = valueAt(pane.doc, pointer);
   const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -496,7 +516,7 @@ export function MapField({
   };
   return (
     <Box component="fieldset" id={fieldId(pointer)} tabIndex={-1} sx={{ border: 0, p: 0, m: 0, my: 1, minWidth: 0 }}>
-      <Typography component="legend" variant="subtitle1" sx={{ fontWeight: 500 }}>
+      <Typography component="legend" variant="subtitle1" sx={heading ? { fontWeight: 500 } : VISUALLY_HIDDEN}>
         {label}
       </Typography>
       <FormHelperText error={hasError(findings)} sx={{ mt: 0 }}>
