@@ -108,6 +108,13 @@ describe('the editing pane', () => {
     const routes = (edits(store).at(-1)![1] as { route: string }[]).map((a) => a.route);
     expect(routes.slice(0, 2)).toEqual(['/custompage_1714003320_b72e19d04c', '/custompage_1714003260_3fa85c02b1']);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Move Starter basics down' }));
+    // In a field of a row the keys are the field's own.
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const before = store.calls.length;
+    const title = within(screen.getByRole('group', { name: 'Card: Shaping a loaf' })).getByRole('textbox', { name: 'Title' });
+    title.focus();
+    await user.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    expect(store.calls.slice(before)).toEqual([]);
   });
 
   it('adds a card with a new guide page to a dashboard, and shows the dashboard in the preview', async () => {

@@ -401,6 +401,8 @@ export function RowControls({
 /** Alt+ArrowUp and Alt+ArrowDown (Home, End) on a row move it. */
 export function onMoveKey(index: number, length: number, move: (to: number) => void) {
   return (e: KeyboardEvent) => {
+    // In a field of the row the keys are the field's (Alt+ArrowDown opens a select).
+    if ((e.target as Element).closest('input, textarea, [role="combobox"], [contenteditable="true"]')) return;
     const to = moveByKey(e, index, length);
     if (to === undefined) return;
     e.preventDefault();
