@@ -25,10 +25,11 @@ export interface RunningStudio {
  * The studio as an author starts it, `npm run studio -- <folder>`, on a copy of a sample app in a
  * folder of its own, so that a journey may let it write there. Resolves once it prints its address.
  */
-export async function startStudio(app = 'loafwright'): Promise<RunningStudio> {
+export async function startStudio(app = 'loafwright', prepare: (folder: string) => void = () => undefined): Promise<RunningStudio> {
   const place = mkdtempSync(join(tmpdir(), 'quenlow-studio-'));
   const folder = join(place, app);
   cpSync(join(ROOT, 'apps', app), folder, { recursive: true });
+  prepare(folder);
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'studio/start.mjs'), folder], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -79,10 +80,11 @@ type WithStudio = {
   };
 };
 
-/** The studio's page in a fresh context at a desktop size, once it has opened the app and its preview has drawn it. */
+/** The studio's page in a fresh context at a desktop size, once it has opened the app and (unless told) its preview has drawn it. */
 export async function openStudio(
   browser: Browser,
   studio: RunningStudio,
+  options: { previewDrawn?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -90,7 +92,8 @@ export async function openStudio(
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(studio.url);
   await page.waitForFunction(() => (window as unknown as Partial<WithStudio>).__studio !== undefined, undefined, { timeout: CEILING_MS });
-  await (await previewFrame(page)).waitForSelector('.route-layer[data-current="true"]', { timeout: CEILING_MS });
+  if (options.previewDrawn !== false)
+    await (await previewFrame(page)).waitForSelector('.route-layer[data-current="true"]', { timeout: CEILING_MS });
   return { context, page, errors };
 }
 

@@ -11,14 +11,13 @@ let folderArg: string | undefined;
 let port: number | undefined;
 for (let i = 0; i < args.length; i++) {
   const a = args[i];
-  if (a === '--port') {
-    port = Number(args[++i]);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) {
-      console.error(`--port takes a port number, not ${JSON.stringify(args[i] ?? '')}`);
+  if (a === '--port' || a.startsWith('--port=')) {
+    const written = a === '--port' ? args[++i] : a.slice('--port='.length);
+    port = Number(written);
+    if (written === undefined || !/^\d+$/.test(written) || port > 65535) {
+      console.error(`--port takes a port number, not ${JSON.stringify(written ?? '')}`);
       process.exit(2);
     }
-  } else if (a.startsWith('--port=')) {
-    port = Number(a.slice('--port='.length));
   } else if (!a.startsWith('--') && folderArg === undefined) folderArg = a;
   else {
     console.error(`Unknown argument ${JSON.stringify(a)}: npm run studio -- [apps/<name>] [--port N]`);

@@ -24,8 +24,13 @@ import { routeOfTarget } from './target';
 
 const BASE = import.meta.env.BASE_URL;
 
-/** A history whose calls stop once a newer drawing of the app has taken the page over. */
-function gated(history: BrowserHistory, current: () => boolean): BrowserHistory {
+/**
+ * A history whose calls stop once a newer drawing of the app has taken the page over; `retire`
+ * lets go of the drawing's listener, which the page's own history would otherwise keep alive with
+ * everything it reaches.
+ */
+function gated(history: BrowserHistory, current: () => boolean): BrowserHistory & { retire(): void } {
+  let heard: ((key: string | undefined) => void) | undefined;
   return {
     initialKey: () => history.initialKey(),
     initialAddress: () => history.initialAddress(),
@@ -33,12 +38,19 @@ function gated(history: BrowserHistory, current: () => boolean): BrowserHistory 
     push: (key, address) => current() && history.push(key, address),
     replace: (key, address) => current() && history.replace(key, address),
     back: () => current() && history.back(),
-    onPop: (listener) => history.onPop((key) => current() && listener(key)),
+    onPop(listener) {
+      heard = listener;
+      history.onPop((key) => current() && heard?.(key));
+    },
+    retire() {
+      heard = undefined;
+    },
   };
 }
 
 let generation = 0;
 let root: Root | undefined;
+let retire: (() => void) | undefined;
 let shown: AppDefinition | undefined;
 let files: readonly string[] = [];
 
@@ -77,7 +89,10 @@ function draw(definition: AppDefinition, show: ShowTarget | undefined): void {
     ),
     { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
   );
-  const adapters = { ...base, assets, webView, history: gated(base.history, current) };
+  const history = gated(base.history, current);
+  retire?.();
+  retire = history.retire;
+  const adapters = { ...base, assets, webView, history };
   const report = (e: unknown) => adapters.console.line(`Preview: ${String(e)}`);
   const { plan } = createFeatures(
     config,

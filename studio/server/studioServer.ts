@@ -11,6 +11,7 @@ import { inlinePageResources } from '../../dev/inlinePageResources.ts';
 import { packagedFileList } from '../../dev/packagedFileList.ts';
 import { injectBridge, packagedFileOf, pageBridge, sendPage } from '../../dev/pageBridge.ts';
 import { PACKAGED_FILE_CHANGED } from '../../src/model/packagedFile.ts';
+import type { TextDirection } from '../../src/model/texts/direction.ts';
 import { AppFiles } from './appFiles.ts';
 import { studioApi } from './api.ts';
 import { refusalOf } from './guard.ts';
@@ -30,7 +31,7 @@ export interface Studio {
  * as drafted, and the dev server's reloads and fault overlays stay out of the preview, which the
  * studio brings up to date itself (a reload would lose the screen being edited).
  */
-function previewRules(drafts: ReadonlyMap<string, string>, folder: string): Plugin {
+function previewRules(drafts: ReadonlyMap<string, string>, folder: string, direction: () => TextDirection): Plugin {
   return {
     name: 'quenlow-studio-preview',
     configureServer(server) {
@@ -45,12 +46,14 @@ function previewRules(drafts: ReadonlyMap<string, string>, folder: string): Plug
         const rel = packagedFileOf(req.url, PREVIEW_BASE);
         const draft = rel ? drafts.get(rel) : undefined;
         if (draft === undefined || !rel) return next();
-        sendPage(res, injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined), req.method === 'HEAD');
+        sendPage(res, injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined, direction()), req.method === 'HEAD');
       });
       // The preview's page: the runtime's entry of the studio, wherever in the app it stands.
       server.middlewares.use(async (req, res, next) => {
         const url = req.url ?? '';
-        if (req.method !== 'GET' || !url.startsWith(PREVIEW_BASE) || !(req.headers.accept ?? '').includes('text/html')) return next();
+        const isPage = req.method === 'GET' && url.startsWith(PREVIEW_BASE) && (req.headers.accept ?? '').includes('text/html');
+        // A packaged file opened as a page of its own is the app's files' to answer, never the preview's page.
+        if (!isPage || packagedFileOf(url, PREVIEW_BASE) !== undefined) return next();
         try {
           const html = await server.transformIndexHtml(url, readFileSync(path.join(ROOT, 'studio/preview/index.html'), 'utf8'));
           res.statusCode = 200;
@@ -65,6 +68,19 @@ function previewRules(drafts: ReadonlyMap<string, string>, folder: string): Plug
   };
 }
 
+/** What the preview's frame shows until the definition on disk checks clean. */
+function previewWaits(res: ServerResponse, fault: string): void {
+  const escaped = fault.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  res.statusCode = 503;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  res.end(
+    `<!doctype html><html lang="en"><meta charset="utf-8"><title>No preview yet</title><body style="font: 14px/1.4 sans-serif; padding: 16px">` +
+      `<p>The preview starts once app.json on disk checks clean: fix it and save.</p><pre style="white-space: pre-wrap">${escaped}</pre></body></html>`,
+  );
+}
+
 /** The studio on loopback: its page, the preview and the file API, for one app's folder. */
 export async function startStudio(options: { folder: string; port?: number; quiet?: boolean }): Promise<Studio> {
   const files = new AppFiles(options.folder);
@@ -77,39 +93,60 @@ export async function startStudio(options: { folder: string; port?: number; quie
     onDraft: (rel) => preview?.ws.send({ type: 'custom', event: PACKAGED_FILE_CHANGED, data: { path: rel } }),
   });
   const logLevel = options.quiet ? 'error' : 'info';
-  const definition = appDefinition(files.folder);
-  // A guide page's fault (a missing picture) stops a build or a dev server; in the studio, which
-  // is where it gets fixed, it is one of the findings, and the preview runs with it.
-  const resolved = definition.configResolved;
-  if (typeof resolved === 'function')
-    definition.configResolved = function (this: unknown, ...args: Parameters<typeof resolved>) {
-      try {
-        return resolved.apply(this as never, args);
-      } catch {
-        return undefined;
-      }
-    } as typeof resolved;
   const wsServer = upgrades as unknown as Server;
-  const previewServer = await createViteServer({
-    configFile: false,
-    root: ROOT,
-    base: PREVIEW_BASE,
-    mode: 'demo',
-    logLevel,
-    appType: 'custom',
-    publicDir: false,
-    cacheDir: path.join(ROOT, 'node_modules/.vite', `studio-preview-${path.basename(files.folder)}`),
-    server: { middlewareMode: true, ws: { server: wsServer }, fs: { allow: [ROOT, files.folder] } },
-    plugins: [
-      previewRules(api.drafts, files.folder),
-      react(),
-      definition,
-      pageBridge([files.folder], definition.api.direction),
-      packagedFileList([files.folder]),
-      iconFont(),
-    ],
-  });
-  preview = previewServer;
+  const createPreview = async (): Promise<ViteDevServer> => {
+    const definition = appDefinition(files.folder);
+    // A guide page's fault (a missing picture) stops a build or a dev server; in the studio, which
+    // is where it gets fixed, it is one of the findings, and the preview runs with it.
+    const resolved = definition.configResolved;
+    if (typeof resolved === 'function')
+      definition.configResolved = function (this: unknown, ...args: Parameters<typeof resolved>) {
+        try {
+          return resolved.apply(this as never, args);
+        } catch {
+          return undefined;
+        }
+      } as typeof resolved;
+    return createViteServer({
+      configFile: false,
+      root: ROOT,
+      base: PREVIEW_BASE,
+      mode: 'demo',
+      logLevel,
+      appType: 'custom',
+      publicDir: false,
+      cacheDir: path.join(ROOT, 'node_modules/.vite', `studio-preview-${path.basename(files.folder)}`),
+      server: { middlewareMode: true, ws: { server: wsServer }, fs: { allow: [ROOT, files.folder] } },
+      plugins: [
+        previewRules(api.drafts, files.folder, () => definition.api.direction()),
+        react(),
+        definition,
+        pageBridge([files.folder], definition.api.direction),
+        packagedFileList([files.folder]),
+        iconFont(),
+      ],
+    });
+  };
+  // The preview's server takes the definition on disk as it starts: where that has faults, the
+  // studio opens all the same (it is where they get fixed), and the preview starts once a sound
+  // one has been saved.
+  let previewFault: string | undefined;
+  let starting: Promise<ViteDevServer | undefined> | undefined;
+  const startPreview = (): Promise<ViteDevServer | undefined> =>
+    (starting ??= createPreview().then(
+      (server) => {
+        preview = server;
+        previewFault = undefined;
+        return server;
+      },
+      (e: unknown) => {
+        previewFault = (e as Error).message;
+        starting = undefined;
+        return undefined;
+      },
+    ));
+  await startPreview();
+  if (previewFault) console.warn(`The preview starts once app.json checks clean:\n${previewFault}`);
   const ui = await createViteServer({
     configFile: false,
     root: path.join(ROOT, 'studio/ui'),
@@ -136,11 +173,14 @@ export async function startStudio(options: { folder: string; port?: number; quie
     res.setHeader('X-Content-Type-Options', 'nosniff');
     void api.handle(req, res).then((handled) => {
       if (handled) return;
-      const target = (req.url ?? '').startsWith(PREVIEW_BASE) ? previewServer : ui;
-      target.middlewares(req, res, () => {
+      const notFound = () => {
         res.statusCode = 404;
         res.end('Not found');
-      });
+      };
+      if (!(req.url ?? '').startsWith(PREVIEW_BASE)) return ui.middlewares(req, res, notFound);
+      void (preview ? Promise.resolve(preview) : startPreview()).then((server) =>
+        server ? server.middlewares(req, res, notFound) : previewWaits(res, previewFault ?? ''),
+      );
     });
   });
   // Vite's own live-update sockets are behind the same rule: a page elsewhere may not open one.
@@ -165,7 +205,7 @@ export async function startStudio(options: { folder: string; port?: number; quie
       api.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await Promise.all([previewServer.close(), ui.close()]);
+      await Promise.all([preview?.close(), ui.close()]);
     },
   };
 }

@@ -18,12 +18,13 @@ export const PREVIEW_ADDRESS = '/preview/?consent=accepted';
  * A port that posts to the preview's frame, keeping the last app it was sent for the frame to take
  * once it has loaded (or loaded again).
  */
-export function framePreview(): PreviewPort & { ready(frame: Window): void } {
+export function framePreview(): PreviewPort & { ready(frame: Window): void; isReady(): boolean } {
   let frame: Window | null = null;
   let isReady = false;
   let last: ToPreview | undefined;
   const post = (m: ToPreview) => frame?.postMessage(m, window.location.origin);
   return {
+    isReady: () => isReady,
     // The frame says when it listens, after each load of its own.
     ready(f) {
       frame = f;
@@ -42,8 +43,8 @@ export function framePreview(): PreviewPort & { ready(frame: Window): void } {
 }
 
 /** The app in a phone's frame, scaled down to the room there is (never up), on its own CSS pixels. */
-export function PhonePreview(props: { port: ReturnType<typeof framePreview>; size: PhoneSize }) {
-  const { port, size } = props;
+export function PhonePreview(props: { port: ReturnType<typeof framePreview>; size: PhoneSize; load: number }) {
+  const { port, size, load } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const room = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -90,6 +91,7 @@ export function PhonePreview(props: { port: ReturnType<typeof framePreview>; siz
         }}
       >
         <iframe
+          key={load}
           ref={frame}
           title="Preview of the app"
           src={PREVIEW_ADDRESS}

@@ -80,6 +80,16 @@ function Studio(props: { session: StudioSession; preview: ReturnType<typeof fram
   const { session, preview } = props;
   useSession(session);
   const [size, setSize] = useState<PhoneSize>('large');
+  // A preview that has not started (the definition on disk had faults) is loaded again after a save.
+  const [load, setLoad] = useState(0);
+  useEffect(() => {
+    let seen = session.saveState;
+    return session.subscribe(() => {
+      if (session.saveState === seen) return;
+      seen = session.saveState;
+      if (seen.kind === 'saved' && !preview.isReady()) setLoad((n) => n + 1);
+    });
+  }, [session, preview]);
   const { doc, saveState, conflicts } = session;
   const dirty = doc.dirtyFiles();
   const host = session.editorHost();
@@ -169,7 +179,7 @@ function Studio(props: { session: StudioSession; preview: ReturnType<typeof fram
           aria-label="Preview"
           sx={{ width: 480, flex: 'none', display: 'flex', flexDirection: 'column', bgcolor: '#eceff1' }}
         >
-          <PhonePreview port={preview} size={size} />
+          <PhonePreview port={preview} size={size} load={load} />
         </Box>
       </Box>
 

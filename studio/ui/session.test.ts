@@ -88,6 +88,17 @@ describe('saving', () => {
     expect(server.writes).toEqual([]);
   });
 
+  it('runs one save at a time: a second asked for meanwhile writes nothing and meets no conflict', async () => {
+    const { session, server } = await openSession();
+    // The edit's check still to run, which the first save waits for.
+    session.editorHost().setAt('/appName', 'Spelt');
+    const first = session.save();
+    const second = session.save();
+    await Promise.all([first, second]);
+    expect(server.writes).toHaveLength(1);
+    expect(session.conflicts).toEqual([]);
+  });
+
   it('saves pages before the definition, each over the version it was loaded at', async () => {
     const { session, server, settle } = await openSession();
     const host = session.editorHost();

@@ -65,6 +65,7 @@ export class StudioSession {
   private serial = 0;
   private host: EditorHost | undefined;
   private stopWatching: (() => void) | undefined;
+  private saving = false;
   /** Bumped on every change the shell draws. */
   revision = 0;
 
@@ -161,6 +162,17 @@ export class StudioSession {
    * the save waits for the author's word, the faults listed.
    */
   async save(anyway = false): Promise<void> {
+    // One save at a time: a second would name the version the first is replacing, and meet its write as a conflict.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.saveNow(anyway);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveNow(anyway: boolean): Promise<void> {
     if (this.cancelCheck) {
       // The edit just made is checked first: a save goes by what the checks say of it.
       this.cancelCheck();
