@@ -411,10 +411,12 @@ export function onMoveKey(index: number, length: number, move: (to: number) => v
 }
 
 /** The first line an author reads of a row: its kind and its title or name. */
-function rowName(item: unknown, index: number): string {
+function rowName(item: unknown, index: number, doc: unknown): string {
   if (typeof item !== 'object' || item === null) return `item ${index + 1}`;
   const o = item as Record<string, unknown>;
-  const name = [o.title, o.route, o.id, o.deployment, o.key].find((x) => typeof x === 'string' && x !== '');
+  // An entry that names an activity by its route reads as the activity's title.
+  const named = typeof o.route === 'string' ? routesOf(doc).find((r) => r.route === o.route)?.title : undefined;
+  const name = [o.title, named, o.route, o.id, o.deployment, o.key].find((x) => typeof x === 'string' && x !== '');
   return [typeof o.kind === 'string' ? o.kind : '', name ?? `${index + 1}`].filter(Boolean).join(' ');
 }
 
@@ -435,7 +437,7 @@ function ListField({ pointer, label, field, item }: FieldProps & { field: Field;
         {helpOf(field, findings)}
       </FormHelperText>
       {list.map((entry, i) => {
-        const name = rowName(entry, i);
+        const name = rowName(entry, i, pane.doc);
         return (
           <Box
             key={i}
