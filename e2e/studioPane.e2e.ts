@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
 import { closeBrowser, launch, screenshot } from './browser';
 import { CEILING_MS } from './waits';
 
@@ -50,6 +51,15 @@ async function openStudio(): Promise<Page> {
   return page;
 }
 
+/** What this journey leaves to the studio's own journeys: it holds the editing pane to axe. */
+const TOOLBAR = [
+  {
+    rule: 'color-contrast',
+    selector: '.MuiToolbar-root .MuiToggleButton-root',
+    reason: "the phone size toggle of the studio's toolbar, outside the pane",
+  },
+];
+
 const preview = (page: Page) => page.frameLocator('iframe[title="Preview of the app"]');
 
 describe('the editing pane in the studio', () => {
@@ -68,6 +78,7 @@ describe('the editing pane in the studio', () => {
     await card.waitFor({ timeout: CEILING_MS });
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'studio-pane-new-card');
+    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
 
     // Its page is a guide page of the app, in its language, linking the app's style sheet.
     await page.getByRole('tab', { name: 'Pages' }).click();
@@ -81,12 +92,15 @@ describe('the editing pane in the studio', () => {
     expect(await editor.textContent()).toContain('<html lang="en">');
     expect(await editor.textContent()).toContain('href="../bake.css"');
     await screenshot(page, 'studio-pane-new-page');
+    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
     expect(await page.getByText('The checks find nothing wrong').isVisible()).toBe(true);
     await page.context().close();
   });
 
   it('shows a misspelt colour at its field, typed in the form or in the JSON tab', async () => {
     const page = await openStudio();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.getByRole('button', { name: 'Theme' }).click();
     const primary = page.getByRole('textbox', { name: 'Primary', exact: true });
     await primary.fill('#ff00zz');
@@ -97,13 +111,18 @@ describe('the editing pane in the studio', () => {
     };
     await expect.poll(description, { timeout: CEILING_MS }).toContain('not an ARGB colour');
     await screenshot(page, 'studio-pane-misspelt-colour');
+    // The form as a keyboard or screen reader user meets it: every control named, every error told.
+    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
 
     // The same fault written in the raw JSON: the finding's link brings the form's field up, focused.
     await primary.fill('0xFF8D5524');
     await expect.poll(() => primary.getAttribute('aria-invalid'), { timeout: CEILING_MS }).toBe('false');
+    // The code editor comes with its tab: the form loaded none of it.
+    expect(requested.filter((u) => /codemirror/i.test(u))).toEqual([]);
     await page.getByRole('tab', { name: 'JSON' }).click();
     const json = page.locator('.cm-content[aria-label="app.json"]');
     await json.waitFor({ timeout: CEILING_MS });
+    expect(requested.some((u) => /codemirror/i.test(u))).toBe(true);
     // The author selects the whole text and puts in a copy with the accent's colour misspelt.
     const misspelt = readFileSync(join(folder, 'app.json'), 'utf8').replace('"secondary": "0xFFE0A458"', '"secondary": "0xFFE0A45G"');
     await json.click();

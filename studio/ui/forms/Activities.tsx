@@ -11,11 +11,11 @@ import { useId, useState } from 'react';
 import { Cards } from './Cards.tsx';
 import { DEFINITION_SCHEMA } from './definitionSchema.ts';
 import { ObjectField, RowControls, onMoveKey } from './fields.tsx';
-import { asksWithin } from './focus.ts';
+import { asksForCardOf } from './focus.ts';
 import { activityKinds, activityLabel, DASHBOARD_KIND, newActivity, PAGE_KIND } from './kinds.ts';
 import { commonStyleSheet, newPage } from './pageTemplate.ts';
-import { usePane, ShowsInPreview } from './paneContext.tsx';
-import { child, fieldId, valueAt } from './pointer.ts';
+import { usePane, ShowsInPreview, useOpenFor } from './paneContext.tsx';
+import { child, fieldId, isWithin, valueAt } from './pointer.ts';
 import { moved } from './reorder.ts';
 import { schemaAt } from './schemaFields.ts';
 
@@ -110,13 +110,10 @@ function ActivityRow({
   const a = isObject(activity) ? activity : {};
   const title = typeof a.title === 'string' && a.title !== '' ? a.title : `activity ${index + 1}`;
   const route = typeof a.route === 'string' ? a.route : '';
-  const [open, setOpen] = useState(false);
-  const [seen, setSeen] = useState(pane.host.focusRequest?.serial);
-  const request = pane.host.focusRequest;
-  if (request && request.serial !== seen) {
-    setSeen(request.serial);
-    if (!open && asksWithin(request, pointer)) setOpen(true);
-  }
+  const [open, setOpen] = useOpenFor(
+    (asked) => isWithin(asked, pointer) || (a.kind === DASHBOARD_KIND && asksForCardOf(asked, route)),
+    false,
+  );
   const [over, setOver] = useState(false);
   const id = useId();
   const faults = [...pane.findings.entries()].filter(([p]) => p.startsWith(pointer + '/') || p === pointer).flatMap(([, f]) => f);
@@ -191,24 +188,18 @@ function ActivityRow({
         <RowControls index={index} length={length} name={title} onMove={onMove} onRemove={onRemove} />
       </Stack>
       <Box id={`${id}-body`} hidden={!open} sx={{ px: 1.5, pb: 1.5 }}>
-        {open &&
-          (a.kind === DASHBOARD_KIND ? (
-            <ShowsInPreview target={{ route }}>
-              <Cards dashboardIndex={index} />
-              {body}
-            </ShowsInPreview>
-          ) : a.kind === PAGE_KIND ? (
-            <>
-              {typeof a.assetPath === 'string' && pane.host.pages.has(a.assetPath) && (
-                <Button size="small" onClick={() => pane.openPage(a.assetPath as string)}>
-                  Edit the page
-                </Button>
-              )}
-              {body}
-            </>
-          ) : (
-            body
-          ))}
+        {open && (
+          // Editing an activity shows it in the preview; a dashboard, with its cards.
+          <ShowsInPreview target={{ route }}>
+            {a.kind === DASHBOARD_KIND && <Cards dashboardIndex={index} />}
+            {a.kind === PAGE_KIND && typeof a.assetPath === 'string' && pane.host.pages.has(a.assetPath) && (
+              <Button size="small" onClick={() => pane.openPage(a.assetPath as string)}>
+                Edit the page
+              </Button>
+            )}
+            {body}
+          </ShowsInPreview>
+        )}
       </Box>
     </Paper>
   );

@@ -1,6 +1,5 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import FormHelperText from '@mui/material/FormHelperText';
 import { BUILDER_TEXTS, TEXT_IDS } from '../../../src/model/texts/catalogue.ts';
 import { EN } from '../../../src/model/texts/en.ts';
 import { Activities } from './Activities.tsx';
@@ -72,21 +71,23 @@ function Member({ property }: { property: PropertyField }) {
     const field = fieldOf(property.schema, DEFINITION_SCHEMA);
     if (field.field.kind !== 'map') return null;
     return (
-      <>
-        <FormHelperText>Each replaced text keeps the names in braces its default fills in.</FormHelperText>
-        <MapField
-          pointer={pointer}
-          node={property.schema}
-          label="Texts"
-          field={field}
-          value={field.field.value}
-          keys={TEXT_IDS}
-          placeholderOf={defaultText}
-        />
-      </>
+      <MapField
+        pointer={pointer}
+        node={property.schema}
+        label="Texts"
+        field={field}
+        value={field.field.value}
+        keys={TEXT_IDS}
+        placeholderOf={defaultText}
+        heading={false}
+      />
     );
   }
-  if (property.name === 'theme')
-    return <ObjectField pointer={pointer} node={property.schema} label="Theme" required={property.required} heading={false} />;
+  // A part of one object: the part's title names it.
+  const only = PARTS.find((p) => p.members.length === 1 && p.members[0] === property.name);
+  if (only && fieldOf(property.schema, DEFINITION_SCHEMA).field.kind === 'object')
+    return (
+      <ObjectField pointer={pointer} node={property.schema} label={only.title} required={property.required} heading={false} describe />
+    );
   return <SchemaField pointer={pointer} node={property.schema} label={labelOf(property.name)} required={property.required} />;
 }

@@ -47,7 +47,16 @@ export function Cards({ dashboardIndex }: { dashboardIndex: number }) {
       pane.edit(child(child(child('/activities', p.ownerIndex), 'blocks'), p.key), undefined);
   };
   return (
-    <Section title="Cards" level={3} pointers={[placementsPointer]} defaultOpen summary={`${placed.length}`}>
+    <Section
+      title="Cards"
+      level={3}
+      pointers={[
+        placementsPointer,
+        ...placed.flatMap((p) => (p.ownerIndex === undefined ? [] : [child(child(child('/activities', p.ownerIndex), 'blocks'), p.key)])),
+      ]}
+      defaultOpen
+      summary={`${placed.length}`}
+    >
       <Box id={fieldId(placementsPointer)} tabIndex={-1}>
         {(pane.findings.get(placementsPointer) ?? []).map((f, i) => (
           <FormHelperText key={i} error>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import loafwright from '../../../apps/loafwright/app.json';
@@ -60,6 +60,20 @@ describe('the editing pane', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it("shows a finding about a card's picture at the card, among its dashboard's cards", async () => {
+    const { store } = open();
+    const pointer = '/activities/1/blocks/~1dashboard_1714003200_9c1d44e7a0/image';
+    act(() => {
+      store.setFindings([{ severity: 'error', message: 'packaged file "downloaded_assets/x.png" is missing', pointer }]);
+      store.requestFocus(pointer);
+    });
+    const card = await screen.findByRole('group', { name: 'Card: Shaping a loaf' });
+    const picture = within(card).getByRole('combobox', { name: 'Picture' });
+    expect(picture.id).toBe(fieldId(pointer));
+    expect(document.activeElement).toBe(picture);
+    expect(descriptionOf(picture)).toContain('is missing');
+  });
+
   it('shows a finding about a misspelt member at the object that holds it', async () => {
     const { store } = open();
     act(() => {
@@ -94,6 +108,13 @@ describe('the editing pane', () => {
     const routes = (edits(store).at(-1)![1] as { route: string }[]).map((a) => a.route);
     expect(routes.slice(0, 2)).toEqual(['/custompage_1714003320_b72e19d04c', '/custompage_1714003260_3fa85c02b1']);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Move Starter basics down' }));
+    // In a field of a row the keys are the field's own.
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const before = store.calls.length;
+    const title = within(screen.getByRole('group', { name: 'Card: Shaping a loaf' })).getByRole('textbox', { name: 'Title' });
+    title.focus();
+    await user.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    expect(store.calls.slice(before)).toEqual([]);
   });
 
   it('adds a card with a new guide page to a dashboard, and shows the dashboard in the preview', async () => {
@@ -125,6 +146,52 @@ describe('the editing pane', () => {
     const cardTitle = within(screen.getByRole('group', { name: 'Card: Scoring' })).getByRole('textbox', { name: 'Title' });
     await user.type(cardTitle, '!');
     expect(edits(store, 'showInPreview').at(-1)).toEqual([{ route: '/dashboard_1714003200_9c1d44e7a0' }]);
+  });
+
+  it('moves an activity dropped on another into its place', async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    const about = screen.getByRole('group', { name: 'About: About' });
+    const first = screen.getByRole('group', { name: 'Guide page: Starter basics' });
+    const handle = about.querySelector('[draggable="true"]')!;
+    const dataTransfer = { effectAllowed: '', dropEffect: '', types: [], setData() {}, getData: () => '' };
+    fireEvent.dragStart(handle, { dataTransfer });
+    fireEvent.dragOver(first, { dataTransfer });
+    fireEvent.drop(first, { dataTransfer });
+    const routes = (edits(store).at(-1)![1] as { route: string }[]).map((a) => a.route);
+    expect(routes[0]).toBe('/about');
+    expect(routes).toHaveLength(5);
+  });
+
+  it("adds a picture chosen for a card to the app's files, in its page's folder, and shows it on the card", async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const card = screen.getByRole('group', { name: 'Card: Starter basics' });
+    const input = card.querySelector('input[type="file"]') as HTMLInputElement;
+    await user.upload(input, new File([new Uint8Array([137, 80, 78, 71])], 'crumb shot.png', { type: 'image/png' }));
+    const folder = 'downloaded_assets/custompage_1714003260_3fa85c02b1';
+    expect(edits(store, 'addFile')).toEqual([[`${folder}/crumb_shot.png`, 4]]);
+    await waitFor(() =>
+      expect(edits(store).at(-1)).toEqual(['/activities/0/blocks/~1dashboard_1714003200_9c1d44e7a0/image', `${folder}/crumb_shot.png`]),
+    );
+    expect(edits(store, 'showInPreview').at(-1)).toEqual([{ route: '/dashboard_1714003200_9c1d44e7a0' }]);
+  });
+
+  it('moves a card to another guide page when it is to open that one', async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    await user.click(screen.getByRole('button', { name: 'Add guide page' }));
+    expect(edits(store, 'setPage').map((c) => c[0])).toEqual(['downloaded_assets/custompage_1767571200_8888888888/index.html']);
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    const card = screen.getByRole('group', { name: 'Card: Starter basics' });
+    await user.click(within(card).getByRole('combobox', { name: 'Opens' }));
+    await user.click(screen.getByRole('option', { name: 'New page' }));
+    const dashboard = '/dashboard_1714003200_9c1d44e7a0';
+    const doc = store.host().definition as typeof loafwright;
+    expect(Object.keys(doc.activities[0].blocks)).toEqual([]);
+    expect(doc.activities[5].blocks).toEqual({ [dashboard]: loafwright.activities[0].blocks[dashboard] });
+    expect(doc.activities[3].placements![1]).toEqual({ owner: '/custompage_1767571200_8888888888', key: dashboard });
   });
 
   it('says the form cannot show a text that is not JSON', () => {

@@ -48,6 +48,8 @@ export function EditorPane({ host, minting = SYSTEM_MINTING }: { host: EditorHos
   // A finding's link: the form shows its field (its section opens as it draws), then the field takes the focus.
   const request = host.focusRequest;
   const [seen, setSeen] = useState(request?.serial);
+  // The request the form is still to show; the ones before the pane was drawn are done with.
+  const [handled, setHandled] = useState(request?.serial);
   if (request && request.serial !== seen) {
     setSeen(request.serial);
     if (tab !== 'app') show('app');
@@ -70,13 +72,15 @@ export function EditorPane({ host, minting = SYSTEM_MINTING }: { host: EditorHos
       pointer = parentOf(pointer);
       element = doc.getElementById(fieldId(pointer));
     }
+    setHandled(request.serial);
     if (!element || !root.current.contains(element)) return;
     element.scrollIntoView?.({ block: 'center' });
     element.focus({ preventScroll: true });
   }, [request]);
+  const pendingFocus = request && request.serial !== handled ? request : undefined;
 
   return (
-    <PaneProvider host={host} openPage={openPage} minting={minting}>
+    <PaneProvider host={host} openPage={openPage} minting={minting} pendingFocus={pendingFocus}>
       <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Tabs
           value={tab}

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { JsonPointer } from '../editorHost.ts';
-import { asksWithin } from './focus.ts';
-import { usePane } from './paneContext.tsx';
+import { useOpenFor } from './paneContext.tsx';
+import { isWithin } from './pointer.ts';
 
 /**
  * A part of the form that opens and closes; it opens by itself when a finding's link asks for a
@@ -26,15 +26,7 @@ export function Section({
   level?: 2 | 3;
   summary?: ReactNode;
 }) {
-  const { host } = usePane();
-  const [open, setOpen] = useState(defaultOpen);
-  const [seen, setSeen] = useState(host.focusRequest?.serial);
-  const request = host.focusRequest;
-  if (request && request.serial !== seen) {
-    // A new request: adjusting state while drawing, as React allows, so the field is drawn before the pane looks for it.
-    setSeen(request.serial);
-    if (!open && pointers.some((p) => asksWithin(request, p))) setOpen(true);
-  }
+  const [open, setOpen] = useOpenFor((asked) => pointers.some((p) => isWithin(asked, p)), defaultOpen);
   const id = useId();
   return (
     <Box component="section" aria-labelledby={`${id}-h`} sx={{ borderBottom: 1, borderColor: 'divider' }}>

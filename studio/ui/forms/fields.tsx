@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
@@ -160,7 +161,19 @@ function ScalarField({ pointer, label, required, field }: FieldProps & { field: 
       </TextField>
     );
   }
-  return <TextField {...common} type={isNumber ? 'number' : 'text'} />;
+  const input = <TextField {...common} type={isNumber ? 'number' : 'text'} />;
+  // Null is a value of its own here ("as tall as its content"): the field is set back to it by a box.
+  return field.nullable ? (
+    <Box>
+      {input}
+      <FormControlLabel
+        control={<Checkbox size="small" checked={false} onChange={() => pane.edit(pointer, null)} />}
+        label={`No ${label.toLowerCase()}`}
+      />
+    </Box>
+  ) : (
+    input
+  );
 }
 
 /** A route, chosen among the app's activities (a route no activity has stays shown, so that its finding can be read). */
@@ -276,7 +289,8 @@ export function ObjectField({
   field,
   omit = [],
   heading = true,
-}: FieldProps & { field?: Field; omit?: readonly string[]; heading?: boolean }) {
+  describe = heading,
+}: FieldProps & { field?: Field; omit?: readonly string[]; heading?: boolean; describe?: boolean }) {
   const pane = usePane();
   const f = field ?? fieldOf(node, DEFINITION_SCHEMA);
   const value = valueAt(pane.doc, pointer);
@@ -291,7 +305,7 @@ export function ObjectField({
   const own = pane.findings.get(pointer) ?? [];
   const stray = strayFindings(pane.findings, pointer, new Set(properties.map((p) => p.name)));
   const shown = [...own, ...stray];
-  const absent = value === undefined;
+  const absent = (value === undefined && !required) || (value === null && f.nullable);
   return (
     <Box
       component="fieldset"
@@ -300,17 +314,15 @@ export function ObjectField({
       sx={{ border: 0, p: 0, m: 0, my: 1, minWidth: 0 }}
       aria-invalid={hasError(shown) || undefined}
     >
-      {heading && (
-        <Typography component="legend" variant="subtitle1" sx={{ fontWeight: 500 }}>
-          {label}
-        </Typography>
-      )}
+      <Typography component="legend" variant="subtitle1" sx={heading ? { fontWeight: 500 } : VISUALLY_HIDDEN}>
+        {label}
+      </Typography>
       {shown.length > 0 && (
         <FormHelperText error={hasError(shown)} sx={{ mb: 1 }}>
           {messages(shown)}
         </FormHelperText>
       )}
-      {absent && !required ? (
+      {absent ? (
         <Box>
           <FormHelperText>{helpOf(f, [])}</FormHelperText>
           <Button size="small" onClick={() => pane.edit(pointer, startingValue(node, DEFINITION_SCHEMA))}>
@@ -319,7 +331,7 @@ export function ObjectField({
         </Box>
       ) : (
         <>
-          {heading && f.description && <FormHelperText sx={{ mt: 0 }}>{f.description}</FormHelperText>}
+          {describe && f.description && <FormHelperText sx={{ mt: 0 }}>{f.description}</FormHelperText>}
           {f.nullable && (
             <Button size="small" onClick={() => pane.edit(pointer, null)}>
               No {label.toLowerCase()}
@@ -346,6 +358,16 @@ function UnknownKind({ pointer, label }: { pointer: JsonPointer; label: string }
     </Box>
   );
 }
+
+/** Named for a screen reader, where the part of the form around it already shows the name. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Buttons and keys that move or remove one row of a list. */
 export function RowControls({
@@ -379,6 +401,8 @@ export function RowControls({
 /** Alt+ArrowUp and Alt+ArrowDown (Home, End) on a row move it. */
 export function onMoveKey(index: number, length: number, move: (to: number) => void) {
   return (e: KeyboardEvent) => {
+    // In a field of the row the keys are the field's (Alt+ArrowDown opens a select).
+    if ((e.target as Element).closest('input, textarea, [role="combobox"], [contenteditable="true"]')) return;
     const to = moveByKey(e, index, length);
     if (to === undefined) return;
     e.preventDefault();
@@ -387,10 +411,12 @@ export function onMoveKey(index: number, length: number, move: (to: number) => v
 }
 
 /** The first line an author reads of a row: its kind and its title or name. */
-function rowName(item: unknown, index: number): string {
+function rowName(item: unknown, index: number, doc: unknown): string {
   if (typeof item !== 'object' || item === null) return `item ${index + 1}`;
   const o = item as Record<string, unknown>;
-  const name = [o.title, o.route, o.id, o.deployment, o.key].find((x) => typeof x === 'string' && x !== '');
+  // An entry that names an activity by its route reads as the activity's title.
+  const named = typeof o.route === 'string' ? routesOf(doc).find((r) => r.route === o.route)?.title : undefined;
+  const name = [o.title, named, o.route, o.id, o.deployment, o.key].find((x) => typeof x === 'string' && x !== '');
   return [typeof o.kind === 'string' ? o.kind : '', name ?? `${index + 1}`].filter(Boolean).join(' ');
 }
 
@@ -411,7 +437,7 @@ function ListField({ pointer, label, field, item }: FieldProps & { field: Field;
         {helpOf(field, findings)}
       </FormHelperText>
       {list.map((entry, i) => {
-        const name = rowName(entry, i);
+        const name = rowName(entry, i, pane.doc);
         return (
           <Box
             key={i}
@@ -437,7 +463,11 @@ function ListField({ pointer, label, field, item }: FieldProps & { field: Field;
                 }
               />
             </Stack>
-            <SchemaField pointer={child(pointer, i)} node={item} label={name} required />
+            {itemField.kind === 'object' || itemField.kind === 'variant' ? (
+              <ObjectField pointer={child(pointer, i)} node={item} label={name} required heading={false} omit={['kind']} />
+            ) : (
+              <SchemaField pointer={child(pointer, i)} node={item} label={name} required />
+            )}
           </Box>
         );
       })}
@@ -469,7 +499,14 @@ export function MapField({
   value: valueNode,
   keys,
   placeholderOf,
-}: FieldProps & { field: Field; value: SchemaNode; keys?: readonly string[]; placeholderOf?: (key: string) => string | undefined }) {
+  heading = true,
+}: FieldProps & {
+  field: Field;
+  value: SchemaNode;
+  keys?: readonly string[];
+  placeholderOf?: (key: string) => string | undefined;
+  heading?: boolean;
+}) {
   const pane = usePane();
   const value = valueAt(pane.doc, pointer);
   const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -483,7 +520,7 @@ export function MapField({
   };
   return (
     <Box component="fieldset" id={fieldId(pointer)} tabIndex={-1} sx={{ border: 0, p: 0, m: 0, my: 1, minWidth: 0 }}>
-      <Typography component="legend" variant="subtitle1" sx={{ fontWeight: 500 }}>
+      <Typography component="legend" variant="subtitle1" sx={heading ? { fontWeight: 500 } : VISUALLY_HIDDEN}>
         {label}
       </Typography>
       <FormHelperText error={hasError(findings)} sx={{ mt: 0 }}>

@@ -1,6 +1,11 @@
-import type { EditorHost, JsonPointer } from '../editorHost.ts';
-import { isWithin } from './pointer.ts';
+import type { JsonPointer } from '../editorHost.ts';
+import { keysOf } from './pointer.ts';
 
-/** Whether a finding's link asks for a field within `pointer`: a section holding it opens. */
-export const asksWithin = (request: EditorHost['focusRequest'], pointer: JsonPointer): boolean =>
-  request !== undefined && isWithin(request.pointer, pointer);
+/**
+ * Whether a pointer lies in a card of the dashboard at `route`: a card is kept by the guide page
+ * it opens, under the dashboard's route, and the form shows it among the dashboard's cards.
+ */
+export function asksForCardOf(pointer: JsonPointer, route: string): boolean {
+  const keys = keysOf(pointer);
+  return keys.length >= 4 && keys[0] === 'activities' && keys[2] === 'blocks' && keys[3] === route;
+}

@@ -41,6 +41,16 @@ describe('new activities', () => {
     });
   });
 
+  it.each([
+    ['downloaded_assets/custompage_1767571200_0123456789/index.html', '/custompage_1767571200_0123456789'],
+    // Taken, or not a folder's own page: a route of its own.
+    ['downloaded_assets/custompage_1714003260_3fa85c02b1/index.html', '/custompage_1767571200_4444444444'],
+    ['downloaded_assets/custompage_1/more.html', '/custompage_1767571200_4444444444'],
+    ['downloaded_assets/Mixed Case/index.html', '/custompage_1767571200_4444444444'],
+  ])('makes a guide page for %s at the route %s', (path, route) => {
+    expect(newActivity('customPage', loafwright, minting(1767571200, 0.25), { path })).toMatchObject({ route, assetPath: path });
+  });
+
   it('refuses a kind the runtime does not draw', () => {
     expect(() => newActivity('dashbord', loafwright, minting(1, 0))).toThrow(/no activity of the kind "dashbord"/);
   });

@@ -80,7 +80,9 @@ export const pagePathFor = (route: string): string => `downloaded_assets/${route
  * needs; what it leaves out takes the schema's defaults. A guide page shows `page`.
  */
 export function newActivity(kind: string, definition: unknown, minting: Minting, page: { path?: string; title?: string } = {}): Json {
-  const route = freshRoute(kind, definition, minting);
+  // A page in a folder of its own takes the folder's name as its route where it is free, as the builder names them.
+  const folder = kind === PAGE_KIND ? /^downloaded_assets\/([a-z0-9_-]+)\/index\.html$/.exec(page.path ?? '')?.[1] : undefined;
+  const route = folder && !takenAddresses(definition).has('/' + folder) ? '/' + folder : freshRoute(kind, definition, minting);
   const appName = isObject(definition) && typeof definition.appName === 'string' ? definition.appName : '';
   switch (kind) {
     case 'about':

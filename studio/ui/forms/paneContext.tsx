@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { EditorHost, Finding, JsonPointer, PreviewTarget } from '../editorHost.ts';
 import { findingsByPointer } from './findings.ts';
 import type { Minting } from './kinds.ts';
@@ -14,6 +14,8 @@ export interface Pane {
   readonly openPage: (path: string) => void;
   /** Where new routes and keys take their time and chance. */
   readonly minting: Minting;
+  /** The field a finding's link asked for, until the pane has shown it: what holds it opens. */
+  readonly pendingFocus: EditorHost['focusRequest'];
 }
 
 const PaneContext = createContext<Pane | null>(null);
@@ -28,17 +30,19 @@ export function PaneProvider({
   host,
   openPage,
   minting,
+  pendingFocus,
   children,
 }: {
   host: EditorHost;
   openPage: (path: string) => void;
   minting: Minting;
+  pendingFocus: EditorHost['focusRequest'];
   children: ReactNode;
 }) {
   const findings = useMemo(() => findingsByPointer(host.findings), [host.findings]);
   const pane = useMemo<Pane>(
-    () => ({ host, doc: host.definition, findings, edit: (pointer, value) => host.setAt(pointer, value), openPage, minting }),
-    [host, findings, openPage, minting],
+    () => ({ host, doc: host.definition, findings, edit: (pointer, value) => host.setAt(pointer, value), openPage, minting, pendingFocus }),
+    [host, findings, openPage, minting, pendingFocus],
   );
   return <PaneContext.Provider value={pane}>{children}</PaneContext.Provider>;
 }
@@ -58,4 +62,21 @@ export function ShowsInPreview({ target, children }: { target: PreviewTarget; ch
     [outer, key],
   );
   return <PaneContext.Provider value={pane}>{children}</PaneContext.Provider>;
+}
+
+/**
+ * Whether a part of the form is open: as the author leaves it, and open once a finding's link asks
+ * for a field in it, whether the part was drawn before the link or is drawn by it (a row in a
+ * section that has just opened).
+ */
+export function useOpenFor(asks: (pointer: JsonPointer) => boolean, defaultOpen: boolean) {
+  const { pendingFocus } = usePane();
+  const [open, setOpen] = useState(() => defaultOpen || (pendingFocus !== undefined && asks(pendingFocus.pointer)));
+  const [seen, setSeen] = useState(pendingFocus?.serial);
+  if (pendingFocus && pendingFocus.serial !== seen) {
+    // Adjusting state while drawing, as React allows: the field is drawn before the pane looks for it.
+    setSeen(pendingFocus.serial);
+    if (!open && asks(pendingFocus.pointer)) setOpen(true);
+  }
+  return [open, setOpen] as const;
 }
