@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { consoleZones, devZones, layerZones, serverZones } from './eslint.layers.js';
+import { consoleZones, devZones, layerZones, notStudioZones, serverZones, studioZones } from './eslint.layers.js';
 
 export default tseslint.config(
   // android/ and ios/ hold the phone app's generated projects and the builds copied into them.
@@ -25,22 +25,31 @@ export default tseslint.config(
   {
     // The layers of src, lowest first, for tests and their helpers too; see eslint.layers.js.
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...notStudioZones()] }] },
   },
   {
     // The builder backend: see serverZones in eslint.layers.js.
     files: ['server/**/*.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones() }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...serverZones(), ...notStudioZones()] }] },
   },
   {
     // The builder console's pages: see consoleZones in eslint.layers.js.
     files: ['console/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: consoleZones() }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...consoleZones(), ...notStudioZones()] }] },
+  },
+  {
+    // The studio, and the rest of the tree that never imports it: see studioZones in eslint.layers.js.
+    files: ['studio/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: studioZones() }] },
+  },
+  {
+    files: ['scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: notStudioZones() }] },
   },
   {
     // The build code's folders: see devZones in eslint.layers.js.
     files: ['dev/**/*.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: devZones() }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...devZones(), ...notStudioZones()] }] },
   },
   {
     // The definition is checked when the app is built or served; the app only reads its types, so

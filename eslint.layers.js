@@ -168,3 +168,45 @@ export function devZones() {
       }));
   });
 }
+
+/**
+ * The studio is the authors' page and its loopback server, a room of its own: it may take the app
+ * (the model, the runtime for its preview) and the build's plugins and checks; nothing takes it.
+ * Its browser parts (the shell, the preview) never take its Node server, which they reach over
+ * HTTP, except the one interface the shell and the server agree on; the server takes no view.
+ */
+export const STUDIO_SHARED = ['./editorHost.ts'];
+
+export function studioZones() {
+  return [
+    {
+      target: ['studio/ui', 'studio/preview'],
+      from: 'studio/server',
+      message: "The studio's pages reach its server over HTTP only: studio/server is Node code.",
+    },
+    { target: 'studio/ui', from: 'studio/preview', message: 'The studio shell talks to its preview by messages: it does not import it.' },
+    { target: 'studio/preview', from: 'studio/ui', message: 'The preview is the runtime alone: it takes nothing of the studio shell.' },
+    {
+      target: 'studio/server',
+      from: 'studio/ui',
+      except: STUDIO_SHARED,
+      message: `The studio's server takes no view of the shell, only the interface they share (${STUDIO_SHARED.join(', ')}).`,
+    },
+    {
+      target: ['studio', 'studio/*'],
+      from: ['server', 'console'],
+      message: 'The studio is apart from the builder backend and its console.',
+    },
+  ];
+}
+
+/** Nothing outside studio/ imports it: the app, the build, the backend and the console never depend on the authors' page. */
+export function notStudioZones() {
+  return [
+    {
+      target: ['src', 'dev', 'server', 'console', 'scripts', 'e2e'],
+      from: 'studio',
+      message: 'Nothing imports the studio (studio/): it is a page and a server of its own; a journey starts its command.',
+    },
+  ];
+}

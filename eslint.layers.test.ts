@@ -153,6 +153,27 @@ describe('the import layers', () => {
       'dev/appFolder may not import dev/pages',
     ],
     [
+      "the studio's page taking its Node server",
+      'studio/ui/probe.ts',
+      "import { startStudio } from '../server/studioServer.ts';\nexport const probe = startStudio;",
+      'import-x/no-restricted-paths',
+      "The studio's pages reach its server over HTTP only",
+    ],
+    [
+      'the build taking the studio',
+      'dev/probe.ts',
+      "import { StudioDocument } from '../studio/document/document.ts';\nexport const probe = StudioDocument;",
+      'import-x/no-restricted-paths',
+      'Nothing imports the studio',
+    ],
+    [
+      'the app taking the studio',
+      'src/app/probe.ts',
+      "import { API } from '../../studio/document/api.ts';\nexport const probe = API;",
+      'import-x/no-restricted-paths',
+      'Nothing imports the studio',
+    ],
+    [
       'an import that closes a cycle',
       'src/activities/dashboard/BlockViews.tsx',
       "import { BlockGrid } from './BlockGrid';\nexport const probe = BlockGrid;",
@@ -199,6 +220,16 @@ describe('the import layers', () => {
       "the console taking the settings rules and the API's types",
       'console/probe.ts',
       "import { settingsFaults } from '../server/apps/remoteSettings.ts';\nimport type { AppDetail } from '../server/console/consoleApi.ts';\nexport const probe: [typeof settingsFaults, AppDetail?] = [settingsFaults];",
+    ],
+    [
+      "the studio's server taking the build's checks, the model and the interface it shares with the page",
+      'studio/server/probe.ts',
+      "import { checkPages } from '../../dev/pageCheck.ts';\nimport { checkDefinition } from '../../src/model/definition/check.ts';\nimport type { Finding } from '../ui/editorHost.ts';\nexport const probe: [typeof checkPages, typeof checkDefinition, Finding?] = [checkPages, checkDefinition];",
+    ],
+    [
+      'the preview taking the runtime',
+      'studio/preview/probe.ts',
+      "import { createFeatures } from '../../src/app/features';\nexport const probe = createFeatures;",
     ],
     [
       "the native profile taking the plugin adapters and the browser's",

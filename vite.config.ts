@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
       include: [
         'src/**/*.test.{ts,tsx}',
         'console/**/*.test.{ts,tsx}',
+        'studio/**/*.test.{ts,tsx}',
         'dev/**/*.test.ts',
         'scripts/**/*.test.ts',
         'eslint.layers.test.ts',

@@ -126,4 +126,21 @@ describe('the check of packaged pages', () => {
       rmSync(forged, { recursive: true, force: true });
     }
   });
+
+  it('reads a page an editor holds in place of the file, and checks and counts as packaged one not written yet', () => {
+    const folder = path.join(ROOT, 'apps/loafwright');
+    const [first] = loafwright.activities.filter((a) => a.kind === 'customPage').map((a) => (a as { assetPath: string }).assetPath);
+    const fresh = 'downloaded_assets/rye/index.html';
+    const drafts = new Map([
+      [first, '<p>edited</p>\n<img src="gone.png" alt=""> <a href="../rye/index.html">the new page</a>'],
+      [fresh, '<link rel="stylesheet" href="../nowhere.css">'],
+    ]);
+    expect(checkPages(folder, loafwright as unknown as AppDefinition, drafts)).toEqual({
+      errors: [
+        { file: first, line: 2, reference: 'gone.png', reason: `names ${path.posix.dirname(first)}/gone.png, which is not packaged` },
+        { file: fresh, line: 1, reference: '../nowhere.css', reason: 'names downloaded_assets/nowhere.css, which is not packaged' },
+      ],
+      warnings: [],
+    });
+  });
 });

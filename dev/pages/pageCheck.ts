@@ -31,15 +31,19 @@ const OTHER_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 /**
  * Checks every reference of the app's packaged pages: each relative `src`, style sheet and link
  * names a packaged file (the error page, which the build makes for every app, among them), and
- * each link in the app's scheme names an activity or a sub-page that exists.
+ * each link in the app's scheme names an activity or a sub-page that exists. `drafts` (path
+ * relative to the folder -> text) are pages as an editor holds them: read instead of the disk's,
+ * and checked and counted as packaged even before they are written.
  */
-export function checkPages(appFolder: string, definition: AppDefinition): PageCheck {
-  const listed = new Set([...listPackagedFiles(appFolder), ERROR_PAGE]);
+export function checkPages(appFolder: string, definition: AppDefinition, drafts?: ReadonlyMap<string, string>): PageCheck {
+  const listed = new Set([...listPackagedFiles(appFolder), ERROR_PAGE, ...(drafts?.keys() ?? [])]);
   const routes = new Map(definition.activities.map((a) => [a.route, a]));
   const errors: PageFault[] = [];
   const warnings: PageFault[] = [];
-  for (const page of filesUnder(appFolder, 'downloaded_assets/').filter((f) => /\.html?$/i.test(f))) {
-    const source = readFileSync(path.join(appFolder, page), 'utf8');
+  const onDisk = filesUnder(appFolder, 'downloaded_assets/');
+  const drafted = [...(drafts?.keys() ?? [])].filter((f) => f.startsWith('downloaded_assets/') && !onDisk.includes(f));
+  for (const page of [...onDisk, ...drafted].filter((f) => /\.html?$/i.test(f))) {
+    const source = drafts?.get(page) ?? readFileSync(path.join(appFolder, page), 'utf8');
     // The app's own error page is shown at the error page's address, where its links lead from;
     // the style sheets and pictures the build writes into it are read from its folder.
     const shownAt = page === OWN_ERROR_PAGE ? ERROR_PAGE : page;

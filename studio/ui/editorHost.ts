@@ -33,6 +33,8 @@ export interface EditorHost {
   readonly findings: readonly Finding[];
   /** The field a finding's link last asked for: the pane shows it and moves focus to it. */
   readonly focusRequest: { readonly pointer: JsonPointer; readonly serial: number } | undefined;
+  /** The page line a finding's link last asked for, for the pane's page editor to show (when it does). */
+  readonly pageRequest?: { readonly path: string; readonly line: number; readonly serial: number } | undefined;
 
   /** Sets a member (adds it when missing); undefined removes it. Arrays: set the whole array to add, remove or reorder. */
   setAt(pointer: JsonPointer, value: unknown): void;
