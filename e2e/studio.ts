@@ -68,6 +68,8 @@ export async function startStudio(app = 'loafwright', prepare: (folder: string) 
   };
 }
 
+type Finding = { severity: string; pointer?: string; page?: { path: string; line: number } };
+
 /** What the studio's page lends a journey: the pane's host, as the pane sees it. */
 type WithStudio = {
   __studio: {
@@ -115,6 +117,6 @@ export function editedText(page: Page): Promise<string> {
 }
 
 /** The findings the pane is shown now. */
-export async function findingsOf(page: Page): Promise<{ severity: string; pointer?: string }[]> {
+export async function findingsOf(page: Page): Promise<Finding[]> {
   return page.evaluate(() => (window as unknown as WithStudio).__studio.host().findings);
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from '../dev/appDefinition.ts';
 import { startStudio } from './server/studioServer.ts';
@@ -26,6 +27,10 @@ for (let i = 0; i < args.length; i++) {
 }
 const root = path.resolve(import.meta.dirname, '..');
 const folder = folderArg !== undefined ? path.resolve(process.cwd(), folderArg) : appFolder(root, process.env.APP);
+if (!existsSync(path.join(folder, 'app.json'))) {
+  console.error(`No app at ${folder}: an app's folder holds its app.json (npm run new-app makes one)`);
+  process.exit(1);
+}
 try {
   const studio = await startStudio({ folder, port });
   console.log(`Studio: ${studio.url}`);

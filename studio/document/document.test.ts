@@ -16,6 +16,8 @@ const HANDMADE = `{
 }
 `;
 
+type Sample = { activities: { title: string }[]; texts: Record<string, unknown> };
+
 const open = (text: string, pages: Record<string, string> = {}) =>
   new StudioDocument({ text, version: 'v1' }, new Map(Object.entries(pages).map(([p, t]) => [p, { text: t, version: 'p1' }])));
 
@@ -66,6 +68,16 @@ describe('app.json as text', () => {
     const out = setValue(LOAFWRIGHT, ['activities'], activities);
     const changed = out.split('\n').filter((line, i) => line !== LOAFWRIGHT.split('\n')[i]);
     expect(changed).toEqual([expect.stringContaining('"title": "Shaping"')]);
+  });
+
+  it.each([
+    ['an item of a list', '/activities/1/title', 'Start', (d: Sample) => d.activities[1].title],
+    ['a member named like a number', '/texts/404/0', 'gone', (d: Sample) => (d.texts['404'] as string[])[0]],
+    ['a member named with a slash and a tilde', '/texts/~1a~0b', 'x', (d: Sample) => d.texts['/a~b']],
+  ])('reaches %s by its pointer', (_name, pointer, value, read) => {
+    const doc = open('{\n  "activities": [{ "title": "a" }, { "title": "b" }],\n  "texts": { "404": ["missing"], "/a~b": "y" }\n}\n');
+    doc.setAt(pointer, value);
+    expect(read(JSON.parse(doc.text) as Sample)).toBe(value);
   });
 
   it('adds an item with the file’s own two-space layout', () => {

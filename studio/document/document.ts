@@ -211,14 +211,9 @@ export class StudioDocument {
       this.change(DEFINITION_PATH, next, 'text');
       return;
     }
-    const keys: JSONPath = keysOf(pointer).map((k, i, all) => {
-      // An array's items are numbers to the editor of the text.
-      const parent = valueAt(
-        this.text,
-        all.slice(0, i).map((x) => (/^\d+$/.test(x) ? Number(x) : x)),
-      );
-      return Array.isArray(parent.value) && /^\d+$/.test(k) ? Number(k) : k;
-    });
+    // An array's items are numbers to the editor of the text, an object's members names, whatever they look like.
+    const keys: JSONPath = [];
+    for (const k of keysOf(pointer)) keys.push(Array.isArray(valueAt(this.text, keys).value) && /^\d+$/.test(k) ? Number(k) : k);
     this.change(DEFINITION_PATH, setValue(this.text, keys, value), `at:${pointer}`);
   }
 

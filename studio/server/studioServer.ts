@@ -46,7 +46,11 @@ function previewRules(drafts: ReadonlyMap<string, string>, folder: string, direc
         const rel = packagedFileOf(req.url, PREVIEW_BASE);
         const draft = rel ? drafts.get(rel) : undefined;
         if (draft === undefined || !rel) return next();
-        sendPage(res, injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined, direction()), req.method === 'HEAD');
+        sendPage(
+          res,
+          injectBridge(inlinePageResources(draft, path.join(folder, rel), folder), undefined, direction()),
+          req.method === 'HEAD',
+        );
       });
       // The preview's page: the runtime's entry of the studio, wherever in the app it stands.
       server.middlewares.use(async (req, res, next) => {
@@ -117,6 +121,8 @@ export async function startStudio(options: { folder: string; port?: number; quie
       publicDir: false,
       cacheDir: path.join(ROOT, 'node_modules/.vite', `studio-preview-${path.basename(files.folder)}`),
       server: { middlewareMode: true, ws: { server: wsServer }, fs: { allow: [ROOT, files.folder] } },
+      // The dependencies are looked for from the preview's own page, so that none is found late (which reloads the page).
+      optimizeDeps: { entries: ['studio/preview/index.html'] },
       plugins: [
         previewRules(api.drafts, files.folder, () => definition.api.direction()),
         react(),

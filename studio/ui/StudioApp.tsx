@@ -95,6 +95,10 @@ function Studio(props: { session: StudioSession; preview: ReturnType<typeof fram
   const host = session.editorHost();
 
   useEffect(() => {
+    document.title = `${dirty.length > 0 ? '• ' : ''}${session.folder} · Studio`;
+  }, [session.folder, dirty.length]);
+
+  useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 's') {
         e.preventDefault();
@@ -126,8 +130,8 @@ function Studio(props: { session: StudioSession; preview: ReturnType<typeof fram
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
-          <Typography variant="h6" component="h1" sx={{ mr: 2 }}>
-            Studio
+          <Typography variant="h6" component="h1" sx={{ mr: 2 }} noWrap>
+            Studio · {session.folder}
           </Typography>
           <Button variant="contained" disabled={dirty.length === 0 || saveState.kind === 'saving'} onClick={() => void session.save()}>
             Save

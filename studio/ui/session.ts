@@ -52,6 +52,8 @@ export class StudioSession {
   /** The last definition that checked clean, which the preview shows. */
   checked: AppDefinition | undefined;
   files: string[];
+  /** The app's folder's name. */
+  readonly folder: string;
   focusRequest: EditorHost['focusRequest'];
   pageRequest: EditorHost['pageRequest'];
   conflicts: Conflict[] = [];
@@ -71,8 +73,14 @@ export class StudioSession {
 
   constructor(
     private readonly ports: SessionPorts,
-    state: { definition: SavedFile & { version: string }; pages: readonly ({ path: string } & SavedFile)[]; files: readonly string[] },
+    state: {
+      folder?: string;
+      definition: SavedFile & { version: string };
+      pages: readonly ({ path: string } & SavedFile)[];
+      files: readonly string[];
+    },
   ) {
+    this.folder = state.folder ?? '';
     this.doc = new StudioDocument(state.definition, new Map(state.pages.map((p) => [p.path, { text: p.text, version: p.version }])));
     this.files = [...state.files];
     this.doc.subscribe(() => {
