@@ -51,12 +51,14 @@ describe('the editing pane', () => {
   it('shows a finding at its field when its link asks for it: the section opens, the field is marked and takes the focus', async () => {
     const { store } = open();
     expect(screen.queryByRole('textbox', { name: 'Primary' })).toBeNull();
-    act(() => {
+    act(() =>
       store.setFindings([
         { severity: 'error', message: 'not an ARGB colour: expected "0xAARRGGBB", got "#ff00zz"', pointer: '/theme/palette/primary' },
-      ]);
-      store.requestFocus('/theme/palette/primary');
-    });
+      ]),
+    );
+    // Closed, the part that holds the field says it holds a fault.
+    expect(screen.getByRole('button', { name: 'Theme 1 error' })).toBeTruthy();
+    act(() => store.requestFocus('/theme/palette/primary'));
     const field = await screen.findByRole('textbox', { name: 'Primary' });
     expect(field.id).toBe(fieldId('/theme/palette/primary'));
     expect(field.getAttribute('aria-invalid')).toBe('true');
