@@ -7,6 +7,10 @@ import type { Minting } from './kinds.ts';
 import { fieldId } from './pointer.ts';
 import { memoryStore, useMemoryHost, type MemoryStore } from './testing/memoryHost.ts';
 
+// jsdom lays nothing out; the code editor measures text ranges as it draws.
+Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+
 const PAGE = 'downloaded_assets/custompage_1714003260_3fa85c02b1/index.html';
 const PICTURE = 'downloaded_assets/custompage_1714003260_3fa85c02b1/file_1714003261000.png';
 const fixed: Minting = { now: () => 1767571200_000, random: () => 0.5 };
@@ -47,12 +51,14 @@ describe('the editing pane', () => {
   it('shows a finding at its field when its link asks for it: the section opens, the field is marked and takes the focus', async () => {
     const { store } = open();
     expect(screen.queryByRole('textbox', { name: 'Primary' })).toBeNull();
-    act(() => {
+    act(() =>
       store.setFindings([
         { severity: 'error', message: 'not an ARGB colour: expected "0xAARRGGBB", got "#ff00zz"', pointer: '/theme/palette/primary' },
-      ]);
-      store.requestFocus('/theme/palette/primary');
-    });
+      ]),
+    );
+    // Closed, the part that holds the field says it holds a fault.
+    expect(screen.getByRole('button', { name: 'Theme 1 error' })).toBeTruthy();
+    act(() => store.requestFocus('/theme/palette/primary'));
     const field = await screen.findByRole('textbox', { name: 'Primary' });
     expect(field.id).toBe(fieldId('/theme/palette/primary'));
     expect(field.getAttribute('aria-invalid')).toBe('true');
@@ -192,6 +198,30 @@ describe('the editing pane', () => {
     expect(Object.keys(doc.activities[0].blocks)).toEqual([]);
     expect(doc.activities[5].blocks).toEqual({ [dashboard]: loafwright.activities[0].blocks[dashboard] });
     expect(doc.activities[3].placements![1]).toEqual({ owner: '/custompage_1767571200_8888888888', key: dashboard });
+  });
+
+  it('makes a new page in the Pages tab, which a new card then opens as a guide page of its own', async () => {
+    const { store, user } = open();
+    await user.click(screen.getByRole('tab', { name: 'Pages' }));
+    await user.click(await screen.findByRole('button', { name: 'New page' }));
+    await user.type(within(screen.getByRole('dialog', { name: 'New page' })).getByRole('textbox', { name: 'Title' }), 'Crumb{Enter}');
+    const path = 'downloaded_assets/custompage_1767571200_8888888888/index.html';
+    expect(edits(store, 'setPage')).toEqual([[path, expect.stringContaining('<h1>Crumb</h1>')]]);
+    expect(edits(store, 'showInPreview').at(-1)).toEqual([{ page: path }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'App' }));
+    await user.click(screen.getByRole('button', { name: /Activities/ }));
+    await user.click(screen.getByRole('button', { name: 'Open Loafwright' }));
+    await user.click(screen.getByRole('button', { name: 'Add card' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add a card' });
+    await user.click(within(dialog).getByRole('combobox', { name: 'Opens' }));
+    await user.click(screen.getByRole('option', { name: `${path} (new activity)` }));
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    const doc = store.host().definition as { activities: { route: string; assetPath?: string; blocks?: object }[] };
+    expect(doc.activities.at(-1)).toMatchObject({ route: '/custompage_1767571200_8888888888', assetPath: path });
+    // The page is the one made, not a second one.
+    expect(edits(store, 'setPage')).toHaveLength(1);
   });
 
   it('says the form cannot show a text that is not JSON', () => {

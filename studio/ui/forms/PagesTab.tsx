@@ -167,7 +167,10 @@ function NewPageDialog({
           value={title}
           onChange={(e) => setTitle(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && title.trim() !== '') create();
+            if (e.key !== 'Enter' || title.trim() === '') return;
+            // The key ends here: the focus goes back to "New page", which it would press again.
+            e.preventDefault();
+            create();
           }}
           fullWidth
           margin="dense"

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useId, type ReactNode } from 'react';
 import type { JsonPointer } from '../editorHost.ts';
-import { useOpenFor } from './paneContext.tsx';
+import { useOpenFor, usePane } from './paneContext.tsx';
 import { isWithin } from './pointer.ts';
 
 /**
@@ -28,6 +28,10 @@ export function Section({
 }) {
   const [open, setOpen] = useOpenFor((asked) => pointers.some((p) => isWithin(asked, p)), defaultOpen);
   const id = useId();
+  // A closed part says how many of the findings lie in it, so that none goes unseen.
+  const { findings } = usePane();
+  const within = [...findings].filter(([p]) => pointers.some((q) => isWithin(p, q))).flatMap(([, f]) => f);
+  const errors = within.filter((f) => f.severity === 'error').length;
   return (
     <Box component="section" aria-labelledby={`${id}-h`} sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Typography component={level === 2 ? 'h2' : 'h3'} id={`${id}-h`} sx={{ m: 0 }}>
@@ -46,9 +50,18 @@ export function Section({
         >
           <span>
             {title}
+            {summary && ' '}
             {summary && (
               <Typography component="span" variant="body2" color="text.secondary" sx={{ ml: 1 }}>
                 {summary}
+              </Typography>
+            )}
+            {within.length > 0 && ' '}
+            {within.length > 0 && (
+              <Typography component="span" variant="body2" color={errors > 0 ? 'error' : 'warning.dark'} sx={{ ml: 1 }}>
+                {errors > 0
+                  ? `${errors} ${errors === 1 ? 'error' : 'errors'}`
+                  : `${within.length} ${within.length === 1 ? 'warning' : 'warnings'}`}
               </Typography>
             )}
           </span>
