@@ -87,7 +87,8 @@ export function SplashScreen(props: {
     );
     const arm = (ms: number, by: 'drawn' | 'backend') => {
       const delayMs = timer.restart(ms);
-      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: clock.now() + delayMs, shownAt: shownAt ?? null });
+      // The end the timer itself computed: a second reading of the clock may be a millisecond on.
+      trace.record('splash', 'armed', { by, askedMs: ms, delayMs, endsAt: timer.endsAt, shownAt: shownAt ?? null });
     };
     arm(randomInt(random, splash.minDurationMs, splash.maxDurationMs), 'drawn');
     unsubscribe = splashDelays?.listen((ms) => arm(ms, 'backend'));

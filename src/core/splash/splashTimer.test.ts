@@ -54,6 +54,19 @@ describe('splash timer', () => {
     expect(timer.restart(8000)).toBe(8000 - 2200);
   });
 
+  it('says when it fires: the reading of its own restart plus the delay it scheduled', () => {
+    const clock = new FakeClock();
+    let endedAt: number | undefined;
+    const timer = new SplashTimer(clock, () => (endedAt = clock.now()), clock.now() - 1200);
+    timer.restart(4000);
+    clock.advance(1000);
+    timer.restart(8000);
+    clock.advance(timer.endsAt - clock.now() - 1);
+    expect(endedAt).toBeUndefined();
+    clock.advance(1);
+    expect(endedAt).toBe(timer.endsAt);
+  });
+
   it('fires once, and not after cancel', () => {
     const clock = new FakeClock();
     let ends = 0;

@@ -9,6 +9,7 @@ import type { Clock, TimerHandle } from '../../lib/clock';
  */
 export class SplashTimer {
   private startedAt = 0;
+  private endsAtMs = 0;
   private timer: TimerHandle | undefined;
 
   constructor(
@@ -20,6 +21,11 @@ export class SplashTimer {
   /** The clock's reading at the latest (re)start, or for the first, the moment it counts from. */
   get restartedAt(): number {
     return this.startedAt;
+  }
+
+  /** The clock's reading at which the timer scheduled by the latest (re)start fires. */
+  get endsAt(): number {
+    return this.endsAtMs;
   }
 
   /** Answers the delay actually scheduled. */
@@ -34,6 +40,7 @@ export class SplashTimer {
       delay = Math.max(0, delay + this.startedAt - now);
       this.startedAt = now;
     }
+    this.endsAtMs = now + delay;
     if (this.timer) this.clock.cancelTimer(this.timer);
     this.timer = this.clock.setTimer(delay, () => {
       this.timer = undefined;
