@@ -1,28 +1,31 @@
-import { ACTIVITY_KINDS, BLOCK_KINDS } from '../../../src/model/definition/schema.ts';
+import { ACTIVITY_KINDS, BLOCK_KINDS, type ActivityKind, type BlockKind } from '../../../src/model/kinds/index.schema.ts';
 
 /**
  * What the studio knows of the kinds of activity and block: their names, what an author calls
- * them, and what a new one of each holds. The rest of the pane asks here, so that the kinds are
- * read from one place.
+ * them, and what a new one of each holds. The names come from the model's list of kinds, and the
+ * tables here are typed over it, so a kind the model gains is a type error until the studio can
+ * name it and make one. The rest of the pane asks here.
  */
 
 export const activityKinds: readonly string[] = ACTIVITY_KINDS;
 export const blockKinds: readonly string[] = BLOCK_KINDS;
 
-const ACTIVITY_LABELS: Readonly<Record<string, string>> = { about: 'About', dashboard: 'Dashboard', customPage: 'Guide page' };
-const BLOCK_LABELS: Readonly<Record<string, string>> = {
+const ACTIVITY_LABELS: { readonly [K in ActivityKind]: string } = { about: 'About', dashboard: 'Dashboard', customPage: 'Guide page' };
+const BLOCK_LABELS: { readonly [K in BlockKind]: string } = {
   titleListGroup: 'Heading',
   nativeAdCard: 'Ad card',
   customPageCard: 'Card',
 };
 
-export const activityLabel = (kind: unknown): string => (typeof kind === 'string' && ACTIVITY_LABELS[kind]) || String(kind);
-export const blockLabel = (kind: unknown): string => (typeof kind === 'string' && BLOCK_LABELS[kind]) || String(kind);
+export const activityLabel = (kind: unknown): string =>
+  (typeof kind === 'string' && Object.hasOwn(ACTIVITY_LABELS, kind) && ACTIVITY_LABELS[kind as ActivityKind]) || String(kind);
+export const blockLabel = (kind: unknown): string =>
+  (typeof kind === 'string' && Object.hasOwn(BLOCK_LABELS, kind) && BLOCK_LABELS[kind as BlockKind]) || String(kind);
 
 /** The kind whose activities are the targets of cards: a guide page, which owns its cards. */
-export const PAGE_KIND = 'customPage';
-export const DASHBOARD_KIND = 'dashboard';
-export const CARD_KIND = 'customPageCard';
+export const PAGE_KIND = 'customPage' satisfies ActivityKind;
+export const DASHBOARD_KIND = 'dashboard' satisfies ActivityKind;
+export const CARD_KIND = 'customPageCard' satisfies BlockKind;
 
 type Json = Record<string, unknown>;
 const isObject = (x: unknown): x is Json => typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -84,19 +87,28 @@ export function newActivity(kind: string, definition: unknown, minting: Minting,
   const folder = kind === PAGE_KIND ? /^downloaded_assets\/([a-z0-9_-]+)\/index\.html$/.exec(page.path ?? '')?.[1] : undefined;
   const route = folder && !takenAddresses(definition).has('/' + folder) ? '/' + folder : freshRoute(kind, definition, minting);
   const appName = isObject(definition) && typeof definition.appName === 'string' ? definition.appName : '';
-  switch (kind) {
-    case 'about':
-      return { kind, route, title: 'About', developerName: appName };
-    case DASHBOARD_KIND:
-      return { kind, route, title: appName || 'Dashboard', placements: [] };
-    case PAGE_KIND: {
-      const title = page.title ?? 'New page';
-      return { kind, route, title, searchMode: 'activityTags', assetPath: page.path ?? pagePathFor(route) };
-    }
-    default:
-      throw new Error(`no activity of the kind ${JSON.stringify(kind)}`);
-  }
+  if (!Object.hasOwn(NEW_ACTIVITY, kind)) throw new Error(`no activity of the kind ${JSON.stringify(kind)}`);
+  return NEW_ACTIVITY[kind as ActivityKind]({ route, appName, page });
 }
+
+interface NewActivityContext {
+  readonly route: string;
+  readonly appName: string;
+  readonly page: { readonly path?: string; readonly title?: string };
+}
+
+/** What a new activity of each kind holds. */
+const NEW_ACTIVITY: { readonly [K in ActivityKind]: (c: NewActivityContext) => Json } = {
+  about: ({ route, appName }) => ({ kind: 'about', route, title: 'About', developerName: appName }),
+  dashboard: ({ route, appName }) => ({ kind: 'dashboard', route, title: appName || 'Dashboard', placements: [] }),
+  customPage: ({ route, page }) => ({
+    kind: 'customPage',
+    route,
+    title: page.title ?? 'New page',
+    searchMode: 'activityTags',
+    assetPath: page.path ?? pagePathFor(route),
+  }),
+};
 
 /** A card's own fields, which a new card does not take from its neighbours. */
 const OWN_CARD_FIELDS = new Set(['kind', 'id', 'title', 'image', 'description']);
