@@ -51,15 +51,6 @@ async function openStudio(): Promise<Page> {
   return page;
 }
 
-/** What this journey leaves to the studio's own journeys: it holds the editing pane to axe. */
-const TOOLBAR = [
-  {
-    rule: 'color-contrast',
-    selector: '.MuiToolbar-root .MuiToggleButton-root',
-    reason: "the phone size toggle of the studio's toolbar, outside the pane",
-  },
-];
-
 const preview = (page: Page) => page.frameLocator('iframe[title="Preview of the app"]');
 
 describe('the editing pane in the studio', () => {
@@ -78,7 +69,7 @@ describe('the editing pane in the studio', () => {
     await card.waitFor({ timeout: CEILING_MS });
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'studio-pane-new-card');
-    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Its page is a guide page of the app, in its language, linking the app's style sheet.
     await page.getByRole('tab', { name: 'Pages' }).click();
@@ -92,7 +83,7 @@ describe('the editing pane in the studio', () => {
     expect(await editor.textContent()).toContain('<html lang="en">');
     expect(await editor.textContent()).toContain('href="../bake.css"');
     await screenshot(page, 'studio-pane-new-page');
-    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await page.getByText('The checks find nothing wrong').isVisible()).toBe(true);
     await page.context().close();
   });
@@ -112,7 +103,7 @@ describe('the editing pane in the studio', () => {
     await expect.poll(description, { timeout: CEILING_MS }).toContain('not an ARGB colour');
     await screenshot(page, 'studio-pane-misspelt-colour');
     // The form as a keyboard or screen reader user meets it: every control named, every error told.
-    expect(await seriousViolations(page, TOOLBAR)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The same fault written in the raw JSON: the finding's link brings the form's field up, focused.
     await primary.fill('0xFF8D5524');

@@ -150,6 +150,8 @@ function Studio(props: { session: StudioSession; preview: ReturnType<typeof fram
             exclusive
             value={size}
             aria-label="Phone size"
+            // The toolkit's unselected toggle (action.active) falls just short of 4.5:1 on the bar.
+            sx={{ '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.secondary' } }}
             onChange={(_e, value: PhoneSize | null) => value && setSize(value)}
           >
             {(Object.keys(PHONE_SIZES) as PhoneSize[]).map((s) => (
