@@ -1,19 +1,8 @@
 import type { JsonPointer } from '../editorHost.ts';
+import { keysOf, pointerOf } from '../../document/pointer.ts';
 
-/** The keys of a JSON Pointer, unescaped ("~1" is "/", "~0" is "~"); "" is the whole document. */
-export function keysOf(pointer: JsonPointer): string[] {
-  if (pointer === '') return [];
-  if (!pointer.startsWith('/')) throw new Error(`not a JSON Pointer: ${JSON.stringify(pointer)}`);
-  return pointer
-    .slice(1)
-    .split('/')
-    .map((k) => k.replace(/~1/g, '/').replace(/~0/g, '~'));
-}
-
-/** The pointer to a member: the keys escaped and joined. */
-export function pointerOf(keys: readonly (string | number)[]): JsonPointer {
-  return keys.map((k) => '/' + String(k).replace(/~/g, '~0').replace(/\//g, '~1')).join('');
-}
+// One reading of JSON Pointers for the studio: the document's, which the server's checks use too.
+export { keysOf, pointerOf };
 
 /** The pointer to a member of the value at `pointer`. */
 export function child(pointer: JsonPointer, key: string | number): JsonPointer {
