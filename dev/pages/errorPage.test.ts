@@ -1,14 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDefinitionSchema, type AppDefinition } from '../../src/model/definition/schema.ts';
 import { EN } from '../../src/model/texts/en.ts';
 import { ES } from '../../src/model/texts/es.ts';
 import type { LocalCatalogue } from '../../src/model/texts/catalogue.ts';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '../../src/activities/customPage/pageStateHolder.ts';
 import { ERROR_PAGE, NEUTRAL_STYLE, OWN_ERROR_PAGE, errorPage, errorPageOf } from './errorPage.ts';
+import { tempFolders } from '../testing/tempFolder.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const PAGE = 'downloaded_assets/custompage_1/index.html';
@@ -28,19 +27,7 @@ function definition(extra: Record<string, unknown> = {}): AppDefinition {
   return d;
 }
 
-const dirs: string[] = [];
-function appWith(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quenlow-error-page-'));
-  dirs.push(dir);
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    writeFileSync(path.join(dir, name), text);
-  }
-  return dir;
-}
-afterAll(() => {
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-});
+const appWith = tempFolders('quenlow-error-page-');
 
 const guide = (head: string) => `<!doctype html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body><h1>One</h1></body>\n</html>\n`;
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');

@@ -1,30 +1,18 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Connect, ResolvedConfig } from 'vite';
 import { BRIDGE_SCRIPT, PAGE_HEADER_POLICY } from '../pages/pageBridge';
 import { packagedPagesMiddleware, pageBridge } from './packagedPages';
+import { tempFolders } from '../testing/tempFolder.ts';
 
 const PAGE =
   '<!doctype html>\n<html lang="es">\n<head>\n  <meta charset="utf-8">\n  <link rel="stylesheet" href="../guide.css">\n</head>\n<body><a href="x.html">x</a></body>\n</html>\n';
 
 const scriptsOf = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
-const dirs: string[] = [];
-function tempDir(files: Record<string, string>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'page-bridge-'));
-  dirs.push(dir);
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    writeFileSync(path.join(dir, name), text);
-  }
-  return dir;
-}
-afterAll(() => {
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-});
+const tempDir = tempFolders('page-bridge-');
 
 function request(handler: Connect.NextHandleFunction, url: string, method = 'GET') {
   const headers: Record<string, string> = {};
