@@ -14,11 +14,26 @@ import type { Database } from './storage/database.ts';
  * A line per request would cost a busy instance more than the request itself: only requests that
  * failed are logged (by method and path, see the serializer).
  */
+/** A request's query holds app ids and signatures: what a log says of a request is its method and path. */
+const pathOf = (url: string | undefined): string => (url ?? '').split('?')[0];
+const REQUEST_SERIALIZERS = { req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url) }) };
+
 class QuietRequests extends LogController {
   override incomingRequest(): void {}
   override requestCompleted(...args: Parameters<LogController['requestCompleted']>): void {
     if (args[0]) super.requestCompleted(...args);
   }
+  // The framework's own line names the whole address, query and all.
+  override routeNotFound(...[request]: Parameters<LogController['routeNotFound']>): void {
+    request.log.info(`Route ${request.raw.method}:${pathOf(request.raw.url)} not found`);
+  }
+}
+
+/** The caller's logger (or ours), always with the serializers that keep a query out of it. */
+function loggerOf(given: BackendDeps['logger'], level: string): FastifyServerOptions['logger'] {
+  if (given === false) return false;
+  const base = given === undefined || given === true ? { level } : given;
+  return { ...base, serializers: { ...(base as { serializers?: object }).serializers, ...REQUEST_SERIALIZERS } };
 }
 
 export interface BackendOptions {
@@ -81,14 +96,7 @@ export async function createBackend(deps: BackendDeps): Promise<Backend> {
   const options = { ...DEFAULT_BACKEND_OPTIONS, ...deps.options };
   const { db, clock, random } = deps;
   const app = Fastify({
-    logger:
-      deps.logger === undefined
-        ? {
-            level: options.logLevel,
-            // A request's query holds app ids and signatures: a log names only the method and the path.
-            serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }) },
-          }
-        : deps.logger,
+    logger: loggerOf(deps.logger, options.logLevel),
     logController: new QuietRequests(),
     // A child logger per request (for its request id) costs a busy instance about a tenth of its
     // throughput; requests log only their failures, which name their method and path.

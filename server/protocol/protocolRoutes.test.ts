@@ -216,6 +216,8 @@ describe('logs', () => {
     });
     const report = signedReport(QUENLOW, Date.now());
     expect((await backend.app.inject(report)).statusCode).toBe(204);
+    // A report sent to a mistyped path: the framework's "not found" line.
+    expect((await backend.app.inject(report.replace('/v3/', '/v3x/'))).statusCode).toBe(404);
     // A body far over the limit on a protocol path: an error the framework logs.
     expect(
       (await backend.app.inject({ method: 'POST', url: report, payload: 'x'.repeat(64 * 1024), headers: { 'content-type': 'text/plain' } }))
@@ -225,6 +227,7 @@ describe('logs', () => {
     await expect(backend.counts.flush()).rejects.toThrow();
     const text = lines.join('\n');
     expect(text).toContain('counts not written');
+    expect(text).toContain('not found');
     const signature = new URLSearchParams(report.split('?')[1]).get('_s')!;
     for (const secret of [QUENLOW.appKey, signature, report.split('?')[1]]) expect(text).not.toContain(secret);
   });
