@@ -106,22 +106,29 @@ export type BrowserAdapters = Pick<
 > & { readonly store: KeyValueStore };
 
 /**
- * The browser's adapters. Crash reports go through the real SDK (to `tunnel` where one is given),
- * and only when the build names a DSN: without one, the SDK is never fetched.
+ * The browser's web view over these packaged files. It is a custom page's: its code loads apart
+ * from the first screen's, and a page asked for ahead before that code has arrived is simply
+ * loaded when its view starts.
  */
-export function browserAdapters(crash: AppConfig['crashReporting'], tunnel: string | undefined): BrowserAdapters {
-  const console = browserConsole();
-  const assets = packagedAssets();
-  // The web view is a custom page's: its code loads apart from the first screen's. A page asked
-  // for ahead before that code has arrived is simply loaded when its view starts.
+export function lazyIframeWebView(assets: AssetBundle): Adapters['webView'] {
   let loadedWebView: WebViewComponent | undefined;
-  const webView = Object.assign(
+  return Object.assign(
     lazyView(
       () => import('../platform/web/iframeWebView'),
       (m) => (loadedWebView = m.iframeWebView(assets)),
     ),
     { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
   );
+}
+
+/**
+ * The browser's adapters. Crash reports go through the real SDK (to `tunnel` where one is given),
+ * and only when the build names a DSN: without one, the SDK is never fetched.
+ */
+export function browserAdapters(crash: AppConfig['crashReporting'], tunnel: string | undefined): BrowserAdapters {
+  const console = browserConsole();
+  const assets = packagedAssets();
+  const webView = lazyIframeWebView(assets);
   // One store for everything the app keeps, so that a browser refusing its storage is said once.
   const store = guardedStorage(console, 'stored values');
   return {

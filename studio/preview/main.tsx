@@ -12,13 +12,12 @@ import { DEMO_DEPLOYMENT } from '../../src/model/deployment';
 import { localCatalogueFor } from '../../src/model/texts/shipped';
 import { createFeatures } from '../../src/app/features';
 import { demoAdapters } from '../../src/app/adapters.demo';
+import { lazyIframeWebView } from '../../src/app/adapters';
 import { readProfile } from '../../src/app/profile';
 import { runEachStep, runStartupSteps } from '../../src/core/startup';
 import { addressesOf } from '../../src/core/navigation/addresses';
-import { lazyView } from '../../src/lib/lazyView';
 import { packagedAssets } from '../../src/platform/web/packagedAssets';
 import type { BrowserHistory } from '../../src/platform/history';
-import type { WebViewComponent } from '../../src/platform/webView';
 import { isToPreview, type FromPreview, type ShowTarget } from '../document/previewMessages';
 import { routeOfTarget } from './target';
 
@@ -81,14 +80,7 @@ function draw(definition: AppDefinition, show: ShowTarget | undefined): void {
   const base = demoAdapters(profile, config);
   // The packaged files as they are now (a picture added, a page drafted), not as at the page's load.
   const assets = packagedAssets(BASE, files);
-  let loadedWebView: WebViewComponent | undefined;
-  const webView = Object.assign(
-    lazyView(
-      () => import('../../src/platform/web/iframeWebView'),
-      (m) => (loadedWebView = m.iframeWebView(assets)),
-    ),
-    { prefetch: (assetPath: string) => loadedWebView?.prefetch?.(assetPath) },
-  );
+  const webView = lazyIframeWebView(assets);
   const history = gated(base.history, current);
   retire?.();
   retire = history.retire;

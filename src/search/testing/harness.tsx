@@ -6,20 +6,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { RouteScopeProvider } from '../../core/navigation/routeScope';
 import { AppThemeScope } from '../../core/theme/appTheme';
 import { ToolkitTheme } from '../../core/theme/ToolkitTheme';
-import type { BrowserHistory } from '../../platform/history';
-
-/** A history that only remembers, enough for the navigator to run without a browser. */
-function memoryHistory(): BrowserHistory {
-  return {
-    initialKey: () => undefined,
-    initialAddress: () => undefined,
-    entriesBelow: () => 0,
-    push() {},
-    replace() {},
-    back() {},
-    onPop() {},
-  };
-}
+import { silentHistory } from '../../core/testing/renderScreen';
 
 /**
  * The services a search view reaches for (configuration, navigator, coordinator), with the
@@ -31,7 +18,7 @@ export function searchServices(config: AppConfig) {
     ['/page', () => null],
     ...config.activities.map((a) => [a.options.route, () => null] as [string, () => ReactNode]),
   ]);
-  const navigator = new Navigator<ReactNode>(routes, memoryHistory());
+  const navigator = new Navigator<ReactNode>(routes, silentHistory());
   navigator.start('/below');
   void navigator.pushNamed('/page');
   const coordinator = new NavigationCoordinator({ log() {} });
