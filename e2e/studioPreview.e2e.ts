@@ -98,4 +98,23 @@ describe('the preview', () => {
     ).toEqual([200, 'image/png']);
     expect(await preview.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
   });
+
+  it('leaves the focus where the author types: a redraw after each letter takes none of them', async () => {
+    const dashboard = definition.homeRoute;
+    await page.evaluate((route) => (window as unknown as WithHost).__studio.host().showInPreview({ route }), dashboard);
+    await preview.waitForSelector(current(dashboard), { timeout: CEILING_MS });
+    const name = page.getByLabel('App name');
+    await name.focus();
+    await page.keyboard.press('End');
+    for (const letter of ['Q', 'Z']) {
+      // Marked, so that the drawing this letter brings about shows as a screen without the mark.
+      await preview.locator(current(dashboard)).evaluate((layer) => layer.setAttribute('data-before-edit', ''));
+      await page.keyboard.type(letter);
+      await preview.waitForSelector(`${current(dashboard)}:not([data-before-edit])`, { timeout: CEILING_MS });
+    }
+    expect(await name.inputValue()).toBe('LoafwrightQZ');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id)).toBe(
+      await name.getAttribute('id'),
+    );
+  });
 });

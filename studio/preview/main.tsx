@@ -23,6 +23,14 @@ import { routeOfTarget } from './target';
 
 const BASE = import.meta.env.BASE_URL;
 
+// The runtime moves the focus to each screen it opens, as an app should; drawn again after each
+// edit, it would take the focus from the field the author is typing in. So the preview moves the
+// focus only within itself, once the author is in it (clicked or tabbed into).
+const focusElement = HTMLElement.prototype.focus;
+HTMLElement.prototype.focus = function focusWithinPreview(this: HTMLElement, options?: FocusOptions) {
+  if (document.hasFocus()) focusElement.call(this, options);
+};
+
 /**
  * A history whose calls stop once a newer drawing of the app has taken the page over; `retire`
  * lets go of the drawing's listener, which the page's own history would otherwise keep alive with
