@@ -7,7 +7,6 @@ import {
   fsyncSync,
   lstatSync,
   openSync,
-  readdirSync,
   readFileSync,
   realpathSync,
   renameSync,
@@ -15,6 +14,7 @@ import {
   writeSync,
 } from 'node:fs';
 import path from 'node:path';
+import { filesUnder } from '../../dev/appFolder/plainFile.ts';
 
 /** A file's version: a hash of its bytes, so that two reads agree exactly when the bytes do. */
 export function versionOf(bytes: Uint8Array): string {
@@ -144,16 +144,9 @@ export class AppFiles {
 
   /** Every plain file of the folder (no links, no hidden files or folders), relative with "/". */
   list(): string[] {
-    const walk = (dir: string, rel: string): string[] =>
-      readdirSync(dir, { withFileTypes: true })
-        .filter((e) => !e.name.startsWith('.') && e.name !== 'node_modules')
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-        .flatMap((e) => {
-          const child = rel ? `${rel}/${e.name}` : e.name;
-          if (e.isDirectory()) return walk(path.join(dir, e.name), child);
-          return e.isFile() ? [child] : [];
-        });
-    return walk(this.folder, '');
+    return filesUnder(this.folder)
+      .filter((f) => !f.split('/').some((part) => part.startsWith('.') || part === 'node_modules'))
+      .sort();
   }
 }
 
